@@ -1,0 +1,83 @@
+/* Native-module fakes for the Android jest preset. Each fake behaves like the module as far as the
+   app uses it; a test that needs a failure asks the fake for one. */
+import 'react-native-gesture-handler/jestSetup';
+import { secureStoreFake } from './secureStoreFake';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-secure-store', () => require('./secureStoreFake').secureStoreFake);
+
+jest.mock('expo-constants', () => {
+  const appConfig = require('../app.config').default({ config: {} });
+  const constants = {
+    expoConfig: appConfig,
+    manifest: appConfig,
+    executionEnvironment: 'bare',
+    appOwnership: null,
+    platform: { android: {} },
+    sessionId: 'test-session',
+  };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+jest.mock('@stripe/stripe-react-native', () => {
+  const mock = require('@stripe/stripe-react-native/jest/mock');
+  // The shipped mock's provider drops its children; ours renders them.
+  const StripeProvider = ({ children }: { children?: unknown }) => children ?? null;
+  return { ...mock, StripeProvider };
+});
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+  createAssetAsync: jest.fn(async () => ({ id: 'asset' })),
+}));
+
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = require('react-native');
+  const DateTimePicker = (props: object) => require('react').createElement(View, props);
+  return {
+    __esModule: true,
+    default: DateTimePicker,
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+  };
+});
+
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test]' })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-push-token' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  dismissAllNotificationsAsync: jest.fn(async () => undefined),
+  AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3, LOW: 2, MIN: 1 },
+}));
+
+beforeEach(() => {
+  secureStoreFake.reset();
+});
