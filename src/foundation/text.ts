@@ -1,0 +1,51 @@
+const PRINTABLE_ASCII_COST = 1;
+const LINE_FEED_COST = 30;
+const DEFAULT_OTHER_COST = 3;
+
+function unitCost(code: number, otherCost: number | undefined): number {
+  if (code >= 32 && code <= 126) return PRINTABLE_ASCII_COST;
+  if (code === 10) return LINE_FEED_COST;
+  return otherCost ? otherCost : DEFAULT_OTHER_COST;
+}
+
+/**
+ * Weighted length of a text: Latin letters cost 1, a line feed 30, and every other UTF-16 unit
+ * `otherCost` (3 when absent or 0), so limits mean about the same visual length in Chinese and
+ * English.
+ */
+export function countChars(text: string, otherCost?: number): number {
+  let sum = 0;
+  for (let i = 0; i < text.length; i += 1) sum += unitCost(text.charCodeAt(i), otherCost);
+  return sum;
+}
+
+/** The longest start of `text` whose weighted length does not exceed `maxCost`. */
+export function truncate(text: string, maxCost: number, otherCost?: number): string {
+  let sum = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    sum += unitCost(text.charCodeAt(i), otherCost);
+    if (sum > maxCost) return text.slice(0, i);
+  }
+  return text;
+}
+
+/** 31-based rolling hash over UTF-16 units, wrapped to a signed 32-bit integer. */
+export function hash(text: string): number {
+  let value = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    value = (Math.imul(value, 31) + text.charCodeAt(i)) | 0;
+  }
+  return value;
+}
+
+/**
+ * Keeps `oldList` (the same array) when `newList` holds the same records, in any order, so that
+ * components bound to it see no change; otherwise gives `newList`.
+ */
+export function retainRef<T>(oldList: T[], newList: T[]): T[] {
+  if (oldList.length !== newList.length) return newList;
+  const oldByJson = new Map<string, T>();
+  for (const item of oldList) oldByJson.set(JSON.stringify(item), item);
+  const changed = newList.some((item) => !oldByJson.has(JSON.stringify(item)));
+  return changed ? newList : oldList;
+}
