@@ -1,0 +1,186 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useContext, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { NotifierContext, NotifierProvider } from './NotifierContext';
+import type { SpinnerOptions, ToastOptions } from './NotifierContext';
+import { useNotifier } from './useNotifier';
+import type { NotifierApi } from './useNotifier';
+
+let api: NotifierApi;
+const handles: NotifierApi[] = [];
+const keep = (handle: NotifierApi) => {
+  api = handle;
+};
+
+function Probe() {
+  const { toastMsg, spinnerMsg, spinnerBackgroundColor, tooltipMsg } = useContext(NotifierContext);
+  const handle = useNotifier();
+  useEffect(() => keep(handle));
+  useEffect(() => {
+    handles.push(handle);
+  }, [handle]);
+  return (
+    <Text testID="probe">
+      {JSON.stringify({ toastMsg, spinnerMsg, spinnerBackgroundColor, tooltipMsg })}
+    </Text>
+  );
+}
+
+function shown() {
+  return JSON.parse(String(screen.getByTestId('probe').props.children)) as Record<string, string>;
+}
+
+function mount() {
+  render(
+    <NotifierProvider>
+      <Probe />
+    </NotifierProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  handles.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('toasts', () => {
+  test.each<[string, ToastOptions, string]>([
+    ['message wins over type', { msg: '好了', type: 'saved' }, '好了'],
+    ['type text without message', { type: 'saved' }, '已保存'],
+    ['type text for an empty message', { msg: '', type: 'redeemed' }, '已兑换'],
+    ['nothing for an unknown type', { type: 'bogus' as never }, ''],
+    ['nothing without message or type', {}, ''],
+  ])('%s', (_, options, text) => {
+    mount();
+    act(() => void api.showToast(options));
+    expect(shown().toastMsg).toBe(text);
+  });
+
+  test.each([
+    [undefined, 3000],
+    [0, 3000],
+    [10000, 10000],
+  ])('durationMs %p clears after %p ms', (durationMs, clearsAt) => {
+    mount();
+    act(() => void api.showToast({ msg: 'hi', durationMs }));
+    act(() => jest.advanceTimersByTime(clearsAt - 1));
+    expect(shown().toastMsg).toBe('hi');
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown().toastMsg).toBe('');
+  });
+
+  test("an earlier toast's timer clears a later toast", () => {
+    mount();
+    act(() => void api.showToast({ msg: 'A' }));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => void api.showToast({ msg: 'B', durationMs: 10000 }));
+    expect(shown().toastMsg).toBe('B');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shown().toastMsg).toBe('');
+    act(() => void api.showToast({ msg: 'C', durationMs: 60000 }));
+    // B's timer fires at 12000 and clears C too.
+    act(() => jest.advanceTimersByTime(9000));
+    expect(shown().toastMsg).toBe('');
+  });
+
+  test('the returned cancel keeps the toast until hidden', () => {
+    mount();
+    let cancel = () => undefined as void;
+    act(() => {
+      cancel = api.showToast({ msg: 'stay' });
+    });
+    cancel();
+    act(() => jest.advanceTimersByTime(60000));
+    expect(shown().toastMsg).toBe('stay');
+    act(() => api.hideToast());
+    expect(shown().toastMsg).toBe('');
+  });
+
+  test('an empty toast still runs its timer', () => {
+    mount();
+    act(() => void api.showToast({ msg: 'x', durationMs: 60000 }));
+    act(() => void api.showToast({}));
+    expect(shown().toastMsg).toBe('');
+    act(() => void api.showToast({ msg: 'y', durationMs: 60000 }));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(shown().toastMsg).toBe('');
+  });
+});
+
+describe('spinner and tooltip', () => {
+  test.each<[SpinnerOptions, string, string]>([
+    [{ type: 'redeeming' }, '兑换中', '#00000000'],
+    [{ type: 'loading', translucentBackground: true }, '加载中', '#9e9e9e99'],
+    [{ msg: '请稍候', type: 'saving', translucentBackground: false }, '请稍候', '#00000000'],
+    [{ type: 'spinning' as never }, '', '#00000000'],
+  ])('showSpinner %j', (options, text, backdrop) => {
+    mount();
+    act(() => api.showSpinner(options));
+    expect(shown()).toMatchObject({ spinnerMsg: text, spinnerBackgroundColor: backdrop });
+  });
+
+  test('hideSpinner empties the text and keeps the backdrop; spinners have no timer', () => {
+    mount();
+    act(() => api.showSpinner({ type: 'uploading', translucentBackground: true }));
+    act(() => jest.advanceTimersByTime(60000));
+    expect(shown().spinnerMsg).toBe('上传中');
+    act(() => api.hideSpinner());
+    act(() => api.hideSpinner());
+    expect(shown()).toMatchObject({ spinnerMsg: '', spinnerBackgroundColor: '#9e9e9e99' });
+  });
+
+  test('tooltip text is stored unchanged and the slots are independent', () => {
+    mount();
+    act(() => {
+      api.showTooltip({ msg: '说明' });
+      api.showSpinner({ type: 'sending' });
+      void api.showToast({ type: 'sent' });
+    });
+    expect(shown()).toMatchObject({ tooltipMsg: '说明', spinnerMsg: '发送中', toastMsg: '已发送' });
+    act(() => api.hideTooltip());
+    expect(shown()).toMatchObject({ tooltipMsg: '', spinnerMsg: '发送中', toastMsg: '已发送' });
+    act(() => api.showTooltip({ msg: '' }));
+    expect(shown().tooltipMsg).toBe('');
+  });
+});
+
+test('the handle keeps its identity while the texts change', () => {
+  mount();
+  const first = api;
+  act(() => {
+    void first.showToast({ msg: 'a' });
+    first.showSpinner({ type: 'loading' });
+    first.showTooltip({ msg: 't' });
+  });
+  expect(api).toBe(first);
+  expect(handles).toHaveLength(1);
+});
+
+test('outside a provider every operation does nothing', () => {
+  render(<Probe />);
+  act(() => {
+    api.showToast({ msg: 'x' })();
+    api.showSpinner({ type: 'loading' });
+    api.showTooltip({ msg: 't' });
+    api.hideToast();
+  });
+  expect(shown()).toEqual({
+    toastMsg: '',
+    spinnerMsg: '',
+    spinnerBackgroundColor: '#00000000',
+    tooltipMsg: '',
+  });
+});
+
+test('unmounting the provider leaves no toast timer behind', () => {
+  const { unmount } = render(
+    <NotifierProvider>
+      <Probe />
+    </NotifierProvider>,
+  );
+  act(() => void api.showToast({ msg: 'bye' }));
+  unmount();
+  expect(jest.getTimerCount()).toBe(0);
+});
