@@ -1,0 +1,120 @@
+import { EnvWrapper } from './env';
+import { Logger, RingBuffer } from './logger';
+
+const STAMP = '6/14/25 7:05:09.042pm';
+
+function lastLine(): string {
+  return Logger.getInstance().getLatestLogs().at(-1) as string;
+}
+
+let consoleLog: jest.SpyInstance;
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2025, 5, 14, 19, 5, 9, 42) });
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('RingBuffer', () => {
+  test.each([
+    [5, [1, 2, 3, 4, 5]],
+    [31, Array.from({ length: 30 }, (_, i) => i + 2)],
+    [65, Array.from({ length: 30 }, (_, i) => i + 36)],
+  ])('after %i pushes into 30 slots it holds the last ones, oldest first', (count, expected) => {
+    const ring = new RingBuffer<number>(30);
+    for (let i = 1; i <= count; i++) ring.push(i);
+    expect(ring.getAll()).toEqual(expected);
+  });
+
+  test('hands out a copy that later pushes leave alone', () => {
+    const ring = new RingBuffer<string>(2);
+    ring.push('a');
+    const copy = ring.getAll();
+    ring.push('b');
+    expect(copy).toEqual(['a']);
+  });
+});
+
+describe('Logger lines', () => {
+  test.each([
+    ['no arguments end with one space', 'INFO', 'Saved', [], `${STAMP} INFO Saved `],
+    ['a text argument is written as JSON', 'INFO', 'Got', ['abc'], `${STAMP} INFO Got "abc"`],
+    [
+      'arguments are compact JSON joined by spaces',
+      'ERROR',
+      'Failed',
+      [{ a: [1, 'x'] }, 2, null],
+      `${STAMP} ERROR Failed {"a":[1,"x"]} 2 null`,
+    ],
+  ] as const)('%s', (_, level, message, args, expected) => {
+    const logger = Logger.getInstance();
+    if (level === 'INFO') logger.info(message, ...args);
+    else logger.error(message, ...args);
+    expect(lastLine()).toBe(expected);
+  });
+
+  test.each([
+    [300, false],
+    [301, true],
+  ])('an argument whose JSON text has %i characters is cut: %s', (length, cut) => {
+    const arg = 'x'.repeat(length - 2); // the quotes make up the rest
+    Logger.getInstance().info('m', arg);
+    const json = JSON.stringify(arg);
+    expect(lastLine()).toBe(`${STAMP} INFO m ` + (cut ? json.slice(0, 300) + '...' : json));
+  });
+
+  test('the message itself is never cut', () => {
+    const message = 'y'.repeat(1000);
+    Logger.getInstance().info(message);
+    expect(lastLine()).toBe(`${STAMP} INFO ${message} `);
+  });
+
+  test('keeps the last 30 lines, oldest first', () => {
+    const logger = Logger.getInstance();
+    for (let i = 1; i <= 31; i++) logger.info(`line ${i}`);
+    const lines = logger.getLatestLogs();
+    expect(lines).toHaveLength(30);
+    expect(lines[0]).toBe(`${STAMP} INFO line 2 `);
+    expect(lines[29]).toBe(`${STAMP} INFO line 31 `);
+  });
+});
+
+describe('Logger failures', () => {
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+
+  test.each([
+    ['an absent value', undefined],
+    ['a function', () => 1],
+    ['a value that contains itself', circular],
+  ])('%s stores a failure line and never throws', (_, arg) => {
+    expect(() => Logger.getInstance().info('m', 'ok', arg)).not.toThrow();
+    expect(lastLine()).toMatch(/^Failed to log: \S/);
+    expect(consoleError).toHaveBeenCalledWith('Failed to log:', expect.anything());
+  });
+});
+
+describe('Logger console', () => {
+  test('outside production the message and raw arguments reach the console by level', () => {
+    const arg = { a: 1 };
+    Logger.getInstance().info('hello', arg);
+    Logger.getInstance().error('boom', 'x');
+    expect(consoleLog).toHaveBeenCalledWith('hello', arg);
+    expect(consoleError).toHaveBeenCalledWith('boom', 'x');
+  });
+
+  test('in production the console receives nothing, but the line is kept', () => {
+    jest.spyOn(EnvWrapper, 'isProd').mockReturnValue(true);
+    Logger.getInstance().info('quiet');
+    Logger.getInstance().error('quiet too');
+    expect(consoleLog).not.toHaveBeenCalled();
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(lastLine()).toBe(`${STAMP} ERROR quiet too `);
+  });
+});
