@@ -1,0 +1,58 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+
+import { Logger } from '@/foundation/logger';
+import { isSyseventType, SyseventType, type Sysevent } from '@/foundation/sysevent';
+
+/** Attached by the root navigator; lets code outside components navigate. */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** Navigates when the container is ready; before that the call is dropped, not queued. */
+export function navigate(routeName: string, params?: object): void {
+  if (navigationRef.isReady()) navigationRef.navigate(routeName, params);
+}
+
+/** Opens the screen that belongs to a tapped notification's event. */
+export function navigateBySysevent(event: Sysevent): void {
+  const logger = Logger.getInstance();
+  const { type, userId, identifier } = event;
+  logger.info(
+    'Navigating by sysevent: ' +
+      type +
+      '(' +
+      (userId ?? 'null') +
+      ', ' +
+      (identifier ?? 'null') +
+      ')',
+  );
+  // Push data is outside input: an unknown type or a non-text id opens nothing.
+  if (!isSyseventType(type)) {
+    logger.info('Ignoring sysevent of unknown type: ' + String(type));
+    return;
+  }
+  const user = typeof userId === 'string' && userId !== '' ? userId : undefined;
+  const order = typeof identifier === 'string' && identifier !== '' ? identifier : undefined;
+
+  switch (type) {
+    case SyseventType.CHAT_NEW_MESSAGE:
+    case SyseventType.INTERACTION_CHANGED:
+      if (user) navigate('MatchDetailsScreen', { matchedUserId: user });
+      return;
+    case SyseventType.MATCH_MATCHED:
+    case SyseventType.TASK_CHANGED:
+      navigate('MatchesScreen');
+      return;
+    case SyseventType.MATCH_UNLOCKED:
+      if (user) navigate('MatchProfileViewerScreen', { matchedUserId: user });
+      return;
+    case SyseventType.SUGGESTIONS_CHANGED:
+      navigate('SuggestionsScreen');
+      return;
+    case SyseventType.EVENT_PARTICIPATION_STATUS_CHANGED:
+    case SyseventType.TICKET_ORDER_STATUS_CHANGED:
+      if (order) navigate('ViewOrderDetailsScreen', { ticketOrderId: order });
+      return;
+    default:
+      logger.info('Unknown sysevent: ' + type);
+      navigate('SuggestionsScreen');
+  }
+}
