@@ -1,0 +1,42 @@
+import {
+  StripeProvider as StripeSdkProvider,
+  useStripe,
+  type InitPaymentSheetResult,
+  type PaymentSheet,
+  type PresentPaymentSheetResult,
+} from '@stripe/stripe-react-native';
+import type { ReactNode } from 'react';
+
+export type PaymentSheetParams = PaymentSheet.SetupParams;
+export type { InitPaymentSheetResult, PresentPaymentSheetResult };
+
+export interface PaymentSdkProviderProps {
+  publishableKey: string;
+  merchantIdentifier: string;
+  children?: ReactNode;
+}
+
+/** Sets the payment SDK up with the key, and again whenever the key changes. */
+export function PaymentSdkProvider({
+  publishableKey,
+  merchantIdentifier,
+  children,
+}: PaymentSdkProviderProps) {
+  return (
+    <StripeSdkProvider publishableKey={publishableKey} merchantIdentifier={merchantIdentifier}>
+      <>{children}</>
+    </StripeSdkProvider>
+  );
+}
+
+export interface PaymentSheetActions {
+  initPaymentSheet(params: PaymentSheetParams): Promise<InitPaymentSheetResult>;
+  /** Resolves when the sheet closes; with `error` when it was closed or the card was not set up. */
+  presentPaymentSheet(): Promise<PresentPaymentSheetResult>;
+}
+
+/** The two payment-sheet operations, for components inside `PaymentSdkProvider`. */
+export function usePaymentSheet(): PaymentSheetActions {
+  const { initPaymentSheet, presentPaymentSheet } = useStripe();
+  return { initPaymentSheet, presentPaymentSheet: () => presentPaymentSheet() };
+}
