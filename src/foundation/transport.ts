@@ -1,0 +1,192 @@
+import { buildSettings } from './buildSettings';
+import { EnvWrapper } from './env';
+import { Logger } from './logger';
+import { sendHttpRequest } from './platform/http';
+
+export const NO_NETWORK_MAX_RETRIES = 30;
+export const NO_NETWORK_RETRY_BACKOFF_MILLIS = 1000;
+
+const SERVER_ERROR_MAX_RETRIES = 2;
+const SERVER_ERROR_RETRY_BACKOFF_MILLIS = 450;
+const PROBE_TIMEOUT_MILLIS = 1050;
+const LOG_TEXT_MAX_CHARS = 1000;
+
+/** Stands in for a credential in log lines and error texts; shows only that one was there. */
+export const CREDENTIAL_MASK = '<masked>';
+
+const CREDENTIAL_NAME = /(token|secret)$/i;
+
+function isCredentialName(name: string): boolean {
+  return CREDENTIAL_NAME.test(name) || name === 'ephemeralKey';
+}
+
+/**
+ * A copy of `value` with the value of every member, at any depth, whose name ends in "token" or
+ * "secret" (any case), or is `ephemeralKey`, replaced by the mask. Log lines travel to the
+ * server with feedback, so nothing the transport writes may carry a credential.
+ */
+export function maskCredentials(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskCredentials);
+  if (value === null || typeof value !== 'object') return value;
+  const masked: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    masked[name] = isCredentialName(name) ? CREDENTIAL_MASK : maskCredentials(member);
+  }
+  return masked;
+}
+
+function maskedJson(value: unknown): string {
+  return JSON.stringify(maskCredentials(value)) ?? String(value);
+}
+
+function cutForLog(text: string): string {
+  return text.length > LOG_TEXT_MAX_CHARS
+    ? text.substring(0, LOG_TEXT_MAX_CHARS) + '...[truncated]'
+    : text;
+}
+
+/** A reply whose status is not 200. The message is the reply body's JSON, credentials masked. */
+export class RequestError extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, body: unknown) {
+    super(maskedJson(body));
+    this.name = 'RequestError';
+    this.statusCode = statusCode;
+  }
+}
+
+/** A reply that cannot be read: not JSON, or a 200 without `content`. Never retried. */
+export class UnreadableReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
+export type RemoteRequest = Record<string, unknown>;
+export type RemoteHeaders = Record<string, string>;
+
+const CLIENT_HEADER_NAMES = ['clienttype', 'platformtype', 'clientversion'];
+
+function buildHeaders(callerHeaders: RemoteHeaders): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  for (const [name, value] of Object.entries(callerHeaders)) {
+    // The client headers always carry the app's own values.
+    if (!CLIENT_HEADER_NAMES.includes(name.toLowerCase())) headers[name] = value;
+  }
+  headers.clienttype = 'native';
+  headers.platformtype = 'android';
+  headers.clientversion = EnvWrapper.getVersion();
+  return headers;
+}
+
+function hasContent(reply: unknown): reply is { content: unknown } {
+  return reply !== null && typeof reply === 'object' && 'content' in reply;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function describeFailure(e: unknown): { name: string; message: string } {
+  if (e instanceof Error) return { name: e.name, message: e.message };
+  return { name: typeof e, message: String(e) };
+}
+
+export class RequestUtils {
+  /** Sends one remote operation, retrying server errors and a missing network; returns `content`. */
+  static async invokeRemoteApi(request: RemoteRequest, headers: RemoteHeaders): Promise<unknown> {
+    const logger = Logger.getInstance();
+    let serverErrorRetries = 0;
+    let noNetworkRetries = 0;
+    for (;;) {
+      try {
+        return await RequestUtils.invokeRemoteApiOnce(request, headers);
+      } catch (e) {
+        const { name, message } = describeFailure(e);
+        const status = e instanceof RequestError ? e.statusCode : undefined;
+        if (
+          serverErrorRetries < SERVER_ERROR_MAX_RETRIES &&
+          status !== undefined &&
+          status >= 500 &&
+          status <= 599
+        ) {
+          logger.info(`Encountered error (${status}) with remote API. Retrying...:`, message);
+          serverErrorRetries += 1;
+          await sleep(SERVER_ERROR_RETRY_BACKOFF_MILLIS);
+        } else if (
+          noNetworkRetries < NO_NETWORK_MAX_RETRIES &&
+          message.toLowerCase().includes('network request failed')
+        ) {
+          logger.info('No network. Retrying...:', message);
+          noNetworkRetries += 1;
+          await sleep(NO_NETWORK_RETRY_BACKOFF_MILLIS);
+        } else {
+          logger.error(
+            `Remote API encountered an error (code: ${status ?? 'n/a'}): `,
+            `name: ${name} msg: ${message}: ${maskedJson(e)}`,
+          );
+          throw e;
+        }
+      }
+    }
+  }
+
+  /** One attempt, no retry. */
+  static async invokeRemoteApiOnce(
+    request: RemoteRequest,
+    headers: RemoteHeaders,
+  ): Promise<unknown> {
+    const logger = Logger.getInstance();
+    // Members without a value are left out of the JSON text, never sent as null.
+    const body = JSON.stringify(request);
+    const startedAt = Date.now();
+    const marker = 'sessiontoken' in headers ? CREDENTIAL_MASK : 'null';
+    logger.info(`Invoking remote API (${marker}) with`, cutForLog(maskedJson(request)));
+
+    const reply = await sendHttpRequest(EnvWrapper.getApiEndpoint(), {
+      method: 'POST',
+      headers: buildHeaders(headers),
+      body,
+    });
+
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(reply.body);
+    } catch {
+      // The parser's own message may quote the body; this one never does.
+      throw new UnreadableReplyError(`Reply is not JSON (status ${reply.status})`);
+    }
+
+    if (reply.status !== 200) {
+      logger.error(`Remote API failed with ${reply.status}`, maskedJson(parsed));
+      throw new RequestError(reply.status, parsed);
+    }
+    if (!hasContent(parsed)) {
+      throw new UnreadableReplyError('Reply has no content (status 200)');
+    }
+    logger.info(
+      `API returned (${Date.now() - startedAt}ms):`,
+      cutForLog(maskedJson(parsed.content)),
+    );
+    return parsed.content;
+  }
+}
+
+/** True exactly when the probe answers 204 within 1050 ms; never fails. */
+export async function checkNetwork(): Promise<boolean> {
+  try {
+    const reply = await sendHttpRequest(buildSettings.probeUrl, {
+      method: 'GET',
+      headers: {},
+      timeoutMs: PROBE_TIMEOUT_MILLIS,
+    });
+    return reply.status === 204;
+  } catch {
+    return false;
+  }
+}
