@@ -1,0 +1,4 @@
+export * from './constants';
+export * from './options';
+export * from './schemas';
+export * from './profile';

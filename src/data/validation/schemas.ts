@@ -1,0 +1,232 @@
+/* Profile input rules. Each check carries the message the input frame shows; checks run in the
+   order written and the first that fails gives the message. Checks without an own message fall
+   back on the schema library's default text. */
+import * as yup from 'yup';
+
+import { ProfileStoryType, type ProfileStory } from '@/data/user/records';
+import { MBTIEmptyVal } from '@/data/user/mbti';
+import { getAge } from '@/foundation/dates';
+import { countChars } from '@/foundation/text';
+
+import {
+  NAME_MAX_CHARS,
+  PRESET_PROFILE_STORY_MIN_CHARS,
+  PRESET_PROFILE_STORY_MIN_NONWHITESPACE_CHARS,
+  PROFILE_STORY_MAX_TEXT_LEN,
+} from './constants';
+import { GENDER_OPTIONS } from './options';
+
+const MIN_AGE = 18;
+const MAX_AGE = 100;
+/** Weight of a unit outside printable ASCII when measuring a nickname. */
+const NAME_WIDE_CHAR_COST = 2;
+
+/** What is left once all white space (the set `\s` matches) is removed. */
+const nonWhitespaceLength = (text: string) => text.replace(/\s/g, '').length;
+
+const isAbsent = (value: unknown): value is null | undefined =>
+  value === undefined || value === null;
+
+// ---------------------------------------------------------------------------------------------
+// Field rules
+
+// A name of white space only counts as empty, so a blank name is never sent.
+export const nameSchema = yup
+  .string()
+  .nullable()
+  .test('nameEmpty', '请填写昵称', (name) => isAbsent(name) || name.trim() !== '')
+  .test(
+    'nameLength',
+    '昵称太长',
+    (name) => isAbsent(name) || countChars(name, NAME_WIDE_CHAR_COST) <= NAME_MAX_CHARS,
+  )
+  .test('namePresent', '请填写昵称', (name) => !isAbsent(name));
+
+const GENDER_VALUES: readonly unknown[] = GENDER_OPTIONS.map((option) => option.value);
+
+export const genderScheme = yup
+  .string()
+  .nullable()
+  .test('gender', '请选择性别', (gender) => GENDER_VALUES.includes(gender));
+
+export const dobSchema = yup
+  .string()
+  .nullable()
+  .test('dobPresent', '请填写生日', (dob) => !isAbsent(dob) && dob !== '')
+  .test('dobAge', '必须18岁以上', (dob) => {
+    // An unreadable birthday gives a NaN age, which neither bound rejects.
+    const age = getAge(dob ?? '');
+    return !(age < MIN_AGE || age > MAX_AGE);
+  });
+
+export const heightSchema = yup
+  .number()
+  .nullable()
+  .test('heightMin', '请填写 >100cm 的数字', (height) => isAbsent(height) || height >= 100)
+  .test('heightMax', '请填写 <250cm 的数字', (height) => isAbsent(height) || height <= 250)
+  .test('heightPresent', '请填写身高', (height) => !isAbsent(height));
+
+export const weightSchema = yup
+  .number()
+  .nullable()
+  .test('weightMax', '请填写 <300kg 的数字', (weight) => isAbsent(weight) || weight < 300);
+
+export const emailSchema = yup
+  .string()
+  .nullable()
+  .email('请填写正确的email')
+  .test('emailPresent', '请填写email', (email) => !isAbsent(email) && email !== '');
+
+export const locationSchema = yup
+  .object({
+    longlat: yup.string().strict(),
+    zipcode: yup.string().strict(),
+    city: yup.string().strict(),
+    state: yup.string().strict(),
+  })
+  // No default: an absent location must stay absent rather than become an empty record.
+  .default(undefined)
+  .nullable()
+  .test('locationPresent', '请填写所在地', (location) => !isAbsent(location))
+  .test(
+    'locationCity',
+    '请填写城市',
+    (location) => isAbsent(location) || (!isAbsent(location.city) && location.city !== ''),
+  );
+
+const maxLengthSchema = (max: number) => yup.string().nullable().max(max, `最多${max}字`);
+
+export const schoolSchema = maxLengthSchema(30);
+export const occupationSchema = maxLengthSchema(30);
+export const employerSchema = maxLengthSchema(30);
+export const hometownSchema = maxLengthSchema(15);
+
+export const mbtiAttributeSchema = yup
+  .number()
+  .nullable()
+  .min(0)
+  .max(100)
+  .test('mbtiChosen', '请选择你的性格', (value) => value !== MBTIEmptyVal);
+
+const storyTextPresent = (text: string | null | undefined) => !isAbsent(text) && text !== '';
+
+export const predefinedProfileStoryTextSchema = yup
+  .string()
+  .nullable()
+  .test('storyTextPresent', '请填写您的答案', storyTextPresent)
+  .test(
+    'storyTextMin',
+    `请至少填写${PRESET_PROFILE_STORY_MIN_CHARS}字`,
+    (text) => isAbsent(text) || text.length >= PRESET_PROFILE_STORY_MIN_CHARS,
+  )
+  .test(
+    'storyTextMax',
+    `请填最多${PROFILE_STORY_MAX_TEXT_LEN}字`,
+    (text) => isAbsent(text) || text.length <= PROFILE_STORY_MAX_TEXT_LEN,
+  )
+  .test(
+    'storyTextNonWhitespace',
+    '请填写更多非空白字符',
+    (text) =>
+      isAbsent(text) || nonWhitespaceLength(text) >= PRESET_PROFILE_STORY_MIN_NONWHITESPACE_CHARS,
+  );
+
+export const customProfileStoryTextSchema = yup
+  .string()
+  .nullable()
+  .test('storyTextPresent', '请填写您的答案', storyTextPresent)
+  .test(
+    'storyTextMax',
+    `请填最多${PROFILE_STORY_MAX_TEXT_LEN}字`,
+    (text) => isAbsent(text) || text.length <= PROFILE_STORY_MAX_TEXT_LEN,
+  )
+  .test(
+    'storyTextNonWhitespace',
+    '请填写更多非空白字符',
+    (text) => isAbsent(text) || nonWhitespaceLength(text) > 0,
+  );
+
+const otherStoryTextSchema = yup
+  .string()
+  .nullable()
+  .test('storyTextPresent', '请填写内容', storyTextPresent);
+
+// ---------------------------------------------------------------------------------------------
+// Record rules
+
+export const coreUserInfoSchema = yup
+  .object({
+    name: nameSchema,
+    gender: yup.mixed().required(),
+    dob: dobSchema,
+    location: locationSchema,
+    height: heightSchema,
+    ethnicity: yup.string().strict().defined(),
+  })
+  .default(undefined)
+  .required();
+
+export const userInfoSchema = yup.object({
+  coreUserInfo: coreUserInfoSchema,
+  weight: weightSchema.nonNullable().defined(),
+  religion: yup.string().strict().defined(),
+  degree: yup.string().strict().defined(),
+  school: schoolSchema.nonNullable().defined(),
+  occupation: occupationSchema.nonNullable().defined(),
+  employer: employerSchema.nonNullable().defined(),
+  hometown: hometownSchema.nonNullable().defined(),
+});
+
+export const mbtiSchema = yup
+  .object({
+    e: mbtiAttributeSchema,
+    s: mbtiAttributeSchema,
+    t: mbtiAttributeSchema,
+    j: mbtiAttributeSchema,
+  })
+  .default(undefined)
+  .nullable();
+
+const storyImagesSchema = yup.array().strict().of(yup.object().strict()).nullable().label('images');
+const storyTypeSchema = yup.mixed().required().label('type');
+const storyTagsSchema = yup.array().strict().required().min(1).label('tags');
+const storyTitleSchema = yup.string().strict().required().label('title');
+
+function storyTextSchema(type: unknown) {
+  if (type === ProfileStoryType.PREDEFINED) return predefinedProfileStoryTextSchema;
+  if (type === ProfileStoryType.CUSTOM) return customProfileStoryTextSchema;
+  return otherStoryTextSchema;
+}
+
+/** The first message `schema` gives for `value`, or undefined when it passes. */
+function firstMessage(schema: yup.Schema, value: unknown): string | undefined {
+  try {
+    schema.validateSync(value);
+    return undefined;
+  } catch (error) {
+    if (error instanceof yup.ValidationError) return error.errors[0];
+    throw error;
+  }
+}
+
+const isRecord = (value: unknown): value is ProfileStory =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The checks run one by one so that the text message comes before those of tags and title.
+export const profileStorySchema = yup
+  .mixed<ProfileStory>(isRecord)
+  .required()
+  .test('profileStory', function check(story) {
+    const checks: [string, yup.Schema, unknown][] = [
+      ['images', storyImagesSchema, story.images],
+      ['type', storyTypeSchema, story.type],
+      ['text', storyTextSchema(story.type), story.text ?? ''],
+      ['tags', storyTagsSchema, story.tags],
+      ['title', storyTitleSchema, story.title],
+    ];
+    for (const [path, schema, value] of checks) {
+      const message = firstMessage(schema, value);
+      if (message !== undefined) return this.createError({ path, message });
+    }
+    return true;
+  });
