@@ -1,4 +1,4 @@
-import { ValidationError, type Schema } from 'yup';
+import { ValidationError } from 'yup';
 
 import {
   customProfileStoryTextSchema,
@@ -19,6 +19,9 @@ import {
   userInfoSchema,
   weightSchema,
 } from './schemas';
+
+/** Any rule of this module, whatever its flags. */
+type Schema = { validateSync(value: unknown): unknown };
 
 /** The message shown for `value`: null when it passes. */
 function messageOf(schema: Schema, value: unknown): string | null {
