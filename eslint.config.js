@@ -28,6 +28,9 @@ module.exports = tseslint.config(
       ],
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/require-await': 'off',
+      // A constant object and its value type share one name (enumerations); TypeScript checks real clashes.
+      '@typescript-eslint/no-redeclare': 'off',
+      'no-redeclare': 'off',
     },
   },
   {
