@@ -22,7 +22,6 @@ export const SyseventType = {
   NOTIFICATION_CHANGED: 'notification_changed',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name, as an enum's do
 export type SyseventType = (typeof SyseventType)[keyof typeof SyseventType];
 
 /** A small change notice from the server (socket frame or push data), or raised locally. */
