@@ -8,7 +8,6 @@ export const UserInteractionType = {
   TASK: 'task',
   MILKTEA: 'milktea',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name, as an enum's do
 export type UserInteractionType = (typeof UserInteractionType)[keyof typeof UserInteractionType];
 
 export interface UserInteractionContent {

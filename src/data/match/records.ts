@@ -15,7 +15,6 @@ export const MatchStatus = {
   COMPLETE: 'complete',
   UNMATCHED: 'unmatched',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name, as an enum's do
 export type MatchStatus = (typeof MatchStatus)[keyof typeof MatchStatus];
 
 export interface MatchDetails {
@@ -40,14 +39,12 @@ export const VoucherStatus = {
   USED: 'used',
   INACTIVE: 'inactive',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name, as an enum's do
 export type VoucherStatus = (typeof VoucherStatus)[keyof typeof VoucherStatus];
 
 export const CacheCompleteness = {
   PARTIAL: 'partial',
   FULL: 'full',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name, as an enum's do
 export type CacheCompleteness = (typeof CacheCompleteness)[keyof typeof CacheCompleteness];
 
 /** A cached match list with how much of the server's list it holds. */
@@ -71,7 +68,6 @@ export const UnmatchReason = {
   OTHER: 'other',
   REPORTED: 'reported',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name, as an enum's do
 export type UnmatchReason = (typeof UnmatchReason)[keyof typeof UnmatchReason];
 
 export const UnmatchReasonOptions: readonly ReasonOption[] = [
@@ -92,7 +88,6 @@ export const ReportReason = {
   FAKE_PROFILE: 'fake_profile',
   OTHER: 'other',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share a name, as an enum's do
 export type ReportReason = (typeof ReportReason)[keyof typeof ReportReason];
 
 export const ReportReasonOptions: readonly ReasonOption[] = [
