@@ -1,0 +1,186 @@
+import { setSessionToken } from '@/data/auth/session';
+import { UserRole } from '@/data/user/records';
+import { RequestError } from '@/foundation/transport';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+
+import { UnmatchReason } from './records';
+import {
+  activatePendingMatchRemote,
+  fetchUserInteractionsRemote,
+  generateSuggestionAnalysisRemote,
+  getMatchesRemote,
+  getVoucherStatusRemote,
+  redeemVoucherRemote,
+  sendChatMessagesRemote,
+  sendUserInteractionsRemote,
+  unmatchUserRemote,
+} from './remote';
+
+const fake = setUpFakeFetch();
+
+beforeEach(async () => {
+  await setSessionToken({
+    token: 'session',
+    expirationTs: Date.now() + 3_600_000,
+    impersonatedUserId: '',
+    userRole: UserRole.REGULAR,
+  });
+});
+
+const interaction = (id: string) => ({
+  id,
+  type: 'question',
+  details: [],
+  tsRangeStart: 1,
+  tsRangeEnd: 2,
+});
+
+describe('getMatchesRemote', () => {
+  it('builds the match list in the server order, a repeated user keeping its first place', async () => {
+    fake.ok('getMatches', {
+      endTs: '900',
+      matches: [
+        { userId: 'b', matchStatus: 'partial', latestInteractions: [interaction('q1')] },
+        { userId: 'a', matchStatus: 'complete' },
+        { userId: 'b', matchStatus: 'complete', latestInteractions: [interaction('q2')] },
+      ],
+    });
+    const result = await getMatchesRemote({ a: 11 });
+
+    expect(fake.requests[0].json).toEqual({ getMatches: { interactionsStartTs: { a: 11 } } });
+    expect(result.endTs).toBe(900);
+    expect([...result.matchDataMap.keys()]).toEqual(['b', 'a']);
+    expect(result.matchDataMap.get('b')?.matchDetails.matchStatus).toBe('complete');
+    expect(result.matchDataMap.get('b')?.userInteractions.map((i) => i.id)).toEqual(['q2']);
+    expect(result.matchDataMap.get('a')?.userInteractions).toEqual([]);
+  });
+
+  it('gives an empty list that still carries endTs when the reply lists no matches', async () => {
+    fake.ok('getMatches', { endTs: 77 });
+    const result = await getMatchesRemote({});
+    expect(result.matchDataMap.size).toBe(0);
+    expect(result.endTs).toBe(77);
+  });
+
+  it('fails on a reply without the operation', async () => {
+    fake.reply('getMatches', { json: { content: {} } });
+    await expect(getMatchesRemote({})).rejects.toThrow('No getMatches in the reply');
+  });
+
+  it('passes a request error on unchanged', async () => {
+    fake.reply('getMatches', { status: 400, json: { error: 'bad' } });
+    const failure: unknown = await getMatchesRemote({}).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect((failure as RequestError).statusCode).toBe(400);
+  });
+});
+
+describe('replies read by the other wrappers', () => {
+  it.each([
+    {
+      name: 'a window of interactions',
+      operation: 'fetchUserInteractions',
+      reply: { interactions: [interaction('q1')] },
+      call: () => fetchUserInteractionsRemote('u1', 5, 9),
+      body: { userId: 'u1', startTs: 5, endTs: 9 },
+      want: [{ ...interaction('q1') }],
+    },
+    {
+      name: 'an empty window',
+      operation: 'fetchUserInteractions',
+      reply: {},
+      call: () => fetchUserInteractionsRemote('u1', 5, 9),
+      body: { userId: 'u1', startTs: 5, endTs: 9 },
+      want: [],
+    },
+    {
+      name: 'a voucher status',
+      operation: 'getVoucherStatus',
+      reply: { voucherStatus: 'used' },
+      call: () => getVoucherStatusRemote('v1'),
+      body: { voucherId: 'v1' },
+      want: 'used',
+    },
+    {
+      name: 'a fit analysis',
+      operation: 'generateSuggestionAnalysis',
+      reply: { suggestionAnalysis: '很合适' },
+      call: () => generateSuggestionAnalysisRemote('me', 'u2'),
+      body: { userId: 'me', suggestedUserId: 'u2' },
+      want: { message: '很合适' },
+    },
+  ])('$name', async ({ operation, reply, call, body, want }) => {
+    fake.ok(operation, reply);
+    expect(await call()).toEqual(want);
+    expect(fake.requests[0].json).toEqual({ [operation]: body });
+  });
+});
+
+describe('bodies of the operations that send', () => {
+  it.each([
+    {
+      name: 'a text message',
+      call: () => sendChatMessagesRemote('u1', [{ ts: 3, content: { text: 'hi' } }]),
+      body: {
+        sendUserInteractions: { userId: 'u1', chatContents: [{ ts: 3, content: { text: 'hi' } }] },
+      },
+    },
+    {
+      name: 'a photo message carries only the reference',
+      call: () =>
+        sendChatMessagesRemote('u1', [
+          { ts: 4, content: { text: 'ignored', media: { id: 'f1', downloadUrl: 'https://x/f1' } } },
+        ]),
+      body: {
+        sendUserInteractions: {
+          userId: 'u1',
+          chatContents: [
+            { ts: 4, content: { text: '', media: { id: 'f1', downloadUrl: 'https://x/f1' } } },
+          ],
+        },
+      },
+    },
+    {
+      name: 'questions and answers',
+      call: () =>
+        sendUserInteractionsRemote(
+          'u1',
+          [{ type: 'question', content: { text: '?' } }],
+          [{ id: 'q', content: { text: '!', acceptance: true } }],
+        ),
+      body: {
+        sendUserInteractions: {
+          userId: 'u1',
+          invites: [{ type: 'question', content: { text: '?' } }],
+          replies: [{ id: 'q', content: { text: '!', acceptance: true } }],
+        },
+      },
+    },
+    {
+      name: 'activation on a dedicated slot leaves out the match to give up',
+      call: () => activatePendingMatchRemote('u1', true),
+      body: { activatePendingMatch: { userId: 'u1', useDedicatedMatchslot: true } },
+    },
+    {
+      name: 'activation giving up another match',
+      call: () => activatePendingMatchRemote('u1', false, 'u2'),
+      body: {
+        activatePendingMatch: { userId: 'u1', useDedicatedMatchslot: false, unmatchUserId: 'u2' },
+      },
+    },
+    {
+      name: 'an unmatch is a dislike with the reason',
+      call: () => unmatchUserRemote('u1', UnmatchReason.OTHER),
+      body: { sendUserReaction: { userId: 'u1', reaction: 'dislike', text: 'other' } },
+    },
+    {
+      name: 'a voucher redemption',
+      call: () => redeemVoucherRemote('v1'),
+      body: { useVoucher: { voucherId: 'v1' } },
+    },
+  ])('$name', async ({ call, body }) => {
+    fake.enqueue({ json: { content: {} } });
+    await expect(call()).resolves.toBeUndefined();
+    expect(fake.requests[0].json).toEqual(body);
+  });
+});

@@ -1,0 +1,128 @@
+import { invokeAuthenticatedApi } from '@/data/auth/session';
+import {
+  deserializeUserInteraction,
+  type UserInteraction,
+  type UserInteractionContent,
+  type UserInteractionInvite,
+  type UserInteractionReply,
+} from '@/data/chat/records';
+import type { ResourceRef } from '@/data/user/records';
+
+import { deserializeMatchDetails, type MatchData, type MatchesResult } from './records';
+
+type Json = Record<string, unknown>;
+
+/** The value of a message that unmatches: a dislike of the matched user. */
+const UNMATCH_REACTION = 'dislike';
+
+/** Leaves out the arguments that have no value, so the body carries only what was given. */
+function withoutAbsent(args: Json): Json {
+  return Object.fromEntries(Object.entries(args).filter(([, value]) => value !== undefined));
+}
+
+async function invoke(operation: string, args: Json): Promise<unknown> {
+  return invokeAuthenticatedApi({ [operation]: withoutAbsent(args) });
+}
+
+/** Sends the operation and gives its reply object; a reply without it is a failed call. */
+async function invokeForReply(operation: string, args: Json): Promise<Json> {
+  const content = await invoke(operation, args);
+  const reply =
+    typeof content === 'object' && content !== null ? (content as Json)[operation] : undefined;
+  if (typeof reply !== 'object' || reply === null) {
+    throw new Error(`No ${operation} in the reply`);
+  }
+  return reply as Json;
+}
+
+export async function getMatchesRemote(
+  interactionsStartTs: Record<string, number>,
+): Promise<MatchesResult> {
+  const reply = await invokeForReply('getMatches', { interactionsStartTs });
+  const endTs = reply.endTs === undefined || reply.endTs === null ? NaN : Number(reply.endTs);
+  const matchDataMap = new Map<string, MatchData>();
+  if (Array.isArray(reply.matches)) {
+    for (const item of reply.matches as unknown[]) {
+      const matchDetails = deserializeMatchDetails(item);
+      const latest = (item as Json | null)?.latestInteractions;
+      // Setting an existing key keeps its place: a repeated user keeps the earlier position.
+      matchDataMap.set(matchDetails.userId, {
+        matchDetails,
+        userInteractions: Array.isArray(latest) ? latest.map(deserializeUserInteraction) : [],
+      });
+    }
+  }
+  return { matchDataMap, endTs };
+}
+
+export async function fetchUserInteractionsRemote(
+  userId: string,
+  startTs: number,
+  endTs: number,
+): Promise<UserInteraction[]> {
+  const reply = await invokeForReply('fetchUserInteractions', { userId, startTs, endTs });
+  return Array.isArray(reply.interactions)
+    ? (reply.interactions as unknown[]).map(deserializeUserInteraction)
+    : [];
+}
+
+export interface ChatContent {
+  ts: number;
+  content: UserInteractionContent;
+}
+
+/** Only the text, or an empty text with the photo's reference, goes out. */
+function chatContentForWire(message: ChatContent): Json {
+  const { text, media } = message.content;
+  const content: Json = media
+    ? { text: '', media: { id: media.id, downloadUrl: media.downloadUrl } satisfies ResourceRef }
+    : { text };
+  return { ts: message.ts, content };
+}
+
+export async function sendChatMessagesRemote(
+  userId: string,
+  chatContents: ChatContent[],
+): Promise<void> {
+  await invoke('sendUserInteractions', {
+    userId,
+    chatContents: chatContents.map(chatContentForWire),
+  });
+}
+
+export async function sendUserInteractionsRemote(
+  userId: string,
+  invites: UserInteractionInvite[],
+  replies: UserInteractionReply[],
+): Promise<void> {
+  await invoke('sendUserInteractions', { userId, invites, replies });
+}
+
+export async function activatePendingMatchRemote(
+  userId: string,
+  useDedicatedMatchslot: boolean,
+  unmatchUserId?: string,
+): Promise<void> {
+  await invoke('activatePendingMatch', { userId, useDedicatedMatchslot, unmatchUserId });
+}
+
+export async function unmatchUserRemote(userId: string, text: string): Promise<void> {
+  await invoke('sendUserReaction', { userId, reaction: UNMATCH_REACTION, text });
+}
+
+export async function getVoucherStatusRemote(voucherId: string): Promise<string> {
+  const reply = await invokeForReply('getVoucherStatus', { voucherId });
+  return reply.voucherStatus as string;
+}
+
+export async function redeemVoucherRemote(voucherId: string): Promise<void> {
+  await invoke('useVoucher', { voucherId });
+}
+
+export async function generateSuggestionAnalysisRemote(
+  userId: string,
+  suggestedUserId: string,
+): Promise<{ message: string }> {
+  const reply = await invokeForReply('generateSuggestionAnalysis', { userId, suggestedUserId });
+  return { message: reply.suggestionAnalysis as string };
+}
