@@ -5,9 +5,6 @@
    Builders never throw on odd JSON except where a nested record or list is required: then they
    throw `MissingFieldError`, so the remote call fails as a whole and nothing of the reply is kept. */
 
-/* Each enumeration is a constant object and the union of its values under one name. */
-/* eslint-disable @typescript-eslint/no-redeclare */
-
 import {
   deserializeTicketOption,
   resolveTicketOption,

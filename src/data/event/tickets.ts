@@ -1,9 +1,6 @@
 /* The ticket side of the event model: what an event sells, what a user selected and bought, what
    it costs, and how an order's status reads. Builders follow the rules of ./records. */
 
-/* Each enumeration is a constant object and the union of its values under one name. */
-/* eslint-disable @typescript-eslint/no-redeclare */
-
 import {
   asNumber,
   copied,

@@ -1,0 +1,220 @@
+/* Remote operations of the event model. Browsing, fetching templates and vendors, the inventory and
+   the cost preview go out without a session token, so events can be priced before an account
+   exists; everything that acts for the user carries it. A reply without the member a wrapper
+   reads, or one a record builder refuses, fails the call as a whole and nothing of it is kept. */
+import { invokeAuthenticatedApi } from '@/data/auth/session';
+import { MissingFieldError } from '@/data/user/records';
+import { EnvWrapper } from '@/foundation/env';
+import { RequestUtils } from '@/foundation/transport';
+
+import {
+  deserializeEventTemplate,
+  deserializePaymentInfo,
+  deserializePaymentSetupIntent,
+  deserializeVendor,
+  deserializeZoviPassRecord,
+  type EventFeedback,
+  type EventTemplate,
+  type PaymentInfo,
+  type PaymentSetupIntent,
+  type SurveyResponse,
+  type Vendor,
+  type ZoviPassRecord,
+} from './records';
+import {
+  deserializeEventTicketInventory,
+  deserializeTicketCostPreview,
+  deserializeTicketOrder,
+  type EventTicketInventory,
+  type SelectedTicketOption,
+  type TicketCostPreview,
+  type TicketOrder,
+} from './tickets';
+
+export interface InitiateTicketOrderResult {
+  ticketOrderId: string;
+  /** Opens the card payment sheet; handed to it unchanged, never stored or logged. */
+  paymentSetupIntent: PaymentSetupIntent;
+}
+
+export interface TicketOrderCostPreviewResult {
+  /** "" when the preview succeeded; "invalid_coupon" for an unknown coupon code. */
+  errCode: string;
+  ticketCostPreviews: TicketCostPreview[];
+}
+
+export interface HoldSeatsResult {
+  holdToken: string;
+  holdTokenExpireTs: number;
+  /** "" when the seats are held. */
+  errCode: string;
+}
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function replyOf(content: unknown, operation: string): Json {
+  const reply = isRecord(content) ? content[operation] : undefined;
+  if (!isRecord(reply)) throw new MissingFieldError(operation);
+  return reply;
+}
+
+async function invokeAuthenticated(operation: string, args: Json): Promise<Json> {
+  return replyOf(await invokeAuthenticatedApi({ [operation]: args }), operation);
+}
+
+async function invokeOpen(operation: string, args: Json): Promise<Json> {
+  return replyOf(await RequestUtils.invokeRemoteApi({ [operation]: args }, {}), operation);
+}
+
+function requiredMember(reply: Json, key: string): unknown {
+  const value = reply[key];
+  if (value === undefined || value === null) throw new MissingFieldError(key);
+  return value;
+}
+
+function listOf<T>(reply: Json, key: string, build: (element: unknown) => T): T[] {
+  const value = reply[key];
+  if (!Array.isArray(value)) throw new MissingFieldError(key);
+  return value.map((element) => build(element));
+}
+
+export async function listEventTemplatesRemote(showPastEvent: boolean): Promise<EventTemplate[]> {
+  const reply = await invokeAuthenticated('listEventTemplates', {
+    showPastEvent,
+    showGeneralEvents: true,
+    contextFilter: 'app_only',
+  });
+  return listOf(reply, 'eventTemplates', deserializeEventTemplate);
+}
+
+export async function bulkGetEventTemplatesRemote(
+  eventTemplateIds: string[],
+): Promise<EventTemplate[]> {
+  const reply = await invokeOpen('bulkGetEventTemplates', { eventTemplateIds });
+  return listOf(reply, 'eventTemplates', deserializeEventTemplate);
+}
+
+export async function listVendorsRemote(): Promise<Vendor[]> {
+  const reply = await invokeOpen('listVendors', {});
+  return listOf(reply, 'vendors', deserializeVendor);
+}
+
+export async function getTicketOrdersRemote(): Promise<TicketOrder[]> {
+  const reply = await invokeAuthenticated('getTicketOrders', {});
+  return listOf(reply, 'ticketOrders', deserializeTicketOrder);
+}
+
+/** Ticket option id to the number of orders ahead of this one, as the server sent it. */
+export async function getTicketOrderQueueRemote(
+  ticketOrderId: string,
+): Promise<Record<string, number>> {
+  const reply = await invokeAuthenticated('getTicketOrderQueue', { ticketOrderId });
+  return requiredMember(reply, 'ticketOptionToTicketOrdersAhead') as Record<string, number>;
+}
+
+export async function getPaymentInfoRemote(ticketOrderId: string): Promise<PaymentInfo> {
+  const reply = await invokeAuthenticated('getPaymentInfo', { ticketOrderId });
+  return deserializePaymentInfo(requiredMember(reply, 'paymentInfo'));
+}
+
+/** Tickets left per option for `gender`; without a template id, for every template. */
+export async function queryEventTicketInventoryRemote(
+  gender: string,
+  eventTemplateId?: string,
+): Promise<EventTicketInventory[]> {
+  const reply = await invokeOpen('queryEventTicketInventory', { gender, eventTemplateId });
+  return listOf(reply, 'eventTicketInventory', deserializeEventTicketInventory);
+}
+
+/** A refused coupon is no failure: the previews come back with its `errCode`. */
+export async function previewTicketOrderCostRemote(
+  eventTemplateId: string,
+  selectedTicketOptions: SelectedTicketOption[],
+  couponCodes: string[],
+  gender: string,
+): Promise<TicketOrderCostPreviewResult> {
+  const reply = await invokeOpen('previewTicketOrderCost', {
+    eventTemplateId,
+    selectedTicketOptions,
+    couponCodes,
+    gender,
+  });
+  return {
+    errCode: typeof reply.errCode === 'string' ? reply.errCode : '',
+    ticketCostPreviews: listOf(reply, 'ticketCostPreviews', deserializeTicketCostPreview),
+  };
+}
+
+/** Any non-empty `errCode` means the seats are not held. */
+export async function holdSeatsRemote(
+  eventTemplateId: string,
+  seatIds: string[],
+): Promise<HoldSeatsResult> {
+  const reply = await invokeAuthenticated('holdSeats', { eventTemplateId, seatIds });
+  return {
+    holdToken: reply.holdToken as string,
+    holdTokenExpireTs: reply.holdTokenExpireTs as number,
+    errCode: reply.errCode as string,
+  };
+}
+
+/** Starts an order; its payment set-up comes back also when the order costs nothing. */
+export async function initiateTicketOrderRemote(
+  eventTemplateId: string,
+  selectedTicketOptions: SelectedTicketOption[],
+  couponCodes: string[],
+): Promise<InitiateTicketOrderResult> {
+  const reply = await invokeAuthenticated('initiateTicketOrder', {
+    eventTemplateId,
+    selectedTicketOptions,
+    couponCodes,
+    utm: '_app',
+  });
+  return {
+    ticketOrderId: reply.ticketOrderId as string,
+    paymentSetupIntent: deserializePaymentSetupIntent(requiredMember(reply, 'paymentSetupIntent')),
+  };
+}
+
+export async function completeTicketOrderRemote(
+  ticketOrderId: string,
+  surveyResponses: SurveyResponse[],
+  holdToken?: string,
+): Promise<TicketOrder> {
+  const reply = await invokeAuthenticated('completeTicketOrder', {
+    ticketOrderId,
+    surveyResponses,
+    holdToken,
+  });
+  return deserializeTicketOrder(requiredMember(reply, 'ticketOrder'));
+}
+
+/** The order after cancellation. */
+export async function cancelTicketsRemote(
+  ticketOrderId: string,
+  ticketIds: string[],
+): Promise<TicketOrder> {
+  const reply = await invokeAuthenticated('cancelTickets', { ticketOrderId, ticketIds });
+  return deserializeTicketOrder(requiredMember(reply, 'ticketOrder'));
+}
+
+export async function updateEventFeedbackRemote(
+  ticketOrderId: string,
+  feedback: EventFeedback,
+): Promise<void> {
+  const { rating, comments, optOut } = feedback;
+  await invokeAuthenticatedApi({
+    updateEventFeedback: { ticketOrderId, feedback: { rating, comments, optOut } },
+  });
+}
+
+/** Partner perks; unpublished ones only while work-in-progress features are on. */
+export async function listZoviPassRecordsRemote(): Promise<ZoviPassRecord[]> {
+  const reply = await invokeAuthenticated('listZoviPassRecords', {});
+  const records = listOf(reply, 'zoviPassRecords', deserializeZoviPassRecord);
+  return EnvWrapper.shouldShowWIPFeatures() ? records : records.filter((r) => r.published);
+}
