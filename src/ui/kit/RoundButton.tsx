@@ -15,7 +15,10 @@ const SHADOW = {
   elevation: 4,
 } as const;
 
-export type RoundButtonProps<G extends string = string> = Omit<BaseButtonProps, 'children' | 'bg'> & {
+export type RoundButtonProps<G extends string = string> = Omit<
+  BaseButtonProps,
+  'children' | 'bg'
+> & {
   size: number;
   iconType?: IconSet<G>;
   iconName?: G;

@@ -8,7 +8,7 @@ export const ToastType = {
   UPLOADED: 'uploaded',
   REDEEMED: 'redeemed',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- enum-style constant and its value type
+
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];
 
 export const SpinnerType = {
@@ -19,7 +19,7 @@ export const SpinnerType = {
   UPLOADING: 'uploading',
   REDEEMING: 'redeeming',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- enum-style constant and its value type
+
 export type SpinnerType = (typeof SpinnerType)[keyof typeof SpinnerType];
 
 const TOAST_TEXTS: Record<ToastType, string> = {

@@ -1,0 +1,81 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated } from 'react-native';
+
+import { BaseButton } from './BaseButton';
+import { Icon } from './Icon';
+import { Box } from './layout';
+import type { BoxProps } from './layout';
+import { Text } from './Text';
+import type { ITextProps } from './Text';
+
+export interface AccordionItem {
+  title: string;
+  content?: string;
+  contentFn?: () => ReactNode;
+}
+
+export type AccordionProps = Omit<BoxProps, 'children'> & {
+  dataArray: AccordionItem[];
+  onRowPress: (index: number) => void;
+  titleProps?: ITextProps;
+};
+
+function AccordionBody({ item }: { item: AccordionItem }) {
+  const [opacity] = useState(() => new Animated.Value(0.3));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [opacity]);
+  return (
+    <Animated.View style={{ opacity }} testID="accordion-body">
+      {item.contentFn ? (
+        item.contentFn()
+      ) : (
+        <Text size="subtitle" color="system-light">
+          {item.content}
+        </Text>
+      )}
+    </Animated.View>
+  );
+}
+
+/** Titled rows of which at most one is open. */
+export function Accordion({ dataArray, onRowPress, titleProps, ...rest }: AccordionProps) {
+  const [openIndex, setOpenIndex] = useState(-1);
+  return (
+    <Box {...rest}>
+      {dataArray.map((item, index) => {
+        const open = index === openIndex;
+        return (
+          <Box key={index}>
+            <BaseButton
+              activeOpacity={1}
+              flexDirection="row"
+              alignItems="center"
+              justifyContent="space-between"
+              width="100%"
+              accessibilityLabel={item.title}
+              accessibilityState={{ expanded: open }}
+              onPress={() => {
+                onRowPress(index);
+                setOpenIndex((current) => (current === index ? -1 : index));
+              }}
+            >
+              <Text size="title" color="system" flexShrink={1} {...titleProps}>
+                {item.title}
+              </Text>
+              <Icon
+                as={Ionicons}
+                name={open ? 'chevron-up-outline' : 'chevron-down-outline'}
+                color="system"
+                size={18}
+              />
+            </BaseButton>
+            {open ? <AccordionBody item={item} /> : null}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
