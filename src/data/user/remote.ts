@@ -1,0 +1,198 @@
+/* Remote operations on users and rewards. All go out with the session token; a missing session or a
+   transport failure reaches the caller unchanged, and so does a reply without the member this
+   wrapper reads (`MissingFieldError`). */
+import { invokeAuthenticatedApi } from '@/data/auth/session';
+import { deserializePaymentSetupIntent, type PaymentSetupIntent } from '@/data/event/records';
+import { readFileAsBase64 } from '@/foundation/platform/files';
+
+import {
+  deserializeResourceRef,
+  deserializeRewardOverview,
+  deserializeUser,
+  deserializeVerificationChallenge,
+  MissingFieldError,
+  type AccountPreference,
+  type FilePurpose,
+  type MatchPreference,
+  type ResourceRef,
+  type RewardOverview,
+  type User,
+  type UserMedia,
+  type UserProfile,
+  type VerificationChallenge,
+} from './records';
+
+/** The signed-in user's contact, strings as received. */
+export interface UserContact {
+  email: string;
+  phone: string;
+}
+
+export interface MilkteaPaymentIntent {
+  paymentId: string;
+  /** Opens the card payment sheet; handed to it unchanged, never stored or logged. */
+  paymentSetupIntent: PaymentSetupIntent;
+}
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sends `{[operation]: args}` and gives the reply's member of that name. */
+async function invoke(operation: string, args: Json): Promise<Json> {
+  const content: unknown = await invokeAuthenticatedApi({ [operation]: args });
+  const reply = isRecord(content) ? content[operation] : undefined;
+  if (!isRecord(reply)) throw new MissingFieldError(operation);
+  return reply;
+}
+
+function requiredMember(reply: Json, key: string): unknown {
+  const value = reply[key];
+  if (value === undefined || value === null) throw new MissingFieldError(key);
+  return value;
+}
+
+export async function bulkGetUsersRemote(userIds: string[]): Promise<User[]> {
+  const reply = await invoke('bulkGetUsers', { userIds });
+  const users = reply.users;
+  if (!Array.isArray(users)) throw new MissingFieldError('users');
+  return users.map(deserializeUser);
+}
+
+export async function getRewardOverviewRemote(): Promise<RewardOverview> {
+  const reply = await invoke('getRewardOverview', {});
+  return deserializeRewardOverview(requiredMember(reply, 'rewardOverview'));
+}
+
+/**
+ * Redeems `count` of a privilege for `totalPrice` (points, or cents with a card payment's id).
+ * A refusal is no failure: it comes back as `errCode`, absent after a success.
+ */
+export async function redeemRewardPrivilegeRemote(
+  privilegeId: string,
+  count: number,
+  totalPrice: number,
+  paymentId?: string,
+): Promise<{ errCode?: string }> {
+  const reply = await invoke('redeemRewardPrivilege', {
+    privilegeId,
+    count,
+    totalPrice,
+    ...(paymentId ? { paymentId } : {}),
+  });
+  const errCode = reply.errCode;
+  return typeof errCode === 'string' && errCode !== '' ? { errCode } : {};
+}
+
+export async function initializeMilkteaPaymentIntentRemote(
+  priceInCents: number,
+): Promise<MilkteaPaymentIntent> {
+  const reply = await invoke('initializeMilkteaPaymentIntent', { priceInCents });
+  return {
+    paymentId: reply.paymentId as string,
+    paymentSetupIntent: deserializePaymentSetupIntent(requiredMember(reply, 'paymentSetupIntent')),
+  };
+}
+
+export async function getUserContactRemote(): Promise<UserContact> {
+  const reply = await invoke('getUserContact', {});
+  return { email: reply.email as string, phone: reply.phone as string };
+}
+
+export async function updateUserEmailRemote(email: string): Promise<void> {
+  await invoke('updateUserContact', { email });
+}
+
+export async function getVerificationChallengeRemote(): Promise<VerificationChallenge> {
+  const reply = await invoke('getVerificationChallenge', {});
+  return deserializeVerificationChallenge(requiredMember(reply, 'challenge'));
+}
+
+export async function uploadVerificationChallengeRemote(
+  challengeId: string,
+  mediaFileType: string,
+  fileUri: string,
+): Promise<void> {
+  const content = await readFileAsBase64(fileUri);
+  await invoke('uploadVerificationChallenge', { challengeId, mediaFileType, content });
+}
+
+/** Uploads a local file; `fileType` is the text after the last "." of its path. */
+export async function uploadFileRemote(
+  purpose: FilePurpose,
+  fileType: string,
+  fileUri: string,
+): Promise<ResourceRef> {
+  const content = await readFileAsBase64(fileUri);
+  const reply = await invoke('uploadFile', { purpose, fileType, content });
+  return deserializeResourceRef(reply.ref);
+}
+
+/** The VIP expiry time; NaN when the reply has none. */
+export async function getVipExpiryTsRemote(): Promise<number> {
+  const reply = await invoke('getUser', {});
+  const value = reply.vipExpiryTs;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) {
+    return Number(value);
+  }
+  return NaN;
+}
+
+export async function updateAccountPreferenceRemote(
+  accountPreference: AccountPreference,
+): Promise<void> {
+  const { language, inactive } = accountPreference;
+  await invoke('updateAccountPreference', { accountPreference: { language, inactive } });
+}
+
+export async function updateMatchPreferenceRemote(matchPreference: MatchPreference): Promise<void> {
+  const { gender, ageMin, ageMax, location } = matchPreference;
+  await invoke('updateMatchPreference', { matchPreference: { gender, ageMin, ageMax, location } });
+}
+
+/** The profile as the server takes it: every field in its order, `mbti` {} when not filled. */
+function profileForm(profile: UserProfile): Json {
+  const { name, gender, dob, location, height, ethnicity } = profile.coreUserInfo;
+  const { longlat, zipcode, city, state } = location;
+  const mbti = profile.mbti;
+  return {
+    coreUserInfo: {
+      name,
+      gender,
+      dob,
+      location: { longlat, zipcode, city, state },
+      height,
+      ethnicity,
+    },
+    weight: profile.weight,
+    religion: profile.religion,
+    degree: profile.degree,
+    school: profile.school,
+    occupation: profile.occupation,
+    employer: profile.employer,
+    hometown: profile.hometown,
+    mbti: mbti === null ? {} : { isFilled: true, e: mbti.e, s: mbti.s, t: mbti.t, j: mbti.j },
+    profileStories: profile.profileStories.map(({ type, title, tags, text, images }) => ({
+      type,
+      title,
+      tags,
+      text,
+      images,
+    })),
+  };
+}
+
+export async function updateProfileRemote(userProfile: UserProfile): Promise<void> {
+  await invoke('updateUserProfile', { userProfile: profileForm(userProfile) });
+}
+
+/** Saves the photos in order by reference id and caption; self images are no longer kept apart. */
+export async function updateUserMediaRemote(userMedia: UserMedia): Promise<void> {
+  const profileImages = userMedia.profileImages.map(({ ref, text }) =>
+    text ? { ref: { id: ref.id }, text } : { ref: { id: ref.id } },
+  );
+  await invoke('updateUserMedia', { userMedia: { profileImages, selfImages: [] } });
+}
