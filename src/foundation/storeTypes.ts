@@ -1,16 +1,17 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-// Stand-in for a part whose slice has not landed yet; each slice replaces its own line below
-// with `import type { <Part>State } from '@/data/<part>/slice'`.
+import type { ChatState } from '@/data/chat/slice';
+import type { MatchState } from '@/data/match/slice';
+import type { NotificationState } from '@/data/notification/slice';
+import type { UserState } from '@/data/user/slice';
+
+// Stand-in for a part whose slice has not landed yet; a slice that lands adds its
+// `import type { <Part>State } from '@/data/<part>/slice'` above and drops its line below.
 type PendingState = Record<string, unknown>;
 
-type UserState = PendingState;
-type ChatState = PendingState;
-type MatchState = PendingState;
 type SuggestionState = PendingState;
 type EventState = PendingState;
 type CartState = PendingState;
-type NotificationState = PendingState;
 type InitState = PendingState;
 type ErrorState = PendingState;
 type MiscState = PendingState;
