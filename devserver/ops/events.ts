@@ -1,0 +1,570 @@
+import type { OperationTable, SessionContext } from '../api';
+import { badRequest, notFound } from '../errors';
+import type {
+  EventCoupon,
+  EventTemplate,
+  SelectedTicketOption,
+  TicketOrder,
+  TicketOrderStatus,
+} from '../eventModel';
+import type { Fields } from '../fields';
+import { priceSelection } from '../pricing';
+import { hashSecret, newId, newSecret } from '../random';
+import { optResourceRef, resourceRef } from '../wire';
+import type { Gender, World } from '../world';
+
+const HOUR = 3_600_000;
+export const SEAT_HOLD_MS = 10 * 60_000;
+const MAX_LINES = 20;
+
+export function eventTemplateToWire(world: World, t: EventTemplate) {
+  const sum = (pick: (o: EventTemplate['ticketOptions'][number]) => number) =>
+    t.ticketOptions.reduce((n, o) => n + pick(o), 0);
+  return {
+    id: t.id,
+    published: t.published,
+    archived: t.archived,
+    visible: t.visible,
+    singlesEvent: t.singlesEvent,
+    category: t.category,
+    name: t.name,
+    intro: t.intro,
+    description: t.description,
+    media: optResourceRef(world, t.mediaFileId),
+    thumbnailMedia: optResourceRef(world, t.thumbnailFileId),
+    extraMedia: t.extraMediaFileIds.map((id) => resourceRef(world, id)),
+    extraThumbnailMedia: t.extraMediaFileIds.map((id) => resourceRef(world, id)),
+    tags: [...t.tags],
+    location: { ...t.location },
+    additionalAdvertisedStates: [...t.additionalAdvertisedStates],
+    seatMapId: t.seatMapId,
+    createdTs: t.createdTs,
+    eventFromTs: t.eventFromTs,
+    eventToTs: t.eventToTs,
+    eventTimeZone: t.eventTimeZone,
+    payload: {
+      hostedEventPayload: {
+        screeningType: t.screeningType,
+        ticketOptions: t.ticketOptions.map((o) => ({ ...o, addOns: [] })),
+        minSelectableTicketOptions: t.minSelectableTicketOptions,
+        maxSelectableTicketOptions: t.maxSelectableTicketOptions,
+        minSelectableTickets: t.minSelectableTickets,
+        maxSelectableTickets: t.maxSelectableTickets,
+        allowMultipleTicketOrders: t.allowMultipleTicketOrders,
+        currency: t.currency,
+        surveyQuestions: t.surveyQuestions.map((q) => ({
+          ...q,
+          choices: q.choices.map((c) => ({ ...c })),
+        })),
+        detailsUrl: t.detailsUrl,
+        contact: {
+          name: t.contact.name,
+          type: t.contact.type,
+          principal: t.contact.principal,
+          refMedia: optResourceRef(world, t.contact.refMediaFileId),
+        },
+        registrationFromTs: t.registrationFromTs,
+        registrationToTs: t.registrationToTs,
+        cancellationHoursBeforeEvent: t.cancellationHoursBeforeEvent,
+        cancellationHoursAfterEventConfirmation: t.cancellationHoursAfterEventConfirmation,
+        waiver: t.waiver,
+        vendorId: t.vendorId,
+        maxMaleParticipants: sum((o) => o.maxMaleParticipants),
+        maxFemaleParticipants: sum((o) => o.maxFemaleParticipants),
+        maxTotalParticipants: sum((o) => o.maxTotalParticipants),
+        maleCostInCents: Math.min(...t.ticketOptions.map((o) => o.maleCostInCents)),
+        femaleCostInCents: Math.min(...t.ticketOptions.map((o) => o.femaleCostInCents)),
+      },
+    },
+  };
+}
+
+export function ticketOrderToWire(o: TicketOrder) {
+  const ticketIdToCost = Object.fromEntries(o.ticketCosts.map((c) => [c.cost.ticketId, c.cost]));
+  const costs = o.ticketCosts.map((c) => c.cost);
+  return {
+    id: o.id,
+    eventTemplateId: o.eventTemplateId,
+    eventInstanceHash: hashSecret(o.eventTemplateId).slice(0, 12),
+    userId: o.userId,
+    status: o.status,
+    errCode: o.errCode,
+    cancellationReason: o.cancellationReason,
+    tickets: o.tickets.map((t) => ({ ...t })),
+    costDetails: {
+      ticketIdToCost,
+      subtotalInCents: costs.reduce((n, c) => n + c.subtotalInCents, 0),
+      finalCostInCents: costs.reduce((n, c) => n + c.finalCostInCents, 0),
+    },
+    surveyResponses: o.surveyResponses.map((r) => ({ ...r })),
+    feedback: o.feedback ? { ...o.feedback } : null,
+    initTs: o.initTs,
+    registrationTs: o.registrationTs,
+    confirmationTs: o.confirmationTs,
+    cancellationTs: o.cancellationTs,
+  };
+}
+
+const HOLDING: TicketOrderStatus[] = ['confirming', 'confirmed'];
+const ACTIVE: TicketOrderStatus[] = ['pending', 'waitlist', 'confirming', 'confirmed'];
+
+function soldSeats(world: World, t: EventTemplate): Set<string> {
+  const seats = new Set<string>();
+  for (const o of world.events.orders.values())
+    if (o.eventTemplateId === t.id && HOLDING.includes(o.status))
+      for (const ticket of o.tickets)
+        if (ticket.status !== 'cancelled' && ticket.seatId) seats.add(ticket.seatId);
+  return seats;
+}
+
+/** Tickets left per option for one gender: capacity minus tickets issued and not cancelled. */
+export function ticketsRemaining(
+  world: World,
+  t: EventTemplate,
+  gender: Gender,
+): Record<string, number> {
+  const remaining: Record<string, number> = {};
+  for (const option of t.ticketOptions) {
+    const capacity = t.singlesEvent
+      ? gender === 'male'
+        ? option.maxMaleParticipants
+        : option.maxFemaleParticipants
+      : option.maxGenericParticipants;
+    let sold = 0;
+    for (const o of world.events.orders.values()) {
+      if (o.eventTemplateId !== t.id || !HOLDING.includes(o.status)) continue;
+      const buyer = world.users.get(o.userId);
+      if (t.singlesEvent && buyer?.gender !== gender) continue;
+      sold += o.tickets.filter(
+        (k) => k.ticketOptionId === option.id && k.status !== 'cancelled',
+      ).length;
+    }
+    remaining[option.id] = capacity - sold;
+  }
+  return remaining;
+}
+
+function template(world: World, id: string): EventTemplate {
+  const t = world.events.templates.get(id);
+  if (!t || t.archived) throw notFound(`no event ${id.slice(0, 64)}`);
+  return t;
+}
+
+function readSelection(args: Fields): SelectedTicketOption[] {
+  return args.objects('selectedTicketOptions', { max: MAX_LINES }).map((line) => ({
+    id: line.string('id', { max: 64 }),
+    quantity: line.number('quantity', { min: 0, max: 20, integer: true }),
+    ...(line.has('seatId') ? { seatId: line.string('seatId', { max: 20 }) } : {}),
+  }));
+}
+
+/** The rules of one event's order form: options on sale, counts and seats. '' when they hold. */
+export function selectionProblem(
+  t: EventTemplate,
+  selection: readonly SelectedTicketOption[],
+  now: number,
+): string {
+  const lines = selection.filter((l) => l.quantity > 0);
+  const totals = new Map<string, number>();
+  for (const line of lines) {
+    const option = t.ticketOptions.find((o) => o.id === line.id);
+    if (!option || option.visibilitySetting === 'never') return 'invalid_selection';
+    if (option.registrationFromTs && now < option.registrationFromTs) return 'invalid_selection';
+    if (option.registrationToTs && now > option.registrationToTs) return 'invalid_selection';
+    if (
+      t.seatMapId
+        ? !line.seatId || line.quantity !== 1 || !t.seats.includes(line.seatId)
+        : line.seatId
+    )
+      return 'invalid_selection';
+    totals.set(line.id, (totals.get(line.id) ?? 0) + line.quantity);
+  }
+  for (const [id, total] of totals)
+    if (total > (t.ticketOptions.find((o) => o.id === id)?.maxQuantityPerUser ?? 0))
+      return 'invalid_selection';
+  const seats = lines.map((l) => l.seatId).filter(Boolean);
+  if (new Set(seats).size !== seats.length) return 'invalid_selection';
+  const tickets = [...totals.values()].reduce((a, b) => a + b, 0);
+  if (
+    totals.size < Math.max(1, t.minSelectableTicketOptions) ||
+    totals.size > t.maxSelectableTicketOptions
+  )
+    return 'invalid_selection';
+  if (
+    (t.minSelectableTickets && tickets < t.minSelectableTickets) ||
+    (t.maxSelectableTickets && tickets > t.maxSelectableTickets)
+  )
+    return 'invalid_selection';
+  return '';
+}
+
+function readCoupons(world: World, args: Fields): { coupons: EventCoupon[]; invalid: boolean } {
+  const now = world.now();
+  const codes = [
+    ...new Set(
+      args
+        .strings('couponCodes', { max: 5, maxLength: 40, optional: true })
+        .map((c) => c.trim().toUpperCase()),
+    ),
+  ];
+  const coupons = codes.map((code) => world.events.coupons.get(code));
+  const valid = coupons.filter((c): c is EventCoupon => c !== undefined && c.expiresTs > now);
+  return { coupons: valid, invalid: valid.length !== codes.length };
+}
+
+function ownOrder(ctx: SessionContext, id: string): TicketOrder {
+  const order = ctx.world.events.orders.get(id);
+  if (!order || order.userId !== ctx.me.id) throw notFound('no such ticket order');
+  return order;
+}
+
+export function canCancel(order: TicketOrder, t: EventTemplate, now: number): boolean {
+  if (['pending', 'waitlist', 'confirming', 'error'].includes(order.status)) return true;
+  if (order.status !== 'confirmed') return false;
+  return (
+    now <= t.eventFromTs - t.cancellationHoursBeforeEvent * HOUR &&
+    now <= order.confirmationTs + t.cancellationHoursAfterEventConfirmation * HOUR
+  );
+}
+
+function paymentSetupIntent(userId: string) {
+  const id = newId('seti');
+  return {
+    setupIntentSecret: `${id}_secret_${newSecret(12)}`,
+    ephemeralKey: `ek_test_${newSecret(24)}`,
+    stripeCustomerId: `cus_${hashSecret(userId).slice(0, 14)}`,
+  };
+}
+
+function liveHold(world: World, tokenHash: string) {
+  const hold = world.events.holds.get(tokenHash);
+  if (hold && hold.expiresTs <= world.now()) {
+    world.events.holds.delete(tokenHash);
+    return undefined;
+  }
+  return hold;
+}
+
+/** Events, tickets, orders and the pass; prices and seats are decided here, never by the client. */
+export const eventOperations: OperationTable = {
+  listEventTemplates: {
+    handle(args, { world }) {
+      const showPast = args.optBool('showPastEvent');
+      args.optBool('showGeneralEvents');
+      args.optString('contextFilter', { max: 40 });
+      const now = world.now();
+      const eventTemplates = [...world.events.templates.values()]
+        .filter((t) => !t.archived && (showPast || t.eventToTs >= now))
+        .map((t) => eventTemplateToWire(world, t));
+      return { eventTemplates };
+    },
+  },
+
+  bulkGetEventTemplates: {
+    open: true,
+    handle(args, { world }) {
+      const ids = args.strings('eventTemplateIds', { max: 100, maxLength: 64 });
+      const eventTemplates = [...new Set(ids)]
+        .map((id) => world.events.templates.get(id))
+        .filter((t): t is EventTemplate => t !== undefined && !t.archived)
+        .map((t) => eventTemplateToWire(world, t));
+      return { eventTemplates };
+    },
+  },
+
+  listVendors: {
+    open: true,
+    handle: (_args, { world }) => ({
+      vendors: [...world.events.vendors.values()].map((v) => ({
+        id: v.id,
+        name: v.name,
+        description: v.description,
+        refMedia: resourceRef(world, v.refMediaFileId),
+      })),
+    }),
+  },
+
+  getTicketOrders: {
+    handle: (_args, { world, me }) => ({
+      ticketOrders: [...world.events.orders.values()]
+        .filter((o) => o.userId === me.id)
+        .sort((a, b) => b.initTs - a.initTs)
+        .map(ticketOrderToWire),
+    }),
+  },
+
+  getTicketOrderQueue: {
+    handle(args, ctx) {
+      const order = ownOrder(ctx, args.string('ticketOrderId', { max: 64 }));
+      const ahead: Record<string, number> = {};
+      for (const line of order.selected) {
+        ahead[line.id] =
+          order.status !== 'waitlist'
+            ? 0
+            : [...ctx.world.events.orders.values()].filter(
+                (o) =>
+                  o.eventTemplateId === order.eventTemplateId &&
+                  o.status === 'waitlist' &&
+                  o.initTs < order.initTs &&
+                  o.selected.some((l) => l.id === line.id),
+              ).length;
+      }
+      return { ticketOptionToTicketOrdersAhead: ahead };
+    },
+  },
+
+  getPaymentInfo: {
+    handle(args, ctx) {
+      const order = ownOrder(ctx, args.string('ticketOrderId', { max: 64 }));
+      const payment = ctx.world.events.payments.get(order.paymentId);
+      if (!payment) throw notFound('this order has no card payment');
+      return { paymentInfo: { ...payment } };
+    },
+  },
+
+  queryEventTicketInventory: {
+    open: true,
+    handle(args, { world }) {
+      const gender = args.oneOf<Gender>('gender', ['male', 'female']);
+      const id = args.optString('eventTemplateId', { max: 64 });
+      const templates = id
+        ? [template(world, id)]
+        : [...world.events.templates.values()].filter((t) => !t.archived);
+      return {
+        eventTicketInventory: templates.map((t) => ({
+          eventTemplateId: t.id,
+          ticketOptionToTicketsRemaining: ticketsRemaining(world, t, gender),
+        })),
+      };
+    },
+  },
+
+  previewTicketOrderCost: {
+    open: true,
+    handle(args, { world }) {
+      const t = template(world, args.string('eventTemplateId', { max: 64 }));
+      const selection = readSelection(args);
+      const gender = args.oneOf<Gender>('gender', ['male', 'female']);
+      const { coupons, invalid } = readCoupons(world, args);
+      const problem = selectionProblem(t, selection, world.now());
+      if (problem) return { errCode: problem, ticketCostPreviews: [] };
+      const priced = priceSelection(t, selection, invalid ? [] : coupons, gender, 'preview');
+      return {
+        errCode: invalid ? 'invalid_coupon' : '',
+        ticketCostPreviews: priced.map((p) => ({
+          selectedTicketOptionIdx: p.selectedTicketOptionIdx,
+          ticketCost: p.cost,
+        })),
+      };
+    },
+  },
+
+  holdSeats: {
+    handle(args, { world, me }) {
+      const t = template(world, args.string('eventTemplateId', { max: 64 }));
+      const seatIds = args.strings('seatIds', { max: 10, maxLength: 20 });
+      const refused = { holdToken: '', holdTokenExpireTs: 0, errCode: 'seats_unavailable' };
+      if (!t.seatMapId) throw badRequest('this event has no seat map');
+      if (seatIds.length === 0 || new Set(seatIds).size !== seatIds.length) return refused;
+      if (t.maxSelectableTickets && seatIds.length > t.maxSelectableTickets) return refused;
+      const sold = soldSeats(world, t);
+      for (const [key, hold] of world.events.holds) {
+        if (hold.eventTemplateId !== t.id || !liveHold(world, key)) continue;
+        if (hold.userId === me.id) world.events.holds.delete(key);
+        else for (const s of hold.seatIds) sold.add(s);
+      }
+      if (seatIds.some((s) => !t.seats.includes(s) || sold.has(s))) return refused;
+      const holdToken = newSecret(16);
+      const expiresTs = world.now() + SEAT_HOLD_MS;
+      world.events.holds.set(hashSecret(holdToken), {
+        tokenHash: hashSecret(holdToken),
+        userId: me.id,
+        eventTemplateId: t.id,
+        seatIds,
+        expiresTs,
+      });
+      return { holdToken, holdTokenExpireTs: expiresTs, errCode: '' };
+    },
+  },
+
+  initiateTicketOrder: {
+    handle(args, { world, me }) {
+      const t = template(world, args.string('eventTemplateId', { max: 64 }));
+      const selection = readSelection(args);
+      args.optString('utm', { max: 40 });
+      const now = world.now();
+      if (!t.published || !t.visible || now < t.registrationFromTs || now > t.registrationToTs)
+        return { errCode: 'registration_closed' };
+      const problem = selectionProblem(t, selection, now);
+      if (problem) return { errCode: problem };
+      const { coupons, invalid } = readCoupons(world, args);
+      if (invalid) return { errCode: 'invalid_coupon' };
+      const hasActive = [...world.events.orders.values()].some(
+        (o) => o.userId === me.id && o.eventTemplateId === t.id && ACTIVE.includes(o.status),
+      );
+      if (hasActive && !t.allowMultipleTicketOrders) return { errCode: 'order_exists' };
+
+      const id = newId('to');
+      // The buyer's gender comes from the account, not from the request.
+      const priced = priceSelection(t, selection, coupons, me.gender, `tk_${id.slice(3)}`);
+      world.events.orders.set(id, {
+        id,
+        eventTemplateId: t.id,
+        userId: me.id,
+        status: 'init',
+        errCode: '',
+        cancellationReason: '',
+        selected: selection.filter((l) => l.quantity > 0),
+        couponCodes: coupons.map((c) => c.code),
+        ticketCosts: priced.map((p) => ({
+          ticketOptionId: p.ticketOptionId,
+          seatId: p.seatId,
+          cost: p.cost,
+        })),
+        tickets: [],
+        surveyResponses: [],
+        feedback: null,
+        paymentId: '',
+        initTs: now,
+        registrationTs: 0,
+        confirmationTs: 0,
+        cancellationTs: 0,
+      });
+      return { errCode: '', ticketOrderId: id, paymentSetupIntent: paymentSetupIntent(me.id) };
+    },
+  },
+
+  completeTicketOrder: {
+    handle(args, ctx) {
+      const { world, me } = ctx;
+      const order = ownOrder(ctx, args.string('ticketOrderId', { max: 64 }));
+      const t = template(world, order.eventTemplateId);
+      const responses = args.objects('surveyResponses', { max: 50, optional: true }).map((r) => ({
+        id: r.string('id', { max: 64 }),
+        response: r.string('response', { max: 1000, allowEmpty: true }),
+      }));
+      const holdToken = args.optString('holdToken', { max: 100 });
+      if (order.status !== 'init') return { errCode: 'order_not_open' };
+      for (const q of t.surveyQuestions) {
+        const answer = responses.find((r) => r.id === q.id);
+        if (q.type === 'select' && (!answer || !q.choices.some((c) => c.id === answer.response)))
+          throw badRequest(`survey question ${q.id} needs one of its choices`);
+      }
+      if (responses.some((r) => !t.surveyQuestions.some((q) => q.id === r.id)))
+        throw badRequest('a survey response names no question of this event');
+
+      const now = world.now();
+      if (t.seatMapId) {
+        const key = hashSecret(holdToken);
+        const hold = holdToken ? liveHold(world, key) : undefined;
+        const seats = order.selected.map((l) => l.seatId).sort();
+        if (
+          !hold ||
+          hold.userId !== me.id ||
+          hold.eventTemplateId !== t.id ||
+          hold.seatIds.slice().sort().join() !== seats.join()
+        )
+          return { errCode: 'seats_not_held' };
+        world.events.holds.delete(key);
+      }
+
+      order.surveyResponses = responses;
+      order.registrationTs = now;
+      const remaining = ticketsRemaining(world, t, me.gender);
+      const wanted = new Map<string, number>();
+      for (const c of order.ticketCosts)
+        wanted.set(c.ticketOptionId, (wanted.get(c.ticketOptionId) ?? 0) + 1);
+      const short = [...wanted].filter(([id, n]) => remaining[id] < n).map(([id]) => id);
+
+      if (t.screeningType === 'by_selection') {
+        order.status = 'pending';
+      } else if (short.length === 0) {
+        order.status = 'confirmed';
+        order.confirmationTs = now;
+        order.tickets = order.ticketCosts.map((c) => ({
+          id: c.cost.ticketId,
+          status: 'unchecked_in',
+          ticketOptionId: c.ticketOptionId,
+          seatId: c.seatId,
+          checkedInTs: 0,
+          cancelledTs: 0,
+        }));
+        const total = order.ticketCosts.reduce((n, c) => n + c.cost.finalCostInCents, 0);
+        if (total > 0) {
+          order.paymentId = newId('pay');
+          world.events.payments.set(order.paymentId, {
+            id: order.paymentId,
+            userId: me.id,
+            currency: t.currency,
+            amountInCents: total,
+            last4Digits: '4242',
+            createdTs: now,
+            updatedTs: now,
+          });
+        }
+      } else if (short.every((id) => t.ticketOptions.find((o) => o.id === id)?.allowWaitlist)) {
+        order.status = 'waitlist';
+      } else {
+        order.status = 'error';
+        order.errCode = 'sold_out';
+      }
+      return { ticketOrder: ticketOrderToWire(order) };
+    },
+  },
+
+  cancelTickets: {
+    handle(args, ctx) {
+      const order = ownOrder(ctx, args.string('ticketOrderId', { max: 64 }));
+      const ticketIds = args.strings('ticketIds', { max: 50, maxLength: 64 });
+      const t = template(ctx.world, order.eventTemplateId);
+      const now = ctx.world.now();
+      if (!canCancel(order, t, now)) return { errCode: 'not_cancellable' };
+      if (ticketIds.some((id) => !order.tickets.some((k) => k.id === id)))
+        throw badRequest('cancelTickets.ticketIds names a ticket of another order');
+      for (const ticket of order.tickets)
+        if (ticketIds.includes(ticket.id) && ticket.status !== 'cancelled') {
+          ticket.status = 'cancelled';
+          ticket.cancelledTs = now;
+        }
+      if (order.tickets.every((k) => k.status === 'cancelled')) {
+        order.status = 'cancelled';
+        order.cancellationTs = now;
+      }
+      return { ticketOrder: ticketOrderToWire(order) };
+    },
+  },
+
+  updateEventFeedback: {
+    handle(args, ctx) {
+      const order = ownOrder(ctx, args.string('ticketOrderId', { max: 64 }));
+      const feedback = args.object('feedback');
+      const rating = feedback.number('rating', { min: 0, max: 5, integer: true });
+      const comments = feedback.optString('comments', { max: 2000 });
+      const optOut = feedback.optBool('optOut');
+      const t = template(ctx.world, order.eventTemplateId);
+      if (order.status !== 'confirmed' || ctx.world.now() < t.eventToTs)
+        return { errCode: 'feedback_not_open' };
+      order.feedback = { rating, comments, optOut };
+      return { errCode: '' };
+    },
+  },
+
+  listZoviPassRecords: {
+    handle: (_args, { world }) => ({
+      zoviPassRecords: world.events.passRecords.map((p) => ({
+        id: p.id,
+        name: p.name,
+        published: p.published,
+        category: p.category,
+        intro: p.intro,
+        detail: p.detail,
+        location: { ...p.location },
+        refMedia: optResourceRef(world, p.refMediaFileId),
+        thumbnailRefMedia: optResourceRef(world, p.thumbnailFileId),
+        createdTs: p.createdTs,
+        expiryTs: p.expiryTs,
+        contact: { ...p.contact },
+      })),
+    }),
+  },
+};

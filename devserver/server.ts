@@ -1,0 +1,249 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { parseEnvelope, runOperation, type OperationTable } from './api';
+import { AuthStore } from './auth';
+import { HttpError } from './errors';
+import { Faults } from './faults';
+import { loadSeedPhotos, PHOTOS_DIR } from './files';
+import { geocode } from './geocode';
+import { coreOperations } from './ops/core';
+import { eventOperations } from './ops/events';
+import { matchOperations } from './ops/matches';
+import { signInOperations } from './ops/signIn';
+import { userOperations } from './ops/users';
+import { Realtime } from './realtime';
+import { seedWorld, type SeedInfo } from './seed';
+import { World } from './world';
+
+export const API_PATHS = new Set(['/staging/api', '/prod/api']);
+export const MAX_BODY_BYTES = 12 * 1024 * 1024;
+
+export const OPERATIONS: OperationTable = {
+  ...signInOperations,
+  ...coreOperations,
+  ...userOperations,
+  ...matchOperations,
+  ...eventOperations,
+};
+
+export interface DevServerOptions {
+  port: number;
+  host: string;
+  /** Where downloadUrls point; by default the address the server listens on. */
+  publicOrigin?: string;
+  seed: number;
+  fixedSmsCode: string | null;
+  sessionTtlMs: number;
+  minAppVersion: string;
+  /** Browser origins allowed besides loopback ones. */
+  allowedOrigins: string[];
+  now?: () => number;
+  log?: (line: string) => void;
+  photosDir?: string;
+}
+
+export interface DevServer {
+  url: string;
+  world: World;
+  auth: AuthStore;
+  faults: Faults;
+  realtime: Realtime;
+  seedInfo: SeedInfo;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
+const CORS_HEADERS = 'accept, content-type, sessiontoken, clienttype, platformtype, clientversion';
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'request body is too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const log = options.log ?? ((line: string) => console.log(`[devserver] ${line}`));
+  const world = new World(options.now ?? Date.now);
+  world.minAppVersion = options.minAppVersion;
+  loadSeedPhotos(world, options.photosDir ?? PHOTOS_DIR);
+  const seedInfo = seedWorld(world, options.seed);
+  const auth = new AuthStore({
+    now: world.now,
+    sessionTtlMs: options.sessionTtlMs,
+    fixedSmsCode: options.fixedSmsCode,
+    log,
+  });
+  const realtime = new Realtime(auth, log);
+  world.push = (userId, event) => {
+    const sent = realtime.push(userId, event);
+    log(`sysevent ${event.type} for ${userId} (${sent} socket${sent === 1 ? '' : 's'})`);
+  };
+  const faults = new Faults(new Set(Object.keys(OPERATIONS)));
+  const allowed = new Set(options.allowedOrigins);
+
+  function allowCors(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin;
+    if (origin && (LOOPBACK_ORIGIN.test(origin) || allowed.has(origin))) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      res.setHeader('Access-Control-Max-Age', '600');
+    }
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse): Promise<string> {
+    if (req.method !== 'POST') throw new HttpError(405, 'the API takes POST only');
+    if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
+      throw new HttpError(415, 'the API takes application/json');
+    const envelope = parseEnvelope(await readBody(req));
+    const { op } = envelope;
+    if (!Object.hasOwn(OPERATIONS, op)) throw new HttpError(400, `unknown operation: ${op}`);
+    const delay = faults.delayFor(op);
+    if (delay) await sleep(delay);
+    const failure = faults.takeFailure(op);
+    if (failure) throw new HttpError(failure, `injected failure of ${op}`);
+    const header = req.headers.sessiontoken;
+    const token = Array.isArray(header) ? header[0] : header;
+    const result = await runOperation(OPERATIONS, { world, auth, log }, envelope, token);
+    sendJson(res, 200, { content: { [op]: result } });
+    return op;
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Fault controls exist for tests on this machine only.
+    if (!isLoopbackAddress(req.socket.remoteAddress))
+      throw new HttpError(403, 'control is loopback only');
+    if (req.method === 'GET') return sendJson(res, 200, faults.snapshot());
+    if (req.method !== 'POST') throw new HttpError(405, 'control takes GET or POST');
+    if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
+      throw new HttpError(415, 'control takes application/json');
+    let body: unknown;
+    try {
+      body = JSON.parse(await readBody(req));
+    } catch {
+      throw new HttpError(400, 'control body is not valid JSON');
+    }
+    sendJson(
+      res,
+      200,
+      faults.apply(body, () => realtime.dropAll()),
+    );
+  }
+
+  function handleFile(path: string, res: ServerResponse): void {
+    const m = /^\/files\/([A-Za-z0-9_-]{1,100})\.[a-z]{1,5}$/.exec(path);
+    const file = m ? world.files.get(m[1]) : undefined;
+    if (!file) throw new HttpError(404, 'no such file');
+    res.writeHead(200, {
+      'Content-Type': file.contentType,
+      'Content-Length': file.bytes.length,
+      'Cache-Control': 'public, max-age=86400, immutable',
+    });
+    res.end(file.bytes);
+  }
+
+  const server: Server = createServer((req, res) => {
+    const started = Date.now();
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    let label = path;
+    const work = async () => {
+      if (path === '/__control') return handleControl(req, res);
+      allowCors(req, res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
+      if (API_PATHS.has(path)) {
+        label = `${path} ${await handleApi(req, res)}`;
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        throw new HttpError(405, 'method not allowed');
+      if (path === '/generate_204') {
+        res.writeHead(204).end();
+        return;
+      }
+      if (path === '/maps/api/geocode/json')
+        return sendJson(
+          res,
+          200,
+          geocode(new URL(req.url ?? '/', 'http://localhost').searchParams),
+        );
+      if (path.startsWith('/files/')) return handleFile(path, res);
+      throw new HttpError(404, 'not found');
+    };
+    work()
+      .catch((error: unknown) => {
+        if (error instanceof HttpError) {
+          if (!res.headersSent) sendJson(res, error.status, { error: error.message });
+          log(`${req.method} ${label} -> ${error.status} ${error.message}`);
+          return;
+        }
+        log(
+          `${req.method} ${label} -> 500 ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+      })
+      .finally(() => {
+        if (API_PATHS.has(path) && res.statusCode === 200)
+          log(`${label} -> 200 ${Date.now() - started}ms`);
+      });
+  });
+  server.on('upgrade', (req, socket, head) => realtime.handleUpgrade(req, socket, head));
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  world.publicOrigin = options.publicOrigin ?? url;
+
+  return {
+    url,
+    world,
+    auth,
+    faults,
+    realtime,
+    seedInfo,
+    close: () =>
+      new Promise<void>((resolve) => {
+        realtime.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
