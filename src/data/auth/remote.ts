@@ -1,0 +1,157 @@
+/* The open sign-in operations: sent without a session token. Their requests and replies carry
+   credentials (SMS code, phone token, persistent and session tokens); nothing here logs them. */
+import { deserializeUser, type Location, type User, type UserRole } from '@/data/user/records';
+import { RequestUtils } from '@/foundation/transport';
+
+export const GetPersistentTokenErrCode = {
+  UNASSOCIATED_PRINCIPAL: 'unassociated_principal',
+} as const;
+
+export const RegistrationStatus = { OK: 'ok', INVALID: 'invalid' } as const;
+export type RegistrationStatus = (typeof RegistrationStatus)[keyof typeof RegistrationStatus];
+
+/** What the registration screen collects (its texts already trimmed). */
+export interface RegistrationForm {
+  phoneToken: string;
+  name: string;
+  gender: string;
+  preferredGender: string;
+  /** YYYY-MM-DD */
+  dob: string;
+  /** Centimetres. */
+  height: number;
+  email: string;
+  location: Location;
+  /** "" when none. */
+  referralCode: string;
+}
+
+export interface PhoneTokenResult {
+  errCode: string | undefined;
+  token: string | undefined;
+}
+
+export interface PersistentTokenResult {
+  /** Absent when the server sent none or an empty one. */
+  errCode?: string;
+  persistentToken: string;
+  user: User | null;
+  email: string;
+}
+
+export interface SessionResult {
+  userRegistered: boolean;
+  sessionToken: string;
+  ttlTs: number;
+  userRole: UserRole;
+}
+
+export interface RegistrationResult {
+  status: string;
+  persistentToken: string;
+  sessionToken: string;
+  ttlTs: number;
+  userRole: UserRole;
+}
+
+type Json = Record<string, unknown>;
+
+function asRecord(value: unknown): Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Json)
+    : {};
+}
+
+async function invokeOpen(operation: string, args: Json): Promise<Json> {
+  const content = await RequestUtils.invokeRemoteApi({ [operation]: args }, {});
+  return asRecord(asRecord(content)[operation]);
+}
+
+const textOrUndefined = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+const numberOrZero = (value: unknown): number =>
+  typeof value === 'number' && !Number.isNaN(value) ? value : 0;
+
+/** Asks the server to send an SMS code to the number. */
+export async function verifyPhoneRemote(
+  principal: string,
+): Promise<{ errCode: string | undefined }> {
+  const reply = await invokeOpen('verifyContact', { type: 'phone', principal });
+  return { errCode: textOrUndefined(reply.errCode) };
+}
+
+/** Trades the number and its SMS code for a phone token. */
+export async function getPhoneTokenRemote(
+  principal: string,
+  secret: string,
+): Promise<PhoneTokenResult> {
+  const reply = await invokeOpen('getContactToken', { type: 'phone', principal, secret });
+  return { errCode: textOrUndefined(reply.errCode), token: textOrUndefined(reply.token) };
+}
+
+export async function getPersistentTokenRemote(phoneToken: string): Promise<PersistentTokenResult> {
+  const reply = await invokeOpen('getPersistentToken', { phoneToken });
+  const errCode = textOrUndefined(reply.errCode);
+  const hasContext = typeof reply.userContext === 'object' && reply.userContext !== null;
+  const userContext = asRecord(reply.userContext);
+  return {
+    ...(errCode ? { errCode } : {}),
+    persistentToken: textOrEmpty(reply.persistentToken),
+    user: hasContext ? deserializeUser(userContext.user) : null,
+    email: hasContext ? textOrEmpty(userContext.email) : '',
+  };
+}
+
+export async function getSessionRemote(
+  persistentToken: string,
+  deviceId: string,
+  impersonatedUserId: string,
+  enableMultiSession: boolean,
+): Promise<SessionResult> {
+  const reply = await invokeOpen('getSession', {
+    persistentToken,
+    deviceId,
+    impersonatedUserId,
+    enableMultiSession,
+  });
+  return {
+    userRegistered: reply.userRegistered === true,
+    sessionToken: textOrEmpty(reply.sessionToken),
+    ttlTs: numberOrZero(reply.ttlTs),
+    userRole: reply.userRole as UserRole,
+  };
+}
+
+export async function registerUserRemote(
+  form: RegistrationForm,
+  deviceId: string,
+  impersonatedUserId: string,
+  enableMultiSession: boolean,
+): Promise<RegistrationResult> {
+  const reply = await invokeOpen('registerUser', {
+    phoneToken: form.phoneToken,
+    email: form.email,
+    referralCode: form.referralCode,
+    coreUserInfo: {
+      name: form.name,
+      gender: form.gender,
+      dob: form.dob,
+      location: form.location,
+      height: form.height,
+      ethnicity: 'asian',
+    },
+    matchPreference: { gender: form.preferredGender },
+    accountPreference: { language: 'zh' },
+    deviceId,
+    impersonatedUserId,
+    enableMultiSession,
+  });
+  return {
+    status: textOrEmpty(reply.registrationStatus),
+    persistentToken: textOrEmpty(reply.persistentToken),
+    sessionToken: textOrEmpty(reply.sessionToken),
+    ttlTs: numberOrZero(reply.ttlTs),
+    userRole: reply.userRole as UserRole,
+  };
+}
