@@ -1,6 +1,8 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import type { CartState } from '@/data/cart/slice';
 import type { ChatState } from '@/data/chat/slice';
+import type { EventState } from '@/data/event/slice';
 import type { MatchState } from '@/data/match/slice';
 import type { NotificationState } from '@/data/notification/slice';
 import type { UserState } from '@/data/user/slice';
@@ -10,8 +12,6 @@ import type { UserState } from '@/data/user/slice';
 type PendingState = Record<string, unknown>;
 
 type SuggestionState = PendingState;
-type EventState = PendingState;
-type CartState = PendingState;
 type InitState = PendingState;
 type ErrorState = PendingState;
 type MiscState = PendingState;

@@ -1,0 +1,568 @@
+/* The event part of the store: caches of event templates, vendors, the user's ticket orders and
+   the tickets left per event, each with a completeness mark that lets a refresh skip its request,
+   and the order flow (hold seats, initiate, complete, cancel, feedback).
+
+   Caches are plain objects keyed by id, so the state stays serialisable; lists read from them
+   follow the order in which the ids first arrived (objects keep that order for text keys). */
+
+import {
+  createAsyncThunk,
+  createSelector,
+  createSlice,
+  isDraft,
+  lruMemoize,
+  original,
+  type Draft,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
+
+import {
+  clearCart,
+  selectSeatMapHoldToken,
+  setSeatMapHoldToken,
+  setSeatMapHoldTokenExpireTs,
+} from '@/data/cart/slice';
+import { CacheCompleteness } from '@/data/match/records';
+import type { User } from '@/data/user/records';
+import type { AppDispatch, AppThunkConfig, RootState } from '@/foundation/storeTypes';
+import { SyseventType, type Sysevent } from '@/foundation/sysevent';
+import { retainRef } from '@/foundation/text';
+
+import type { EventFeedback, EventTemplate, SurveyResponse, Vendor } from './records';
+import {
+  bulkGetEventTemplatesRemote,
+  cancelTicketsRemote,
+  completeTicketOrderRemote,
+  getTicketOrdersRemote,
+  holdSeatsRemote,
+  initiateTicketOrderRemote,
+  listEventTemplatesRemote,
+  listVendorsRemote,
+  queryEventTicketInventoryRemote,
+  updateEventFeedbackRemote,
+  type InitiateTicketOrderResult,
+} from './remote';
+import {
+  TicketOrderStatus,
+  type EventTicketInventory,
+  type SelectedTicketOption,
+  type TicketOrder,
+} from './tickets';
+
+/** The own user record; absent before the first load. */
+const selectMyUser = (state: RootState): User | undefined =>
+  state.user.usersCache[state.user.myUserId];
+
+// ---------------------------------------------------------------------------------------------
+// State
+
+export const EventTemplatesCacheCompleteness = {
+  /** Only templates fetched by id, or none. */
+  PARTIAL: 'partial',
+  /** Every current event has been listed. */
+  CURRENT: 'current',
+  /** Current and past events have been listed. */
+  FULL: 'full',
+} as const;
+export type EventTemplatesCacheCompleteness =
+  (typeof EventTemplatesCacheCompleteness)[keyof typeof EventTemplatesCacheCompleteness];
+
+const TEMPLATES_RANK: Record<EventTemplatesCacheCompleteness, number> = {
+  partial: 0,
+  current: 1,
+  full: 2,
+};
+
+export interface EventTemplatesCache {
+  recordById: Record<string, EventTemplate>;
+  completeness: EventTemplatesCacheCompleteness;
+}
+
+export interface VendorsCache {
+  records: Vendor[];
+  completeness: CacheCompleteness;
+}
+
+export interface TicketOrdersCache {
+  recordById: Record<string, TicketOrder>;
+  recordsByEventTemplateId: Record<string, TicketOrder[]>;
+  completeness: CacheCompleteness;
+}
+
+export interface EventTicketInventoriesCache {
+  recordByEventTemplateId: Record<string, EventTicketInventory>;
+  completeness: CacheCompleteness;
+}
+
+export interface EventState {
+  eventTemplatesCache: EventTemplatesCache;
+  vendorsCache: VendorsCache;
+  ticketOrdersCache: TicketOrdersCache;
+  eventTicketInventoriesCache: EventTicketInventoriesCache;
+}
+
+export const initialEventState: EventState = {
+  eventTemplatesCache: { recordById: {}, completeness: EventTemplatesCacheCompleteness.PARTIAL },
+  vendorsCache: { records: [], completeness: CacheCompleteness.PARTIAL },
+  ticketOrdersCache: {
+    recordById: {},
+    recordsByEventTemplateId: {},
+    completeness: CacheCompleteness.PARTIAL,
+  },
+  eventTicketInventoriesCache: {
+    recordByEventTemplateId: {},
+    completeness: CacheCompleteness.PARTIAL,
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Arguments
+
+export interface HoldSeatsArgs {
+  eventTemplateId: string;
+  seatIds: string[];
+}
+
+export interface InitiateTicketOrderArgs {
+  eventTemplateId: string;
+  selectedTicketOptions: SelectedTicketOption[];
+  couponCodes: string[];
+}
+
+export interface CompleteTicketOrderArgs {
+  ticketOrderId: string;
+  surveyResponses: SurveyResponse[];
+}
+
+export interface CancelTicketsArgs {
+  ticketOrderId: string;
+  ticketIds: string[];
+}
+
+export interface RefreshEventTemplatesArgs {
+  includePastEvents: boolean;
+  onlyIfUncached: boolean;
+}
+
+export interface RefreshSelectEventTemplatesArgs {
+  eventTemplateIds: string[];
+  onlyIfUncached: boolean;
+}
+
+export interface RefreshEventTicketInventoryArgs {
+  /** Absent: every template. */
+  optEventTemplateId?: string;
+  onlyIfUncached: boolean;
+}
+
+export interface UpdateEventFeedbackArgs {
+  ticketOrderId: string;
+  feedback: EventFeedback;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reducers
+
+/**
+ * Cached records stay in place (kept whole when the payload repeats them), the payload's records
+ * replace those of the same id, and new ones join at the end.
+ */
+function mergeById<T>(
+  cached: Record<string, T>,
+  incoming: T[],
+  idOf: (record: T) => string,
+): Record<string, T> {
+  const records = retainRef(Object.values(cached), incoming);
+  const merged = { ...cached };
+  for (const record of records) merged[idOf(record)] = record;
+  return merged;
+}
+
+function groupKey(orders: readonly TicketOrder[]): string {
+  return orders
+    .map((order) => JSON.stringify(order))
+    .sort()
+    .join(',');
+}
+
+/** The undrafted state, so that kept records stay the very objects screens already hold. */
+function baseOf(state: Draft<EventState>): EventState {
+  return isDraft(state) ? original(state) : state;
+}
+
+export const eventSlice = createSlice({
+  name: 'event',
+  initialState: initialEventState,
+  reducers: {
+    setEventTemplates(
+      state,
+      action: PayloadAction<{
+        eventTemplates: EventTemplate[];
+        completeness: EventTemplatesCacheCompleteness;
+      }>,
+    ) {
+      const base = baseOf(state);
+      const { eventTemplates, completeness } = action.payload;
+      const cached = base.eventTemplatesCache;
+      return {
+        ...base,
+        eventTemplatesCache: {
+          recordById: mergeById(cached.recordById, eventTemplates, (template) => template.id),
+          completeness:
+            TEMPLATES_RANK[completeness] > TEMPLATES_RANK[cached.completeness]
+              ? completeness
+              : cached.completeness,
+        },
+      };
+    },
+    setVendors(state, action: PayloadAction<Vendor[]>) {
+      const base = baseOf(state);
+      return {
+        ...base,
+        vendorsCache: {
+          records: retainRef(base.vendorsCache.records, action.payload),
+          completeness: CacheCompleteness.FULL,
+        },
+      };
+    },
+    /** The payload is the whole set of the user's orders: orders it lacks are dropped. */
+    setTicketOrders(state, action: PayloadAction<TicketOrder[]>) {
+      const base = baseOf(state);
+      const cached = base.ticketOrdersCache;
+      const records = retainRef(Object.values(cached.recordById), action.payload);
+
+      const recordById: Record<string, TicketOrder> = {};
+      const recordsByEventTemplateId: Record<string, TicketOrder[]> = {};
+      for (const order of records) {
+        recordById[order.id] = order;
+        (recordsByEventTemplateId[order.eventTemplateId] ??= []).push(order);
+      }
+      // An unchanged group keeps its list object, so a screen bound to one event stays still.
+      for (const [eventTemplateId, group] of Object.entries(recordsByEventTemplateId)) {
+        const previous = cached.recordsByEventTemplateId[eventTemplateId] ?? [];
+        if (groupKey(group) === groupKey(previous)) {
+          recordsByEventTemplateId[eventTemplateId] = previous;
+        }
+      }
+      return {
+        ...base,
+        ticketOrdersCache: {
+          recordById,
+          recordsByEventTemplateId,
+          completeness: CacheCompleteness.FULL,
+        },
+      };
+    },
+    setEventTicketInventories(
+      state,
+      action: PayloadAction<{
+        eventTicketInventories: EventTicketInventory[];
+        completeness: CacheCompleteness;
+      }>,
+    ) {
+      const base = baseOf(state);
+      const { eventTicketInventories, completeness } = action.payload;
+      const cached = base.eventTicketInventoriesCache;
+      return {
+        ...base,
+        eventTicketInventoriesCache: {
+          recordByEventTemplateId: mergeById(
+            cached.recordByEventTemplateId,
+            eventTicketInventories,
+            (inventory) => inventory.eventTemplateId,
+          ),
+          completeness:
+            cached.completeness === CacheCompleteness.FULL ? CacheCompleteness.FULL : completeness,
+        },
+      };
+    },
+  },
+});
+
+export const { setEventTemplates, setVendors, setTicketOrders, setEventTicketInventories } =
+  eventSlice.actions;
+export const eventReducer = eventSlice.reducer;
+
+// ---------------------------------------------------------------------------------------------
+// Refresh operations
+
+export const refreshEventTemplates = createAsyncThunk<
+  void,
+  RefreshEventTemplatesArgs,
+  AppThunkConfig
+>(
+  'event/refreshEventTemplates',
+  async ({ includePastEvents, onlyIfUncached }, { getState, dispatch }) => {
+    const wanted = includePastEvents
+      ? EventTemplatesCacheCompleteness.FULL
+      : EventTemplatesCacheCompleteness.CURRENT;
+    const { completeness } = getState().event.eventTemplatesCache;
+    if (onlyIfUncached && TEMPLATES_RANK[completeness] >= TEMPLATES_RANK[wanted]) return;
+
+    const eventTemplates = await listEventTemplatesRemote(includePastEvents);
+    dispatch(setEventTemplates({ eventTemplates, completeness: wanted }));
+  },
+);
+
+export const refreshSelectEventTemplates = createAsyncThunk<
+  void,
+  RefreshSelectEventTemplatesArgs,
+  AppThunkConfig
+>(
+  'event/refreshSelectEventTemplates',
+  async ({ eventTemplateIds, onlyIfUncached }, { getState, dispatch }) => {
+    const { recordById } = getState().event.eventTemplatesCache;
+    const ids = [...new Set(eventTemplateIds)].filter(
+      (id) => id !== '' && !(onlyIfUncached && Object.hasOwn(recordById, id)),
+    );
+    if (ids.length === 0) return;
+
+    const eventTemplates = await bulkGetEventTemplatesRemote(ids);
+    dispatch(
+      setEventTemplates({ eventTemplates, completeness: EventTemplatesCacheCompleteness.PARTIAL }),
+    );
+  },
+);
+
+export const refreshVendors = createAsyncThunk<void, { onlyIfUncached: boolean }, AppThunkConfig>(
+  'event/refreshVendors',
+  async ({ onlyIfUncached }, { getState, dispatch }) => {
+    if (onlyIfUncached && getState().event.vendorsCache.completeness === CacheCompleteness.FULL) {
+      return;
+    }
+    dispatch(setVendors(await listVendorsRemote()));
+  },
+);
+
+export const refreshTicketOrders = createAsyncThunk<
+  void,
+  { onlyIfUncached: boolean },
+  AppThunkConfig
+>('event/refreshTicketOrders', async ({ onlyIfUncached }, { getState, dispatch }) => {
+  if (
+    onlyIfUncached &&
+    getState().event.ticketOrdersCache.completeness === CacheCompleteness.FULL
+  ) {
+    return;
+  }
+  dispatch(setTicketOrders(await getTicketOrdersRemote()));
+});
+
+export const refreshEventTicketInventory = createAsyncThunk<
+  void,
+  RefreshEventTicketInventoryArgs,
+  AppThunkConfig
+>(
+  'event/refreshEventTicketInventory',
+  async ({ optEventTemplateId, onlyIfUncached }, { getState, dispatch }) => {
+    const state = getState();
+    const cache = state.event.eventTicketInventoriesCache;
+    if (onlyIfUncached) {
+      const cached =
+        optEventTemplateId === undefined
+          ? cache.completeness === CacheCompleteness.FULL
+          : Object.hasOwn(cache.recordByEventTemplateId, optEventTemplateId);
+      if (cached) return;
+    }
+
+    // Tickets are counted per gender, so the own profile must be known first.
+    const myUser = selectMyUser(state);
+    if (!myUser) {
+      throw new Error('Own user is not cached: no gender to query the ticket inventory');
+    }
+    const eventTicketInventories = await queryEventTicketInventoryRemote(
+      myUser.userProfile.coreUserInfo.gender,
+      optEventTemplateId,
+    );
+    dispatch(
+      setEventTicketInventories({
+        eventTicketInventories,
+        completeness:
+          optEventTemplateId === undefined ? CacheCompleteness.FULL : CacheCompleteness.PARTIAL,
+      }),
+    );
+  },
+);
+
+/** All four caches at once; never fails, whatever the single refreshes do. */
+export const refreshAllEventResources = createAsyncThunk<
+  void,
+  RefreshEventTemplatesArgs,
+  AppThunkConfig
+>('event/refreshAllEventResources', async ({ includePastEvents, onlyIfUncached }, { dispatch }) => {
+  await Promise.all([
+    dispatch(refreshEventTemplates({ includePastEvents, onlyIfUncached })),
+    dispatch(refreshVendors({ onlyIfUncached })),
+    dispatch(refreshTicketOrders({ onlyIfUncached })),
+    dispatch(refreshEventTicketInventory({ onlyIfUncached })),
+  ]);
+});
+
+/** The orders and that event's remaining tickets after an order step; outcomes not inspected. */
+async function refreshAfterOrderStep(dispatch: AppDispatch, eventTemplateId: string) {
+  await Promise.all([
+    dispatch(refreshTicketOrders({ onlyIfUncached: false })),
+    dispatch(
+      refreshEventTicketInventory({ optEventTemplateId: eventTemplateId, onlyIfUncached: false }),
+    ),
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Order flow
+
+/** Returns the hold's `errCode`: "" when the seats are held. */
+export const holdSeats = createAsyncThunk<string, HoldSeatsArgs, AppThunkConfig>(
+  'event/holdSeats',
+  async ({ eventTemplateId, seatIds }, { dispatch }) => {
+    const { holdToken, holdTokenExpireTs, errCode } = await holdSeatsRemote(
+      eventTemplateId,
+      seatIds,
+    );
+    // A minute's margin, so the order is never completed on a hold the server has just dropped.
+    dispatch(setSeatMapHoldTokenExpireTs(holdTokenExpireTs - 60_000));
+    dispatch(setSeatMapHoldToken(holdToken));
+    return errCode;
+  },
+);
+
+export const initiateTicketOrder = createAsyncThunk<
+  InitiateTicketOrderResult,
+  InitiateTicketOrderArgs,
+  AppThunkConfig
+>(
+  'event/initiateTicketOrder',
+  async ({ eventTemplateId, selectedTicketOptions, couponCodes }, { dispatch }) => {
+    const result = await initiateTicketOrderRemote(
+      eventTemplateId,
+      selectedTicketOptions,
+      couponCodes,
+    );
+    await refreshAfterOrderStep(dispatch, eventTemplateId);
+    return result;
+  },
+);
+
+export const completeTicketOrder = createAsyncThunk<void, CompleteTicketOrderArgs, AppThunkConfig>(
+  'event/completeTicketOrder',
+  async ({ ticketOrderId, surveyResponses }, { getState, dispatch }) => {
+    const startState = getState();
+    const holdToken = selectSeatMapHoldToken(startState);
+    const orders = Object.values(startState.event.ticketOrdersCache.recordById);
+
+    const completed = await completeTicketOrderRemote(ticketOrderId, surveyResponses, holdToken);
+
+    const index = orders.findIndex((order) => order.id === completed.id);
+    const updated =
+      index === -1 ? [...orders, completed] : orders.map((o, i) => (i === index ? completed : o));
+    dispatch(setTicketOrders(updated));
+    await refreshAfterOrderStep(dispatch, completed.eventTemplateId);
+    dispatch(clearCart());
+  },
+);
+
+export const cancelTickets = createAsyncThunk<void, CancelTicketsArgs, AppThunkConfig>(
+  'event/cancelTickets',
+  async ({ ticketOrderId, ticketIds }, { dispatch }) => {
+    // The order itself comes back with the refresh.
+    const cancelled = await cancelTicketsRemote(ticketOrderId, ticketIds);
+    await refreshAfterOrderStep(dispatch, cancelled.eventTemplateId);
+  },
+);
+
+export const updateEventFeedback = createAsyncThunk<void, UpdateEventFeedbackArgs, AppThunkConfig>(
+  'event/updateEventFeedback',
+  async ({ ticketOrderId, feedback }, { dispatch }) => {
+    await updateEventFeedbackRemote(ticketOrderId, feedback);
+    await dispatch(refreshTicketOrders({ onlyIfUncached: false }));
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
+// Selectors
+
+export const selectEventTemplatesCache = (state: RootState): EventTemplatesCache =>
+  state.event.eventTemplatesCache;
+
+export const selectTicketOrdersCache = (state: RootState): TicketOrdersCache =>
+  state.event.ticketOrdersCache;
+
+export function selectOptEventTemplate(state: RootState, id: string): EventTemplate | null {
+  const { recordById } = state.event.eventTemplatesCache;
+  return Object.hasOwn(recordById, id) ? recordById[id] : null;
+}
+
+export function selectEventTemplate(state: RootState, id: string): EventTemplate {
+  const template = selectOptEventTemplate(state, id);
+  if (template === null) throw new Error('BUG: supplied event is not valid: ' + id);
+  return template;
+}
+
+export function selectOptVendor(state: RootState, id: string): Vendor | null {
+  return state.event.vendorsCache.records.find((vendor) => vendor.id === id) ?? null;
+}
+
+export function selectOptTicketOrder(state: RootState, id: string): TicketOrder | null {
+  const { recordById } = state.event.ticketOrdersCache;
+  return Object.hasOwn(recordById, id) ? recordById[id] : null;
+}
+
+export function selectTicketOrder(state: RootState, id: string): TicketOrder {
+  const order = selectOptTicketOrder(state, id);
+  if (order === null) throw new Error('BUG: ticketOrder is not cached: ' + id);
+  return order;
+}
+
+export function selectTicketOrdersByTemplate(
+  state: RootState,
+  eventTemplateId: string,
+): TicketOrder[] | null {
+  const groups = state.event.ticketOrdersCache.recordsByEventTemplateId;
+  return Object.hasOwn(groups, eventTemplateId) ? groups[eventTemplateId] : null;
+}
+
+export function selectEventTicketInventoryByTemplate(
+  state: RootState,
+  eventTemplateId: string,
+): EventTicketInventory | null {
+  const inventories = state.event.eventTicketInventoriesCache.recordByEventTemplateId;
+  return Object.hasOwn(inventories, eventTemplateId) ? inventories[eventTemplateId] : null;
+}
+
+/**
+ * Confirmed orders of ended events that carry no feedback yet, in cache order. The notifier
+ * selects this on every state change, so it is computed again (reading the clock again) only
+ * when one of the two caches has been replaced.
+ */
+export const selectTicketOrdersNeedFeedback = createSelector(
+  [selectEventTemplatesCache, selectTicketOrdersCache],
+  (templatesCache, ordersCache): TicketOrder[] => {
+    const now = Date.now();
+    const ended = new Set(
+      Object.values(templatesCache.recordById)
+        .filter((template) => template.eventToTs <= now)
+        .map((template) => template.id),
+    );
+    return Object.values(ordersCache.recordById).filter(
+      (order) =>
+        ended.has(order.eventTemplateId) &&
+        order.status === TicketOrderStatus.CONFIRMED &&
+        order.feedback === null,
+    );
+  },
+  { memoize: lruMemoize, argsMemoize: lruMemoize },
+);
+
+// ---------------------------------------------------------------------------------------------
+// Sysevents
+
+export function handleEventSysevent(dispatch: AppDispatch, sysevent: Sysevent): void {
+  switch (sysevent.type) {
+    case SyseventType.EVENT_PARTICIPATION_STATUS_CHANGED:
+    case SyseventType.TICKET_ORDER_STATUS_CHANGED:
+      void dispatch(refreshTicketOrders({ onlyIfUncached: false }));
+      break;
+    default:
+      break;
+  }
+}
