@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Picker } from './Picker';
+import type { PickerProps } from './Picker';
+import { renderKit, styleOf } from './testRender';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const finishAnimations = () => act(async () => jest.advanceTimersByTime(1000));
+
+const options = [
+  { value: 'buddhism', label: '佛教' },
+  { value: 'christianity', label: '基督教' },
+];
+
+function setup(props: Partial<PickerProps> = {}) {
+  const onValueChange = jest.fn();
+  renderKit(<Picker options={options} onValueChange={onValueChange} itemHeight={40} {...props} />);
+  return onValueChange;
+}
+
+const field = () => screen.getAllByRole('button')[0];
+
+describe('Picker', () => {
+  test('shows the selected label', () => {
+    setup({ selectedValue: 'christianity' });
+    expect(screen.getByText('基督教')).toBeTruthy();
+  });
+
+  test('an unmatched value leaves the field empty', () => {
+    setup({ selectedValue: 'other' });
+    expect(screen.queryByText('佛教')).toBeNull();
+    expect(screen.queryByText('请选择')).toBeNull();
+  });
+
+  test.each([
+    [30, 2],
+    [40, 7],
+  ])('itemHeight %p gives a vertical margin of %p', (itemHeight, margin) => {
+    setup({ itemHeight, selectedValue: 'buddhism' });
+    expect(styleOf(screen.getByText('佛教'))).toMatchObject({
+      marginVertical: margin,
+      fontSize: 14,
+      lineHeight: 18,
+      padding: 4,
+    });
+  });
+
+  test('choosing an entry closes the dialog and reports its value, also the current one', async () => {
+    const onValueChange = setup({ selectedValue: 'buddhism' });
+    fireEvent.press(field());
+    await finishAnimations();
+    expect(screen.getByText('请选择')).toBeTruthy();
+    // The field carries the same label; the dialog's entry is the last one.
+    fireEvent.press(screen.getAllByRole('button', { name: '佛教' }).at(-1)!);
+    await finishAnimations();
+    expect(onValueChange.mock.calls).toEqual([['buddhism']]);
+    expect(screen.queryByText('请选择')).toBeNull();
+  });
+
+  test('the empty entry comes first and reports ""', async () => {
+    const onValueChange = setup({ selectedValue: 'buddhism' });
+    fireEvent.press(field());
+    await finishAnimations();
+    const entries = screen
+      .getAllByRole('button')
+      .map((node) => node.props.accessibilityLabel as string);
+    expect(entries.slice(1, 4)).toEqual(['清空', '佛教', '基督教']);
+    fireEvent.press(screen.getByRole('button', { name: '清空' }));
+    expect(onValueChange).toHaveBeenCalledWith('');
+  });
+
+  test('cancel closes without reporting', async () => {
+    const onValueChange = setup({ useScrollView: true });
+    fireEvent.press(field());
+    await finishAnimations();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await finishAnimations();
+    expect(screen.queryByText('请选择')).toBeNull();
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+});
