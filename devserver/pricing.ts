@@ -32,7 +32,7 @@ function adjustorFor(coupon: EventCoupon, subtotal: number): CostAdjustor {
   return {
     adjustorId: coupon.code,
     adjustorName: coupon.name,
-    adjustmentInCents: -Math.min(off, subtotal),
+    adjustmentInCents: -Math.min(off, subtotal) || 0,
   };
 }
 
