@@ -23,7 +23,7 @@ import {
   setSeatMapHoldTokenExpireTs,
 } from '@/data/cart/slice';
 import { CacheCompleteness } from '@/data/match/records';
-import type { User } from '@/data/user/records';
+import { selectMyUser } from '@/data/user/slice';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/foundation/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 import { retainRef } from '@/foundation/text';
@@ -48,10 +48,6 @@ import {
   type SelectedTicketOption,
   type TicketOrder,
 } from './tickets';
-
-/** The own user record; absent before the first load. */
-const selectMyUser = (state: RootState): User | undefined =>
-  state.user.usersCache[state.user.myUserId];
 
 // ---------------------------------------------------------------------------------------------
 // State
