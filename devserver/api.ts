@@ -57,7 +57,7 @@ export async function runOperation(
   token: string | undefined,
 ): Promise<unknown> {
   const operation = Object.hasOwn(table, envelope.op) ? table[envelope.op] : undefined;
-  if (!operation) throw badRequest(`unknown operation: ${envelope.op}`);
+  if (!operation) throw badRequest(`unknown operation: ${envelope.op.slice(0, 64)}`);
   if (operation.open) return operation.handle(envelope.args, ctx);
   return operation.handle(envelope.args, authenticate(ctx, token));
 }

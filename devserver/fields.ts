@@ -27,8 +27,14 @@ export class Fields {
     return new Fields(path, value);
   }
 
+  /** Only the object's own members count: "constructor" or "toString" are never arguments. */
+  private get(name: string): Json | undefined {
+    return Object.hasOwn(this.raw, name) ? this.raw[name] : undefined;
+  }
+
   has(name: string): boolean {
-    return this.raw[name] !== undefined && this.raw[name] !== null;
+    const value = this.get(name);
+    return value !== undefined && value !== null;
   }
 
   private fail(name: string, what: string): never {
@@ -36,7 +42,7 @@ export class Fields {
   }
 
   string(name: string, opts: StringOpts = {}): string {
-    const value = this.raw[name];
+    const value = this.get(name);
     if (typeof value !== 'string') this.fail(name, 'a string');
     if (!opts.allowEmpty && value.length === 0) this.fail(name, 'a non-empty string');
     if (opts.max !== undefined && value.length > opts.max)
@@ -49,7 +55,7 @@ export class Fields {
   }
 
   number(name: string, opts: { min?: number; max?: number; integer?: boolean } = {}): number {
-    const value = this.raw[name];
+    const value = this.get(name);
     if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(name, 'a finite number');
     if (opts.integer && !Number.isInteger(value)) this.fail(name, 'an integer');
     if (opts.min !== undefined && value < opts.min) this.fail(name, `at least ${opts.min}`);
@@ -58,7 +64,7 @@ export class Fields {
   }
 
   bool(name: string): boolean {
-    const value = this.raw[name];
+    const value = this.get(name);
     if (typeof value !== 'boolean') this.fail(name, 'a boolean');
     return value;
   }
@@ -68,14 +74,14 @@ export class Fields {
   }
 
   oneOf<T extends string>(name: string, values: readonly T[]): T {
-    const value = this.raw[name];
+    const value = this.get(name);
     if (typeof value !== 'string' || !(values as readonly string[]).includes(value))
       this.fail(name, `one of ${values.map((v) => JSON.stringify(v)).join(', ')}`);
     return value as T;
   }
 
   object(name: string): Fields {
-    const value = this.raw[name];
+    const value = this.get(name);
     if (!isObject(value)) this.fail(name, 'an object');
     return new Fields(`${this.path}.${name}`, value);
   }
@@ -86,7 +92,7 @@ export class Fields {
 
   list(name: string, opts: { max: number; optional?: boolean }): Json[] {
     if (opts.optional && !this.has(name)) return [];
-    const value = this.raw[name];
+    const value = this.get(name);
     if (!Array.isArray(value)) this.fail(name, 'a list');
     if (value.length > opts.max) this.fail(name, `a list of at most ${opts.max} entries`);
     return value;
@@ -105,9 +111,5 @@ export class Fields {
         throw badRequest(`${this.path}.${name}[${i}] must be a string`);
       return item;
     });
-  }
-
-  value(name: string): Json | undefined {
-    return this.raw[name];
   }
 }

@@ -128,7 +128,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       throw new HttpError(415, 'the API takes application/json');
     const envelope = parseEnvelope(await readBody(req));
     const { op } = envelope;
-    if (!Object.hasOwn(OPERATIONS, op)) throw new HttpError(400, `unknown operation: ${op}`);
+    if (!Object.hasOwn(OPERATIONS, op))
+      throw new HttpError(400, `unknown operation: ${op.slice(0, 64)}`);
     const delay = faults.delayFor(op);
     if (delay) await sleep(delay);
     const failure = faults.takeFailure(op);
