@@ -1,0 +1,140 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Colors, ComponentStyles } from '@/foundation/theme';
+import { DialogButtons } from '@/ui/kit/Modal';
+import { Text } from '@/ui/kit/Text';
+
+import { useOverlay } from './RootComponent';
+
+export interface OverlayModalProps {
+  children?: ReactNode;
+  title?: string;
+  description?: string;
+  warning?: boolean;
+  avoidKeyboard?: boolean;
+  primaryBtnLabel?: string;
+  onPrimaryBtnPress?: () => void;
+  secondaryBtnLabel?: string;
+  onSecondaryBtnPress?: () => void;
+  onOverlayPress?: () => void;
+}
+
+function OverlayDialog({
+  children,
+  title,
+  description,
+  warning,
+  avoidKeyboard,
+  onOverlayPress,
+  ...buttons
+}: OverlayModalProps) {
+  const { width } = useWindowDimensions();
+  const content = (
+    <View style={styles.centre}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        testID="overlay-backdrop"
+        onPress={onOverlayPress}
+      />
+      <View
+        // Taps on the card outside its buttons must not reach the backdrop.
+        onStartShouldSetResponder={() => true}
+        style={[styles.card, ComponentStyles.basicShadow, { minWidth: width * 0.75 }]}
+      >
+        {title ? (
+          <Text fontSize={20} centered mb={17} color="system">
+            {title}
+          </Text>
+        ) : null}
+        {description ? (
+          <Text color="system" size="subtitle" centered mb={20}>
+            {description}
+          </Text>
+        ) : null}
+        {children}
+        <DialogButtons warning={warning} {...buttons} />
+      </View>
+    </View>
+  );
+  return avoidKeyboard ? (
+    <KeyboardAvoidingView enabled style={styles.fill}>
+      {content}
+    </KeyboardAvoidingView>
+  ) : (
+    content
+  );
+}
+
+/**
+ * A dialog card shown through the root overlay slot while mounted. Callers open it by mounting
+ * it and close it by unmounting it.
+ */
+export function OverlayModal({
+  children,
+  title,
+  description,
+  warning = false,
+  avoidKeyboard = false,
+  primaryBtnLabel,
+  onPrimaryBtnPress,
+  secondaryBtnLabel,
+  onSecondaryBtnPress,
+  onOverlayPress,
+}: OverlayModalProps) {
+  const { showOverlay, hideOverlay } = useOverlay();
+
+  useEffect(() => {
+    // Replacing the content in one step keeps the slot filled, so the blur does not restart.
+    showOverlay(
+      <OverlayDialog
+        title={title}
+        description={description}
+        warning={warning}
+        avoidKeyboard={avoidKeyboard}
+        primaryBtnLabel={primaryBtnLabel}
+        onPrimaryBtnPress={onPrimaryBtnPress}
+        secondaryBtnLabel={secondaryBtnLabel}
+        onSecondaryBtnPress={onSecondaryBtnPress}
+        onOverlayPress={onOverlayPress}
+      >
+        {children}
+      </OverlayDialog>,
+    );
+  }, [
+    showOverlay,
+    children,
+    title,
+    description,
+    warning,
+    avoidKeyboard,
+    primaryBtnLabel,
+    onPrimaryBtnPress,
+    secondaryBtnLabel,
+    onSecondaryBtnPress,
+    onOverlayPress,
+  ]);
+
+  useEffect(() => hideOverlay, [hideOverlay]);
+
+  return null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: Colors.WHITE,
+    margin: 40,
+    padding: 25,
+    borderRadius: 20,
+  },
+});

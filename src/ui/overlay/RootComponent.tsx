@@ -1,0 +1,98 @@
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+export interface RootComponentContextValue {
+  overlayContent: ReactNode | null;
+  setOverlayContent: (content: ReactNode | null) => void;
+}
+
+export interface OverlayApi {
+  showOverlay: (content: ReactNode) => void;
+  hideOverlay: () => void;
+}
+
+const noop = () => undefined;
+
+export const RootComponentContext = createContext<RootComponentContextValue>({
+  overlayContent: null,
+  setOverlayContent: noop,
+});
+
+// The handle lives in its own context so that its users are not redrawn when the content changes.
+const OverlayApiContext = createContext<OverlayApi>({ showOverlay: noop, hideOverlay: noop });
+
+export function RootComponentProvider({ children }: { children?: ReactNode }) {
+  const [overlayContent, setOverlayContent] = useState<ReactNode | null>(null);
+  const api = useMemo<OverlayApi>(
+    () => ({
+      showOverlay: (content) => setOverlayContent(content),
+      hideOverlay: () => setOverlayContent(null),
+    }),
+    [],
+  );
+  const value = useMemo(() => ({ overlayContent, setOverlayContent }), [overlayContent]);
+  return (
+    <RootComponentContext.Provider value={value}>
+      <OverlayApiContext.Provider value={api}>{children}</OverlayApiContext.Provider>
+    </RootComponentContext.Provider>
+  );
+}
+
+/** The one overlay slot's handle; stable for the provider's life. */
+export function useOverlay(): OverlayApi {
+  return useContext(OverlayApiContext);
+}
+
+const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
+
+export const OVERLAY_BLUR_INTENSITY = 50;
+export const OVERLAY_FADE_MS = 200;
+
+export interface OverlayProps {
+  children?: ReactNode;
+  /** What the blur shows through on Android: the app beneath the overlay. */
+  blurTarget?: RefObject<View | null>;
+}
+
+/** A dark blur over the whole container that fades in when it mounts. */
+export function Overlay({ children, blurTarget }: OverlayProps) {
+  const [intensity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(intensity, {
+      toValue: OVERLAY_BLUR_INTENSITY,
+      duration: OVERLAY_FADE_MS,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start();
+  }, [intensity]);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="root-overlay">
+      <AnimatedBlurView
+        tint="dark"
+        intensity={intensity}
+        blurTarget={blurTarget}
+        blurMethod={blurTarget ? 'dimezisBlurViewSdk31Plus' : 'none'}
+        style={StyleSheet.absoluteFill}
+      />
+      {children}
+    </View>
+  );
+}
+
+/** Draws the app and, over it, the overlay slot's content when there is any. */
+export function RootComponent({ children }: { children?: ReactNode }) {
+  const { overlayContent } = useContext(RootComponentContext);
+  const target = useRef<View>(null);
+  return (
+    <View style={styles.fill}>
+      <BlurTargetView ref={target} style={styles.fill}>
+        {children}
+      </BlurTargetView>
+      {overlayContent != null ? <Overlay blurTarget={target}>{overlayContent}</Overlay> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
