@@ -1,0 +1,60 @@
+import { useCallback, useContext, useEffect, useState } from 'react';
+
+import { AuthContext } from '@/data/auth/AuthProvider';
+import { reportError } from '@/data/error/slice';
+import { setHasNetworkError } from '@/data/notification/slice';
+import { AppStateContext } from '@/foundation/appState';
+import { useAppDispatch } from '@/foundation/hooks';
+import { Logger } from '@/foundation/logger';
+
+import { PersistentWebSocket } from './PersistentWebSocket';
+import { routeSysevent } from './routeSysevent';
+
+/**
+ * Keeps the realtime channel open while the app is in the foreground and acts on every event it
+ * brings. Mounted only while logged in. Renders nothing.
+ */
+export function WebsocketMonitor() {
+  const dispatch = useAppDispatch();
+  const { logout } = useContext(AuthContext);
+  const { setAppStateHandler, removeAppStateHandler } = useContext(AppStateContext);
+  const [isOpen, setIsOpen] = useState(true);
+
+  useEffect(() => {
+    const logger = Logger.getInstance();
+    const id = setAppStateHandler('websocketMonitor', {
+      onForeground: () => {
+        logger.info('Reconnecting ws on foreground');
+        setIsOpen(true);
+      },
+      onBackground: () => {
+        logger.info('Disconnecting ws on background');
+        setIsOpen(false);
+      },
+    });
+    return () => removeAppStateHandler(id);
+  }, [setAppStateHandler, removeAppStateHandler]);
+
+  const onMessage = useCallback(
+    (text: string) => routeSysevent(text, { dispatch, logout }),
+    [dispatch, logout],
+  );
+  // Reported for the record only: without `isFatal` nothing is shown.
+  const onError = useCallback(
+    (message: string) => void dispatch(reportError({ errMsg: message, errSrc: 'websocket' })),
+    [dispatch],
+  );
+  const onNetworkStatusChange = useCallback(
+    (ok: boolean) => void dispatch(setHasNetworkError(!ok)),
+    [dispatch],
+  );
+
+  return (
+    <PersistentWebSocket
+      isOpen={isOpen}
+      onMessage={onMessage}
+      onError={onError}
+      onNetworkStatusChange={onNetworkStatusChange}
+    />
+  );
+}

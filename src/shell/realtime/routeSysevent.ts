@@ -1,0 +1,80 @@
+import { handleChatSysevent } from '@/data/chat/slice';
+import { handleEventSysevent } from '@/data/event/slice';
+import { invalidateInitialization } from '@/data/init/slice';
+import { handleMatchSysevent } from '@/data/match/slice';
+import { resetApp } from '@/data/misc/slice';
+import {
+  ModalNotificationType,
+  setModalNotification,
+  unregisterPushNotificationKey,
+} from '@/data/notification/slice';
+import { handleUserSysevent } from '@/data/user/slice';
+import { EnvWrapper } from '@/foundation/env';
+import { Logger } from '@/foundation/logger';
+import { EnvStorage } from '@/foundation/storage';
+import type { AppDispatch } from '@/foundation/storeTypes';
+import { parseSysevent, SyseventType, type Sysevent } from '@/foundation/sysevent';
+
+export interface SyseventRouting {
+  dispatch: AppDispatch;
+  /** Ends the session on this device (the auth context's `logout`). */
+  logout: () => Promise<void>;
+}
+
+// Every event reaches all four parts, in this order.
+const HANDLERS: readonly [string, (dispatch: AppDispatch, event: Sysevent) => void][] = [
+  ['match', (dispatch, event) => handleMatchSysevent(dispatch, event)],
+  ['chat', (dispatch, event) => handleChatSysevent(dispatch, event, false)],
+  ['user', (dispatch, event) => handleUserSysevent(dispatch, event)],
+  ['event', (dispatch, event) => handleEventSysevent(dispatch, event)],
+];
+
+/** The account signed in elsewhere: show the dialog and end this device's session. */
+function signOutDuplicateLogin({ dispatch, logout }: SyseventRouting): void {
+  const logger = Logger.getInstance();
+  dispatch(setModalNotification({ type: ModalNotificationType.DUPLICATE_LOGIN }));
+  EnvStorage.removeAllItems().catch((error: unknown) => {
+    logger.error('Failed to clear cached items:', String(error));
+  });
+  void dispatch(unregisterPushNotificationKey());
+  logout().then(
+    () => dispatch(invalidateInitialization()),
+    (error: unknown) => logger.error('Failed to log out:', String(error)),
+  );
+}
+
+/**
+ * Acts on one text frame from the realtime channel. A frame that is not a known event, or a
+ * handler that fails, is logged and skipped: one bad frame must never cost the channel or the
+ * handlers after it.
+ */
+export function routeSysevent(text: string, routing: SyseventRouting): void {
+  const logger = Logger.getInstance();
+  const event = parseSysevent(text);
+  if (event === null) return;
+  const { dispatch } = routing;
+
+  try {
+    if (event.type === SyseventType.RELAUNCH) {
+      void dispatch(resetApp());
+    } else if (
+      event.type === SyseventType.NEW_SESSION &&
+      event.payload !== EnvWrapper.getDeviceId()
+    ) {
+      signOutDuplicateLogin(routing);
+    }
+  } catch (error) {
+    logger.error('Failed to act on ' + event.type + ' sysevent:', String(error));
+  }
+
+  for (const [name, handle] of HANDLERS) {
+    try {
+      handle(dispatch, event);
+    } catch (error) {
+      logger.error(
+        'Failed to handle ' + event.type + ' sysevent in the ' + name + ' part:',
+        String(error),
+      );
+    }
+  }
+}
