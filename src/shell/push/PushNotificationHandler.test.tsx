@@ -1,0 +1,170 @@
+import { act, render } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { useContext, useEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppStateProvider } from '@/foundation/appState';
+import { Logger } from '@/foundation/logger';
+import { navigationRef } from '@/foundation/navigationService';
+import { startTestSession } from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+import { makeTestStore, type TestStore } from '@/test/store';
+import { NotifierContext, NotifierProvider } from '@/ui/notifier';
+
+import { PushNotificationHandler } from './PushNotificationHandler';
+
+jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
+
+const fake = setUpFakeFetch();
+
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+let spinnerTexts: string[];
+let navigations: { route: string; params: unknown; orderIds: string[] }[];
+let store: TestStore;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  spinnerTexts = [];
+  navigations = [];
+  jest.spyOn(Logger.getInstance(), 'info').mockImplementation(() => undefined);
+  jest.spyOn(Logger.getInstance(), 'error').mockImplementation(() => undefined);
+  jest.mocked(AppState.addEventListener).mockImplementation((_, listener) => {
+    appStateListener = listener;
+    return { remove: () => undefined };
+  });
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest.spyOn(navigationRef, 'navigate').mockImplementation(((route: string, params: unknown) => {
+    const orderIds = Object.keys(store.getState().event.ticketOrdersCache.recordById);
+    navigations.push({ route, params, orderIds });
+  }) as typeof navigationRef.navigate);
+  jest.mocked(Notifications.addNotificationResponseReceivedListener).mockClear();
+  jest.mocked(Notifications.dismissAllNotificationsAsync).mockClear();
+  await startTestSession();
+  fake.ok('updateNotificationPushToken', {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+function SpinnerProbe() {
+  const { spinnerMsg } = useContext(NotifierContext);
+  useEffect(() => {
+    if (spinnerTexts.at(-1) !== spinnerMsg) spinnerTexts.push(spinnerMsg);
+  }, [spinnerMsg]);
+  return null;
+}
+
+async function mount() {
+  store = makeTestStore();
+  const view = render(
+    <AppStateProvider>
+      <Provider store={store}>
+        <NotifierProvider>
+          <SpinnerProbe />
+          <PushNotificationHandler />
+        </NotifierProvider>
+      </Provider>
+    </AppStateProvider>,
+  );
+  await advance();
+  return view;
+}
+
+/** The user taps a push carrying `data`. */
+async function tap(data: unknown) {
+  const [listener] = jest
+    .mocked(Notifications.addNotificationResponseReceivedListener)
+    .mock.calls.at(-1) as [(response: Notifications.NotificationResponse) => void];
+  act(() =>
+    listener({
+      notification: { request: { content: { data } } },
+    } as unknown as Notifications.NotificationResponse),
+  );
+  await advance();
+}
+
+const sentOperations = () => fake.requests.map((request) => request.operation);
+
+describe('PushNotificationHandler', () => {
+  it("registers this device's push key with the server on mount", async () => {
+    await mount();
+    expect(fake.requests.map((request) => request.json)).toEqual([
+      { updateNotificationPushToken: { expoPushToken: 'ExponentPushToken[test]' } },
+    ]);
+  });
+
+  it.each([['ticket_order_status_changed'], ['event_participation_status_changed']])(
+    'on a tapped %s push refreshes the orders under a spinner, then opens the order',
+    async (type) => {
+      fake.ok('getTicketOrders', {
+        ticketOrders: [{ id: 'o1', eventTemplateId: 'e1', costDetails: { ticketIdToCost: {} } }],
+      });
+      await mount();
+      await tap({ type, identifier: 'o1' });
+
+      expect(spinnerTexts).toEqual(['', '加载中', '']);
+      expect(navigations).toEqual([
+        { route: 'ViewOrderDetailsScreen', params: { ticketOrderId: 'o1' }, orderIds: ['o1'] },
+      ]);
+      expect(store.getState().notification.lastHandledPushNotification).toEqual({
+        sysevent: { type, identifier: 'o1' },
+        handledTs: 1_000_000,
+      });
+    },
+  );
+
+  it('on a tapped new-match push refreshes the matches, hides the spinner after a failure and opens the tab', async () => {
+    fake.reply('getMatches', { status: 400, json: {} });
+    await mount();
+    await tap({ type: 'match_matched', userId: 'u1' });
+
+    expect(sentOperations()).toContain('getMatches');
+    expect(spinnerTexts).toEqual(['', '加载中', '']);
+    expect(navigations.map((navigation) => navigation.route)).toEqual(['MatchesScreen']);
+  });
+
+  it('opens a chat push without refreshing anything', async () => {
+    await mount();
+    await tap({ type: 'chat_new_message', userId: 'u1' });
+    expect(sentOperations()).toEqual(['updateNotificationPushToken']);
+    expect(spinnerTexts).toEqual(['']);
+    expect(navigations.map(({ route, params }) => [route, params])).toEqual([
+      ['MatchDetailsScreen', { matchedUserId: 'u1' }],
+    ]);
+  });
+
+  it.each([
+    ['an unlocked profile without a user', { type: 'match_unlocked' }],
+    ['no data', undefined],
+    ['data of an unknown kind', { type: 'no_such_event', userId: 'u1' }],
+  ])('does nothing for a tapped push with %s', async (_, data) => {
+    await mount();
+    await tap(data);
+    expect(sentOperations()).toEqual(['updateNotificationPushToken']);
+    expect(navigations).toEqual([]);
+    expect(store.getState().notification.lastHandledPushNotification).toBeNull();
+  });
+
+  it('clears the tray on every return to the foreground, and stops listening on unmount', async () => {
+    const view = await mount();
+    act(() => appStateListener?.('background'));
+    act(() => appStateListener?.('active'));
+    act(() => appStateListener?.('background'));
+    act(() => appStateListener?.('active'));
+    expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalledTimes(2);
+
+    const subscription = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
+      .results[0].value as { remove: jest.Mock };
+    view.unmount();
+    expect(subscription.remove).toHaveBeenCalled();
+    act(() => appStateListener?.('background'));
+    act(() => appStateListener?.('active'));
+    expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalledTimes(2);
+  });
+});
