@@ -1,0 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+export type AppNavigation<P extends ParamListBase = ParamListBase> = NativeStackNavigationProp<P>;
+
+/** The navigation handle of the screen the calling component stands in. */
+export function useAppNavigation<P extends ParamListBase = ParamListBase>(): AppNavigation<P> {
+  return useNavigation<AppNavigation<P>>();
+}
