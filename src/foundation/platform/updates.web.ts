@@ -1,0 +1,11 @@
+// The web build is served fresh on every page load; there are no over-the-air updates to take.
+
+export async function isUpdateAvailable(): Promise<boolean> {
+  return false;
+}
+
+export async function fetchUpdate(): Promise<void> {}
+
+export async function reloadApp(): Promise<void> {
+  window.location.reload();
+}

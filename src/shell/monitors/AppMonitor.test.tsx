@@ -1,0 +1,73 @@
+import { act, render } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppStateProvider } from '@/foundation/appState';
+import { Logger } from '@/foundation/logger';
+import * as transport from '@/foundation/transport';
+import { startTestSession } from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+import { setUpFakeWebSocket } from '@/test/fakeWebSocket';
+import { makeTestStore } from '@/test/store';
+import { NotifierProvider } from '@/ui/notifier';
+
+import { AppMonitor } from './AppMonitor';
+
+jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
+
+const fake = setUpFakeFetch();
+const sockets = setUpFakeWebSocket();
+
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: Date.UTC(2025, 0, 10, 12, 50) });
+  jest.spyOn(Logger.getInstance(), 'info').mockImplementation(() => undefined);
+  jest.spyOn(Logger.getInstance(), 'error').mockImplementation(() => undefined);
+  jest.spyOn(transport, 'checkNetwork').mockResolvedValue(true);
+  jest.mocked(AppState.addEventListener).mockImplementation((_, listener) => {
+    appStateListener = listener;
+    return { remove: () => undefined };
+  });
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  await startTestSession();
+  fake.ok('updateNotificationPushToken', {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+const operations = () => fake.requests.map((request) => request.operation);
+
+describe('AppMonitor', () => {
+  it('runs the monitors while mounted and stops all of them on unmount', async () => {
+    const view = render(
+      <AppStateProvider>
+        <Provider store={makeTestStore({ suggestion: { suggestionRefreshHour: 13 } })}>
+          <NotifierProvider>
+            <AppMonitor />
+          </NotifierProvider>
+        </Provider>
+      </AppStateProvider>,
+    );
+    await advance();
+    sockets.last().open();
+    expect(operations()).toEqual(['updateNotificationPushToken']);
+
+    act(() => appStateListener?.('background'));
+    await advance(1000);
+    expect(sockets.live()).toEqual([]);
+    act(() => appStateListener?.('active'));
+    await advance();
+    expect(operations()).toContain('getMatches');
+    expect(sockets.live()).toHaveLength(1);
+
+    view.unmount();
+    await advance(20 * 60_000);
+    expect(sockets.live()).toEqual([]);
+    expect(operations()).not.toContain('getSuggestedUsers');
+  });
+});
