@@ -110,6 +110,22 @@ describe('connecting', () => {
     expect([...lines, ...errors].filter((line) => line.includes(TOKEN))).toEqual([]);
   });
 
+  it('reports a socket that cannot even be made, without the token, and tries again', async () => {
+    const Working = globalThis.WebSocket;
+    globalThis.WebSocket = class {
+      constructor(_url: string, protocol: string) {
+        throw new SyntaxError(`The subprotocol '${protocol}' is invalid.`);
+      }
+    } as unknown as typeof WebSocket;
+    mount(true);
+    await advance(0);
+    expect(errors).toEqual(['Socket received error event: {"type":"error","name":"SyntaxError"}']);
+
+    globalThis.WebSocket = Working;
+    await advance(1000);
+    expect(sockets.all).toHaveLength(1);
+  });
+
   it('replaces a socket the server closed within one tick', async () => {
     await mountOpen();
     sockets.last().drop();

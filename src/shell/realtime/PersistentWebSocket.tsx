@@ -205,8 +205,15 @@ class SocketManager {
     }
     logger.info('Establishing a new wss connection');
     const failure = await new Promise<Record<string, unknown> | null>((resolve) => {
-      // The token travels only as the sub-protocol, never in the address.
-      const ws = new WebSocket(EnvWrapper.getWssEndpoint(), token);
+      let ws: WebSocket;
+      try {
+        // The token travels only as the sub-protocol, never in the address.
+        ws = new WebSocket(EnvWrapper.getWssEndpoint(), token);
+      } catch (error) {
+        // Only the kind of failure: a refused sub-protocol is quoted in the message.
+        resolve({ type: 'error', name: error instanceof Error ? error.name : typeof error });
+        return;
+      }
       this.socket = ws;
       ws.onopen = () => {
         logger.info('wss connection established');
