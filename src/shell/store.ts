@@ -1,3 +1,5 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
 import {
   readMatchDetailsCache,
   readMyUserId,
@@ -5,9 +7,16 @@ import {
   readReadTsMap,
   readUsersCache,
 } from '@/data/cache/localCache';
-import { initialChatState } from '@/data/chat/slice';
-import { initialMatchState } from '@/data/match/slice';
-import { initialUserState } from '@/data/user/slice';
+import { cartReducer } from '@/data/cart/slice';
+import { chatReducer, initialChatState } from '@/data/chat/slice';
+import { errorReducer } from '@/data/error/slice';
+import { eventReducer } from '@/data/event/slice';
+import { initReducer } from '@/data/init/slice';
+import { initialMatchState, matchReducer } from '@/data/match/slice';
+import { miscReducer } from '@/data/misc/slice';
+import { notificationReducer } from '@/data/notification/slice';
+import { suggestionReducer } from '@/data/suggestion/slice';
+import { initialUserState, userReducer } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
 import type { RootState } from '@/foundation/storeTypes';
 
@@ -48,4 +57,40 @@ export async function loadPreloadedState(): Promise<PreloadedState | undefined> 
     Logger.getInstance().error('Failed to load preloaded state:', String(error));
     return undefined;
   }
+}
+
+/** The ten named parts of state, each under its name. */
+export const rootReducer = combineReducers({
+  cart: cartReducer,
+  chat: chatReducer,
+  error: errorReducer,
+  event: eventReducer,
+  init: initReducer,
+  match: matchReducer,
+  misc: miscReducer,
+  notification: notificationReducer,
+  suggestion: suggestionReducer,
+  user: userReducer,
+});
+
+// The development checks of the standard middleware warn only when they themselves get slow.
+const CHECK_WARN_AFTER_MILLIS = 64;
+
+export function createAppStore(preloadedState?: PreloadedState) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        immutableCheck: { warnAfter: CHECK_WARN_AFTER_MILLIS },
+        serializableCheck: { warnAfter: CHECK_WARN_AFTER_MILLIS },
+      }),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+
+/** The app's store, seeded from the local caches; never fails (a failed read seeds nothing). */
+export async function initializeStore(): Promise<AppStore> {
+  return createAppStore(await loadPreloadedState());
 }

@@ -1,6 +1,15 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+/* The notification part of the store: what the notifier layer shows over the app besides toasts
+   and spinners, the app-wide flags, the user's notification switches as the server last gave
+   them, and the push notification the user last tapped. Never preloaded from the device. */
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { RootState } from '@/foundation/storeTypes';
+import { updateNotificationPushTokenRemote } from '@/data/misc/remote';
+import type { NotificationSettings } from '@/data/user/records';
+import { getPushNotificationKey } from '@/foundation/platform/notifications';
+import type { AppThunkConfig, RootState } from '@/foundation/storeTypes';
+import type { Sysevent } from '@/foundation/sysevent';
+
+import { getNotificationSettingsRemote, updateNotificationSettingsRemote } from './remote';
 
 export enum ModalNotificationType {
   NEW_MATCH = 0,
@@ -13,16 +22,42 @@ export enum LikeType {
 
 export interface ModalNotificationPayload {
   type: ModalNotificationType;
+  /** The new match's user; NEW_MATCH only. */
   userId?: string;
+  /** Set when a milk-tea like made the match; NEW_MATCH only. */
   likeType?: LikeType;
 }
 
+export interface RewardNotificationPayload {
+  rewardTaskId: string;
+}
+
+export interface HandledPushNotification {
+  sysevent: Sysevent;
+  handledTs: number;
+}
+
+/** In the silenced-sender list, stands for every user. */
+export const SUPPRESSED_ALL_USERS_IDENTIFIER = '*';
+
 export interface NotificationState {
   modalNotification: ModalNotificationPayload | null;
+  rewardNotification: RewardNotificationPayload | null;
+  hasNetworkError: boolean;
+  versionUpgradeRequired: boolean;
+  versionUpgradeRecommended: boolean;
+  notificationSettings: NotificationSettings | null;
+  lastHandledPushNotification: HandledPushNotification | null;
 }
 
 export const initialNotificationState: NotificationState = {
   modalNotification: null,
+  rewardNotification: null,
+  hasNetworkError: false,
+  versionUpgradeRequired: false,
+  versionUpgradeRecommended: false,
+  notificationSettings: null,
+  lastHandledPushNotification: null,
 };
 
 export const notificationSlice = createSlice({
@@ -32,10 +67,104 @@ export const notificationSlice = createSlice({
     setModalNotification(state, action: PayloadAction<ModalNotificationPayload>) {
       state.modalNotification = action.payload;
     },
+    clearModalNotification(state) {
+      state.modalNotification = null;
+    },
+    setRewardNotification(state, action: PayloadAction<RewardNotificationPayload>) {
+      state.rewardNotification = action.payload;
+    },
+    clearRewardNotification(state) {
+      state.rewardNotification = null;
+    },
+    setHasNetworkError(state, action: PayloadAction<boolean>) {
+      state.hasNetworkError = action.payload;
+    },
+    setVersionUpgradeRequired(state, action: PayloadAction<boolean>) {
+      state.versionUpgradeRequired = action.payload;
+    },
+    setVersionUpgradeRecommended(state, action: PayloadAction<boolean>) {
+      state.versionUpgradeRecommended = action.payload;
+    },
+    setNotificationSettings(state, action: PayloadAction<NotificationSettings>) {
+      state.notificationSettings = action.payload;
+    },
+    recordHandledPushNotification: {
+      reducer(state, action: PayloadAction<HandledPushNotification>) {
+        state.lastHandledPushNotification = action.payload;
+      },
+      // The time is taken when the tap is recorded, so the reducer stays pure.
+      prepare(sysevent: Sysevent) {
+        return { payload: { sysevent, handledTs: Date.now() } };
+      },
+    },
   },
 });
 
-export const { setModalNotification } = notificationSlice.actions;
+export const {
+  setModalNotification,
+  clearModalNotification,
+  setRewardNotification,
+  clearRewardNotification,
+  setHasNetworkError,
+  setVersionUpgradeRequired,
+  setVersionUpgradeRecommended,
+  setNotificationSettings,
+  recordHandledPushNotification,
+} = notificationSlice.actions;
 export const notificationReducer = notificationSlice.reducer;
 
+export const refreshNotificationSettings = createAsyncThunk<
+  void,
+  { onlyIfUncached: boolean },
+  AppThunkConfig
+>(
+  'notification/refreshNotificationSettings',
+  async ({ onlyIfUncached }, { getState, dispatch }) => {
+    if (onlyIfUncached && getState().notification.notificationSettings !== null) return;
+    dispatch(setNotificationSettings(await getNotificationSettingsRemote()));
+  },
+);
+
+/** The held switches change only once the server's copy has been fetched again. */
+export const updateNotificationSettings = createAsyncThunk<
+  void,
+  NotificationSettings,
+  AppThunkConfig
+>('notification/updateNotificationSettings', async (settings, { dispatch }) => {
+  await updateNotificationSettingsRemote(settings);
+  void dispatch(refreshNotificationSettings({ onlyIfUncached: false }));
+});
+
+// The token requests are not waited for, and their failures reach no caller (the transport has
+// logged them already).
+const ignoreFailure = () => undefined;
+
+export const registerPushNotificationKey = createAsyncThunk<void, void, AppThunkConfig>(
+  'notification/registerPushNotificationKey',
+  async () => {
+    const key = await getPushNotificationKey();
+    if (key) {
+      updateNotificationPushTokenRemote(key).catch(ignoreFailure);
+    }
+  },
+);
+
+/** Withdraws this device's token; the request has its session before the operation ends. */
+export const unregisterPushNotificationKey = createAsyncThunk<void, void, AppThunkConfig>(
+  'notification/unregisterPushNotificationKey',
+  async () => {
+    updateNotificationPushTokenRemote('').catch(ignoreFailure);
+  },
+);
+
 export const selectModalNotification = (state: RootState) => state.notification.modalNotification;
+export const selectRewardNotification = (state: RootState) => state.notification.rewardNotification;
+export const selectHasNetworkError = (state: RootState) => state.notification.hasNetworkError;
+export const selectVersionUpgradeRequired = (state: RootState) =>
+  state.notification.versionUpgradeRequired;
+export const selectVersionUpgradeRecommended = (state: RootState) =>
+  state.notification.versionUpgradeRecommended;
+export const selectNotificationSettings = (state: RootState) =>
+  state.notification.notificationSettings;
+export const selectLastHandledPushNotification = (state: RootState) =>
+  state.notification.lastHandledPushNotification;

@@ -1,25 +1,70 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+/* The user part of the store: every user the client knows, the signed-in user's VIP state,
+   reward overview and contact, and the validator flag. Saves go to the server first; the saved
+   values reach the state only as the server returns them with the next fetch of the own user. */
+import { createAsyncThunk, createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import { writeUsersCache, type UsersCache } from '@/data/cache/localCache';
-import type { AppThunkConfig } from '@/foundation/storeTypes';
+import { setRewardNotification } from '@/data/notification/slice';
+import { isUserAdequate } from '@/data/validation/profile';
+import type { AppDispatch, AppThunkConfig, RootState } from '@/foundation/storeTypes';
+import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 import { retainRef } from '@/foundation/text';
 
-import type { User } from './records';
-import { bulkGetUsersRemote } from './remote';
+import type {
+  AccountPreference,
+  MatchPreference,
+  RewardOverview,
+  User,
+  UserMedia,
+  UserProfile,
+  VipPurchaseTransaction,
+} from './records';
+import {
+  bulkGetUsersRemote,
+  getRewardOverviewRemote,
+  getUserContactRemote,
+  getVipExpiryTsRemote,
+  updateAccountPreferenceRemote,
+  updateMatchPreferenceRemote,
+  updateProfileRemote,
+  updateUserMediaRemote,
+  uploadVerificationChallengeRemote,
+  type UserContact,
+} from './remote';
+
+export type { UserContact };
 
 export interface UserState {
   myUserId: string;
   usersCache: UsersCache;
+  vipExpiryTs: number;
+  vipPurchaseTransaction: VipPurchaseTransaction | null;
+  rewardOverview: RewardOverview | null;
+  userContact: UserContact | null;
+  isValidator: boolean;
 }
 
 export const initialUserState: UserState = {
   myUserId: '',
   usersCache: {},
+  vipExpiryTs: 0,
+  vipPurchaseTransaction: null,
+  rewardOverview: null,
+  userContact: null,
+  isValidator: false,
 };
 
 export interface RefreshSelectUsersArgs {
   userIds: string[];
   onlyIfUncached: boolean;
+}
+
+export interface UploadVerificationChallengeArgs {
+  challengeId: string;
+  /** The selfie file's type: the text after the last "." of its path. */
+  mediaType: string;
+  /** Local path or URI of the selfie file. */
+  filepath: string;
 }
 
 export const userSlice = createSlice({
@@ -29,37 +74,59 @@ export const userSlice = createSlice({
     setMyUserId(state, action: PayloadAction<string>) {
       state.myUserId = action.payload;
     },
+    setVipExpiryTs(state, action: PayloadAction<number>) {
+      state.vipExpiryTs = action.payload;
+    },
+    setVipPurchaseTransaction(state, action: PayloadAction<VipPurchaseTransaction | null>) {
+      state.vipPurchaseTransaction = action.payload;
+    },
+    /**
+     * Merges users into the cache: a given user replaces the cached one with its id, the others
+     * stay. A list equal to the whole cache keeps every cached record, and assigning an unchanged
+     * record leaves the map itself as it was, so bound views see no change.
+     */
     setUsers(state, action: PayloadAction<User[]>) {
-      const cached = Object.values(state.usersCache);
-      // A list equal to the whole cache keeps every cached record, so bound views stay still.
+      const cache = original(state.usersCache) ?? state.usersCache;
+      const cached = Object.values(cache);
       const users = retainRef(cached, action.payload);
-      if (users === cached) {
-        return;
-      }
-      const usersCache: UsersCache = { ...state.usersCache };
+      if (users === cached) return;
       for (const user of users) {
-        usersCache[user.id] = user;
+        state.usersCache[user.id] = user;
       }
-      state.usersCache = usersCache;
+    },
+    setRewardOverview(state, action: PayloadAction<RewardOverview>) {
+      state.rewardOverview = action.payload;
+    },
+    setUserContact(state, action: PayloadAction<UserContact>) {
+      state.userContact = action.payload;
+    },
+    setValidator(state) {
+      state.isValidator = true;
     },
   },
 });
 
-export const { setMyUserId, setUsers } = userSlice.actions;
+export const {
+  setMyUserId,
+  setVipExpiryTs,
+  setVipPurchaseTransaction,
+  setUsers,
+  setRewardOverview,
+  setUserContact,
+  setValidator,
+} = userSlice.actions;
 export const userReducer = userSlice.reducer;
 
+/** Writes the own user, the matches and the current suggestions to the device, nobody else. */
 export const persistUserCache = createAsyncThunk<void, void, AppThunkConfig>(
   'user/persistUserCache',
   async (_, { getState }) => {
     const state = getState();
-    // Read loosely: the suggestion part's state type is declared elsewhere.
-    const suggestionCache = (
-      state.suggestion as
-        { suggestionDetailsCache?: { records?: { userId: string }[] } } | undefined
-    )?.suggestionDetailsCache;
+    // A store assembled from only some of the parts has no suggestions to keep.
+    const suggestions = state.suggestion?.suggestionDetailsCache.records ?? [];
     const keep = new Set<string>([
       ...state.match.matchDetailsCache.records.map((match) => match.userId),
-      ...(suggestionCache?.records ?? []).map((suggestion) => suggestion.userId),
+      ...suggestions.map((suggestion) => suggestion.userId),
       state.user.myUserId,
     ]);
     const users: UsersCache = {};
@@ -86,3 +153,125 @@ export const refreshSelectUsers = createAsyncThunk<void, RefreshSelectUsersArgs,
     void dispatch(persistUserCache());
   },
 );
+
+/** After a save: the own user as the server now has it. Its outcome is not looked at. */
+async function refreshMyUser(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+  await dispatch(
+    refreshSelectUsers({ userIds: [getState().user.myUserId], onlyIfUncached: false }),
+  );
+}
+
+export const updateProfile = createAsyncThunk<void, UserProfile, AppThunkConfig>(
+  'user/updateProfile',
+  async (userProfile, { dispatch, getState }) => {
+    await updateProfileRemote(userProfile);
+    await refreshMyUser(dispatch, getState);
+  },
+);
+
+export const updateMatchPreference = createAsyncThunk<void, MatchPreference, AppThunkConfig>(
+  'user/updateMatchPreference',
+  async (matchPreference, { dispatch, getState }) => {
+    await updateMatchPreferenceRemote(matchPreference);
+    await refreshMyUser(dispatch, getState);
+  },
+);
+
+export const updateAccountPreference = createAsyncThunk<void, AccountPreference, AppThunkConfig>(
+  'user/updateAccountPreference',
+  async (accountPreference, { dispatch, getState }) => {
+    await updateAccountPreferenceRemote(accountPreference);
+    await refreshMyUser(dispatch, getState);
+  },
+);
+
+export const updateUserMedia = createAsyncThunk<void, UserMedia, AppThunkConfig>(
+  'user/updateUserMedia',
+  async (userMedia, { dispatch, getState }) => {
+    await updateUserMediaRemote(userMedia);
+    await refreshMyUser(dispatch, getState);
+  },
+);
+
+export const uploadVerificationChallenge = createAsyncThunk<
+  void,
+  UploadVerificationChallengeArgs,
+  AppThunkConfig
+>(
+  'user/uploadVerificationChallenge',
+  async ({ challengeId, mediaType, filepath }, { dispatch, getState }) => {
+    await uploadVerificationChallengeRemote(challengeId, mediaType, filepath);
+    await refreshMyUser(dispatch, getState);
+  },
+);
+
+export const refreshRewardOverview = createAsyncThunk<void, void, AppThunkConfig>(
+  'user/refreshRewardOverview',
+  async (_, { dispatch }) => {
+    dispatch(setRewardOverview(await getRewardOverviewRemote()));
+  },
+);
+
+export const refreshVipExpiryTs = createAsyncThunk<void, void, AppThunkConfig>(
+  'user/refreshVipExpiryTs',
+  async (_, { dispatch }) => {
+    dispatch(setVipExpiryTs(await getVipExpiryTsRemote()));
+  },
+);
+
+export const refreshUserContact = createAsyncThunk<
+  UserContact,
+  { onlyIfUncached: boolean },
+  AppThunkConfig
+>('user/refreshUserContact', async ({ onlyIfUncached }, { getState, dispatch }) => {
+  const stored = getState().user.userContact;
+  if (onlyIfUncached && stored !== null) return stored;
+  const contact = await getUserContactRemote();
+  dispatch(setUserContact(contact));
+  return contact;
+});
+
+export const selectMyUser = (state: RootState): User | undefined =>
+  selectUser(state, state.user.myUserId);
+
+export function selectUser(state: RootState, userId: string): User | undefined {
+  const { usersCache } = state.user;
+  return Object.hasOwn(usersCache, userId) ? usersCache[userId] : undefined;
+}
+
+export const selectAllUsers = (state: RootState): UsersCache => state.user.usersCache;
+
+/** A stored purchase makes a VIP whatever its own expiry says. */
+export const selectIsVip = (state: RootState): boolean =>
+  state.user.vipExpiryTs > Date.now() || state.user.vipPurchaseTransaction != null;
+
+export const selectRewardOverview = (state: RootState): RewardOverview | null =>
+  state.user.rewardOverview;
+
+export function selectIsMyProfileAdequate(state: RootState): boolean {
+  const myUser = selectMyUser(state);
+  if (!myUser) {
+    throw new Error(`Own user is not cached: ${state.user.myUserId}`);
+  }
+  return isUserAdequate(myUser);
+}
+
+export const selectUserContact = (state: RootState): UserContact | null => state.user.userContact;
+
+export function handleUserSysevent(dispatch: AppDispatch, sysevent: Sysevent): void {
+  switch (sysevent.type) {
+    case SyseventType.USER_UPDATED: {
+      if (!sysevent.userId) {
+        throw new Error('No user id for USER_UPDATED sysevent');
+      }
+      void dispatch(refreshSelectUsers({ userIds: [sysevent.userId], onlyIfUncached: false }));
+      break;
+    }
+    case SyseventType.REWARD_TASK_COMPLETED:
+      void dispatch(refreshRewardOverview());
+      dispatch(setRewardNotification({ rewardTaskId: sysevent.payload ?? '' }));
+      break;
+    default:
+      break;
+  }
+}

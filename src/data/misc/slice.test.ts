@@ -1,0 +1,76 @@
+import { loadSessionTokenLocal } from '@/data/auth/session';
+import { Logger } from '@/foundation/logger';
+import { startTestSession } from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+import { makeTestStore } from '@/test/store';
+import { secureStoreFake } from '../../../jest/secureStoreFake';
+
+import { resetApp, sendFeedback } from './slice';
+
+const fake = setUpFakeFetch();
+
+const sentFeedback = () =>
+  fake
+    .requestsOf('sendUserFeedback')
+    .map((r) => (r.json as { sendUserFeedback: { feedback: string } }).sendUserFeedback.feedback);
+
+beforeEach(async () => {
+  await startTestSession();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('misc/resetApp', () => {
+  it('drops the session and the fatal error and invalidates the initialization', async () => {
+    const store = makeTestStore({
+      error: { currentErrMsg: 'Failed to init: {}' },
+      init: { status: 'initialized', bootstrapped: true },
+    });
+    await store.dispatch(resetApp());
+    expect(store.getState().error.currentErrMsg).toBe('');
+    expect(store.getState().init).toEqual({ status: 'uninitialized', bootstrapped: false });
+    expect(await loadSessionTokenLocal()).toBeNull();
+    expect(Logger.getInstance().getLatestLogs().at(-1)).toMatch(/ INFO reseting app $/);
+  });
+
+  it('leaves the error and init parts as they were when the session cannot be removed', async () => {
+    const store = makeTestStore({
+      error: { currentErrMsg: 'boom' },
+      init: { status: 'initialized', bootstrapped: true },
+    });
+    secureStoreFake.failOn('delete');
+    const result = await store.dispatch(resetApp());
+    expect(result.meta.requestStatus).toBe('rejected');
+    expect(store.getState().error.currentErrMsg).toBe('boom');
+    expect(store.getState().init).toEqual({ status: 'initialized', bootstrapped: true });
+  });
+});
+
+describe('misc/sendFeedback', () => {
+  it.each([
+    { includeLogs: undefined, logs: ['a', 'b'], want: 'Sending feedback: hi' },
+    { includeLogs: false, logs: ['a', 'b'], want: 'Sending feedback: hi' },
+    {
+      includeLogs: true,
+      logs: ['line 1', 'line 2'],
+      want: 'Sending feedback: hi\n##Debug logs##:\nline 1\nline 2',
+    },
+    { includeLogs: true, logs: [], want: 'Sending feedback: hi\n##Debug logs##:\n' },
+  ])('with includeLogs $includeLogs and $logs.length log lines', async (c) => {
+    jest.spyOn(Logger.getInstance(), 'getLatestLogs').mockReturnValue(c.logs);
+    fake.ok('sendUserFeedback', {});
+    const store = makeTestStore();
+    await store.dispatch(
+      sendFeedback({ feedback: 'Sending feedback: hi', includeLogs: c.includeLogs }),
+    );
+    expect(sentFeedback()).toEqual([c.want]);
+  });
+
+  it('ends failed when the server refuses it', async () => {
+    fake.reply('sendUserFeedback', { status: 400, json: {} });
+    const result = await makeTestStore().dispatch(sendFeedback({ feedback: 'x' }));
+    expect(result.meta.requestStatus).toBe('rejected');
+  });
+});

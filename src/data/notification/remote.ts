@@ -1,0 +1,45 @@
+/* The user's notification switches on the server. Both go out with the session token; a missing
+   session, a transport failure or a reply without the settings reaches the caller. */
+import { invokeAuthenticatedApi } from '@/data/auth/session';
+import {
+  deserializeNotificationSettings,
+  MissingFieldError,
+  type NotificationSettings,
+} from '@/data/user/records';
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function invoke(operation: string, args: Json): Promise<Json> {
+  const content: unknown = await invokeAuthenticatedApi({ [operation]: args });
+  const reply = isRecord(content) ? content[operation] : undefined;
+  return isRecord(reply) ? reply : {};
+}
+
+export async function getNotificationSettingsRemote(): Promise<NotificationSettings> {
+  const reply = await invoke('getNotificationSettings', {});
+  if (!isRecord(reply.settings)) throw new MissingFieldError('settings');
+  return deserializeNotificationSettings(reply.settings);
+}
+
+export async function updateNotificationSettingsRemote(
+  settings: NotificationSettings,
+): Promise<void> {
+  const {
+    notificationsEnabled,
+    dailySuggestionNotificationsEnabled,
+    newMatchNotificationsEnabled,
+    missedInteractionsNotificationsEnabled,
+  } = settings;
+  await invoke('updateNotificationSettings', {
+    settings: {
+      notificationsEnabled,
+      dailySuggestionNotificationsEnabled,
+      newMatchNotificationsEnabled,
+      missedInteractionsNotificationsEnabled,
+    },
+  });
+}

@@ -1,0 +1,43 @@
+/* Remote operations on today's suggestions. All go out with the session token; a missing session
+   or a transport failure reaches the caller unchanged. */
+import { invokeAuthenticatedApi } from '@/data/auth/session';
+
+import { deserializeSuggestionDetails, type SuggestionDetails } from './records';
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function invoke(operation: string, args: Json): Promise<Json> {
+  const content: unknown = await invokeAuthenticatedApi({ [operation]: args });
+  const reply = isRecord(content) ? content[operation] : undefined;
+  return isRecord(reply) ? reply : {};
+}
+
+export async function getSuggestionsRemote(): Promise<SuggestionDetails[]> {
+  const reply = await invoke('getSuggestedUsers', {});
+  const suggested = reply.suggestedUsers;
+  return Array.isArray(suggested) ? suggested.map(deserializeSuggestionDetails) : [];
+}
+
+/** Puts the given deferred suggestions back into play. */
+export async function resetUndecidedSuggestionsRemote(userIds: string[]): Promise<void> {
+  await invoke('resetUndecidedUsers', { userIds });
+}
+
+/** `text` and `voucherType` are sent only when given and not empty. */
+export async function sendReactionRemote(
+  userId: string,
+  reaction: string,
+  text?: string,
+  voucherType?: string,
+): Promise<void> {
+  await invoke('sendUserReaction', {
+    userId,
+    reaction,
+    ...(text ? { text } : {}),
+    ...(voucherType ? { voucherType } : {}),
+  });
+}

@@ -1,0 +1,24 @@
+/* The browser build receives no pushes: there is no device token to register. */
+import { Logger } from '@/foundation/logger';
+
+export const MESSAGES_CHANNEL_ID = 'messages';
+
+export async function getPushNotificationKey(): Promise<string | null> {
+  Logger.getInstance().info('Cannot set up push notification for device');
+  return null;
+}
+
+export interface PushPresentation {
+  alert: boolean;
+  sound: boolean;
+}
+
+export type PushData = Record<string, unknown> | undefined;
+
+export function setForegroundPresentation(_decide: (data: PushData) => PushPresentation): void {}
+
+export function addPushTapListener(_listener: (data: PushData) => void): () => void {
+  return () => undefined;
+}
+
+export async function dismissAllPushNotifications(): Promise<void> {}

@@ -1,0 +1,72 @@
+/* Small wire records as the server sends them, and the records built from them, for tests.
+   Never imported by app code. */
+import { setSessionToken } from '@/data/auth/session';
+import { deserializeUser, UserRole, type User } from '@/data/user/records';
+
+type Json = Record<string, unknown>;
+
+/** The smallest user the deserializer accepts; `extra` replaces top-level members. */
+export const wireUser = (id: string, extra: Json = {}): Json => ({
+  id,
+  userGroup: 'single',
+  userProfile: { coreUserInfo: { name: id, gender: 'female', location: {} } },
+  matchPreference: {},
+  userMedia: {},
+  accountPreference: {},
+  ...extra,
+});
+
+export const buildUser = (id: string, extra: Json = {}): User =>
+  deserializeUser(wireUser(id, extra));
+
+export const wireSuggestion = (
+  userId: string,
+  currentRelation = 'none',
+  likedByState = 'none',
+  extra: Json = {},
+): Json => ({ userId, likedByState, currentRelation, ...extra });
+
+export const wireRewardOverview = (points = 0): Json => ({
+  points,
+  taskRecords: [],
+  privilegeRecords: [],
+  transactions: [],
+  merchandiseTransactions: [],
+});
+
+/** A session good for an hour, so authenticated calls go out at once. */
+export async function startTestSession(): Promise<void> {
+  await setSessionToken({
+    token: 'session',
+    expirationTs: Date.now() + 3_600_000,
+    impersonatedUserId: '',
+    userRole: UserRole.REGULAR,
+  });
+}
+
+/** The smallest event template the deserializer accepts. */
+export const wireEventTemplate = (id: string, extra: Json = {}): Json => ({
+  id,
+  name: `event ${id}`,
+  eventToTs: 1_000,
+  location: {},
+  extraMedia: [],
+  extraThumbnailMedia: [],
+  payload: { hostedEventPayload: { ticketOptions: [], surveyQuestions: [], contact: {} } },
+  ...extra,
+});
+
+/** A ticket order with one ticket; `status` is a ticket order status. */
+export const wireTicketOrder = (
+  id: string,
+  eventTemplateId: string,
+  status = 'confirmed',
+  extra: Json = {},
+): Json => ({
+  id,
+  eventTemplateId,
+  status,
+  tickets: [{ id: `${id}-t1`, status: 'unchecked_in', ticketOptionId: 'std' }],
+  costDetails: { ticketIdToCost: {} },
+  ...extra,
+});
