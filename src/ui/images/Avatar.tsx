@@ -1,0 +1,55 @@
+import { selectUser } from '@/data/user/slice';
+import { useAppSelector } from '@/foundation/hooks';
+import { BaseButton } from '@/ui/kit/BaseButton';
+import { Icon } from '@/ui/kit/Icon';
+import { Box } from '@/ui/kit/layout';
+import type { BoxStyleProps } from '@/ui/kit/layout';
+
+import { CachingImage } from './CachingImage';
+import { FontAwesome5 } from './iconSets';
+
+export type AvatarProps = BoxStyleProps & {
+  userId: string;
+  size: number;
+  onPress?: () => void;
+  /** Only together with `onPress`. */
+  onLongPress?: () => void;
+};
+
+/** A user's first profile photo in a circle, or a question mark while there is none. */
+export function Avatar({ userId, size, onPress, onLongPress, ...frameProps }: AvatarProps) {
+  const user = useAppSelector((state) => selectUser(state, userId));
+  const ref = user?.userMedia.profileImages[0]?.ref;
+
+  const content = ref?.downloadUrl ? (
+    <CachingImage id={ref.id} url={ref.downloadUrl} w={size} h={size} />
+  ) : (
+    <Box
+      width={size}
+      height={size}
+      alignItems="center"
+      justifyContent="center"
+      testID="avatar-placeholder"
+    >
+      <Icon as={FontAwesome5} name="question" color="system-light" size={size / 2} />
+    </Box>
+  );
+
+  // A radius of 100 makes a circle of any avatar up to 200 across.
+  const frame = (
+    <Box borderRadius={100} overflow="hidden" {...frameProps}>
+      {content}
+    </Box>
+  );
+
+  if (!onPress) return frame;
+  return (
+    <BaseButton
+      onPress={() => onPress()}
+      onLongPress={onLongPress ? () => onLongPress() : undefined}
+      accessibilityLabel="avatar"
+    >
+      {frame}
+    </BaseButton>
+  );
+}
