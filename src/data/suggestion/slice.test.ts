@@ -169,23 +169,29 @@ describe('sendReaction', () => {
     expect(relationOf(store)).toBe('none');
   });
 
-  it('makes the match at once when a like answers a milk-tea like', async () => {
-    const store = makeStore([suggestion('s1', 'none', 'milktea')], ['me', 's1']);
+  it.each([
+    { reaction: UserReaction.LIKE, likedBy: 'milktea', notice: { likeType: 0 } },
+    { reaction: UserReaction.LIKE, likedBy: 'like', notice: {} },
+    { reaction: UserReaction.SUPERLIKE, likedBy: 'superlike', notice: {} },
+  ])('makes the match at once when $reaction answers $likedBy', async (c) => {
+    const store = makeStore([suggestion('s1', 'none', c.likedBy)], ['me', 's1']);
     fake.ok('sendUserReaction', {});
     fake.ok('getMatches', { matches: [], endTs: 5 });
     fake.ok('bulkGetUsers', { users: [wireUser('s1')] });
+    fake.ok('getRewardOverview', { rewardOverview: wireRewardOverview() });
     const relationWhenNoticed: (string | undefined)[] = [];
     store.subscribe(() => {
       if (store.getState().notification.modalNotification && relationWhenNoticed.length === 0) {
         relationWhenNoticed.push(relationOf(store));
       }
     });
-    await store.dispatch(sendReaction({ userId: 's1', reaction: UserReaction.LIKE }));
-    expect(store.getState().notification.modalNotification).toEqual({
+    await store.dispatch(sendReaction({ userId: 's1', reaction: c.reaction }));
+    expect(store.getState().notification.modalNotification).toStrictEqual({
       type: ModalNotificationType.NEW_MATCH,
       userId: 's1',
-      likeType: 0,
+      ...c.notice,
     });
+    // The notice follows the server's answer; the relation follows the notice.
     expect(relationWhenNoticed).toEqual(['none']);
     expect(relationOf(store)).toBe('match');
     await settle();
@@ -193,14 +199,13 @@ describe('sendReaction', () => {
   });
 
   it.each([
-    { name: 'a like answering a like', reaction: UserReaction.LIKE, likedBy: 'like', bare: false },
+    { name: 'a like answering a like', reaction: UserReaction.LIKE, likedBy: 'like' },
     {
       name: 'a super-like answering a like',
       reaction: UserReaction.SUPERLIKE,
       likedBy: 'like',
-      bare: false,
     },
-    { name: 'a super-like', reaction: UserReaction.SUPERLIKE, likedBy: 'none', bare: true },
+    { name: 'a super-like', reaction: UserReaction.SUPERLIKE, likedBy: 'none' },
   ])('$name that the server refuses sets nothing and makes no match', async (c) => {
     const store = makeStore([suggestion('s1', 'none', c.likedBy)]);
     fake.reply('sendUserReaction', { status: 400, json: {} });
