@@ -89,6 +89,8 @@ export const defaultTheme = createTheme({
   spacing: identityScale(),
   sizes: identityScale(),
   breakpoints: {},
+  // Restyle's text component needs a defaults variant to exist.
+  textVariants: { defaults: {} },
 });
 
 export type Theme = typeof defaultTheme;

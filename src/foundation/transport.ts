@@ -51,10 +51,12 @@ export class RequestError extends Error {
 
   constructor(statusCode: number, body: unknown) {
     super(maskedJson(body));
-    this.name = 'RequestError';
     this.statusCode = statusCode;
   }
 }
+// On the prototype, so that `statusCode` stays the error's only own field and its JSON text is
+// {"statusCode":…} (the fatal init report is built from it).
+RequestError.prototype.name = 'RequestError';
 
 /** A reply that cannot be read: not JSON, or a 200 without `content`. Never retried. */
 export class UnreadableReplyError extends Error {

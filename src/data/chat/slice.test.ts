@@ -6,7 +6,7 @@ import { readPersistedUIMap, readReadTsMap } from '@/data/cache/localCache';
 import { initialMatchState, matchReducer } from '@/data/match/slice';
 import { notificationReducer } from '@/data/notification/slice';
 import { UserRole } from '@/data/user/records';
-import { userReducer } from '@/data/user/slice';
+import { initialUserState, userReducer } from '@/data/user/slice';
 import type { AppDispatch, RootState } from '@/foundation/storeTypes';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
@@ -40,7 +40,7 @@ function makeStore(preloaded: { chat?: Partial<ChatState>; match?: RootState['ma
     },
     preloadedState: {
       chat: { persistedUIMap: {}, pendingUIMap: {}, readTsMap: {}, ...preloaded.chat },
-      user: { myUserId: ME, usersCache: {} },
+      user: { ...initialUserState, myUserId: ME, usersCache: {} },
       match: preloaded.match ?? initialMatchState,
     },
   });

@@ -10,7 +10,7 @@ import {
 import { chatReducer, type ChatState } from '@/data/chat/slice';
 import { LikeType, ModalNotificationType, notificationReducer } from '@/data/notification/slice';
 import { UserRole, type User } from '@/data/user/records';
-import { userReducer } from '@/data/user/slice';
+import { initialUserState, userReducer } from '@/data/user/slice';
 import type { AppDispatch, RootState } from '@/foundation/storeTypes';
 import type { Sysevent } from '@/foundation/sysevent';
 import { setUpFakeFetch } from '@/test/fakeFetch';
@@ -78,6 +78,7 @@ function makeStore({ chat, records, users = [] }: Preloaded = {}) {
           : { records: [], completeness: 'partial' as const },
       },
       user: {
+        ...initialUserState,
         myUserId: 'me',
         usersCache: Object.fromEntries(users.map((id) => [id, cachedUser(id)])),
       },
