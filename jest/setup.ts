@@ -27,7 +27,13 @@ jest.mock('expo-constants', () => {
     platform: { android: {} },
     sessionId: 'test-session',
   };
-  return { __esModule: true, default: constants, ...constants };
+  // expo-linking's createURL compares the environment against this enumeration.
+  const ExecutionEnvironment = {
+    Bare: 'bare',
+    Standalone: 'standalone',
+    StoreClient: 'storeClient',
+  };
+  return { __esModule: true, default: constants, ...constants, ExecutionEnvironment };
 });
 
 jest.mock('@stripe/stripe-react-native', () => {

@@ -1,0 +1,84 @@
+/* The tab bar: one round icon button per tab, no labels, a count badge on the button's corner,
+   over a strip that fades the content behind it. */
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/foundation/theme';
+import { Badge } from '@/ui/kit/Badge';
+import { LinearGradient } from '@/ui/kit/LinearGradient';
+
+export const TAB_BAR_HEIGHT = 50;
+const BUTTON_SIZE = 44;
+
+const FADE_COLORS = ['#F5F6FF', Colors.TRANSPARENT] as const;
+const FADE_STOPS = [0.8, 1] as const;
+
+export function ButtonTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <LinearGradient
+        colors={FADE_COLORS}
+        locations={FADE_STOPS}
+        style={styles.fade}
+        pointerEvents="none"
+      />
+      <View style={styles.row} accessibilityRole="tablist">
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key];
+          const focused = state.index === index;
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!focused && !event.defaultPrevented) {
+              navigation.navigate(route.name, route.params);
+            }
+          };
+          const icon = options.tabBarIcon?.({
+            focused,
+            color: focused ? Colors.WHITE : Colors.PRIMARY_LIGHT,
+            size: 26,
+          });
+          return (
+            <View key={route.key} style={styles.cell}>
+              {icon ? (
+                <Pressable
+                  onPress={onPress}
+                  accessibilityRole="tab"
+                  accessibilityLabel={options.tabBarAccessibilityLabel ?? route.name}
+                  accessibilityState={{ selected: focused }}
+                  style={[styles.button, focused && styles.focused]}
+                >
+                  {icon}
+                  <View style={styles.badge} pointerEvents="none">
+                    <Badge val={Number(options.tabBarBadge ?? 0)} />
+                  </View>
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.TRANSPARENT },
+  fade: { position: 'absolute', top: 0, left: 0, right: 0, height: TAB_BAR_HEIGHT },
+  row: { height: TAB_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  focused: { backgroundColor: Colors.PRIMARY },
+  badge: { position: 'absolute', top: -2, right: -4 },
+});
