@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Zovi</Text>
-    </View>
-  );
-}
+export { Root as default } from '@/shell/Root';

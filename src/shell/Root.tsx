@@ -1,0 +1,6 @@
+import { App } from './App';
+
+/** The component the platform starts. */
+export function Root() {
+  return <App />;
+}
