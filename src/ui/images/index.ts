@@ -2,4 +2,18 @@ export { Avatar } from './Avatar';
 export type { AvatarProps } from './Avatar';
 export { CachingImage } from './CachingImage';
 export type { CachingImageProps } from './CachingImage';
+export { ImageConfirmation } from './ImageConfirmation';
+export type { ImageConfirmationProps } from './ImageConfirmation';
+export {
+  getScalingFactor,
+  launchCameraAndTakePhoto,
+  manipulateImage,
+  selectImageFromLibrary,
+} from './imageFunctions';
+export { ImageSlider } from './ImageSlider';
+export type { ImageSliderProps } from './ImageSlider';
 export { ImageVerifiedSvg } from './ImageVerifiedSvg';
+export { ImageViewer } from './ImageViewer';
+export type { ImageViewerProps } from './ImageViewer';
+export { PermissionMissingModal } from './PermissionMissingModal';
+export type { PermissionMissingModalProps } from './PermissionMissingModal';

@@ -1,0 +1,100 @@
+/* Test-only stand-ins for the photo libraries (never imported by app code): a camera permission
+   that can be refused, a camera and a picker that hand back a scripted result, and a manipulator
+   that logs every step it is asked for and writes numbered files. Use with
+   jest.mock('expo-image-manipulator', () => require('./testFakes').manipulatorModule), etc. */
+
+export type Operation =
+  { resize: { width: number; height: number } } | { flip: string } | { save: object };
+
+export const photoFake = {
+  permission: 'granted',
+  pickerResult: {} as object,
+  launches: [] as { kind: string; options: object }[],
+  operations: [] as Operation[],
+  written: 0,
+  failSave: false,
+  reset() {
+    this.permission = 'granted';
+    this.pickerResult = { canceled: true, assets: null };
+    this.launches = [];
+    this.operations = [];
+    this.written = 0;
+    this.failSave = false;
+  },
+};
+
+export const cameraModule = {
+  Camera: {
+    requestCameraPermissionsAsync: async () => ({
+      status: photoFake.permission,
+      granted: photoFake.permission === 'granted',
+    }),
+  },
+  CameraView: () => null,
+};
+
+export const pickerModule = {
+  launchCameraAsync: async (options: object) => {
+    photoFake.launches.push({ kind: 'camera', options });
+    return photoFake.pickerResult;
+  },
+  launchImageLibraryAsync: async (options: object) => {
+    photoFake.launches.push({ kind: 'library', options });
+    return photoFake.pickerResult;
+  },
+};
+
+export const manipulatorModule = {
+  FlipType: { Horizontal: 'horizontal', Vertical: 'vertical' },
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: {
+    manipulate: () => {
+      const context = {
+        resize(size: { width: number; height: number }) {
+          photoFake.operations.push({ resize: size });
+          return context;
+        },
+        flip(direction: string) {
+          photoFake.operations.push({ flip: direction });
+          return context;
+        },
+        async renderAsync() {
+          return {
+            async saveAsync(options: object) {
+              if (photoFake.failSave) throw new Error('disk full');
+              photoFake.operations.push({ save: options });
+              photoFake.written += 1;
+              return { uri: `file:///scaled/${photoFake.written}.jpg` };
+            },
+          };
+        },
+      };
+      return context;
+    },
+  },
+};
+
+export const picked = (uri: string, width: number, height: number) => ({
+  canceled: false,
+  assets: [{ uri, width, height }],
+});
+
+/**
+ * The test renderer's image loader answers no size query; this one knows the pictures it is given
+ * (any other address gets a default size) and fails for those marked unreadable.
+ */
+export function fakeImageSizes(
+  sizes: Record<string, { width: number; height: number } | 'unreadable'> = {},
+) {
+  const { Image } = require('react-native') as typeof import('react-native');
+  return jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation(
+      (uri: string, success?: (w: number, h: number) => void, failure?: (e: unknown) => void) => {
+        const size = sizes[uri] ?? { width: 400, height: 300 };
+        if (size === 'unreadable') failure?.(new Error('unreadable picture'));
+        else success?.(size.width, size.height);
+        return undefined;
+      },
+    );
+}
