@@ -1,0 +1,75 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import * as nodeTest from 'node:test';
+
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+import { launchChromium, PHONE } from './chromium';
+import { E2E_BUILD_DIR, SCREENSHOTS_DIR } from './settings';
+import { startStandIn, type StandIn } from './standIn';
+import { startStaticServer, type StaticServer } from './staticServer';
+
+/** node:test's hooks and tests as statements: the runner awaits them itself. */
+export function test(name: string, fn: () => Promise<void>, timeoutMs = 120_000): void {
+  void nodeTest.test(name, { timeout: timeoutMs }, fn);
+}
+
+export interface Journey {
+  standIn: StandIn;
+  app: StaticServer;
+  browser: Browser;
+  /** A fresh phone-sized browser profile: empty storage, no cookies. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** Saves the page as e2e/screenshots/<journey>/<nn>-<name>.png, numbered in order. */
+  shot(page: Page, name: string): Promise<void>;
+}
+
+/**
+ * The set-up one test file shares: a fresh stand-in, the e2e build served on loopback and one
+ * browser. Everything is closed when the file's tests have run; a page error fails the test that
+ * caused it rather than being lost in the console.
+ */
+export function journey(name: string): Journey {
+  const dir = join(SCREENSHOTS_DIR, name);
+  const contexts: BrowserContext[] = [];
+  const pageErrors: string[] = [];
+  let count = 0;
+  const state = {} as Journey;
+
+  nodeTest.before(async () => {
+    mkdirSync(dir, { recursive: true });
+    state.standIn = await startStandIn();
+    state.app = await startStaticServer(E2E_BUILD_DIR);
+    state.browser = await launchChromium();
+  });
+  nodeTest.afterEach(() => {
+    const errors = pageErrors.splice(0);
+    if (errors.length > 0) throw new Error(`the page raised:\n${errors.join('\n')}`);
+  });
+  nodeTest.after(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await state.browser?.close();
+    await state.app?.close();
+    await state.standIn?.close();
+  });
+
+  state.newContext = async (options = {}) => {
+    const context = await state.browser.newContext({
+      ...PHONE,
+      baseURL: state.app.url,
+      ...options,
+    });
+    context.setDefaultTimeout(15_000);
+    context.on('weberror', (error) =>
+      pageErrors.push(error.error().stack ?? String(error.error())),
+    );
+    contexts.push(context);
+    return context;
+  };
+  state.shot = async (page, shotName) => {
+    count += 1;
+    const file = join(dir, `${String(count).padStart(2, '0')}-${shotName}.png`);
+    await page.screenshot({ path: file, animations: 'disabled' });
+  };
+  return state;
+}

@@ -1,0 +1,27 @@
+import { join } from 'node:path';
+
+/**
+ * Where the browser runs meet the stand-in. The stand-in's address is compiled into the web build,
+ * so its port is fixed per build; the static server's port is free to vary.
+ */
+
+export const REPO_ROOT = join(__dirname, '..', '..');
+
+function port(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`${name} must be a port number`);
+  return n;
+}
+
+/** The stand-in the e2e and benchmark builds talk to (kept apart from the demo's 8787). */
+export const E2E_API_PORT = port(process.env.ZOVI_E2E_API_PORT, 18787, 'ZOVI_E2E_API_PORT');
+export const E2E_API_ORIGIN = `http://127.0.0.1:${E2E_API_PORT}`;
+export const E2E_BUILD_DIR = join(REPO_ROOT, 'dist', 'e2e');
+export const E2E_SMS_CODE = '135790';
+export const SCREENSHOTS_DIR = join(REPO_ROOT, 'e2e', 'screenshots');
+
+/** The demo's defaults: the stand-in's usual port and a static server beside it. */
+export const DEMO_API_PORT = port(process.env.DEVSERVER_PORT, 8787, 'DEVSERVER_PORT');
+export const DEMO_WEB_PORT = port(process.env.ZOVI_DEMO_PORT, 8080, 'ZOVI_DEMO_PORT');
+export const DEMO_BUILD_DIR = join(REPO_ROOT, 'dist', 'demo');

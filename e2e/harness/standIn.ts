@@ -1,0 +1,67 @@
+import { todaysSuggestions } from '../../devserver/matchmaking';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { E2E_API_PORT, E2E_SMS_CODE } from './settings';
+
+export interface Control {
+  delay?: { op: string; ms: number };
+  fail?: { op: string; count: number; status?: number };
+  dropSockets?: boolean;
+  reset?: boolean;
+}
+
+export interface StandIn {
+  server: DevServer;
+  url: string;
+  /** Every line the stand-in logged, oldest first. */
+  log: string[];
+  /** Sends a fault control the way a test on this machine would, over HTTP. */
+  control(body: Control): Promise<void>;
+  /** Today's suggested people for a user, in the order the app receives them. */
+  suggestionsFor(userId: string): { id: string; name: string; likesMe: boolean }[];
+  close(): Promise<void>;
+}
+
+/**
+ * A freshly seeded stand-in on the port the e2e build was made for, with a fixed SMS code. Each
+ * test file starts its own, so no journey sees what another one did.
+ */
+export async function startStandIn(opts: { quiet?: boolean } = {}): Promise<StandIn> {
+  const log: string[] = [];
+  const server = await startDevServer({
+    port: E2E_API_PORT,
+    host: '127.0.0.1',
+    seed: 1,
+    fixedSmsCode: E2E_SMS_CODE,
+    sessionTtlMs: 60 * 60_000,
+    minAppVersion: '1.0.0',
+    allowedOrigins: [],
+    log: (line) => {
+      log.push(line);
+      if (!opts.quiet && process.env.ZOVI_E2E_VERBOSE) console.log(`[stand-in] ${line}`);
+    },
+  });
+  return {
+    server,
+    url: server.url,
+    log,
+    async control(body) {
+      const res = await fetch(`${server.url}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok)
+        throw new Error(`control ${JSON.stringify(body)}: ${res.status} ${await res.text()}`);
+    },
+    suggestionsFor(userId) {
+      const me = server.world.users.get(userId);
+      if (!me) throw new Error(`no user ${userId}`);
+      return todaysSuggestions(server.world, me).map((id) => ({
+        id,
+        name: server.world.users.get(id)?.name ?? '',
+        likesMe: ['like', 'superlike'].includes(server.world.reaction(id, userId)?.reaction ?? ''),
+      }));
+    },
+    close: () => server.close(),
+  };
+}
