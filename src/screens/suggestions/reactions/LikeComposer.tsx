@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
+
+import { Colors } from '@/foundation/theme';
+import { Button, OverlayModal, ResizingTextArea, Text } from '@/ui/kit';
+
+import { LikeComposerIllustrationSvg } from './illustrations';
+
+export const MESSAGE_MAX_LENGTH = 250;
+export const MESSAGE_PLACEHOLDER = '我对你很有好感，我想多了解你一点！';
+
+const TABS = [
+  { key: 'like', title: '喜欢' },
+  { key: 'superlike', title: '超喜欢' },
+];
+
+type TabRoute = (typeof TABS)[number];
+
+export function superlikeTabLabel(numSuperlikes: number): string {
+  return '超喜欢 (' + numSuperlikes + ') ';
+}
+
+/** Width of the composers' content for a window `windowWidth` wide. */
+export function composerWidth(windowWidth: number): number {
+  return windowWidth * 0.75 - 50;
+}
+
+function LikeTabContent({ onLike }: { onLike: () => void }) {
+  return (
+    <View style={{ flex: 1, justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <View style={{ marginLeft: 40 }}>
+        <LikeComposerIllustrationSvg />
+      </View>
+      <Text size="subtitle" color="system" centered>
+        使用超喜欢可以发送信息哦
+      </Text>
+      <Button label="发送喜欢" onPress={() => onLike()} />
+    </View>
+  );
+}
+
+export interface SuperlikeTabContentProps {
+  numSuperlikes: number;
+  savedSuperlikeMsg: string;
+  onSaveSuperlikeMsg: (msg: string) => void;
+  onSuperlike: (msg: string) => void;
+  onRedeemSuperlike: () => void;
+}
+
+function SuperlikeTabContent({
+  numSuperlikes,
+  savedSuperlikeMsg,
+  onSaveSuperlikeMsg,
+  onSuperlike,
+  onRedeemSuperlike,
+}: SuperlikeTabContentProps) {
+  const [msg, setMsg] = useState(savedSuperlikeMsg);
+  return (
+    <View style={{ flex: 1, justifyContent: 'space-between', paddingTop: 12 }}>
+      <Text size="subtitle" color="system">
+        想对TA说
+      </Text>
+      <ResizingTextArea
+        minLines={8}
+        maxLines={8}
+        maxLength={MESSAGE_MAX_LENGTH}
+        value={msg}
+        placeholder={MESSAGE_PLACEHOLDER}
+        accessibilityLabel="超喜欢信息"
+        onChangeText={(text) => {
+          setMsg(text);
+          onSaveSuperlikeMsg(text);
+        }}
+      />
+      {numSuperlikes > 0 ? (
+        <Button label="发送超喜欢" color="action" onPress={() => onSuperlike(msg)} />
+      ) : (
+        <Button label="兑换超喜欢" color="primary-background" onPress={() => onRedeemSuperlike()} />
+      )}
+    </View>
+  );
+}
+
+export interface LikeComposerProps {
+  visible: boolean;
+  numSuperlikes: number;
+  onLike: () => void;
+  onSuperlike: (msg: string) => void;
+  onRedeemSuperlike: () => void;
+  onDismiss: () => void;
+}
+
+/**
+ * A plain like or a super-like with a message. The typed message and the chosen tab live as
+ * long as the composer, also while it is hidden; it sends nothing itself.
+ */
+export function LikeComposer({
+  visible,
+  numSuperlikes,
+  onLike,
+  onSuperlike,
+  onRedeemSuperlike,
+  onDismiss,
+}: LikeComposerProps) {
+  const { width } = useWindowDimensions();
+  const [savedSuperlikeMsg, setSavedSuperlikeMsg] = useState('');
+  const [index, setIndex] = useState(0);
+  if (!visible) return null;
+
+  const contentWidth = composerWidth(width);
+  const navigationState: NavigationState<TabRoute> = { index, routes: TABS };
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
+    route.key === 'like' ? (
+      <LikeTabContent onLike={onLike} />
+    ) : (
+      <SuperlikeTabContent
+        numSuperlikes={numSuperlikes}
+        savedSuperlikeMsg={savedSuperlikeMsg}
+        onSaveSuperlikeMsg={setSavedSuperlikeMsg}
+        onSuperlike={onSuperlike}
+        onRedeemSuperlike={onRedeemSuperlike}
+      />
+    );
+
+  return (
+    <OverlayModal onOverlayPress={onDismiss}>
+      <View style={{ height: 300, width: contentWidth }}>
+        <TabView
+          navigationState={navigationState}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          initialLayout={{ width: contentWidth }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={{
+                backgroundColor: Colors.WHITE,
+                elevation: 0,
+                shadowOpacity: 0,
+                borderBottomWidth: 1,
+                borderBottomColor: Colors.GREY200,
+              }}
+              indicatorStyle={{ height: 3, backgroundColor: Colors.PRIMARY }}
+              options={{
+                like: {
+                  accessibilityLabel: '喜欢',
+                  label: ({ focused }) => <TabLabel text="喜欢" focused={focused} />,
+                },
+                superlike: {
+                  accessibilityLabel: superlikeTabLabel(numSuperlikes),
+                  label: ({ focused }) => (
+                    <TabLabel text={superlikeTabLabel(numSuperlikes)} focused={focused} />
+                  ),
+                },
+              }}
+            />
+          )}
+        />
+      </View>
+    </OverlayModal>
+  );
+}
+
+function TabLabel({ text, focused }: { text: string; focused: boolean }) {
+  return (
+    <Text
+      size="title"
+      color={focused ? 'primary' : 'primary-light'}
+      variant={focused ? 'bold' : undefined}
+    >
+      {text}
+    </Text>
+  );
+}

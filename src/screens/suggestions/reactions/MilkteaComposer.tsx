@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { Avatar } from '@/ui/images';
+import { Button, Modal, ResizingTextArea, RoundButton, Text } from '@/ui/kit';
+
+import { ReactionMilkteaSvg } from './illustrations';
+import { composerWidth, MESSAGE_MAX_LENGTH, MESSAGE_PLACEHOLDER } from './LikeComposer';
+
+export interface MilkteaComposerProps {
+  visible: boolean;
+  /** The recipient. */
+  userId: string;
+  numMilkteas: number;
+  onMilkteaSuperlike: (msg: string) => void;
+  /** No milk tea left: the caller offers to buy one. */
+  onRedeemMilktea: (msg: string) => void;
+  onDismiss: () => void;
+}
+
+/** A milk tea with a message for `userId`; it only collects the message and calls back. */
+export function MilkteaComposer({
+  visible,
+  userId,
+  numMilkteas,
+  onMilkteaSuperlike,
+  onRedeemMilktea,
+  onDismiss,
+}: MilkteaComposerProps) {
+  const { width } = useWindowDimensions();
+  const [msg, setMsg] = useState('');
+  // A new recipient starts from an empty message, also while the composer stays mounted.
+  const [recipient, setRecipient] = useState(userId);
+  if (recipient !== userId) {
+    setRecipient(userId);
+    setMsg('');
+  }
+
+  const hasMilktea = numMilkteas > 0;
+  return (
+    <Modal visible={visible} avoidKeyboard onOverlayPress={() => onDismiss()}>
+      <View
+        style={{
+          height: 350,
+          width: composerWidth(width),
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Text size="banner" color="system" centered>
+          奶茶心意
+        </Text>
+        <View>
+          <Avatar userId={userId} size={100} />
+          <View style={{ position: 'absolute', right: -8, bottom: -4 }}>
+            <RoundButton size={40} withShadow disabled accessibilityLabel="奶茶">
+              <ReactionMilkteaSvg size={33} />
+            </RoundButton>
+          </View>
+        </View>
+        <Text size="subtitle" color="system" alignSelf="flex-start">
+          想对TA说
+        </Text>
+        <View style={{ alignSelf: 'stretch' }}>
+          <ResizingTextArea
+            minLines={6}
+            maxLines={8}
+            maxLength={MESSAGE_MAX_LENGTH}
+            value={msg}
+            placeholder={MESSAGE_PLACEHOLDER}
+            accessibilityLabel="奶茶信息"
+            onChangeText={setMsg}
+          />
+        </View>
+        {hasMilktea ? (
+          <Button label="发送奶茶" color="primary" onPress={() => onMilkteaSuperlike(msg)} />
+        ) : (
+          <Button label="购买奶茶" color="primary" onPress={() => onRedeemMilktea(msg)} />
+        )}
+        {hasMilktea ? (
+          <Text size="paragraph" color="system-light" centered>
+            {'剩余奶茶： ' + numMilkteas}
+          </Text>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
