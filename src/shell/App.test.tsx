@@ -147,7 +147,7 @@ describe('start-up', () => {
   });
 
   it('runs the initialization again after a sign-out and sign-in, but not the version check', async () => {
-    fake.ok('initialLoadCore', coreReply, coreReply);
+    fake.ok('initialLoadCore', coreReply).ok('initialLoadCore', coreReply);
     await signIn();
     await cacheOwnUser();
     await start();
