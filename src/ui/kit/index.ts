@@ -1,16 +1,20 @@
-// The kit's one public entry point. The image components (Avatar, CachingImage,
-// ImageConfirmation, ImageSlider, ImageViewer) join this list with their own module.
+// The kit's one public entry point.
 export { Accordion } from './Accordion';
 export { ActionSheet } from './ActionSheet';
 export { AnimatedImage, AnimatedView } from './Animated';
+export { Avatar } from '../images/Avatar';
 export { Badge } from './Badge';
 export { BaseButton } from './BaseButton';
 export { Button } from './Button';
+export { CachingImage } from '../images/CachingImage';
 export { CopiableText } from './CopiableText';
 export { GroupButton } from './GroupButton';
 export type { IGroupButtonItem } from './GroupButton';
 export type { ITextProps } from './Text';
 export { Icon } from './Icon';
+export { ImageConfirmation } from '../images/ImageConfirmation';
+export { ImageSlider } from '../images/ImageSlider';
+export { ImageViewer } from '../images/ImageViewer';
 export { LinearGradient } from './LinearGradient';
 export { Modal } from './Modal';
 export { OverlayModal } from '../overlay/OverlayModal';
