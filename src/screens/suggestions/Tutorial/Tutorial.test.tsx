@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { renderKit } from '@/ui/kit/testRender';
+
+import { Tutorial } from './Tutorial';
+import { parseTutorialLine, splitTutorialLines } from './tutorialText';
+
+describe('tutorial text markup', () => {
+  it('cuts lines at the two characters backslash and n only', () => {
+    expect(splitTutorialLines('*Zovi* 每日会推荐几位\\n和你高度匹配的用户')).toEqual([
+      '*Zovi* 每日会推荐几位',
+      '和你高度匹配的用户',
+    ]);
+    expect(splitTutorialLines('一行\n仍是一行')).toEqual(['一行\n仍是一行']);
+  });
+
+  it.each([
+    [
+      '*Zovi* 每日会推荐几位',
+      [
+        { text: '', emphasis: false },
+        { text: 'Zovi', emphasis: true },
+        { text: ' 每日会推荐几位', emphasis: false },
+      ],
+    ],
+    ['和你高度匹配的用户', [{ text: '和你高度匹配的用户', emphasis: false }]],
+    [
+      '愿你与TA在这里 *相遇*',
+      [
+        { text: '愿你与TA在这里 ', emphasis: false },
+        { text: '相遇', emphasis: true },
+        { text: '', emphasis: false },
+      ],
+    ],
+    [
+      'a*b*c*d',
+      [
+        { text: 'a', emphasis: false },
+        { text: 'b', emphasis: true },
+        { text: 'c', emphasis: false },
+        { text: 'd', emphasis: true },
+      ],
+    ],
+  ])('"%s" gives its parts', (line, parts) => {
+    expect(parseTutorialLine(line)).toEqual(parts);
+  });
+});
+
+describe('Tutorial', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: original }));
+  });
+
+  const setWindowHeight = (height: number) =>
+    act(() => Dimensions.set({ window: { ...original, height } }));
+  const cardTop = () =>
+    StyleSheet.flatten(screen.getByTestId('tutorial-instruction').props.style).marginTop as number;
+  const titles = [
+    '欢迎来到 Zovi',
+    'Zovi 每日会推荐几位',
+    '更好地保护你的隐私',
+    'Zovi 可以让你再想想',
+    '如果TA也对你心动',
+  ];
+
+  it('walks through five steps, each led on only by its own button', () => {
+    const onComplete = jest.fn();
+    renderKit(<Tutorial onComplete={onComplete} />);
+    expect(screen.getByText(titles[0])).toBeTruthy();
+    expect(screen.queryByText('知道了')).toBeNull();
+    fireEvent.press(screen.getByText('开始'));
+    for (const title of titles.slice(1)) {
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(onComplete).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('知道了'));
+    }
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the step texts and bubbles', () => {
+    renderKit(<Tutorial onComplete={() => undefined} />);
+    expect(screen.getByText('愿你与TA在这里 相遇')).toBeTruthy();
+    fireEvent.press(screen.getByText('开始'));
+    expect(screen.getByText('和你高度匹配的用户')).toBeTruthy();
+    fireEvent.press(screen.getByText('知道了'));
+    expect(screen.getByText('对TA感兴趣就')).toBeTruthy();
+    expect(screen.getByText('点亮小心心！')).toBeTruthy();
+    fireEvent.press(screen.getByText('知道了'));
+    expect(screen.getByText('不喜欢')).toBeTruthy();
+    expect(screen.getByText('再想想')).toBeTruthy();
+    fireEvent.press(screen.getByText('知道了'));
+    expect(screen.getByText('匹配对象及进度')).toBeTruthy();
+  });
+
+  it.each([
+    [750, 50],
+    [751, 200],
+  ])(
+    'on a window %d high places the later cards %d from the top, the first at 200',
+    (height, top) => {
+      setWindowHeight(height);
+      renderKit(<Tutorial onComplete={() => undefined} />);
+      expect(cardTop()).toBe(200);
+      fireEvent.press(screen.getByText('开始'));
+      for (let step = 1; step <= 4; step += 1) {
+        expect(cardTop()).toBe(top);
+        if (step < 4) fireEvent.press(screen.getByText('知道了'));
+      }
+    },
+  );
+
+  it('starts again at the first step when mounted again', () => {
+    const first = renderKit(<Tutorial onComplete={() => undefined} />);
+    fireEvent.press(screen.getByText('开始'));
+    first.unmount();
+    renderKit(<Tutorial onComplete={() => undefined} />);
+    expect(screen.getByText(titles[0])).toBeTruthy();
+  });
+});
