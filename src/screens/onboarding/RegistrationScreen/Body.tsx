@@ -21,7 +21,7 @@ import { Box } from '@/ui/kit/layout';
 import { LocationEditor } from '../location';
 
 import { InfoContainer } from './InfoContainer';
-import { nameToSend } from './rules';
+import { emailToSend, nameToSend } from './rules';
 
 export const DEFAULT_BIRTHDAY = '1995-01-01';
 /** Pause between the picker closing and the confirmation opening. */
@@ -118,7 +118,7 @@ export function Body(props: RegistrationBodyProps) {
   const dobCheck = useValidation(shown, dobSchema, dob);
   const heightCheck = useValidation(shown, heightSchema, height);
   const locationCheck = useValidation(shown, locationSchema, location);
-  const emailCheck = useValidation(shown, emailSchema, email);
+  const emailCheck = useValidation(shown, emailSchema, emailToSend(email));
 
   const onBirthdayPicked = (date: Date) => {
     setPickerShown(false);

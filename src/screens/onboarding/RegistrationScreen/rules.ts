@@ -29,6 +29,9 @@ export interface RegistrationValues {
 /** The name as it is sent, and so as it is checked: without blanks around it. */
 export const nameToSend = (name: string) => name.trim();
 
+/** The e-mail address as it is sent and checked; keyboards often add a blank after it. */
+export const emailToSend = (email: string) => email.trim();
+
 /**
  * Asks the server whether a referral code is valid; an empty code needs no asking. A refused
  * code fails with the message the field shows; a failed request fails with its own error.
@@ -65,7 +68,7 @@ export async function isLastPageValid(
   } catch {
     return false;
   }
-  return emailSchema.isValidSync(values.email);
+  return emailSchema.isValidSync(emailToSend(values.email));
 }
 
 export function buildRegistrationForm(
@@ -79,7 +82,7 @@ export function buildRegistrationForm(
     preferredGender: values.preferredGender,
     dob: values.dob.trim(),
     height: values.height,
-    email: values.email.trim(),
+    email: emailToSend(values.email),
     location: values.location,
     referralCode: values.referralCode.trim(),
   };
