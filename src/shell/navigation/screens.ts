@@ -1,22 +1,36 @@
 /* The screens that exist, by route. A route without a screen here is not registered, and a link to
    it opens "NotFound". Each screen adds its one line when it lands; the navigator keeps the route
    order of the route table whatever the order here. */
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+
+import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
 
 import type { RootRouteName, RootStackParams, TabParams, TabRouteName } from './routes';
 
+/**
+ * A screen reads its route's params; the navigation handle it is given is the stack's, whichever
+ * stack's handle type the screen declares (both offer navigate, goBack, popToTop and setOptions).
+ */
+type ScreenProps<ParamList extends ParamListBase, Name extends keyof ParamList> = {
+  route: RouteProp<ParamList, Name>;
+  navigation: never;
+};
+
 export type StackScreenMap = {
-  [Name in Exclude<RootRouteName, 'Root'>]?: ComponentType<StackScreenProps<RootStackParams, Name>>;
+  [Name in Exclude<RootRouteName, 'Root'>]?: ComponentType<ScreenProps<RootStackParams, Name>>;
 };
 
 export type TabScreenMap = {
-  [Name in TabRouteName]?: ComponentType<BottomTabScreenProps<TabParams, Name>>;
+  [Name in TabRouteName]?: ComponentType<ScreenProps<TabParams, Name>>;
 };
 
 /** Stack screens ("Root" is the tab navigator, registered once any tab has a screen). */
-export const stackScreens: StackScreenMap = {};
+export const stackScreens: StackScreenMap = {
+  LandingScreen,
+  PhoneVerificationScreen,
+  RegistrationScreen,
+};
 
 /** The tabs' screens inside "Root". */
 export const tabScreens: TabScreenMap = {};
