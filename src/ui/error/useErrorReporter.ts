@@ -1,0 +1,21 @@
+import { useCallback } from 'react';
+
+import { reportError } from '@/data/error/slice';
+import type { AppDispatch } from '@/foundation/storeTypes';
+import { useAppDispatch } from '@/foundation/hooks';
+
+export type ErrorReporter = (errMsg: string, isFatal: boolean) => void;
+
+/** Reports to the error part of the store; only a fatal report shows anything. */
+export function reportWith(dispatch: AppDispatch): ErrorReporter {
+  return (errMsg, isFatal) => void dispatch(reportError({ errMsg, errSrc: 'hook', isFatal }));
+}
+
+/** A report function that keeps its identity as long as the store's dispatch does. */
+export function useErrorReporter(): ErrorReporter {
+  const dispatch = useAppDispatch();
+  return useCallback<ErrorReporter>(
+    (errMsg, isFatal) => reportWith(dispatch)(errMsg, isFatal),
+    [dispatch],
+  );
+}
