@@ -53,7 +53,8 @@ async function fillFirstPage(name = '小明') {
 async function pickBirthday(day: string) {
   await press('生日');
   const picker = screen.getByTestId('birthday-picker');
-  act(() => picker.props.onValueChange({ nativeEvent: {} }, new Date(day)));
+  const onValueChange = picker.props.onValueChange as (event: object, date: Date) => void;
+  act(() => onValueChange({ nativeEvent: {} }, new Date(day)));
   await tick(500);
   await tick(1000);
 }
