@@ -1,0 +1,17 @@
+export { ProfileViewer } from './ProfileViewer';
+export type { ProfileViewerProps } from './ProfileViewer';
+export { formatImages } from './formatImages';
+export type { FormattedImages } from './formatImages';
+export { BasicInfoCard } from './BasicInfoCard';
+export type { BasicInfoCardProps } from './BasicInfoCard';
+export { AdvancedInfoCard } from './AdvancedInfoCard';
+export type { AdvancedInfoCardProps } from './AdvancedInfoCard';
+export { ProfileImage } from './ProfileImage';
+export type { ProfileImageProps } from './ProfileImage';
+export { MBTICard } from './MBTICard';
+export type { MBTICardProps } from './MBTICard';
+export { StoryCard } from './StoryCard';
+export type { StoryCardProps } from './StoryCard';
+export { SuggestionAnalysisCard } from './SuggestionAnalysisCard';
+export type { SuggestionAnalysisCardProps } from './SuggestionAnalysisCard';
+export { ProfileAttribute } from './types';

@@ -1,0 +1,12 @@
+export { Background } from './Background';
+export { ShapedBackground } from './ShapedBackground';
+export type { ShapedBackgroundProps } from './ShapedBackground';
+export { SuggestedScreenHeartsSvg } from './SuggestedScreenHeartsSvg';
+export { SuggestionsScreenBackgroundSvg } from './SuggestionsScreenBackgroundSvg';
+export { InadequateProfileTip } from './InadequateProfileTip';
+export { StickyHeader } from './StickyHeader';
+export type { StickyHeaderProps } from './StickyHeader';
+export { SuperlikeEnvelope } from './SuperlikeEnvelope';
+export type { SuperlikeEnvelopeProps } from './SuperlikeEnvelope';
+export { SuperlikeEnvelopeSvg } from './SuperlikeEnvelopeSvg';
+export type { SuperlikeEnvelopeSvgProps } from './SuperlikeEnvelopeSvg';
