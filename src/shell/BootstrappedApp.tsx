@@ -60,7 +60,7 @@ export function BootstrappedApp({ colorScheme }: BootstrappedAppProps) {
   // changes: a sign-out and sign-in during a running initialization starts a second one.
   useEffect(() => {
     if (loggedIn && status === InitStatus.UNINITIALIZED) void dispatch(init());
-  }, [authStatus, loggedIn, status, dispatch]);
+  }, [loggedIn, status, dispatch]);
 
   const showApp = (loggedIn && bootstrapped) || authStatus === AuthStatus.LOGGED_OUT;
 
