@@ -4,12 +4,11 @@ import { Animated, Easing, useWindowDimensions } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
 import { RegistrationStatus } from '@/data/auth/remote';
-import { reportError } from '@/data/error/slice';
 import type { Location } from '@/data/user/records';
-import { useAppDispatch } from '@/foundation/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
 import type { RootStackParams } from '@/shell/navigation/routes';
+import { useErrorReporter } from '@/ui/error';
 import { Modal, Page } from '@/ui/kit';
 import { Box } from '@/ui/kit/layout';
 import { useNotifier } from '@/ui/notifier';
@@ -41,7 +40,7 @@ function describe(error: unknown) {
 export function RegistrationScreen({ route }: Props) {
   const { phoneToken, name: initialName, email: initialEmail } = route.params;
   const { registerUser } = useAuth();
-  const dispatch = useAppDispatch();
+  const reportError = useErrorReporter();
   const { showToast } = useNotifier();
   const window = useWindowDimensions();
 
@@ -111,7 +110,7 @@ export function RegistrationScreen({ route }: Props) {
     const status = await registerUser(buildRegistrationForm(phoneToken, { ...values, location }));
     // On success the sign-in swaps the signed-out screens for the app by itself.
     if (status !== RegistrationStatus.OK) {
-      await dispatch(reportError({ errMsg: 'Failed to register', errSrc: 'hook', isFatal: true }));
+      reportError('Failed to register', true);
     }
   };
 
