@@ -50,7 +50,11 @@ function NotifierProbe() {
 
 const Stack = createNativeStackNavigator();
 
-export function renderPage(page: () => ReactElement, preloaded: TestPreloadedState) {
+export function renderPage(
+  page: () => ReactElement,
+  preloaded: TestPreloadedState,
+  initialParams?: object,
+) {
   const store = makeTestStore(preloaded);
   const navigation = createNavigationContainerRef<ParamListBase>();
   const result = render(
@@ -61,7 +65,9 @@ export function renderPage(page: () => ReactElement, preloaded: TestPreloadedSta
             <RootComponent>
               <NavigationContainer ref={navigation}>
                 <Stack.Navigator initialRouteName="Page">
-                  <Stack.Screen name="Page">{page}</Stack.Screen>
+                  <Stack.Screen name="Page" initialParams={initialParams}>
+                    {page}
+                  </Stack.Screen>
                   {OTHER_ROUTES.map((name) => (
                     <Stack.Screen key={name} name={name} component={RouteProbe} />
                   ))}
@@ -105,7 +111,8 @@ export interface PersonOptions {
   preference?: { gender?: string; ageMin?: number; ageMax?: number; location?: string };
 }
 
-export function buildPerson(id: string, options: PersonOptions = {}): User {
+/** A person as the server sends one. */
+export function wirePerson(id: string, options: PersonOptions = {}) {
   const {
     name = id,
     gender = 'female',
@@ -113,16 +120,18 @@ export function buildPerson(id: string, options: PersonOptions = {}): User {
     state = 'CA',
     complete = true,
   } = options;
-  return deserializeUser(
-    wireUser(id, {
-      userProfile: {
-        coreUserInfo: { name, gender, dob, height: 165, location: { state, city: 'X' } },
-        profileStories: complete ? completeStories : [],
-      },
-      userMedia: { profileImages: complete ? [photo(id + '-p')] : [] },
-      matchPreference: { gender: 'female', location: 'unrestricted', ...options.preference },
-    }),
-  );
+  return wireUser(id, {
+    userProfile: {
+      coreUserInfo: { name, gender, dob, height: 165, location: { state, city: 'X' } },
+      profileStories: complete ? completeStories : [],
+    },
+    userMedia: { profileImages: complete ? [photo(id + '-p')] : [] },
+    matchPreference: { gender: 'female', location: 'unrestricted', ...options.preference },
+  });
+}
+
+export function buildPerson(id: string, options: PersonOptions = {}): User {
+  return deserializeUser(wirePerson(id, options));
 }
 
 export const privilegeRecord = (id: string, ownedCount: number, salePrice = 100) => ({
