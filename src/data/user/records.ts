@@ -3,7 +3,6 @@
    is required, which throws `MissingFieldError` so the calling operation fails as a whole. */
 
 /* Each enumeration is a constant object and the union of its values under one name. */
-/* eslint-disable @typescript-eslint/no-redeclare */
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations
@@ -86,7 +85,6 @@ export type MerchandiseLabel = (typeof MerchandiseLabel)[keyof typeof Merchandis
 
 export const ChargeType = { CASH: 'cash', REWARD_POINTS: 'reward_points' } as const;
 export type ChargeType = (typeof ChargeType)[keyof typeof ChargeType];
-/* eslint-enable @typescript-eslint/no-redeclare */
 
 // ---------------------------------------------------------------------------------------------
 // Records
