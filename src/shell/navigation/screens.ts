@@ -5,6 +5,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
+import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
 
 import type { RootRouteName, RootStackParams, TabParams, TabRouteName } from './routes';
 
@@ -33,4 +34,6 @@ export const stackScreens: StackScreenMap = {
 };
 
 /** The tabs' screens inside "Root". */
-export const tabScreens: TabScreenMap = {};
+export const tabScreens: TabScreenMap = {
+  SuggestionsScreen,
+};
