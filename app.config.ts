@@ -58,6 +58,8 @@ export const buildSettings = {
   iosStoreListingUrl: setting('ZOVI_IOS_STORE_LISTING_URL', 'https://zovi.invalid/ios'),
   supportEmail: setting('ZOVI_SUPPORT_EMAIL', 'support@zovi.invalid'),
   wipPassPhrase: setting('ZOVI_WIP_PASS_PHRASE', 'zovi-wip-placeholder'),
+  // The push service issues device tokens per project.
+  pushProjectId: setting('ZOVI_PUSH_PROJECT_ID', '00000000-0000-4000-8000-000000000002'),
 };
 
 export type BuildSettings = typeof buildSettings;
@@ -111,6 +113,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-secure-store',
     ],
-    extra: { ...buildSettings },
+    extra: { ...buildSettings, eas: { projectId: buildSettings.pushProjectId } },
   };
 };

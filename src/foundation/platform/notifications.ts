@@ -3,6 +3,7 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { buildSettings } from '@/foundation/buildSettings';
 import { Logger } from '@/foundation/logger';
 
 export const MESSAGES_CHANNEL_ID = 'messages';
@@ -39,7 +40,9 @@ export async function getPushNotificationKey(): Promise<string | null> {
     return null;
   }
 
-  const { data: token } = await Notifications.getExpoPushTokenAsync();
+  const { data: token } = await Notifications.getExpoPushTokenAsync({
+    projectId: buildSettings.pushProjectId,
+  });
   // The channel only affects how later pushes are shown; the token does not wait for it.
   setUpMessagesChannel();
   return token;
