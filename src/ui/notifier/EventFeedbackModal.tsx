@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { AirbnbRating } from 'react-native-ratings';
+
+import type { EventFeedback } from '@/data/event/records';
+import { selectEventTemplate, updateEventFeedback } from '@/data/event/slice';
+import type { TicketOrder } from '@/data/event/tickets';
+import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { Colors } from '@/foundation/theme';
+import { Button, Modal, Text } from '@/ui/kit';
+
+export const DEFAULT_RATING = 3;
+const OPT_OUT: EventFeedback = { rating: 0, comments: '', optOut: true };
+
+export interface EventFeedbackModalProps {
+  ticketOrder: TicketOrder;
+  onClose: () => void;
+}
+
+const ignoreOverlayPress = () => undefined;
+
+/** Asks for a rating and comments on an attended event, or not to be asked again. */
+export function EventFeedbackModal({ ticketOrder, onClose }: EventFeedbackModalProps) {
+  const dispatch = useAppDispatch();
+  const event = useAppSelector((state) => selectEventTemplate(state, ticketOrder.eventTemplateId));
+  const [rating, setRating] = useState(DEFAULT_RATING);
+  const [comments, setComments] = useState('');
+
+  // The operation ends without raising, so the dialog closes whether or not it was stored.
+  const send = async (feedback: EventFeedback) => {
+    await dispatch(updateEventFeedback({ ticketOrderId: ticketOrder.id, feedback }));
+    onClose();
+  };
+
+  return (
+    <Modal
+      title="活动反馈"
+      description={event.name}
+      avoidKeyboard
+      secondaryBtnLabel="不再提示"
+      onSecondaryBtnPress={() => void send(OPT_OUT)}
+      onOverlayPress={ignoreOverlayPress}
+    >
+      <AirbnbRating
+        defaultRating={DEFAULT_RATING}
+        size={35}
+        showRating={false}
+        onFinishRating={setRating}
+      />
+      <Text size="subtitle" color="system" mt={15} mb={5}>
+        你还想说：
+      </Text>
+      <TextInput
+        multiline
+        value={comments}
+        onChangeText={setComments}
+        style={styles.comments}
+        accessibilityLabel="你还想说"
+      />
+      <Button
+        label="确认"
+        color="action"
+        mt={15}
+        onPress={() => void send({ rating, comments, optOut: false })}
+      />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  comments: {
+    fontSize: 14,
+    height: 30,
+    borderWidth: 1,
+    borderColor: Colors.GREY300,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 0,
+  },
+});
