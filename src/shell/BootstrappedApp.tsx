@@ -1,7 +1,6 @@
 /* The permanent top of the app inside its providers, and the two start-up steps: the version
    check, once per launch, and the initialization whenever a signed-in user has none. */
 import { ThemeProvider } from '@shopify/restyle';
-import type { ReactNode } from 'react';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,12 +16,8 @@ import { AppMonitor } from '@/shell/monitors/AppMonitor';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { AppLoader } from '@/shell/splash/AppLoader';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { Notifier } from '@/ui/notifier/Notifier';
 import { RootComponent } from '@/ui/overlay';
-
-// Slot for the notifier's view (toasts, spinner, notices, error page) until it lands.
-function Notifier({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
 
 export interface BootstrappedAppProps {
   colorScheme: 'light' | 'dark' | null;

@@ -8,11 +8,10 @@ import type { ReactNode } from 'react';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
-import { reportError } from '@/data/error/slice';
 import { AppStateContext } from '@/foundation/appState';
-import { useAppDispatch } from '@/foundation/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
+import { useErrorReporter } from '@/ui/error';
 import { Spinner } from '@/ui/kit/Spinner';
 
 import { SPLASH_ASPECT, SplashSvg } from './SplashSvg';
@@ -55,15 +54,6 @@ export function LoadingLottie() {
   );
 }
 
-/** A non-fatal report through the error state (a fatal one would replace the app). */
-function useNonFatalReport() {
-  const dispatch = useAppDispatch();
-  return useCallback(
-    (errMsg: string) => void dispatch(reportError({ errMsg, errSrc: 'hook', isFatal: false })),
-    [dispatch],
-  );
-}
-
 export interface AppLoaderProps {
   children?: ReactNode;
   /** Signed in with the core data at hand, or signed out. */
@@ -80,7 +70,7 @@ export function AppLoader({ children, showApp }: AppLoaderProps) {
   const startTs = useRef(0);
   const slowTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const spinnerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const reportNonFatal = useNonFatalReport();
+  const reportError = useErrorReporter();
   const { setAppStateHandler, removeAppStateHandler } = useContext(AppStateContext);
 
   const ready = resourcesLoaded && showApp;
@@ -102,10 +92,11 @@ export function AppLoader({ children, showApp }: AppLoaderProps) {
   const startTimers = useCallback(() => {
     cancelTimers();
     slowTimer.current = setTimeout(() => {
-      if (startTs.current > 0) reportNonFatal(SLOW_START_MESSAGE);
+      // Non-fatal: recorded, nothing shown.
+      if (startTs.current > 0) reportError(SLOW_START_MESSAGE, false);
     }, SLOW_START_MILLIS);
     spinnerTimer.current = setTimeout(() => setSpinnerShown(true), SPINNER_DELAY_MILLIS);
-  }, [cancelTimers, reportNonFatal]);
+  }, [cancelTimers, reportError]);
 
   useEffect(() => {
     const logger = Logger.getInstance();
