@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { Avatar } from '@/ui/images';
-import { Button, Modal, ResizingTextArea, RoundButton, Text } from '@/ui/kit';
+import { Avatar, Button, Modal, ResizingTextArea, RoundButton, Text } from '@/ui/kit';
 
 import { ReactionMilkteaSvg } from './illustrations';
 import { composerWidth, MESSAGE_MAX_LENGTH, MESSAGE_PLACEHOLDER } from './LikeComposer';
