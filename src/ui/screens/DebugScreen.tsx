@@ -1,0 +1,47 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { sendFeedback } from '@/data/misc/slice';
+import { useAppDispatch } from '@/foundation/hooks';
+import { Logger } from '@/foundation/logger';
+import { hash } from '@/foundation/text';
+import type { RootStackParams } from '@/shell/navigation/routes';
+import { Page, Text, TitleBar } from '@/ui/kit';
+
+export const DEBUG_FEEDBACK = 'triggered debug screen';
+
+/** The last log lines as they were on opening; with `sendLogs` they also go to the server. */
+export function DebugScreen({ route }: { route: RouteProp<RootStackParams, 'DebugScreen'> }) {
+  const dispatch = useAppDispatch();
+  // A bare link carries no params: then only the lines are shown.
+  const sendLogs = route.params?.sendLogs === true;
+  const [snapshot, setSnapshot] = useState(() => ({
+    sendLogs,
+    lines: Logger.getInstance().getLatestLogs(),
+  }));
+  if (snapshot.sendLogs !== sendLogs) {
+    setSnapshot({ sendLogs, lines: Logger.getInstance().getLatestLogs() });
+  }
+
+  useEffect(() => {
+    if (sendLogs) void dispatch(sendFeedback({ feedback: DEBUG_FEEDBACK, includeLogs: true }));
+  }, [sendLogs, dispatch]);
+
+  return (
+    <Page header={<TitleBar title="Debug" />}>
+      <ScrollView>
+        {snapshot.lines.map((line, position) => (
+          // The same line may be logged twice; the position keeps the keys apart.
+          <View key={`${hash(line)}_${position}`} style={styles.block}>
+            <Text size="paragraph">{line}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: 'white', padding: 8, marginBottom: 1 },
+});

@@ -1,0 +1,3 @@
+export { BrowserScreen, isBrowsableUrl } from './BrowserScreen';
+export { DebugScreen } from './DebugScreen';
+export { NotFoundScreen } from './NotFoundScreen';
