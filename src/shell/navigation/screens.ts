@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
+import { BrowserScreen, DebugScreen, NotFoundScreen } from '@/ui/screens';
 
 import type { RootRouteName, RootStackParams, TabParams, TabRouteName } from './routes';
 
@@ -31,6 +32,9 @@ export const stackScreens: StackScreenMap = {
   LandingScreen,
   PhoneVerificationScreen,
   RegistrationScreen,
+  NotFound: NotFoundScreen,
+  BrowserScreen,
+  DebugScreen,
 };
 
 /** The tabs' screens inside "Root". */
