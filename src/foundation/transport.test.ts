@@ -232,6 +232,33 @@ describe('log lines', () => {
       .getLatestLogs()
       .find((l) => l.includes('Invoking remote API (null) with')) as string;
     expect(stored.endsWith(' ' + JSON.stringify(handed).slice(0, 300) + '...')).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('Invoking remote API (null) with', handed);
+  });
+
+  // The envelope {"getX":"..."} adds 11 characters to the text.
+  test.each([
+    ['request', 1000, false],
+    ['request', 1001, true],
+    ['reply', 1000, false],
+    ['reply', 1001, true],
+  ])('a %s text of %i characters is cut for the log: %s', async (side, length, cut) => {
+    const text = 'x'.repeat(length - '{"getX":""}'.length);
+    fake.enqueue(ok({ getX: side === 'reply' ? text : 1 }));
+    await settle(RequestUtils.invokeRemoteApi({ getX: side === 'request' ? text : {} }, {}));
+    const full = JSON.stringify({ getX: text });
+    const line = lines[side === 'request' ? 0 : 1];
+    expect(line.args).toEqual([cut ? full.slice(0, 1000) + '...[truncated]' : full]);
+  });
+
+  test('credentials are masked before the cut, so a cut never leaves part of one', async () => {
+    // The token's value would start 3 characters before the cut.
+    const request = { getX: { filler: 'x'.repeat(960), sessionToken: 'abcdefghij' } };
+    fake.enqueue(ok(1));
+    await settle(RequestUtils.invokeRemoteApi(request, {}));
+    const [logged] = lines[0].args as [string];
+    expect(logged).toMatch(/\.\.\.\[truncated\]$/);
+    expect(logged).not.toContain('abc');
+    expect(logged).toContain('"sessionToken":"' + CREDENTIAL_MASK.slice(0, 3));
   });
 });
 
