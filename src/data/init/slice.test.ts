@@ -2,6 +2,7 @@ import AsyncStorageModule from '@react-native-async-storage/async-storage';
 
 import { invalidateSessionToken } from '@/data/auth/session';
 import { readMyUserId, readUsersCache } from '@/data/cache/localCache';
+import { RequestError } from '@/foundation/transport';
 import {
   startTestSession,
   wireEventTemplate,
@@ -146,6 +147,12 @@ describe('init/init', () => {
     expect(store.getState().user).toBe(user);
     expect(fake.requestsOf('getMatches')).toHaveLength(1);
     expect(fake.requestsOf('listEventTemplates')).toHaveLength(1);
+  });
+
+  it('relies on a transport error whose JSON text is its status alone', () => {
+    // Any other own field (the reply body, say) would reach the fatal text and the crash report.
+    const error = new RequestError(500, { message: 'down', sessionToken: 'tok-1' });
+    expect(JSON.stringify(error)).toBe('{"statusCode":500}');
   });
 
   it('reports an empty record when no session arrives in time', async () => {
