@@ -124,6 +124,12 @@ describe('UserInput', () => {
       Colors.ERROR,
     ],
     [
+      'of several failed checks only the first is shown',
+      () => Promise.reject(new ValidationError(['请填写昵称', '昵称不能超过10个字'])),
+      '请填写昵称',
+      Colors.ERROR,
+    ],
+    [
       'any other failure shows 错误',
       () => Promise.reject(new Error('offline')),
       '错误',
