@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { Logger } from './logger';
 import { deserializeSysevent, parseSysevent, SyseventType } from './sysevent';
 
@@ -73,5 +75,43 @@ describe('parseSysevent', () => {
   ])('ignores %s with a log line', (_label, raw) => {
     expect(parseSysevent(raw)).toBeNull();
     expect(lastLogLine()).toContain(' INFO Ignoring sysevent: ');
+  });
+
+  it('never throws on outside input, and lets through only known types with text members', () => {
+    const types = Object.values(SyseventType);
+    const userTypes = new Set<string>([
+      'chat_new_message',
+      'interaction_changed',
+      'match_matched',
+      'match_unlocked',
+      'user_updated',
+    ]);
+    const member = fc.oneof(fc.jsonValue({ maxDepth: 1 }), fc.string());
+    const record = fc.record(
+      {
+        type: fc.oneof(fc.constantFrom(...types), fc.jsonValue({ maxDepth: 1 })),
+        userId: member,
+        identifier: member,
+        payload: member,
+        likeType: member,
+      },
+      { requiredKeys: [] },
+    );
+    const input = fc.oneof(
+      record,
+      record.map((r) => JSON.stringify(r)),
+      fc.jsonValue(),
+    );
+    fc.assert(
+      fc.property(input, (raw) => {
+        const event = parseSysevent(raw);
+        if (event === null) return;
+        expect(types).toContain(event.type);
+        for (const key of ['userId', 'identifier', 'payload'] as const) {
+          if (key in event) expect(typeof event[key]).toBe('string');
+        }
+        if (userTypes.has(event.type)) expect(event.userId).toBeTruthy();
+      }),
+    );
   });
 });
