@@ -125,7 +125,13 @@ describe('UserInput', () => {
     ],
     [
       'of several failed checks only the first is shown',
-      () => Promise.reject(new ValidationError(['请填写昵称', '昵称不能超过10个字'])),
+      () =>
+        Promise.reject(
+          new ValidationError([
+            new ValidationError('请填写昵称'),
+            new ValidationError('昵称不能超过10个字'),
+          ]),
+        ),
       '请填写昵称',
       Colors.ERROR,
     ],
