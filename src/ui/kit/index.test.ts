@@ -33,14 +33,11 @@ const KIT_NAMES = [
   'WindowMask',
 ];
 
-// Built in their own module and added to the index when they land.
-const IMAGE_NAMES = ['Avatar', 'CachingImage', 'ImageConfirmation', 'ImageSlider', 'ImageViewer'];
+// The two type-only names of the index: the typecheck fails when either goes missing.
+export type KitTypeNames = [kit.ITextProps, kit.IGroupButtonItem];
 
-test('the index exposes only kit names, and every one that is not an image component', () => {
+test('the index exposes exactly the kit names', () => {
   const values: Record<string, unknown> = { ...kit };
-  const exported = Object.keys(values);
-  expect(exported.filter((name) => !KIT_NAMES.includes(name))).toEqual([]);
-  const required = KIT_NAMES.filter((name) => !IMAGE_NAMES.includes(name));
-  expect(required.filter((name) => !exported.includes(name))).toEqual([]);
-  for (const name of exported) expect(values[name]).toBeDefined();
+  expect(Object.keys(values).sort()).toEqual([...KIT_NAMES].sort());
+  for (const name of KIT_NAMES) expect(values[name]).toBeDefined();
 });
