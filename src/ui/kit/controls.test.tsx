@@ -14,6 +14,7 @@ import { AnimatedImage, AnimatedView } from './Animated';
 import { Badge } from './Badge';
 import { CopiableText } from './CopiableText';
 import { LinearGradient } from './LinearGradient';
+import { LinearGradient as ExpoLinearGradient } from 'expo-linear-gradient';
 import { Spinner } from './Spinner';
 import { StatusBar } from './StatusBar';
 import { TagGroup } from './TagGroup';
@@ -258,5 +259,24 @@ describe('style-prop wrappers', () => {
     });
     expect(styleOf(screen.getByTestId('image'))).toMatchObject({ width: 40, marginTop: 3 });
     expect(styleOf(screen.getByTestId('gradient'))).toMatchObject({ height: 100, padding: 15 });
+  });
+
+  test('the gradient keeps its own start and end points beside the layout props', () => {
+    renderKit(
+      <LinearGradient
+        testID="gradient"
+        colors={['#000', '#fff']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        mx={10}
+      />,
+    );
+    const gradient = screen.getByTestId('gradient');
+    expect(styleOf(gradient)).toMatchObject({ marginHorizontal: 10 });
+    expect(styleOf(gradient)).not.toHaveProperty('start');
+    expect(screen.UNSAFE_getByType(ExpoLinearGradient).props).toMatchObject({
+      start: { x: 0, y: 0 },
+      end: { x: 1, y: 0 },
+    });
   });
 });
