@@ -112,6 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-font',
       'expo-secure-store',
+      './plugins/withStoreListingQuery',
     ],
     extra: { ...buildSettings, eas: { projectId: buildSettings.pushProjectId } },
   };
