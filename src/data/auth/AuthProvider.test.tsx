@@ -21,6 +21,7 @@ import {
   invalidateSessionToken,
   invokeAuthenticatedApi,
   SESSION_TOKEN_KEY,
+  setSessionToken,
 } from './session';
 
 const fake = setUpFakeFetch();
@@ -184,6 +185,35 @@ describe('session refresh', () => {
 
     expect(fake.requestsOf('getSession')).toHaveLength(1);
     expect(auth().authStatus).toBe('loggedIn');
+  });
+
+  // The first getSession attempt finds no network, so the refresh runs for a second.
+  it.each([
+    ['6 minutes left serves requests meanwhile', 6, ['SESS-OLD'], ['SESS-OLD']],
+    ['4 minutes left makes requests wait for the new one', 4, [], ['SESS-NEW']],
+  ])('a cached session with %s', async (_, minutesLeft, sentDuringRefresh, sentInTheEnd) => {
+    await RawStorage.setItem(PERSISTENT_TOKEN_KEY, 'PERSIST-1');
+    await setSessionToken({
+      expirationTs: Date.now() + minutesLeft * MINUTE,
+      token: 'SESS-OLD',
+      impersonatedUserId: '',
+      userRole: 'regular',
+    });
+    fake.reply('getSession', 'network-failure', {
+      json: { content: { getSession: session('SESS-NEW') } },
+    });
+    fake.ok('op', {});
+
+    await mount();
+    const call = invokeAuthenticatedApi({ op: {} });
+    await tick(500);
+    expect(fake.requestsOf('getSession')).toHaveLength(1);
+    expect(sessionHeaders('op')).toEqual(sentDuringRefresh);
+
+    await tick(1_000);
+    await call;
+    expect(fake.requestsOf('getSession')).toHaveLength(2);
+    expect(sessionHeaders('op')).toEqual(sentInTheEnd);
   });
 
   it('keeps the token after a refusal, logs it without the token and tries again', async () => {
