@@ -262,7 +262,12 @@ describe('invokeAuthenticatedApi', () => {
 
     it('retries only once: a second 401 reaches the caller', async () => {
       await setSessionToken(session(60));
-      fake.reply('op', status(401), status(401), ok({ op: {} }));
+      fake.reply(
+        'op',
+        { status: 401, json: { attempt: 1 } },
+        { status: 401, json: { attempt: 2 } },
+        ok({ op: {} }),
+      );
       const call = track(invokeAuthenticatedApi({ op: {} }));
 
       await jest.advanceTimersByTimeAsync(100);
@@ -271,6 +276,7 @@ describe('invokeAuthenticatedApi', () => {
 
       expect(call.error).toBeInstanceOf(RequestError);
       expect((call.error as RequestError).statusCode).toBe(401);
+      expect((call.error as RequestError).message).toBe('{"attempt":2}');
       expect(fake.requestsOf('op')).toHaveLength(2);
       expect(fake.pending()).toBe(1);
     });
