@@ -9,12 +9,9 @@ import { E2E_BUILD_DIR, SCREENSHOTS_DIR } from './settings';
 import { startStandIn, type StandIn } from './standIn';
 import { startStaticServer, type StaticServer } from './staticServer';
 
-/** node:test's hooks and tests as statements: the runner awaits them itself. */
-export function test(name: string, fn: () => Promise<void>, timeoutMs = 120_000): void {
-  void nodeTest.test(name, { timeout: timeoutMs }, fn);
-}
-
 export interface Journey {
+  /** One test of the journey; when it fails, every open page is saved as a "failed" shot. */
+  test(name: string, fn: () => Promise<void>, timeoutMs?: number): void;
   standIn: StandIn;
   app: StaticServer;
   browser: Browser;
@@ -65,6 +62,19 @@ export function journey(name: string): Journey {
     );
     contexts.push(context);
     return context;
+  };
+  state.test = (testName, fn, timeoutMs = 120_000) => {
+    // node:test awaits the returned promise itself.
+    void nodeTest.test(testName, { timeout: timeoutMs }, async () => {
+      const before = contexts.length;
+      try {
+        await fn();
+      } catch (error) {
+        for (const page of contexts.slice(before).flatMap((c) => c.pages()))
+          await state.shot(page, 'failed').catch(() => undefined);
+        throw error;
+      }
+    });
   };
   state.shot = async (page, shotName) => {
     count += 1;

@@ -14,10 +14,13 @@ function port(value: string | undefined, fallback: number, name: string): number
   return n;
 }
 
-/** The stand-in the e2e and benchmark builds talk to (kept apart from the demo's 8787). */
+/**
+ * The stand-in the e2e and benchmark builds talk to (kept apart from the demo's 8787); a second
+ * run on the same machine picks another port with ZOVI_E2E_API_PORT and gets a build of its own.
+ */
 export const E2E_API_PORT = port(process.env.ZOVI_E2E_API_PORT, 18787, 'ZOVI_E2E_API_PORT');
 export const E2E_API_ORIGIN = `http://127.0.0.1:${E2E_API_PORT}`;
-export const E2E_BUILD_DIR = join(REPO_ROOT, 'dist', 'e2e');
+export const E2E_BUILD_DIR = join(REPO_ROOT, 'dist', `e2e-${E2E_API_PORT}`);
 export const E2E_SMS_CODE = '135790';
 export const SCREENSHOTS_DIR = join(REPO_ROOT, 'e2e', 'screenshots');
 

@@ -1,0 +1,111 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { E2E_SMS_CODE } from './settings';
+
+/** A control found the way a person (or a screen reader) finds it: by its role and label. */
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/**
+ * Waits until the element is drawn wholly inside the window. Panes that slide in are in the page
+ * (and "visible") long before a person can see them, and a click on one that is still off-screen
+ * would make the browser scroll it into view, which no phone does.
+ */
+export async function onScreen(target: Locator, timeoutMs = 15_000): Promise<Locator> {
+  const page = target.page();
+  const deadline = Date.now() + timeoutMs;
+  await target.waitFor({ state: 'visible', timeout: timeoutMs });
+  for (;;) {
+    const box = await target.boundingBox();
+    const view = page.viewportSize();
+    if (
+      box &&
+      view &&
+      box.x >= -0.5 &&
+      box.y >= -0.5 &&
+      box.x + box.width <= view.width + 0.5 &&
+      box.y + box.height <= view.height + 0.5
+    )
+      return target;
+    if (Date.now() > deadline)
+      throw new Error(`${target.toString()} stayed outside the window: ${JSON.stringify(box)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Taps an element once a person could see it. */
+export async function tap(target: Locator): Promise<void> {
+  await (await onScreen(target)).click();
+}
+
+/** Taps a text field and types into it, key by key, as a person would. */
+export async function typeInto(target: Locator, text: string): Promise<void> {
+  await tap(target);
+  await target.page().keyboard.type(text);
+}
+
+/**
+ * Types into a text field given the focus directly, for journeys about what the text leads to;
+ * the journey about typing itself taps (`typeInto`).
+ */
+export async function enterText(target: Locator, text: string): Promise<void> {
+  await (await onScreen(target)).focus();
+  await target.page().keyboard.type(text);
+}
+
+/** Resolves once `text` is on screen, anywhere in the window. */
+export async function seeText(page: Page, text: string, timeoutMs?: number): Promise<void> {
+  await onScreen(page.getByText(text, { exact: false }).first(), timeoutMs);
+}
+
+/** Landing → phone pane → code request; leaves the code pane in view. */
+export async function requestSmsCode(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await tap(button(page, '进入'));
+  await enterText(page.getByLabel('手机', { exact: true }), phone);
+  await tap(button(page, '获取验证码'));
+  await seeText(page, `已发送验证码至${phone}`);
+}
+
+/** Enters the SMS code on the code pane (the stand-in sends this one in tests). */
+export async function typeSmsCode(page: Page, code = E2E_SMS_CODE): Promise<void> {
+  await enterText(page.getByLabel('验证码', { exact: true }), code);
+}
+
+/** Landing → phone → code. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await requestSmsCode(page, phone);
+  await typeSmsCode(page);
+}
+
+/**
+ * Milliseconds from the start of the page's navigation to the first frame in which `text` is
+ * drawn in a visible element, measured by the page's own clock.
+ */
+export async function msUntilDrawn(page: Page, text: string, timeoutMs = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (node.nodeValue?.includes(wanted) && parent?.checkVisibility({ opacityProperty: true }))
+          return performance.now();
+      }
+      return 0;
+    },
+    text,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  return handle.jsonValue();
+}
+
+/**
+ * The seeded known user went to an event and has not rated it, so the app asks once after the
+ * sign-in; the journeys with that user answer "不再提示" and go on.
+ */
+export async function declineEventFeedback(page: Page): Promise<void> {
+  await seeText(page, '活动反馈', 30_000);
+  await tap(button(page, '不再提示'));
+  await page.getByText('活动反馈').waitFor({ state: 'hidden' });
+}
