@@ -77,9 +77,20 @@ export function journey(name: string): Journey {
     });
   };
   state.shot = async (page, shotName) => {
+    // The app animates in script, which the screenshot cannot pause: let dialogs come to rest.
+    await page.waitForTimeout(400);
     count += 1;
     const file = join(dir, `${String(count).padStart(2, '0')}-${shotName}.png`);
     await page.screenshot({ path: file, animations: 'disabled' });
   };
   return state;
+}
+
+/** Polls a condition on the test's side (the stand-in's state or log) until it holds. */
+export async function until(what: string, condition: () => boolean, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
