@@ -105,7 +105,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-splash-screen',
         {
-          backgroundColor: '#ffffff',
+          backgroundColor: '#E4E4FB',
           image: './src/assets/images/splash-icon.png',
           imageWidth: 160,
         },

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
-export type AppNavigation<P extends ParamListBase = ParamListBase> = NativeStackNavigationProp<P>;
+export type AppNavigation<P extends ParamListBase = ParamListBase> = StackNavigationProp<P>;
 
 /** The navigation handle of the screen the calling component stands in. */
 export function useAppNavigation<P extends ParamListBase = ParamListBase>(): AppNavigation<P> {

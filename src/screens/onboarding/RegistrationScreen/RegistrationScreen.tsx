@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 
@@ -30,7 +30,7 @@ const ART_FADE_MILLIS = 100;
 const TALL_WINDOW = 750;
 const NETWORK_ERROR_TEXT = '网络错误，请稍后重试';
 
-type Props = NativeStackScreenProps<RootStackParams, 'RegistrationScreen'>;
+type Props = StackScreenProps<RootStackParams, 'RegistrationScreen'>;
 
 function describe(error: unknown) {
   return error instanceof Error ? { name: error.name, message: error.message } : String(error);
