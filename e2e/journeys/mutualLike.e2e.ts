@@ -17,6 +17,10 @@ j.test('liking a suggestion who already liked me opens the new-match dialog', as
   await j.shot(page, 'event-feedback');
   await declineEventFeedback(page);
   await j.shot(page, 'suggestion');
+  for (const part of ['profile-middle', 'profile-end']) {
+    await page.mouse.wheel(0, 700);
+    await j.shot(page, part);
+  }
 
   await tap(button(page, '喜欢'));
   await seeText(page, '使用超喜欢可以发送信息哦');
