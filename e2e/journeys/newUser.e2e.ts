@@ -148,3 +148,25 @@ j.test('the sign-in and registration screens keep within the width of a phone', 
   await measure('RegistrationScreen');
   assert.deepEqual(spills, {}, `page widths wider than a ${width}-wide phone`);
 });
+
+j.test('a person who keeps the position to themselves gives a zip code instead', async () => {
+  // No permission for the position: the browser refuses it, as a person who says no would.
+  const page = await (await j.newContext({ isMobile: false })).newPage();
+  const field = (label: string) => page.getByLabel(label, { exact: true });
+
+  await requestSmsCode(page, '+14155550199');
+  await enterText(field('验证码'), E2E_SMS_CODE);
+  await seeText(page, 'Please sign up');
+  await enterText(field('昵称'), '小雅');
+  await tap(page.getByTestId('gender').getByRole('button', { name: '女', exact: true }));
+  await tap(page.getByTestId('preferred-gender').getByRole('button', { name: '男', exact: true }));
+  await tap(button(page, '下一步'));
+
+  await tap(button(page, '使用当前地址'));
+  await onScreen(field('邮编')).catch(() => {
+    throw new Error('the zip-code field did not open after the position was refused');
+  });
+  await enterText(field('邮编'), '98052');
+  await seeText(page, 'Redmond, WA');
+  await j.shot(page, 'zip-code');
+});
