@@ -1,56 +1,13 @@
+import { sendHttpRequestWith, type HttpReply, type HttpRequest } from './httpCore';
+
+export * from './httpCore';
+
 /**
- * HTTP for the web build. Same contract as http.ts, with one difference: a browser's fetch
- * rejects an unsendable request with a TypeError worded per browser ("Failed to fetch", ...),
- * so it is reworded to the "Network request failed" that the retry logic recognises.
+ * A browser's fetch rejects an unsendable request with a TypeError worded per browser ("Failed to
+ * fetch", ...); it is reworded to the "Network request failed" that the retry logic recognises.
  */
-
-export type HttpMethod = 'GET' | 'POST';
-
-export interface HttpRequest {
-  method: HttpMethod;
-  /** Sent in this order. */
-  headers: Record<string, string>;
-  body?: string;
-  /** Upper bound for the whole exchange; API requests get `HTTP_TIMEOUT_MILLIS`. */
-  timeoutMs?: number;
-}
-
-export interface HttpReply {
-  status: number;
-  body: string;
-}
-
-export const HTTP_TIMEOUT_MILLIS = 60_000;
-
-/** The exchange took longer than its time-out; there is no status. */
-export class HttpTimeoutError extends Error {
-  constructor(timeoutMs: number) {
-    super(`Request timed out after ${timeoutMs} ms`);
-    this.name = 'HttpTimeoutError';
-  }
-}
-
-export async function sendHttpRequest(url: string, request: HttpRequest): Promise<HttpReply> {
-  const timeoutMs = request.timeoutMs ?? HTTP_TIMEOUT_MILLIS;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    const response = await fetch(url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-    });
-    return { status: response.status, body: await response.text() };
-  } catch (e) {
-    if (timedOut) throw new HttpTimeoutError(timeoutMs);
-    if (e instanceof TypeError) throw new TypeError('Network request failed');
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
+export function sendHttpRequest(url: string, request: HttpRequest): Promise<HttpReply> {
+  return sendHttpRequestWith(url, request, (failure) =>
+    failure instanceof TypeError ? new TypeError('Network request failed') : failure,
+  );
 }
