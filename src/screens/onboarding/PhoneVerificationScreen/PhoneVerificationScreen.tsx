@@ -13,8 +13,7 @@ import { useNotifier } from '@/ui/notifier';
 
 import {
   ONBOARDING_WAVE_HEIGHT,
-  ONBOARDING_WAVE_WIDTH,
-  OnboardingWaveSvg,
+  OnboardingWaveBand,
   PhoneVerificationWomenSvg,
 } from '../illustrations';
 
@@ -33,12 +32,9 @@ function describe(error: unknown) {
 
 /** The decorative lower panel: the wave as its top edge, the woman standing at its right. */
 function LowerPanel() {
-  const { width } = useWindowDimensions();
   return (
     <View pointerEvents="none" style={styles.panel}>
-      <View style={{ position: 'absolute', top: 0, left: (width - ONBOARDING_WAVE_WIDTH) / 2 }}>
-        <OnboardingWaveSvg />
-      </View>
+      <OnboardingWaveBand />
       <View
         style={{
           position: 'absolute',
@@ -186,7 +182,8 @@ export function PhoneVerificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  paneArea: { height: 300 },
+  // The pane out of view waits beside the window; clipped, so the page keeps the window's width.
+  paneArea: { height: 300, overflow: 'hidden' },
   pane: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 40 },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT },
   woman: { position: 'absolute', right: 24, top: -150 },

@@ -18,6 +18,7 @@ import { Colors } from '@/foundation/theme';
 import { BaseButton, GroupButton, Text, UserInput } from '@/ui/kit';
 import { Box } from '@/ui/kit/layout';
 
+import { KeepFocusOnTap } from '../KeepFocusOnTap';
 import { LocationEditor } from '../location';
 
 import { InfoContainer } from './InfoContainer';
@@ -133,16 +134,18 @@ export function Body(props: RegistrationBodyProps) {
     <>
       <Field title="昵称">
         <UserInput validationPromise={nameCheck} borderType="underlined" px={0}>
-          <TextInput
-            accessibilityLabel="昵称"
-            placeholder="你的昵称"
-            placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
-            autoComplete="off"
-            autoCorrect={false}
-            value={name}
-            onChangeText={props.setName}
-            style={inputStyle}
-          />
+          <KeepFocusOnTap>
+            <TextInput
+              accessibilityLabel="昵称"
+              placeholder="你的昵称"
+              placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
+              autoComplete="off"
+              autoCorrect={false}
+              value={name}
+              onChangeText={props.setName}
+              style={inputStyle}
+            />
+          </KeepFocusOnTap>
         </UserInput>
       </Field>
       <Field title="性别">
@@ -176,15 +179,17 @@ export function Body(props: RegistrationBodyProps) {
       </Field>
       <Field title="身高(cm)">
         <UserInput validationPromise={heightCheck} borderType="underlined" px={0}>
-          <TextInput
-            accessibilityLabel="身高(cm)"
-            placeholder="160"
-            placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
-            keyboardType="numeric"
-            value={height ? String(height) : ''}
-            onChangeText={(text) => props.setHeight(text === '' ? 0 : Number(text))}
-            style={inputStyle}
-          />
+          <KeepFocusOnTap>
+            <TextInput
+              accessibilityLabel="身高(cm)"
+              placeholder="160"
+              placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
+              keyboardType="numeric"
+              value={height ? String(height) : ''}
+              onChangeText={(text) => props.setHeight(text === '' ? 0 : Number(text))}
+              style={inputStyle}
+            />
+          </KeepFocusOnTap>
         </UserInput>
       </Field>
       <Field title="位置">
@@ -196,17 +201,19 @@ export function Body(props: RegistrationBodyProps) {
     <>
       <Field title="Email">
         <UserInput validationPromise={emailCheck} borderType="underlined" px={0}>
-          <TextInput
-            accessibilityLabel="Email"
-            placeholder="name@example.com"
-            placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
-            keyboardType="email-address"
-            autoComplete="email"
-            autoCapitalize="none"
-            value={email}
-            onChangeText={props.setEmail}
-            style={inputStyle}
-          />
+          <KeepFocusOnTap>
+            <TextInput
+              accessibilityLabel="Email"
+              placeholder="name@example.com"
+              placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
+              keyboardType="email-address"
+              autoComplete="email"
+              autoCapitalize="none"
+              value={email}
+              onChangeText={props.setEmail}
+              style={inputStyle}
+            />
+          </KeepFocusOnTap>
         </UserInput>
       </Field>
       {referralRevealed ? (
@@ -216,16 +223,18 @@ export function Body(props: RegistrationBodyProps) {
             borderType="underlined"
             px={0}
           >
-            <TextInput
-              accessibilityLabel="邀请码"
-              autoCorrect={false}
-              autoCapitalize="none"
-              autoComplete="off"
-              value={referralCode}
-              onChangeText={props.setReferralCode}
-              onBlur={props.onReferralCodeBlur}
-              style={inputStyle}
-            />
+            <KeepFocusOnTap>
+              <TextInput
+                accessibilityLabel="邀请码"
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="off"
+                value={referralCode}
+                onChangeText={props.setReferralCode}
+                onBlur={props.onReferralCodeBlur}
+                style={inputStyle}
+              />
+            </KeepFocusOnTap>
           </UserInput>
         </Field>
       ) : (
@@ -243,7 +252,8 @@ export function Body(props: RegistrationBodyProps) {
   ];
 
   return (
-    <Box height={allocatedHeight}>
+    // The pages out of view wait beside the window; clipped, so the page keeps the window's width.
+    <Box height={allocatedHeight} overflow="hidden">
       {pages.map((page, index) => (
         <Animated.View
           key={index}

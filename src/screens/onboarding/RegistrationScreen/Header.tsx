@@ -1,12 +1,10 @@
 import type { Animated } from 'react-native';
-import { useWindowDimensions, View } from 'react-native';
 
 import { AnimatedView, Text } from '@/ui/kit';
 import { Box } from '@/ui/kit/layout';
 
 import {
-  ONBOARDING_WAVE_WIDTH,
-  OnboardingWaveSvg,
+  OnboardingWaveBand,
   Step0BackgroundSvg,
   Step1BackgroundSvg,
   Step2BackgroundSvg,
@@ -31,7 +29,6 @@ const HEART_PLACES = [
 
 /** Titles, then the wave band with the step pictures and the three progress hearts. */
 export function Header({ progress, artOpacities }: HeaderProps) {
-  const { width } = useWindowDimensions();
   return (
     <Box>
       <Box px={40}>
@@ -43,12 +40,7 @@ export function Header({ progress, artOpacities }: HeaderProps) {
         </Text>
       </Box>
       <Box height={BAND_HEIGHT}>
-        <View
-          pointerEvents="none"
-          style={{ position: 'absolute', top: 0, left: (width - ONBOARDING_WAVE_WIDTH) / 2 }}
-        >
-          <OnboardingWaveSvg />
-        </View>
+        <OnboardingWaveBand />
         {STEP_ART.map((Art, index) => (
           <AnimatedView
             key={index}

@@ -1,3 +1,4 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Colors } from '@/foundation/theme';
@@ -16,3 +17,30 @@ export function OnboardingWaveSvg() {
     </Svg>
   );
 }
+
+/**
+ * The wave centred across the full width of its parent, from the parent's top. What overhangs
+ * the window is cut off: left to spill, it would widen a browser's page past the phone's width.
+ */
+export function OnboardingWaveBand() {
+  const { width } = useWindowDimensions();
+  return (
+    <View pointerEvents="none" style={styles.band}>
+      <View style={[styles.wave, { left: (width - ONBOARDING_WAVE_WIDTH) / 2 }]}>
+        <OnboardingWaveSvg />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: ONBOARDING_WAVE_HEIGHT,
+    overflow: 'hidden',
+  },
+  wave: { position: 'absolute', top: 0 },
+});

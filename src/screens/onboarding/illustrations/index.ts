@@ -1,6 +1,7 @@
 export { IntroScreenBackgroundSvg } from './IntroScreenBackgroundSvg';
 export { PhoneVerificationWomenSvg } from './PhoneVerificationWomenSvg';
 export {
+  OnboardingWaveBand,
   OnboardingWaveSvg,
   ONBOARDING_WAVE_HEIGHT,
   ONBOARDING_WAVE_WIDTH,
