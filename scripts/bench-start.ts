@@ -9,7 +9,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContextOptions } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { KNOWN_PHONE } from '../devserver/seed';
 import { launchChromium, PHONE } from '../e2e/harness/chromium';
@@ -50,6 +50,19 @@ function withoutCaches(state: StorageState): StorageState {
   };
 }
 
+/** Milliseconds from navigation until a tab of the signed-in app is drawn. */
+async function msUntilTabs(page: Page, timeoutMs = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const tab = document.querySelector('[role="tab"]');
+      return tab?.checkVisibility({ opacityProperty: true }) ? performance.now() : 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  return handle.jsonValue();
+}
+
 async function main(): Promise<void> {
   const runs = runsFromArgs(process.argv.slice(2));
   if (process.env.ZOVI_E2E_REUSE_BUILD !== '1' || !existsSync(join(E2E_BUILD_DIR, 'index.html'))) {
@@ -77,6 +90,9 @@ async function main(): Promise<void> {
 
     await standIn.control({ delay: { op: 'initialLoadCore', ms: CORE_LOAD_DELAY_MS } });
     const times: Record<'cached' | 'cold', number[]> = { cached: [], cold: [] };
+    // When the signed-in app (its tabs) is on screen: the part of the start that the device's
+    // caches can serve, since today's suggestion list itself comes with the core load.
+    const appTimes: Record<'cached' | 'cold', number[]> = { cached: [], cold: [] };
     for (let run = 0; run < runs; run += 1) {
       // Alternate the order so that neither kind always runs on a warmer machine.
       const kinds = run % 2 === 0 ? (['cached', 'cold'] as const) : (['cold', 'cached'] as const);
@@ -88,13 +104,14 @@ async function main(): Promise<void> {
         });
         const tab = await context.newPage();
         await tab.goto('/', { waitUntil: 'commit' });
+        appTimes[kind].push(await msUntilTabs(tab));
         times[kind].push(await msUntilDrawn(tab, first.name));
         await context.close();
       }
     }
 
-    const line = (kind: 'cached' | 'cold') => {
-      const t = times[kind];
+    const line = (kind: 'cached' | 'cold', source = times) => {
+      const t = source[kind];
       return `${kind.padEnd(7)} median ${median(t).toFixed(0).padStart(5)} ms   min ${Math.min(...t)
         .toFixed(0)
         .padStart(5)} ms   max ${Math.max(...t)
@@ -106,6 +123,9 @@ async function main(): Promise<void> {
     );
     console.log(line('cached'));
     console.log(line('cold'));
+    console.log(`Navigation → the signed-in app (tabs), same runs`);
+    console.log(line('cached', appTimes));
+    console.log(line('cold', appTimes));
     const waited = median(times.cached) >= CORE_LOAD_DELAY_MS;
     console.log(
       waited
