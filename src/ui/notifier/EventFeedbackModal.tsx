@@ -1,6 +1,9 @@
 import { useState } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 import { AirbnbRating } from 'react-native-ratings';
+import type { TapRatingProps } from 'react-native-ratings';
 
 import type { EventFeedback } from '@/data/event/records';
 import { selectEventTemplate, updateEventFeedback } from '@/data/event/slice';
@@ -18,6 +21,21 @@ export interface EventFeedbackModalProps {
 }
 
 const ignoreOverlayPress = () => undefined;
+
+/*
+ * The rating control keeps its star count, star picture and colours in `defaultProps`, which React
+ * 19 no longer applies to function components: left to itself it draws no star at all. So they are
+ * all given here. Its own typings miss the unselected colour and call the picture a string, while
+ * the picture is a bundled image like any other.
+ */
+const StarRating = AirbnbRating as unknown as ComponentType<
+  Omit<TapRatingProps, 'starImage'> & { starImage: ImageSourcePropType; unSelectedColor: string }
+>;
+const STAR_IMAGE =
+  require('react-native-ratings/dist/images/airbnb-star.png') as ImageSourcePropType;
+const STAR_COUNT = 5;
+const STAR_COLOR = '#f1c40f';
+const STAR_UNSELECTED_COLOR = '#BDC3C7';
 
 /** Asks for a rating and comments on an attended event, or not to be asked again. */
 export function EventFeedbackModal({ ticketOrder, onClose }: EventFeedbackModalProps) {
@@ -41,8 +59,12 @@ export function EventFeedbackModal({ ticketOrder, onClose }: EventFeedbackModalP
       onSecondaryBtnPress={() => void send(OPT_OUT)}
       onOverlayPress={ignoreOverlayPress}
     >
-      <AirbnbRating
+      <StarRating
+        count={STAR_COUNT}
         defaultRating={DEFAULT_RATING}
+        starImage={STAR_IMAGE}
+        selectedColor={STAR_COLOR}
+        unSelectedColor={STAR_UNSELECTED_COLOR}
         size={35}
         showRating={false}
         onFinishRating={setRating}

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
 import NativeModal from 'react-native-modal';
 
 import { deserializeEventTemplate } from '@/data/event/records';
@@ -293,6 +293,24 @@ describe('EventFeedbackModal', () => {
     await act(() => settle());
     expect(sentFeedback()).toEqual([
       { ticketOrderId: 'o1', feedback: { rating: 5, comments: '', optOut: false } },
+    ]);
+  });
+
+  test('draws five stars with the first three lit, and a tapped star is sent', async () => {
+    fake.ok('updateEventFeedback', {}).ok('getTicketOrders', { ticketOrders: [] });
+    renderWithStore(<EventFeedbackModal ticketOrder={order} onClose={jest.fn()} />, state);
+    const stars = () => screen.UNSAFE_getAllByType(Image);
+    const lit = () =>
+      stars().map((star) => StyleSheet.flatten(star.props.style).tintColor === '#f1c40f');
+    expect(stars()).toHaveLength(5);
+    stars().forEach((star) => expect(star.props.source).toBeTruthy());
+    expect(lit()).toEqual([true, true, true, false, false]);
+    fireEvent.press(stars()[3]);
+    expect(lit()).toEqual([true, true, true, true, false]);
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    await act(() => settle());
+    expect(sentFeedback()).toEqual([
+      { ticketOrderId: 'o1', feedback: { rating: 4, comments: '', optOut: false } },
     ]);
   });
 
