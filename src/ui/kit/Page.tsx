@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import {
   Animated,
   Keyboard,
+  Platform,
   StyleSheet,
   TouchableWithoutFeedback,
   useWindowDimensions,
@@ -143,6 +144,20 @@ export interface PageProps {
 }
 
 /** The frame every screen is built in. */
+/**
+ * A tap on the page outside a field closes the on-screen keyboard. Browsers close it themselves,
+ * and there a tap's click bubbles up from the field it just focused, so dismissing on the web
+ * would take the focus straight back out of the field.
+ */
+function DismissKeyboardOnTap({ children }: { children: ReactElement }) {
+  if (Platform.OS === 'web') return children;
+  return (
+    <TouchableWithoutFeedback accessible={false} onPress={() => Keyboard.dismiss()}>
+      {children}
+    </TouchableWithoutFeedback>
+  );
+}
+
 export function Page({
   children,
   header,
@@ -166,7 +181,7 @@ export function Page({
             <View testID="page-top-band" style={[styles.topBand, { backgroundColor: topColor }]} />
           ) : null}
           {header}
-          <TouchableWithoutFeedback accessible={false} onPress={() => Keyboard.dismiss()}>
+          <DismissKeyboardOnTap>
             <View style={styles.fill} testID="page-body">
               {includeSafeArea ? (
                 <SafeAreaView style={styles.fill}>{children}</SafeAreaView>
@@ -174,7 +189,7 @@ export function Page({
                 children
               )}
             </View>
-          </TouchableWithoutFeedback>
+          </DismissKeyboardOnTap>
           {fixedChildren}
         </LoadingView>
       </ErrorBoundary>

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, StatusBar as NativeStatusBar, Text as NativeText } from 'react-native';
+import { Keyboard, Platform, StatusBar as NativeStatusBar, Text as NativeText } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { Colors } from '@/foundation/theme';
@@ -81,11 +81,17 @@ describe('Page', () => {
     expect(styleOf(screen.getByTestId('page')).backgroundColor).toBe(bottom);
   });
 
-  test('a tap on the body dismisses the keyboard', () => {
+  test.each([
+    ['android', true],
+    // In a browser the tap that focuses a field bubbles up to the page: dismissing there would
+    // blur the field the person just tapped.
+    ['web', false],
+  ] as const)('on %s a tap on the body dismisses the keyboard: %s', (os, dismissed) => {
+    jest.replaceProperty(Platform, 'OS', os);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     renderPage();
     fireEvent.press(screen.getByTestId('page-body'));
-    expect(dismiss).toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
   });
 
   test('a render failure of the content shows the fallback and keeps the status bar', () => {
