@@ -89,6 +89,7 @@ describe('Page', () => {
   ] as const)('on %s a tap on the body dismisses the keyboard: %s', (os, dismissed) => {
     jest.replaceProperty(Platform, 'OS', os);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    dismiss.mockClear();
     renderPage();
     fireEvent.press(screen.getByTestId('page-body'));
     expect(dismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
