@@ -14,8 +14,6 @@ import { BaseButton, Button, Text } from '@/ui/kit';
 import { Box } from '@/ui/kit/layout';
 import { useNotifier } from '@/ui/notifier';
 
-import { KeepFocusOnTap } from '../KeepFocusOnTap';
-
 import {
   LOGIN_FAILED_TEXT,
   NETWORK_ERROR_TEXT,
@@ -117,35 +115,33 @@ export function SmsStep({
       <Text size="title" color="system" mb={15}>
         验证码
       </Text>
-      <KeepFocusOnTap>
-        <CodeField
-          ref={field}
-          {...clearByCellProps}
-          value={code}
-          onChangeText={handleSmsCodeChange}
-          cellCount={CODE_LENGTH}
-          keyboardType="number-pad"
-          textContentType="oneTimeCode"
-          accessibilityLabel="验证码"
-          renderCell={({ index, symbol, isFocused }) => (
-            <Box
-              key={index}
-              width={44}
-              height={50}
-              borderRadius={10}
-              bg="WHITE"
-              alignItems="center"
-              justifyContent="center"
-              style={{ borderWidth: 2, borderColor: isFocused ? '#C4C4DB' : Colors.WHITE }}
-              onLayout={getCellOnLayoutHandler(index)}
-            >
-              <Text fontSize={22} color="system">
-                {symbol || (isFocused ? <Cursor /> : null)}
-              </Text>
-            </Box>
-          )}
-        />
-      </KeepFocusOnTap>
+      <CodeField
+        ref={field}
+        {...clearByCellProps}
+        value={code}
+        onChangeText={handleSmsCodeChange}
+        cellCount={CODE_LENGTH}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        accessibilityLabel="验证码"
+        renderCell={({ index, symbol, isFocused }) => (
+          <Box
+            key={index}
+            width={44}
+            height={50}
+            borderRadius={10}
+            bg="WHITE"
+            alignItems="center"
+            justifyContent="center"
+            style={{ borderWidth: 2, borderColor: isFocused ? '#C4C4DB' : Colors.WHITE }}
+            onLayout={getCellOnLayoutHandler(index)}
+          >
+            <Text fontSize={22} color="system">
+              {symbol || (isFocused ? <Cursor /> : null)}
+            </Text>
+          </Box>
+        )}
+      />
       <Box mt={10} mb={25} minHeight={17}>
         {errorLine ? (
           <Text size="subtitle" color="error">

@@ -18,7 +18,6 @@ import { Colors } from '@/foundation/theme';
 import { BaseButton, GroupButton, Text, UserInput } from '@/ui/kit';
 import { Box } from '@/ui/kit/layout';
 
-import { KeepFocusOnTap } from '../KeepFocusOnTap';
 import { LocationEditor } from '../location';
 
 import { InfoContainer } from './InfoContainer';
@@ -134,18 +133,16 @@ export function Body(props: RegistrationBodyProps) {
     <>
       <Field title="昵称">
         <UserInput validationPromise={nameCheck} borderType="underlined" px={0}>
-          <KeepFocusOnTap>
-            <TextInput
-              accessibilityLabel="昵称"
-              placeholder="你的昵称"
-              placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
-              autoComplete="off"
-              autoCorrect={false}
-              value={name}
-              onChangeText={props.setName}
-              style={inputStyle}
-            />
-          </KeepFocusOnTap>
+          <TextInput
+            accessibilityLabel="昵称"
+            placeholder="你的昵称"
+            placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
+            autoComplete="off"
+            autoCorrect={false}
+            value={name}
+            onChangeText={props.setName}
+            style={inputStyle}
+          />
         </UserInput>
       </Field>
       <Field title="性别">
@@ -179,17 +176,15 @@ export function Body(props: RegistrationBodyProps) {
       </Field>
       <Field title="身高(cm)">
         <UserInput validationPromise={heightCheck} borderType="underlined" px={0}>
-          <KeepFocusOnTap>
-            <TextInput
-              accessibilityLabel="身高(cm)"
-              placeholder="160"
-              placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
-              keyboardType="numeric"
-              value={height ? String(height) : ''}
-              onChangeText={(text) => props.setHeight(text === '' ? 0 : Number(text))}
-              style={inputStyle}
-            />
-          </KeepFocusOnTap>
+          <TextInput
+            accessibilityLabel="身高(cm)"
+            placeholder="160"
+            placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
+            keyboardType="numeric"
+            value={height ? String(height) : ''}
+            onChangeText={(text) => props.setHeight(text === '' ? 0 : Number(text))}
+            style={inputStyle}
+          />
         </UserInput>
       </Field>
       <Field title="位置">
@@ -201,19 +196,17 @@ export function Body(props: RegistrationBodyProps) {
     <>
       <Field title="Email">
         <UserInput validationPromise={emailCheck} borderType="underlined" px={0}>
-          <KeepFocusOnTap>
-            <TextInput
-              accessibilityLabel="Email"
-              placeholder="name@example.com"
-              placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
-              keyboardType="email-address"
-              autoComplete="email"
-              autoCapitalize="none"
-              value={email}
-              onChangeText={props.setEmail}
-              style={inputStyle}
-            />
-          </KeepFocusOnTap>
+          <TextInput
+            accessibilityLabel="Email"
+            placeholder="name@example.com"
+            placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
+            keyboardType="email-address"
+            autoComplete="email"
+            autoCapitalize="none"
+            value={email}
+            onChangeText={props.setEmail}
+            style={inputStyle}
+          />
         </UserInput>
       </Field>
       {referralRevealed ? (
@@ -223,18 +216,16 @@ export function Body(props: RegistrationBodyProps) {
             borderType="underlined"
             px={0}
           >
-            <KeepFocusOnTap>
-              <TextInput
-                accessibilityLabel="邀请码"
-                autoCorrect={false}
-                autoCapitalize="none"
-                autoComplete="off"
-                value={referralCode}
-                onChangeText={props.setReferralCode}
-                onBlur={props.onReferralCodeBlur}
-                style={inputStyle}
-              />
-            </KeepFocusOnTap>
+            <TextInput
+              accessibilityLabel="邀请码"
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="off"
+              value={referralCode}
+              onChangeText={props.setReferralCode}
+              onBlur={props.onReferralCodeBlur}
+              style={inputStyle}
+            />
           </UserInput>
         </Field>
       ) : (
