@@ -11,8 +11,6 @@ import { BaseButton, GroupButton, Icon, Modal, Text } from '@/ui/kit';
 import { Box } from '@/ui/kit/layout';
 import { useNotifier } from '@/ui/notifier';
 
-import { KeepFocusOnTap } from '../KeepFocusOnTap';
-
 import { getCityBylatlng, getCityByZipCode } from './geocoding';
 import { withTimeBound } from './timeBound';
 import { completeZipCode, Country, COUNTRY_ITEMS, normalizeZipCode, ZIP_RULES } from './zipCode';
@@ -186,27 +184,25 @@ export function LocationEditor({
             />
           </Row>
           <Row label="邮编">
-            <KeepFocusOnTap>
-              <TextInput
-                accessibilityLabel="邮编"
-                placeholder="填写邮编"
-                placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
-                value={zipText}
-                onChangeText={handleZipChange}
-                keyboardType={rule.keyboardType}
-                maxLength={rule.maxLength}
-                autoCapitalize="characters"
-                autoComplete="off"
-                autoCorrect={false}
-                style={{
-                  fontSize: 14,
-                  color: Colors.TEXT_SYSTEM,
-                  paddingVertical: 4,
-                  borderBottomWidth: 1,
-                  borderColor: Colors.PRIMARY_BACKGROUND,
-                }}
-              />
-            </KeepFocusOnTap>
+            <TextInput
+              accessibilityLabel="邮编"
+              placeholder="填写邮编"
+              placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
+              value={zipText}
+              onChangeText={handleZipChange}
+              keyboardType={rule.keyboardType}
+              maxLength={rule.maxLength}
+              autoCapitalize="characters"
+              autoComplete="off"
+              autoCorrect={false}
+              style={{
+                fontSize: 14,
+                color: Colors.TEXT_SYSTEM,
+                paddingVertical: 4,
+                borderBottomWidth: 1,
+                borderColor: Colors.PRIMARY_BACKGROUND,
+              }}
+            />
           </Row>
         </>
       ) : null}
