@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderKit } from '@/ui/kit/testRender';
@@ -110,6 +110,25 @@ describe('Tutorial', () => {
       }
     },
   );
+
+  it('hangs the two bubbles of the fourth step either side of the middle, over their buttons', () => {
+    renderKit(<Tutorial onComplete={() => undefined} />);
+    fireEvent.press(screen.getByText('开始'));
+    fireEvent.press(screen.getByText('知道了'));
+    fireEvent.press(screen.getByText('知道了'));
+    const anchors = screen.getAllByTestId('tutorial-bubble-anchor');
+    expect(anchors).toHaveLength(2);
+    for (const anchor of anchors) {
+      expect(StyleSheet.flatten(anchor.props.style)).toMatchObject({ left: '50%', width: 0 });
+    }
+    // The bubble's near edge is 60 from the middle, so its 140 wide centre lies 130 out,
+    // about where each button's window is cut.
+    const [dislike, later] = anchors.map((anchor) => within(anchor).getByTestId('tutorial-bubble'));
+    expect(StyleSheet.flatten(dislike?.props.style)).toMatchObject({ bottom: 30, right: 60 });
+    expect(StyleSheet.flatten(later?.props.style)).toMatchObject({ bottom: 30, left: 60 });
+    expect(within(anchors[0]).getByText('不喜欢')).toBeTruthy();
+    expect(within(anchors[1]).getByText('再想想')).toBeTruthy();
+  });
 
   it('starts again at the first step when mounted again', () => {
     const first = renderKit(<Tutorial onComplete={() => undefined} />);

@@ -1,6 +1,6 @@
 import { FontAwesome5 as UntypedFontAwesome5 } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
@@ -153,18 +153,14 @@ export function TutorialBottomInstruction({
   right,
 }: TutorialBottomInstructionProps) {
   if (arrowType === 'none') {
+    // The offsets count from the anchor: the screen's middle when centred, else its edges. So
+    // two centred bubbles, one with `right` and one with `left`, stand either side of the middle.
     return (
-      <View
-        pointerEvents="none"
-        style={{
-          position: 'absolute',
-          bottom,
-          ...(xCentered ? { left: 0, right: 0, alignItems: 'center' } : { left, right }),
-          paddingBottom: 30,
-        }}
-      >
-        <View style={xCentered ? { left, right } : undefined}>
-          <Bubble text={text} />
+      <View pointerEvents="none" style={{ position: 'absolute', bottom, left: 0, right: 0 }}>
+        <View testID="tutorial-bubble-anchor" style={xCentered ? styles.middle : styles.edges}>
+          <View testID="tutorial-bubble" style={{ position: 'absolute', bottom: 30, left, right }}>
+            <Bubble text={text} />
+          </View>
         </View>
       </View>
     );
@@ -181,3 +177,8 @@ export function TutorialBottomInstruction({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  middle: { position: 'absolute', bottom: 0, left: '50%', width: 0 },
+  edges: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+});
