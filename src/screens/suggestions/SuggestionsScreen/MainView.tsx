@@ -151,6 +151,9 @@ function SuggestionPage({ showMilkteaModal }: MainViewProps) {
       <Animated.ScrollView
         ref={scrollView}
         testID="suggestion-scroll"
+        // Opaque, so the page's fixed top band stays behind it and the band at the top of the
+        // content is the one seen, scrolling away with it.
+        contentContainerStyle={{ flexGrow: 1, backgroundColor: Colors.DEFAULT_BACKGROUND }}
         scrollEventThrottle={10}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: true,
