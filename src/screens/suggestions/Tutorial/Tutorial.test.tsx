@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import { renderKit } from '@/ui/kit/testRender';
 
-import { Tutorial } from './Tutorial';
+import { maskWindows, Tutorial } from './Tutorial';
 import { parseTutorialLine, splitTutorialLines } from './tutorialText';
 
 describe('tutorial text markup', () => {
@@ -44,6 +45,42 @@ describe('tutorial text markup', () => {
     ],
   ])('"%s" gives its parts', (line, parts) => {
     expect(parseTutorialLine(line)).toEqual(parts);
+  });
+});
+
+describe('tutorial mask windows', () => {
+  const insets = { top: 30, bottom: 20 };
+
+  test.each([
+    ['one piece without a hole', [{ share: 100 }], []],
+    [
+      'a centred hole in the first quarter',
+      [{ share: 25, r: 40, xCentered: true, bottom: 25 }, { share: 75 }],
+      [{ x: 12.5, dx: 0, y: 100, dy: -45, r: 40 }],
+    ],
+    [
+      'a centred hole in a middle piece',
+      [{ share: 20 }, { share: 35, r: 60, xCentered: true, bottom: 115 }, { share: 45 }],
+      [{ x: 37.5, dx: 0, y: 100, dy: -135, r: 60 }],
+    ],
+    [
+      'holes counted from the right edge of one half and the left edge of the other',
+      [
+        { share: 50, r: 40, right: 132.5, bottom: 105 },
+        { share: 50, r: 40, left: 132.5, bottom: 105 },
+      ],
+      [
+        { x: 50, dx: -132.5, y: 100, dy: -125, r: 40 },
+        { x: 50, dx: 132.5, y: 100, dy: -125, r: 40 },
+      ],
+    ],
+    [
+      'a hole counted from the top',
+      [{ share: 100, r: 10, left: 5, top: 8 }],
+      [{ x: 0, dx: 5, y: 0, dy: 38, r: 10 }],
+    ],
+  ])('%s', (_, pieces, windows) => {
+    expect(maskWindows(pieces, insets)).toEqual(windows);
   });
 });
 
@@ -128,6 +165,16 @@ describe('Tutorial', () => {
     expect(StyleSheet.flatten(later?.props.style)).toMatchObject({ bottom: 30, left: 60 });
     expect(within(anchors[0]).getByText('不喜欢')).toBeTruthy();
     expect(within(anchors[1]).getByText('再想想')).toBeTruthy();
+  });
+
+  it('dims each step with one drawing holding the windows of that step', () => {
+    renderKit(<Tutorial onComplete={() => undefined} />);
+    const windowCounts = [0, 1, 1, 2, 1];
+    windowCounts.forEach((count, step) => {
+      expect(screen.getAllByTestId('tutorial-mask')).toHaveLength(1);
+      expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(count);
+      if (step < 4) fireEvent.press(screen.getByText(step === 0 ? '开始' : '知道了'));
+    });
   });
 
   it('starts again at the first step when mounted again', () => {

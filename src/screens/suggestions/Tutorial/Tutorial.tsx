@@ -1,17 +1,18 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Modal as NativeModal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, G, Mask, Rect } from 'react-native-svg';
 
-import { Button, StatusBar, WindowMask } from '@/ui/kit';
+import { Button, StatusBar } from '@/ui/kit';
+import { WINDOW_MASK_FILL, windowMaskGeometry } from '@/ui/kit/WindowMask';
 
 import { TutorialBottomInstruction, TutorialCenterInstruction } from './instructions';
 
 export const TUTORIAL_STATUS_BAR_COLOR = 'rgb(91,91,100)';
 
-/** One dimmed share of the screen's width, with at most one clear circle in it. */
-interface MaskPiece {
-  width: DimensionValue;
+/** One dimmed share of the screen's width (in percent), with at most one clear circle in it. */
+export interface MaskPiece {
+  share: number;
   r?: number;
   bottom?: number;
   xCentered?: boolean;
@@ -19,15 +20,72 @@ interface MaskPiece {
   right?: number;
 }
 
-/** The pieces dim the screen from left to right; the circles sit over the controls explained. */
-function MaskRow({ pieces }: { pieces: MaskPiece[] }) {
+/** A clear circle: at `x` % of the width moved by `dx`, and at `y` % of the height moved by `dy`. */
+export interface MaskWindow {
+  x: number;
+  dx: number;
+  y: number;
+  dy: number;
+  r: number;
+}
+
+/**
+ * Where the circles of a row of pieces lie on the whole screen, each placed in its own piece the
+ * way the kit's window mask places it in its box.
+ */
+export function maskWindows(
+  pieces: readonly MaskPiece[],
+  insets: { top: number; bottom: number },
+): MaskWindow[] {
+  const windows: MaskWindow[] = [];
+  let start = 0;
+  for (const { share, r = 0, ...hole } of pieces) {
+    if (r > 0) {
+      const { cx, cy, mirrorX, mirrorY } = windowMaskGeometry(hole, insets);
+      let x = start;
+      let dx = 0;
+      if (cx === '50%') x = start + share / 2;
+      else if (mirrorX) {
+        x = start + share;
+        dx = -cx;
+      } else dx = cx;
+      windows.push({ x, dx, y: mirrorY ? 100 : 0, dy: mirrorY ? -cy : cy, r });
+    }
+    start += share;
+  }
+  return windows;
+}
+
+/**
+ * Dims the screen from left to right by the pieces, the circles over the controls explained. One
+ * drawing for the whole row: pieces drawn side by side leave hairline gaps between them in
+ * browsers, where they rarely fall on whole device pixels.
+ */
+function MaskRow({ pieces }: { pieces: readonly MaskPiece[] }) {
+  const insets = useSafeAreaInsets();
+  const maskId = `tutorial-mask-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <View style={[StyleSheet.absoluteFill, { flexDirection: 'row' }]} pointerEvents="none">
-      {pieces.map(({ width, ...hole }, index) => (
-        <View key={index} style={{ width, height: '100%' }}>
-          <WindowMask {...hole} />
-        </View>
-      ))}
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%" testID="tutorial-mask">
+        <Defs>
+          <Mask id={maskId}>
+            <Rect x={0} y={0} width="100%" height="100%" fill="white" />
+            {maskWindows(pieces, insets).map(({ x, dx, y, dy, r }, index) => (
+              <G key={index} transform={`translate(${dx} ${dy})`}>
+                <Circle cx={`${x}%`} cy={`${y}%`} r={r} fill="black" />
+              </G>
+            ))}
+          </Mask>
+        </Defs>
+        <Rect
+          x={0}
+          y={0}
+          width="100%"
+          height="100%"
+          fill={WINDOW_MASK_FILL}
+          mask={`url(#${maskId})`}
+        />
+      </Svg>
     </View>
   );
 }
@@ -41,7 +99,7 @@ export interface StepProps {
 export function Step0({ mt, onNext }: StepProps) {
   return (
     <>
-      <MaskRow pieces={[{ width: '100%' }]} />
+      <MaskRow pieces={[{ share: 100 }]} />
       <TutorialCenterInstruction title="欢迎来到 *Zovi*" subtitle="愿你与TA在这里 *相遇*" mt={mt}>
         <Button
           label="开始"
@@ -58,7 +116,7 @@ export function Step0({ mt, onNext }: StepProps) {
 export function Step1({ mt, onNext }: StepProps) {
   return (
     <>
-      <MaskRow pieces={[{ width: '25%', r: 40, xCentered: true, bottom: 25 }, { width: '75%' }]} />
+      <MaskRow pieces={[{ share: 25, r: 40, xCentered: true, bottom: 25 }, { share: 75 }]} />
       <TutorialCenterInstruction
         title={'*Zovi* 每日会推荐几位\\n和你高度匹配的用户'}
         subtitle="记得每天来看看哦"
@@ -74,11 +132,7 @@ export function Step2({ mt, onNext }: StepProps) {
   return (
     <>
       <MaskRow
-        pieces={[
-          { width: '20%' },
-          { width: '35%', r: 60, xCentered: true, bottom: 115 },
-          { width: '45%' },
-        ]}
+        pieces={[{ share: 20 }, { share: 35, r: 60, xCentered: true, bottom: 115 }, { share: 45 }]}
       />
       <TutorialCenterInstruction
         title="更好地保护你的隐私"
@@ -102,8 +156,8 @@ export function Step3({ mt, onNext }: StepProps) {
     <>
       <MaskRow
         pieces={[
-          { width: '50%', r: 40, right: 132.5, bottom: 105 },
-          { width: '50%', r: 40, left: 132.5, bottom: 105 },
+          { share: 50, r: 40, right: 132.5, bottom: 105 },
+          { share: 50, r: 40, left: 132.5, bottom: 105 },
         ]}
       />
       <TutorialCenterInstruction
@@ -135,11 +189,7 @@ export function Step4({ mt, onNext }: StepProps) {
   return (
     <>
       <MaskRow
-        pieces={[
-          { width: '25%' },
-          { width: '25%', r: 40, xCentered: true, bottom: 25 },
-          { width: '50%' },
-        ]}
+        pieces={[{ share: 25 }, { share: 25, r: 40, xCentered: true, bottom: 25 }, { share: 50 }]}
       />
       <TutorialCenterInstruction
         title="如果TA也对你心动"
