@@ -1,13 +1,12 @@
 import AsyncStorageModule from '@react-native-async-storage/async-storage';
 import { configureStore } from '@reduxjs/toolkit';
 
-import { setSessionToken } from '@/data/auth/session';
 import { readPersistedUIMap, readReadTsMap } from '@/data/cache/localCache';
 import { initialMatchState, matchReducer } from '@/data/match/slice';
 import { notificationReducer } from '@/data/notification/slice';
-import { UserRole } from '@/data/user/records';
 import { initialUserState, userReducer } from '@/data/user/slice';
 import type { AppDispatch, RootState } from '@/foundation/storeTypes';
+import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import type { DetailedUserInteractionContent, PersistedUserInteractions } from './records';
@@ -82,12 +81,7 @@ const wireChat = (details: DetailedUserInteractionContent[], start: number, end:
 
 beforeEach(async () => {
   await AsyncStorageModule.clear();
-  await setSessionToken({
-    token: 'session',
-    expirationTs: Date.now() + 3_600_000,
-    impersonatedUserId: '',
-    userRole: UserRole.REGULAR,
-  });
+  await startTestSession();
 });
 
 describe('sending', () => {

@@ -1,7 +1,6 @@
 import AsyncStorageModule from '@react-native-async-storage/async-storage';
 import { configureStore } from '@reduxjs/toolkit';
 
-import { setSessionToken } from '@/data/auth/session';
 import { readMatchDetailsCache, readPersistedUIMap, readUsersCache } from '@/data/cache/localCache';
 import {
   EMPTY_PERSISTED_USER_INTERACTIONS,
@@ -9,10 +8,11 @@ import {
 } from '@/data/chat/records';
 import { chatReducer, type ChatState } from '@/data/chat/slice';
 import { LikeType, ModalNotificationType, notificationReducer } from '@/data/notification/slice';
-import { UserRole, type User } from '@/data/user/records';
+import type { User } from '@/data/user/records';
 import { initialUserState, userReducer } from '@/data/user/slice';
 import type { AppDispatch, RootState } from '@/foundation/storeTypes';
 import type { Sysevent } from '@/foundation/sysevent';
+import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { deserializeMatchDetails, type MatchDetails } from './records';
@@ -104,12 +104,7 @@ const requestedUserIds = () =>
 
 beforeEach(async () => {
   await AsyncStorageModule.clear();
-  await setSessionToken({
-    token: 'session',
-    expirationTs: Date.now() + 3_600_000,
-    impersonatedUserId: '',
-    userRole: UserRole.REGULAR,
-  });
+  await startTestSession();
 });
 
 describe('refreshMatches', () => {
