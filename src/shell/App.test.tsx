@@ -168,6 +168,29 @@ describe('start-up', () => {
     expect(fake.requestsOf('checkAppRequirements')).toHaveLength(1);
   });
 
+  it('covers the app with the splash on a reset while signed in, keeping the monitors', async () => {
+    fake.ok('initialLoadCore', coreReply).ok('initialLoadCore', coreReply);
+    await signIn();
+    await cacheOwnUser();
+    const held = holdCoreLoads();
+    await start();
+    await wait(1000);
+    held[0]();
+    await wait(1000);
+    expect(navigatorShown()).toBe(true);
+
+    act(() => void store().dispatch(invalidateInitialization()));
+    await wait(1000);
+    expect(held).toHaveLength(2);
+    expect(navigatorShown()).toBe(false);
+    expect(screen.getByTestId('app-loader-overlay')).toBeTruthy();
+    expect(screen.getByText('monitors')).toBeTruthy();
+
+    held[1]();
+    await wait(1000);
+    expect(navigatorShown()).toBe(true);
+  });
+
   it('starts a second initialization when the sign-in drops and returns during the first', async () => {
     await signIn();
     const held = holdCoreLoads();
