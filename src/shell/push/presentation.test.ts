@@ -69,6 +69,15 @@ describe('the installed rule', () => {
   const notification = (data: unknown) =>
     ({ request: { content: { data } } }) as unknown as Notifications.Notification;
 
+  it("is in place once the app's modules load, before anything mounts or signs in", () => {
+    jest.isolateModules(() => {
+      const isolated = require('expo-notifications') as typeof Notifications;
+      jest.mocked(isolated.setNotificationHandler).mockClear();
+      require('@/shell/App');
+      expect(isolated.setNotificationHandler).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it.each([
     [{ type: 'match_matched', userId: 'u1' }, false, false],
     [{ type: 'task_changed' }, true, true],
