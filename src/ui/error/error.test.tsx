@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { invokeAuthenticatedApi, setSessionToken } from '@/data/auth/session';
 import { selectCurrentErrMsg } from '@/data/error/slice';
 import { setBootstrapped } from '@/data/init/slice';
+import { UserRole } from '@/data/user/records';
 import { EnvWrapper } from '@/foundation/env';
 import { useAppSelector } from '@/foundation/hooks';
 import { EnvStorage, RawStorage, StorageKey } from '@/foundation/storage';
@@ -210,5 +212,36 @@ describe('a crash report', () => {
     expect(report.body).toContain('Crash due to: ');
     expect(report.body).not.toContain('pi_secret_42');
     expect(report.body).not.toContain('tok-42');
+  });
+
+  test('carries the logged calls before the crash without their credentials', async () => {
+    jest.spyOn(EnvWrapper, 'isProd').mockReturnValue(true);
+    await setSessionToken({
+      token: 'session-tok-77',
+      expirationTs: Date.now() + 3_600_000,
+      impersonatedUserId: '',
+      userRole: UserRole.REGULAR,
+    });
+    fake
+      .ok('updateContact', { contact: { refreshToken: 'reply-tok-3' } })
+      .ok('sendUserFeedback', {});
+    await invokeAuthenticatedApi({ updateContact: { accessToken: 'push-tok-9' } });
+    renderWithStore(
+      <>
+        <ErrorBoundary>
+          <Leaky />
+        </ErrorBoundary>
+        <Page />
+      </>,
+    );
+    await act(() => settle());
+    const [report] = fake.requestsOf('sendUserFeedback');
+    const { feedback } = (report.json as { sendUserFeedback: { feedback: string } })
+      .sendUserFeedback;
+    expect(feedback).toMatch(/INFO Invoking remote API .*updateContact.*accessToken.*<masked>/);
+    expect(feedback).toMatch(/INFO API returned .*refreshToken.*<masked>/);
+    for (const credential of ['session-tok-77', 'push-tok-9', 'reply-tok-3']) {
+      expect(report.body).not.toContain(credential);
+    }
   });
 });
