@@ -97,6 +97,19 @@ describe('ModalNotification', () => {
     }
   });
 
+  test('a tap outside the new-match dialog leaves it up', () => {
+    const handlers = callbacks();
+    renderWithStore(
+      <ModalNotification modalNotification={newMatch()} {...handlers} />,
+      withMatch('pending'),
+    );
+    act(() => {
+      screen.UNSAFE_getByType(NativeModal).props.onBackdropPress?.();
+    });
+    expect(screen.getByText('你有个新Match!')).toBeTruthy();
+    Object.values(handlers).forEach((handler) => expect(handler).not.toHaveBeenCalled());
+  });
+
   test('"等会" only dismisses', () => {
     const handlers = callbacks();
     renderWithStore(
