@@ -161,6 +161,20 @@ describe('DebugScreen', () => {
     }
   });
 
+  test('turning sendLogs on takes a new snapshot and sends it once', async () => {
+    fake.ok('sendUserFeedback', {});
+    Logger.getInstance().info('shown at opening');
+    renderStack('DebugScreen', { sendLogs: false });
+    Logger.getInstance().info('logged while open');
+    expect(screen.queryByText(/ INFO logged while open$/)).toBeNull();
+    act(() => navigationRef.setParams({ sendLogs: true }));
+    await act(() => settle());
+    expect(screen.getByText(/ INFO logged while open$/)).toBeTruthy();
+    const sent = sentFeedback();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain('INFO logged while open');
+  });
+
   test('a failed sending still shows the lines', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fake.reply('sendUserFeedback', { status: 400, json: {} });
