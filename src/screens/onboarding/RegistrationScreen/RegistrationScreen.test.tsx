@@ -161,6 +161,7 @@ describe('the second page', () => {
     ['a 17-year-old', { dob: '2008-06-16' }, '必须18岁以上'],
     ['no birthday', { dob: '' }, '请填写生日'],
     ['no height', { height: '' }, '请填写 >100cm 的数字'],
+    ['height 0', { height: '0' }, '请填写 >100cm 的数字'],
     ['height 99', { height: '99' }, '请填写 >100cm 的数字'],
     ['height 251', { height: '251' }, '请填写 <250cm 的数字'],
     ['no location', { location: false }, '请填写所在地'],
