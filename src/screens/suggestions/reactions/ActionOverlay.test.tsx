@@ -133,13 +133,23 @@ describe('sending after the animation', () => {
     expect(reactionsSent()).toEqual([expected]);
   });
 
-  it('does nothing on a press while a super-like waits for the server', async () => {
+  it.each([
+    [
+      'a super-like',
+      'none',
+      () => {
+        fireEvent.press(screen.getByRole('tab', { name: '超喜欢 (1) ' }));
+        fireEvent.press(screen.getByText('发送超喜欢'));
+      },
+      2000,
+    ],
+    ['a like answering a like', 'like', () => fireEvent.press(screen.getByText('发送喜欢')), 1000],
+  ])('does nothing on a press while %s waits for the server', async (_, likedByState, send, ms) => {
     fake.reply('sendUserReaction', 'hang');
-    setUp();
+    setUp({ likedByState });
     press('喜欢');
-    fireEvent.press(screen.getByRole('tab', { name: '超喜欢 (1) ' }));
-    fireEvent.press(screen.getByText('发送超喜欢'));
-    await wait(2000);
+    send();
+    await wait(ms);
     expect(reactionsSent()).toHaveLength(1);
     press('不喜欢');
     press('喜欢');
