@@ -74,6 +74,10 @@ jest.mock('@react-native-community/datetimepicker', () => {
   };
 });
 
+// Under jest expo-device reports an emulator; the app's push code only runs on a device. Tests that
+// need an emulator set `isDevice` on `jest.requireMock('expo-device')`.
+jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
+
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),

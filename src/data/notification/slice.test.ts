@@ -21,8 +21,6 @@ import {
   updateNotificationSettings,
 } from './slice';
 
-jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
-
 const fake = setUpFakeFetch();
 
 const settings = (on: boolean): NotificationSettings => ({

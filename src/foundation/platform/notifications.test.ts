@@ -4,7 +4,6 @@ import { Logger } from '@/foundation/logger';
 
 import { getPushNotificationKey } from './notifications';
 
-jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
 const device = jest.requireMock<{ isDevice: boolean }>('expo-device');
 
 const permissions = jest.mocked(Notifications.getPermissionsAsync);

@@ -13,8 +13,6 @@ import { NotifierProvider } from '@/ui/notifier';
 
 import { AppMonitor } from './AppMonitor';
 
-jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
-
 const fake = setUpFakeFetch();
 const sockets = setUpFakeWebSocket();
 

@@ -14,8 +14,6 @@ import { NotifierContext, NotifierProvider } from '@/ui/notifier';
 
 import { PushNotificationHandler } from './PushNotificationHandler';
 
-jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
-
 const fake = setUpFakeFetch();
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
