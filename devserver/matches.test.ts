@@ -83,28 +83,14 @@ describe('reactions and matches', () => {
     );
     assert.ok(stranger);
     assert.equal((await react(stranger.id, 'like')).errCode, 'not_suggested');
-    assert.equal(
-      (
-        await call(
-          server,
-          'sendUserReaction',
-          { userId: me.userId, reaction: 'like' },
-          me.sessionToken,
-        )
-      ).status,
-      400,
-    );
-    assert.equal(
-      (
-        await call(
-          server,
-          'sendUserReaction',
-          { userId: stranger.id, reaction: 'love' },
-          me.sessionToken,
-        )
-      ).status,
-      400,
-    );
+    // A reaction to oneself and an unknown reaction are malformed requests.
+    for (const body of [
+      { userId: me.userId, reaction: 'like' },
+      { userId: stranger.id, reaction: 'love' },
+    ]) {
+      const reply = await call(server, 'sendUserReaction', body, me.sessionToken);
+      assert.equal(reply.status, 400, JSON.stringify(body));
+    }
   });
 
   it('spends an owned super-like, and refuses one the user does not have', async () => {
