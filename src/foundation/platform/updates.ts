@@ -1,5 +1,13 @@
 import * as Updates from 'expo-updates';
 
+/**
+ * False when this build has no update address (or the update module could not start, e.g. in a
+ * development build): then there is nothing to ask, and the other calls here would only reject.
+ */
+export function areUpdatesEnabled(): boolean {
+  return Updates.isEnabled;
+}
+
 /** Asks the update server whether a newer over-the-air update exists; rejects when it cannot tell. */
 export async function isUpdateAvailable(): Promise<boolean> {
   const result = await Updates.checkForUpdateAsync();

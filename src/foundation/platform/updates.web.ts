@@ -1,5 +1,9 @@
 // The web build is served fresh on every page load; there are no over-the-air updates to take.
 
+export function areUpdatesEnabled(): boolean {
+  return false;
+}
+
 export async function isUpdateAvailable(): Promise<boolean> {
   return false;
 }

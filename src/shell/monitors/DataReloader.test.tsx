@@ -13,14 +13,20 @@ import { DataReloader } from './DataReloader';
 
 // A behaving stand-in for the over-the-air update service.
 const mockUpdates = {
+  // A build without an update address has the update module switched off.
+  enabled: true,
   available: false,
   checkFails: false,
   fetchFails: false,
+  checked: 0,
   fetched: 0,
   reloaded: 0,
 };
 jest.mock('@/foundation/platform/updates', () => ({
+  areUpdatesEnabled: () => mockUpdates.enabled,
   isUpdateAvailable: async () => {
+    if (!mockUpdates.enabled) throw new Error('updates are disabled');
+    mockUpdates.checked += 1;
     if (mockUpdates.checkFails) throw new Error('update server unreachable');
     return mockUpdates.available;
   },
@@ -48,9 +54,11 @@ let errors: string[];
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOON });
   Object.assign(mockUpdates, {
+    enabled: true,
     available: false,
     checkFails: false,
     fetchFails: false,
+    checked: 0,
     fetched: 0,
     reloaded: 0,
   });
@@ -185,5 +193,28 @@ describe('DataReloader after the refresh time passed away from the app', () => {
     view.unmount();
     await trip(pastRefresh);
     expect([resets(), matchRefreshes()]).toEqual([0, 0]);
+  });
+});
+
+describe('DataReloader in a build without an update address', () => {
+  beforeEach(() => {
+    mockUpdates.enabled = false;
+  });
+
+  it('back after 3 min refreshes the matches and asks the update service nothing', async () => {
+    mount();
+    await trip(3 * MINUTE);
+    expect(matchRefreshes()).toBe(1);
+    expect([mockUpdates.checked, mockUpdates.fetched]).toEqual([0, 0]);
+    expect([...infos, ...errors].filter((line) => line.includes('update'))).toEqual([]);
+  });
+
+  it('resets the app when the refresh time passed, without asking for an update', async () => {
+    const { store } = mount();
+    await trip(61 * MINUTE);
+    expect([mockUpdates.checked, mockUpdates.reloaded]).toEqual([0, 0]);
+    expect(resets()).toBe(1);
+    expect(store.getState().init).toEqual({ status: 'uninitialized', bootstrapped: false });
+    expect([...infos, ...errors].filter((line) => line.includes('update'))).toEqual([]);
   });
 });

@@ -1,12 +1,19 @@
 import { Logger } from '@/foundation/logger';
-import { fetchUpdate, isUpdateAvailable, reloadApp } from '@/foundation/platform/updates';
+import {
+  areUpdatesEnabled,
+  fetchUpdate,
+  isUpdateAvailable,
+  reloadApp,
+} from '@/foundation/platform/updates';
 
 /**
  * Fetches an available over-the-air update and, with `reload`, restarts the app on it. True when
  * an update was fetched; false when none is available or the check itself failed. A failed
- * fetch rejects, so the caller neither restarts nor resets on a half-done download.
+ * fetch rejects, so the caller neither restarts nor resets on a half-done download. A build
+ * without an update address asks nothing and says so quietly: no update.
  */
 export async function checkUpdate(reload: boolean): Promise<boolean> {
+  if (!areUpdatesEnabled()) return false;
   const logger = Logger.getInstance();
   let available: boolean;
   try {
