@@ -1,4 +1,8 @@
-import { buildSettings, checkReleaseEndpoints } from './app.config';
+import * as fc from 'fast-check';
+
+import { APP_VERSION } from '@/foundation/env';
+
+import { androidVersionCode, appVersion, buildSettings, checkReleaseEndpoints } from './app.config';
 
 const release = { ...buildSettings, prod: true };
 
@@ -12,10 +16,18 @@ describe('release endpoint check', () => {
     ['stagingApiEndpoint', 'http://127.0.0.1:8080/staging/api', 'ZOVI_STAGING_API_ORIGIN'],
     ['prodWssEndpoint', 'ws://ws.example.test/prod', 'ZOVI_PROD_WSS_ORIGIN'],
     ['stagingWssEndpoint', 'https://ws.example.test/staging', 'ZOVI_STAGING_WSS_ORIGIN'],
+    ['updatesUrl', 'http://updates.example.test/manifest', 'ZOVI_UPDATES_URL'],
   ])('a release build with %s %s is refused, naming %s', (field, url, name) => {
     expect(() => checkReleaseEndpoints({ ...release, [field]: url })).toThrow(
       new RegExp(`^Release build refused: ${name} must be a `),
     );
+  });
+
+  test('a release build without an update address builds (updates are then off)', () => {
+    expect(() => checkReleaseEndpoints({ ...release, updatesUrl: '' })).not.toThrow();
+    expect(() =>
+      checkReleaseEndpoints({ ...release, updatesUrl: 'https://updates.example.test/manifest' }),
+    ).not.toThrow();
   });
 
   test('a non-production build may point staging at a local plain-HTTP server', () => {
@@ -27,4 +39,54 @@ describe('release endpoint check', () => {
     };
     expect(() => checkReleaseEndpoints(local)).not.toThrow();
   });
+});
+
+describe('Android version code', () => {
+  test('the version the app reports is the version the build is numbered by', () => {
+    expect(APP_VERSION).toBe(appVersion);
+  });
+
+  test.each([
+    ['1.40.0', 14000],
+    ['1.40.1', 14001],
+    ['1.41.0', 14100],
+    ['1.99.99', 19999],
+    ['2.0.0', 20000],
+    ['0.0.1', 1],
+  ])('version %s gives %d', (version, code) => {
+    expect(androidVersionCode(version)).toBe(code);
+  });
+
+  test('a later version always gets a larger code', () => {
+    const version = fc.tuple(fc.nat(200), fc.nat(99), fc.nat(99));
+    fc.assert(
+      fc.property(version, version, (a, b) => {
+        fc.pre(a.some((n) => n > 0) && b.some((n) => n > 0));
+        const order = a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+        const codes = androidVersionCode(a.join('.')) - androidVersionCode(b.join('.'));
+        expect(Math.sign(codes)).toBe(Math.sign(order));
+      }),
+    );
+  });
+
+  test.each(['1.100.0', '1.40.100', '1.40', '1.40.0-beta.1', 'v1.40.0', '0.0.0'])(
+    'version %s is refused rather than given a code out of order',
+    (version) => {
+      expect(() => androidVersionCode(version)).toThrow(/^Version /);
+    },
+  );
+
+  test('a build setting may raise the code, e.g. for a rebuild of one version', () => {
+    expect(androidVersionCode('1.40.0', '14005')).toBe(14005);
+    expect(androidVersionCode('1.40.0', '')).toBe(14000);
+  });
+
+  test.each(['13999', '0', '-1', '14000.5', '1e5', 'abc', '2100000001'])(
+    'the build setting %s is refused',
+    (override) => {
+      expect(() => androidVersionCode('1.40.0', override)).toThrow(
+        /^ZOVI_ANDROID_VERSION_CODE must be a whole number from 14000 to 2100000000/,
+      );
+    },
+  );
 });

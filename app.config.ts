@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import pkg from './package.json';
+
 /**
  * Build settings. Every host, key and address the app talks to is read here, once, at build time,
  * from environment variables. The defaults are harmless placeholders of the right form so that a
@@ -20,6 +22,9 @@ function flag(name: string, fallback: boolean): boolean {
 }
 
 const isProduction = setting('ZOVI_ENV', 'development') === 'production';
+
+/** The one place the version is bumped is package.json (`npm version`). */
+export const appVersion: string = pkg.version;
 
 const placeholderStripeBody = '0'.repeat(99);
 
@@ -60,6 +65,8 @@ export const buildSettings = {
   wipPassPhrase: setting('ZOVI_WIP_PASS_PHRASE', 'zovi-wip-placeholder'),
   // The push service issues device tokens per project.
   pushProjectId: setting('ZOVI_PUSH_PROJECT_ID', '00000000-0000-4000-8000-000000000002'),
+  // Over-the-air updates are off unless the build names the address to fetch them from.
+  updatesUrl: setting('ZOVI_UPDATES_URL', ''),
 };
 
 export type BuildSettings = typeof buildSettings;
@@ -73,6 +80,8 @@ export function checkReleaseEndpoints(settings: BuildSettings): void {
     ['ZOVI_PROD_WSS_ORIGIN', settings.prodWssEndpoint, 'wss:'],
     ['ZOVI_STAGING_WSS_ORIGIN', settings.stagingWssEndpoint, 'wss:'],
   ];
+  // An update is code the app runs: never fetched in the clear.
+  if (settings.updatesUrl !== '') secure.push(['ZOVI_UPDATES_URL', settings.updatesUrl, 'https:']);
   for (const [name, url, scheme] of secure) {
     if (!url.startsWith(scheme + '//')) {
       throw new Error(
@@ -82,20 +91,84 @@ export function checkReleaseEndpoints(settings: BuildSettings): void {
   }
 }
 
+/** Google Play's largest accepted version code. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * The Android version code, which must grow with every release: derived from the version as
+ * major·10000 + minor·100 + patch (1.40.0 gives 14000), so a bumped version is all a release needs.
+ * Minor and patch stay below 100, or a later version could get a smaller code. `override`
+ * (ZOVI_ANDROID_VERSION_CODE) serves a rebuild of one version; it may not go below the derived code.
+ */
+export function androidVersionCode(version: string, override = ''): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  const [major, minor, patch] = (parts ?? []).slice(1).map(Number);
+  if (parts === null || minor > 99 || patch > 99) {
+    throw new Error(
+      `Version ${version} cannot give an Android version code: it must be major.minor.patch with minor and patch below 100.`,
+    );
+  }
+  const derived = major * 10_000 + minor * 100 + patch;
+  if (derived < 1 || derived > MAX_VERSION_CODE) {
+    throw new Error(
+      `Version ${version} gives the version code ${derived}, outside 1 to ${MAX_VERSION_CODE}.`,
+    );
+  }
+  if (override === '') return derived;
+  const code = /^\d+$/.test(override) ? Number(override) : NaN;
+  if (!(code >= derived && code <= MAX_VERSION_CODE)) {
+    throw new Error(
+      `ZOVI_ANDROID_VERSION_CODE must be a whole number from ${derived} to ${MAX_VERSION_CODE} for version ${version} (got ${override}).`,
+    );
+  }
+  return code;
+}
+
+/**
+ * What a library adds to the manifest that the app never uses. Listing a permission here removes it
+ * from the merged manifest too, whichever library declares it.
+ */
+export const blockedAndroidPermissions = [
+  // No audio or video is recorded, played from storage or read from the library.
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  // The development overlay of the app template; a release draws over nothing.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // The position is read once, in the foreground, by the location editor.
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  // Pictures are shared without their place of capture.
+  'android.permission.ACCESS_MEDIA_LOCATION',
+];
+
+// The texts the system shows when it asks for a permission, where the plugin takes one.
+const cameraRationale = '需要使用相机，以便拍摄个人资料照片和认证自拍。';
+const photosRationale = '需要访问相册，以便选择照片上传到个人资料或发送给配对对象。';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkReleaseEndpoints(buildSettings);
+  const updatesUrl = buildSettings.updatesUrl;
   return {
     ...config,
     name: 'Zovi',
     slug: 'zovi',
-    version: '1.40.0',
+    version: appVersion,
     scheme: 'zovi',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    // An update only reaches builds of the same runtime; by default that is the same version,
+    // since a new version may bring native code an older build lacks.
+    runtimeVersion: setting('ZOVI_RUNTIME_VERSION', appVersion),
+    updates: updatesUrl !== '' ? { enabled: true, url: updatesUrl } : { enabled: false },
     android: {
       package: 'app.zovi.android',
+      versionCode: androidVersionCode(appVersion, setting('ZOVI_ANDROID_VERSION_CODE', '')),
       softwareKeyboardLayoutMode: 'resize',
       permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+      blockedPermissions: blockedAndroidPermissions,
+      // See plugins/withoutDeviceBackup.js.
+      allowBackup: false,
     },
     web: {
       output: 'single',
@@ -111,8 +184,43 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-font',
-      'expo-secure-store',
+      // The backup rules are the app's own (withoutDeviceBackup), covering the secure store too.
+      ['expo-secure-store', { configureAndroidBackup: false }],
+      [
+        'expo-camera',
+        {
+          cameraPermission: cameraRationale,
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: photosRationale,
+          cameraPermission: cameraRationale,
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-media-library',
+        {
+          photosPermission: photosRationale,
+          savePhotosPermission: '需要将图片保存到你的相册。',
+          isAccessMediaLocationEnabled: false,
+          granularPermissions: ['photo'],
+        },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: '需要获取你的位置，以便自动填写所在城市和邮编。',
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: false,
+        },
+      ],
       './plugins/withStoreListingQuery',
+      './plugins/withoutDeviceBackup',
     ],
     extra: { ...buildSettings, eas: { projectId: buildSettings.pushProjectId } },
   };
