@@ -7,6 +7,8 @@ export interface OpContext {
   world: World;
   auth: AuthStore;
   log: (line: string) => void;
+  /** The address the request came from, as the connection shows it (never a forwarded header). */
+  clientAddress: string;
 }
 
 export interface SessionContext extends OpContext {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { normalizePhone, SMS_MAX_ATTEMPTS } from './auth';
+import { addressKey, normalizePhone, SMS_MAX_ATTEMPTS } from './auth';
 import { KNOWN_PHONE } from './seed';
 import {
   call,
@@ -269,4 +270,123 @@ describe('roles and impersonation', () => {
     });
     assert.equal(again.userRegistered, false);
   });
+});
+
+describe('sign-in limits', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(async () => server.close());
+
+  const S = 1000;
+  const requestCode = async (phone: string) =>
+    (await ok(server, 'verifyContact', { type: 'phone', principal: phone })).errCode as string;
+  /** A code guess sent from a chosen loopback address, as a second client would. */
+  const guessFrom = (address: string, phone: string, secret: string) =>
+    new Promise<string>((resolve, reject) => {
+      const body = JSON.stringify({ getContactToken: { type: 'phone', principal: phone, secret } });
+      const req = request(
+        `${server.url}/staging/api`,
+        { method: 'POST', localAddress: address, headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve(JSON.parse(text).content.getContactToken.errCode as string));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  const guess = (phone: string, secret: string) => guessFrom('127.0.0.1', phone, secret);
+
+  it('waits longer after each code, also after a code was spent, up to its hourly count', async () => {
+    const phone = '+14255550401';
+    const start = server.clock.now;
+    assert.equal(await requestCode(phone), '');
+    assert.equal(await guess(phone, TEST_SMS_CODE), '', 'the first code signs in');
+    // Waits of 30, 60, 120 and 240 s after the first, second, third and fourth code.
+    for (const at of [30, 90, 210, 450]) {
+      server.clock.now = start + (at - 1) * S;
+      assert.equal(await requestCode(phone), 'too_frequent', `at ${at - 1} s`);
+      server.clock.now = start + at * S;
+      assert.equal(await requestCode(phone), '', `at ${at} s`);
+    }
+    server.clock.now = start + 3599 * S;
+    assert.equal(await requestCode(phone), 'too_frequent', 'five codes an hour at most');
+    server.clock.now = start + 3601 * S;
+    assert.equal(await requestCode(phone), '', 'the first code of the hour is out of count');
+    assert.equal(await requestCode('+14255550402'), '', 'other numbers are not held up');
+  });
+
+  it('refuses every guess for a number after ten wrong ones in the hour, also the right one', async () => {
+    const phone = '+14255550403';
+    const start = server.clock.now;
+    for (let code = 0; code < 2; code++) {
+      server.clock.now = start + code * 30 * S;
+      assert.equal(await requestCode(phone), '');
+      for (let n = 0; n < SMS_MAX_ATTEMPTS; n++)
+        assert.equal(await guess(phone, '000000'), 'invalid_principal_or_secret');
+    }
+    server.clock.now = start + 90 * S;
+    assert.equal(await requestCode(phone), '', 'a new code is still sent');
+    assert.equal(await guess(phone, TEST_SMS_CODE), 'invalid_principal_or_secret');
+    assert.ok(server.logLines.includes(`code guess for ${phone} refused: too many wrong guesses`));
+
+    server.clock.now = start + 3631 * S;
+    assert.equal(await requestCode(phone), '');
+    assert.equal(await guess(phone, TEST_SMS_CODE), '', 'the wrong guesses are out of count');
+  });
+
+  it('refuses every guess from an address after twenty wrong ones in the hour', async () => {
+    const attacker = '127.0.0.2';
+    const phones = ['+14255550411', '+14255550412', '+14255550413', '+14255550414'];
+    for (const phone of phones) {
+      assert.equal(await requestCode(phone), '');
+      for (let n = 0; n < SMS_MAX_ATTEMPTS; n++)
+        assert.equal(await guessFrom(attacker, phone, '999999'), 'invalid_principal_or_secret');
+    }
+    const next = '+14255550415';
+    assert.equal(await requestCode(next), '');
+    assert.equal(await guessFrom(attacker, next, TEST_SMS_CODE), 'invalid_principal_or_secret');
+    assert.equal(await guessFrom('127.0.0.1', next, TEST_SMS_CODE), '', 'others sign in');
+  });
+
+  it('counts a guess for a number without a pending code as wrong', async () => {
+    const phone = '+14255550421';
+    for (let n = 0; n < 10; n++)
+      assert.equal(await guess(phone, TEST_SMS_CODE), 'invalid_principal_or_secret');
+    assert.equal(await requestCode(phone), '');
+    assert.equal(await guess(phone, TEST_SMS_CODE), 'invalid_principal_or_secret');
+  });
+
+  it('takes its limits as an option', async () => {
+    const loose = await startTestServer({
+      signInLimits: {
+        codesPerNumberPerHour: 100,
+        resendWaitsMs: [0],
+        wrongGuessesPerNumberPerHour: 100,
+        wrongGuessesPerAddressPerHour: 100,
+      },
+    });
+    try {
+      for (let n = 0; n < 10; n++) await signIn(loose, KNOWN_PHONE);
+    } finally {
+      await loose.close();
+    }
+  });
+});
+
+describe('client addresses', () => {
+  const cases: [string, string][] = [
+    ['10.1.2.3', '10.1.2.3'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2'],
+    ['2001:db8:1:2::9', '2001:db8:1:2'],
+    ['2001:0DB8:0001:0002:aaaa::', '2001:db8:1:2'],
+    ['2001:db8::1', '2001:db8:0:0'],
+    ['::1', '0:0:0:0'],
+  ];
+  for (const [address, key] of cases)
+    it(`counts ${address} as ${key}`, () => assert.equal(addressKey(address), key));
 });

@@ -7,6 +7,29 @@ export const SMS_CODE_LIFETIME_MS = 10 * 60_000;
 export const SMS_RESEND_INTERVAL_MS = 30_000;
 export const SMS_MAX_ATTEMPTS = 5;
 export const PHONE_TOKEN_LIFETIME_MS = 30 * 60_000;
+const HOUR_MS = 60 * 60_000;
+
+/**
+ * How hard sign-in is to abuse. Every limit counts over the last hour, whether or not a code is
+ * pending, so spending or wasting a code never resets one.
+ */
+export interface SignInLimits {
+  /** Codes sent to one number. */
+  codesPerNumberPerHour: number;
+  /** The least wait after the n-th code of the hour before the next one; the last step repeats. */
+  resendWaitsMs: readonly number[];
+  /** Wrong codes tried for one number, over all its codes. */
+  wrongGuessesPerNumberPerHour: number;
+  /** Wrong codes tried from one client address (an IPv6 address by its /64), over all numbers. */
+  wrongGuessesPerAddressPerHour: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  codesPerNumberPerHour: 5,
+  resendWaitsMs: [SMS_RESEND_INTERVAL_MS, 60_000, 120_000, 240_000],
+  wrongGuessesPerNumberPerHour: 10,
+  wrongGuessesPerAddressPerHour: 20,
+};
 
 /**
  * US and Canadian numbers only, in E.164 ("+12065550100"). Spaces, dashes, dots and brackets are
@@ -28,7 +51,6 @@ export interface Session {
 
 interface PendingCode {
   code: string;
-  sentTs: number;
   expiresTs: number;
   attempts: number;
 }
@@ -38,6 +60,47 @@ export interface AuthOptions {
   sessionTtlMs: number;
   fixedSmsCode: string | null;
   log: (line: string) => void;
+  limits?: SignInLimits;
+}
+
+/** The unit a client address is counted by: an IPv4 address, or the /64 of an IPv6 one. */
+export function addressKey(address: string): string {
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  if (!plain.includes(':')) return plain;
+  const [head, tail = ''] = plain.split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups = plain.includes('::')
+    ? [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back]
+    : front;
+  return groups
+    .slice(0, 4)
+    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':');
+}
+
+/** Times of events per key within a sliding hour. */
+class HourlyCounts {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** The times within the last hour, oldest first. */
+  recent(key: string): number[] {
+    const since = this.now() - HOUR_MS;
+    const kept = (this.times.get(key) ?? []).filter((t) => t > since);
+    if (kept.length > 0) this.times.set(key, kept);
+    else this.times.delete(key);
+    return kept;
+  }
+
+  add(key: string): void {
+    const list = this.recent(key);
+    list.push(this.now());
+    this.times.set(key, list);
+    // Keys nobody asks about again would stay for ever: drop the stale ones now and then.
+    if (this.times.size > 10_000) for (const k of [...this.times.keys()]) this.recent(k);
+  }
 }
 
 /** Every credential is held as a hash; only the SMS code is printed, since the log is our SMS. */
@@ -46,17 +109,34 @@ export class AuthStore {
   private readonly phoneTokens = new Map<string, { phone: string; expiresTs: number }>();
   private readonly persistentTokens = new Map<string, string>();
   private readonly sessions = new Map<string, Session>();
+  private readonly limits: SignInLimits;
+  private readonly codesSent: HourlyCounts;
+  private readonly wrongByNumber: HourlyCounts;
+  private readonly wrongByAddress: HourlyCounts;
 
-  constructor(private readonly opts: AuthOptions) {}
+  constructor(private readonly opts: AuthOptions) {
+    this.limits = opts.limits ?? DEFAULT_SIGN_IN_LIMITS;
+    this.codesSent = new HourlyCounts(opts.now);
+    this.wrongByNumber = new HourlyCounts(opts.now);
+    this.wrongByAddress = new HourlyCounts(opts.now);
+  }
 
+  /** Sends a code unless the number had too many, or its last one too lately. */
   requestCode(phone: string): '' | 'too_frequent' {
     const now = this.opts.now();
-    const pending = this.codes.get(phone);
-    if (pending && now - pending.sentTs < SMS_RESEND_INTERVAL_MS) return 'too_frequent';
+    const sent = this.codesSent.recent(phone);
+    const { codesPerNumberPerHour, resendWaitsMs } = this.limits;
+    const wait = sent.length
+      ? (resendWaitsMs[Math.min(sent.length, resendWaitsMs.length) - 1] ?? 0)
+      : 0;
+    if (sent.length >= codesPerNumberPerHour || (sent.length && now - sent.at(-1)! < wait)) {
+      this.opts.log(`SMS code for ${phone} refused: too frequent`);
+      return 'too_frequent';
+    }
     const code = this.opts.fixedSmsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codesSent.add(phone);
     this.codes.set(phone, {
       code,
-      sentTs: now,
       expiresTs: now + SMS_CODE_LIFETIME_MS,
       attempts: 0,
     });
@@ -64,16 +144,30 @@ export class AuthStore {
     return '';
   }
 
-  /** A code works once; too many wrong guesses spend it. */
-  exchangeCode(phone: string, secret: string): string | null {
+  /**
+   * A code works once; too many wrong guesses spend it. Once a number, or the address the guesses
+   * come from, had too many wrong guesses within the hour, every guess is refused, also the right one.
+   */
+  exchangeCode(phone: string, secret: string, clientAddress: string): string | null {
+    const address = addressKey(clientAddress);
+    const { wrongGuessesPerNumberPerHour, wrongGuessesPerAddressPerHour } = this.limits;
+    if (
+      this.wrongByNumber.recent(phone).length >= wrongGuessesPerNumberPerHour ||
+      this.wrongByAddress.recent(address).length >= wrongGuessesPerAddressPerHour
+    ) {
+      this.opts.log(`code guess for ${phone} refused: too many wrong guesses`);
+      return null;
+    }
     const pending = this.codes.get(phone);
     if (!pending || pending.expiresTs <= this.opts.now()) {
       this.codes.delete(phone);
+      this.countWrongGuess(phone, address);
       return null;
     }
     if (!sameSecret(pending.code, secret)) {
       pending.attempts += 1;
       if (pending.attempts >= SMS_MAX_ATTEMPTS) this.codes.delete(phone);
+      this.countWrongGuess(phone, address);
       return null;
     }
     this.codes.delete(phone);
@@ -83,6 +177,11 @@ export class AuthStore {
       expiresTs: this.opts.now() + PHONE_TOKEN_LIFETIME_MS,
     });
     return token;
+  }
+
+  private countWrongGuess(phone: string, address: string): void {
+    this.wrongByNumber.add(phone);
+    this.wrongByAddress.add(address);
   }
 
   phoneOf(phoneToken: string): string | null {

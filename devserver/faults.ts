@@ -3,10 +3,27 @@ import { Fields } from './fields';
 
 export const MAX_DELAY_MS = 120_000;
 
-/** Test controls: hold back an operation's answer, or fail its next requests with a 5xx. */
+interface PlannedFailure {
+  count: number;
+  status: number;
+}
+
+function take(planned: Map<string, PlannedFailure>, op: string): number | null {
+  const failure = planned.get(op);
+  if (!failure) return null;
+  failure.count -= 1;
+  if (failure.count <= 0) planned.delete(op);
+  return failure.status;
+}
+
+/**
+ * Test controls: hold back an operation's answer, fail its next requests with a 5xx before they do
+ * anything, or let them do their work and then fail the reply (a reply lost on the way back).
+ */
 export class Faults {
   private readonly delays = new Map<string, number>();
-  private readonly failures = new Map<string, { count: number; status: number }>();
+  private readonly failures = new Map<string, PlannedFailure>();
+  private readonly failuresAfter = new Map<string, PlannedFailure>();
 
   constructor(private readonly knownOps: ReadonlySet<string>) {}
 
@@ -16,22 +33,25 @@ export class Faults {
 
   /** The status to fail this request with, counting it against the planned failures. */
   takeFailure(op: string): number | null {
-    const failure = this.failures.get(op);
-    if (!failure) return null;
-    failure.count -= 1;
-    if (failure.count <= 0) this.failures.delete(op);
-    return failure.status;
+    return take(this.failures, op);
+  }
+
+  /** The status to fail this reply with once its work is done, counting it likewise. */
+  takeFailureAfter(op: string): number | null {
+    return take(this.failuresAfter, op);
   }
 
   reset(): void {
     this.delays.clear();
     this.failures.clear();
+    this.failuresAfter.clear();
   }
 
   snapshot() {
     return {
       delays: Object.fromEntries(this.delays),
       failures: Object.fromEntries(this.failures),
+      failuresAfter: Object.fromEntries(this.failuresAfter),
     };
   }
 
@@ -41,7 +61,20 @@ export class Faults {
     return op;
   }
 
-  /** Applies one control request: {delay:{op,ms}}, {fail:{op,count,status}}, {dropSockets}, {reset}. */
+  private plan(target: Map<string, PlannedFailure>, fields: Fields): void {
+    const op = this.op(fields);
+    const count = fields.number('count', { min: 0, max: 100, integer: true });
+    const status = fields.has('status')
+      ? fields.number('status', { min: 500, max: 599, integer: true })
+      : 503;
+    if (count === 0) target.delete(op);
+    else target.set(op, { count, status });
+  }
+
+  /**
+   * Applies one control request: {delay:{op,ms}}, {fail:{op,count,status}},
+   * {failAfter:{op,count,status}}, {dropSockets}, {reset}.
+   */
   apply(body: unknown, dropSockets: () => number): Record<string, unknown> {
     const fields = Fields.of('control', body);
     const result: Record<string, unknown> = {};
@@ -54,15 +87,9 @@ export class Faults {
       else this.delays.set(op, ms);
     }
     const fail = fields.optObject('fail');
-    if (fail) {
-      const op = this.op(fail);
-      const count = fail.number('count', { min: 0, max: 100, integer: true });
-      const status = fail.has('status')
-        ? fail.number('status', { min: 500, max: 599, integer: true })
-        : 503;
-      if (count === 0) this.failures.delete(op);
-      else this.failures.set(op, { count, status });
-    }
+    if (fail) this.plan(this.failures, fail);
+    const failAfter = fields.optObject('failAfter');
+    if (failAfter) this.plan(this.failuresAfter, failAfter);
     if (fields.optBool('dropSockets')) result.droppedSockets = dropSockets();
     return { ...result, ...this.snapshot() };
   }

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { parseEnvelope, runOperation, type OperationTable } from './api';
-import { AuthStore } from './auth';
+import { AuthStore, type SignInLimits } from './auth';
 import { HttpError } from './errors';
 import { Faults } from './faults';
 import { loadSeedPhotos, PHOTOS_DIR } from './files';
@@ -12,7 +12,9 @@ import { eventOperations } from './ops/events';
 import { matchOperations } from './ops/matches';
 import { signInOperations } from './ops/signIn';
 import { userOperations } from './ops/users';
+import { hashSecret } from './random';
 import { Realtime } from './realtime';
+import { hashBody, readRequestId, ReplayCache } from './replay';
 import { seedWorld, type SeedInfo } from './seed';
 import { World } from './world';
 
@@ -41,6 +43,8 @@ export interface DevServerOptions {
   now?: () => number;
   log?: (line: string) => void;
   photosDir?: string;
+  /** The careful limits by default; tests that sign in over and over ask for looser ones. */
+  signInLimits?: SignInLimits;
 }
 
 export interface DevServer {
@@ -54,7 +58,8 @@ export interface DevServer {
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
-const CORS_HEADERS = 'accept, content-type, sessiontoken, clienttype, platformtype, clientversion';
+const CORS_HEADERS =
+  'accept, content-type, sessiontoken, clienttype, platformtype, clientversion, requestid';
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
@@ -102,6 +107,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     sessionTtlMs: options.sessionTtlMs,
     fixedSmsCode: options.fixedSmsCode,
     log,
+    limits: options.signInLimits,
   });
   const realtime = new Realtime(auth, log);
   world.push = (userId, event) => {
@@ -109,6 +115,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     log(`sysevent ${event.type} for ${userId} (${sent} socket${sent === 1 ? '' : 's'})`);
   };
   const faults = new Faults(new Set(Object.keys(OPERATIONS)));
+  const replay = new ReplayCache(world.now);
   const allowed = new Set(options.allowedOrigins);
 
   function allowCors(req: IncomingMessage, res: ServerResponse): void {
@@ -126,19 +133,39 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (req.method !== 'POST') throw new HttpError(405, 'the API takes POST only');
     if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
       throw new HttpError(415, 'the API takes application/json');
-    const envelope = parseEnvelope(await readBody(req));
+    const text = await readBody(req);
+    const envelope = parseEnvelope(text);
     const { op } = envelope;
     if (!Object.hasOwn(OPERATIONS, op))
       throw new HttpError(400, `unknown operation: ${op.slice(0, 64)}`);
+    const requestId = readRequestId(req.headers.requestid);
     const delay = faults.delayFor(op);
     if (delay) await sleep(delay);
     const failure = faults.takeFailure(op);
     if (failure) throw new HttpError(failure, `injected failure of ${op}`);
     const header = req.headers.sessiontoken;
     const token = Array.isArray(header) ? header[0] : header;
-    const result = await runOperation(OPERATIONS, { world, auth, log }, envelope, token);
+    const clientAddress = req.socket.remoteAddress ?? '';
+    const work = () =>
+      runOperation(OPERATIONS, { world, auth, log, clientAddress }, envelope, token);
+    // A repeat is answered within the session it came in (an open operation: with the same
+    // body); a request of no live session runs, so that it is refused as it always is.
+    const bodyHash = hashBody(text);
+    let scope: string | null = null;
+    if (requestId && OPERATIONS[op].open) scope = `open ${bodyHash}`;
+    else if (requestId && token && auth.session(token)) scope = `session ${hashSecret(token)}`;
+    const { result, replayed } =
+      scope && requestId
+        ? await replay.run(scope, requestId, bodyHash, work)
+        : { result: await work(), replayed: false };
+    const failureAfter = faults.takeFailureAfter(op);
+    if (failureAfter)
+      throw new HttpError(
+        failureAfter,
+        `injected failure of ${op} after its ${replayed ? 'replay' : 'work'}`,
+      );
     sendJson(res, 200, { content: { [op]: result } });
-    return op;
+    return replayed ? `${op} (replayed)` : op;
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {

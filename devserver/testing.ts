@@ -3,7 +3,7 @@ import * as nodeTest from 'node:test';
 
 import { WebSocket } from 'ws';
 
-import { startDevServer, type DevServer } from './server';
+import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 /** Test helpers: a stand-in on a free port with a clock the test moves. Never imported by the app. */
 
@@ -26,7 +26,9 @@ export interface TestServer extends DevServer {
   logLines: string[];
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(
+  options: Partial<DevServerOptions> = {},
+): Promise<TestServer> {
   const clock = { now: START };
   const logLines: string[] = [];
   const server = await startDevServer({
@@ -39,6 +41,7 @@ export async function startTestServer(): Promise<TestServer> {
     allowedOrigins: [],
     now: () => clock.now,
     log: (line) => logLines.push(line),
+    ...options,
   });
   return Object.assign(server, { clock, logLines });
 }
@@ -68,12 +71,12 @@ export async function call(
   op: string,
   args: unknown,
   sessionToken?: string,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; result: any }> {
-  const reply = await post(
-    server,
-    JSON.stringify({ [op]: args }),
-    sessionToken ? { sessiontoken: sessionToken } : {},
-  );
+  const reply = await post(server, JSON.stringify({ [op]: args }), {
+    ...(sessionToken ? { sessiontoken: sessionToken } : {}),
+    ...headers,
+  });
   const content = reply.body.content as Record<string, unknown> | undefined;
   return { status: reply.status, result: content ? content[op] : reply.body };
 }
@@ -91,7 +94,10 @@ export async function ok(
 }
 
 export async function phoneToken(server: TestServer, phone: string): Promise<string> {
-  await ok(server, 'verifyContact', { type: 'phone', principal: phone });
+  const sent = (await ok(server, 'verifyContact', { type: 'phone', principal: phone })) as {
+    errCode: string;
+  };
+  if (sent.errCode) throw new Error(`verifyContact for ${phone} answered ${sent.errCode}`);
   const reply = (await ok(server, 'getContactToken', {
     type: 'phone',
     principal: phone,

@@ -37,11 +37,12 @@ export const signInOperations: OperationTable = {
 
   getContactToken: {
     open: true,
-    handle(args, { auth }) {
+    handle(args, { auth, clientAddress }) {
       args.oneOf('type', ['phone']);
       const phone = normalizePhone(args.string('principal', { max: 40 }));
       const secret = args.string('secret', { max: 12, allowEmpty: true });
-      const token = phone ? auth.exchangeCode(phone, secret) : null;
+      // Refusals of the guess limits look like a wrong code: the client knows no other answer.
+      const token = phone ? auth.exchangeCode(phone, secret, clientAddress) : null;
       return token ? { errCode: '', token } : { errCode: 'invalid_principal_or_secret' };
     },
   },

@@ -10,6 +10,7 @@ import {
   maskCredentials,
   NO_NETWORK_MAX_RETRIES,
   NO_NETWORK_RETRY_BACKOFF_MILLIS,
+  REQUEST_ID_HEADER,
   RequestError,
   RequestUtils,
   UnreadableReplyError,
@@ -164,7 +165,55 @@ describe('request form', () => {
       ['clienttype', 'native'],
       ['platformtype', 'android'],
       ['clientversion', '1.40.0'],
+      [REQUEST_ID_HEADER, expect.stringMatching(/^[0-9a-f]{32}$/)],
     ]);
+  });
+});
+
+describe('request id', () => {
+  const idsOf = (from = 0) =>
+    fake.requests.slice(from).map((r) => {
+      const ids = r.headers.filter(([name]) => name.toLowerCase() === REQUEST_ID_HEADER);
+      expect(ids).toHaveLength(1);
+      return ids[0][1];
+    });
+
+  test('every retry of one call carries the id of its first attempt', async () => {
+    fake.enqueue(status(502), NF, status(503), NF, ok(1));
+    await settle(RequestUtils.invokeRemoteApi({ getX: {} }, { sessiontoken: 't' }));
+    const ids = idsOf();
+    expect(ids).toHaveLength(5);
+    expect(new Set(ids).size).toBe(1);
+  });
+
+  test('each call has an id of its own, also calls that overlap', async () => {
+    fake.enqueue(NF, NF, ok(1), ok(2), ok(3));
+    const first = RequestUtils.invokeRemoteApi({ getX: {} }, {});
+    const second = RequestUtils.invokeRemoteApi({ getX: {} }, {});
+    await settle(Promise.all([first, second]));
+    await settle(RequestUtils.invokeRemoteApi({ getX: {} }, {}));
+    const [a, b, aAgain, bAgain, c] = idsOf();
+    expect(aAgain).toBe(a);
+    expect(bAgain).toBe(b);
+    expect(new Set([a, b, c]).size).toBe(3);
+  });
+
+  test.each(['requestid', 'RequestId', 'REQUESTID'])(
+    'a caller header %s cannot set or add one',
+    async (name) => {
+      fake.enqueue(status(500), ok(1));
+      await settle(RequestUtils.invokeRemoteApi({ getX: {} }, { [name]: 'chosen-by-caller' }));
+      const ids = idsOf();
+      expect(ids[0]).not.toBe('chosen-by-caller');
+      expect(ids[1]).toBe(ids[0]);
+    },
+  );
+
+  test('ids do not repeat over many calls', async () => {
+    const calls = 200;
+    fake.enqueue(...Array<FakeReply>(calls).fill(ok(1)));
+    for (let n = 0; n < calls; n++) await settle(RequestUtils.invokeRemoteApi({ getX: {} }, {}));
+    expect(new Set(idsOf()).size).toBe(calls);
   });
 });
 

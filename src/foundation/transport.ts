@@ -69,20 +69,37 @@ export class UnreadableReplyError extends Error {
 export type RemoteRequest = Record<string, unknown>;
 export type RemoteHeaders = Record<string, string>;
 
-const CLIENT_HEADER_NAMES = ['clienttype', 'platformtype', 'clientversion'];
+/**
+ * Names the call an attempt belongs to. The server keeps the answer of each request id for a
+ * while and answers a repeat with it, so a retry after a lost reply never does the work twice.
+ */
+export const REQUEST_ID_HEADER = 'requestid';
 
-function buildHeaders(callerHeaders: RemoteHeaders): Record<string, string> {
+const OWN_HEADER_NAMES = ['clienttype', 'platformtype', 'clientversion', REQUEST_ID_HEADER];
+
+/** 128 random bits as 32 hex digits, from the platform's secure source where it has one. */
+export function newRequestId(): string {
+  const bytes = new Uint8Array(16);
+  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => unknown } })
+    .crypto;
+  if (typeof source?.getRandomValues === 'function') source.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function buildHeaders(callerHeaders: RemoteHeaders, requestId: string): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
   };
   for (const [name, value] of Object.entries(callerHeaders)) {
-    // The client headers always carry the app's own values.
-    if (!CLIENT_HEADER_NAMES.includes(name.toLowerCase())) headers[name] = value;
+    // The client headers and the request id always carry the app's own values.
+    if (!OWN_HEADER_NAMES.includes(name.toLowerCase())) headers[name] = value;
   }
   headers.clienttype = 'native';
   headers.platformtype = 'android';
   headers.clientversion = EnvWrapper.getVersion();
+  headers[REQUEST_ID_HEADER] = requestId;
   return headers;
 }
 
@@ -100,14 +117,18 @@ function describeFailure(e: unknown): { name: string; message: string } {
 }
 
 export class RequestUtils {
-  /** Sends one remote operation, retrying server errors and a missing network; returns `content`. */
+  /**
+   * Sends one remote operation, retrying server errors and a missing network; returns `content`.
+   * Every attempt of the call carries the same request id, so the server applies it once.
+   */
   static async invokeRemoteApi(request: RemoteRequest, headers: RemoteHeaders): Promise<unknown> {
     const logger = Logger.getInstance();
+    const requestId = newRequestId();
     let serverErrorRetries = 0;
     let noNetworkRetries = 0;
     for (;;) {
       try {
-        return await RequestUtils.invokeRemoteApiOnce(request, headers);
+        return await RequestUtils.invokeRemoteApiOnce(request, headers, requestId);
       } catch (e) {
         const { name, message } = describeFailure(e);
         const status = e instanceof RequestError ? e.statusCode : undefined;
@@ -138,10 +159,11 @@ export class RequestUtils {
     }
   }
 
-  /** One attempt, no retry. */
+  /** One attempt, no retry; a new request id unless it repeats an attempt of the same call. */
   static async invokeRemoteApiOnce(
     request: RemoteRequest,
     headers: RemoteHeaders,
+    requestId: string = newRequestId(),
   ): Promise<unknown> {
     const logger = Logger.getInstance();
     // Members without a value are left out of the JSON text, never sent as null.
@@ -152,7 +174,7 @@ export class RequestUtils {
 
     const reply = await sendHttpRequest(EnvWrapper.getApiEndpoint(), {
       method: 'POST',
-      headers: buildHeaders(headers),
+      headers: buildHeaders(headers, requestId),
       body,
     });
 
