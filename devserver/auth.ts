@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import { IssuedCredentials } from './issued';
 import { hashSecret, newSecret, sameSecret } from './random';
 import type { UserRole } from './world';
 
@@ -61,6 +62,7 @@ export interface AuthOptions {
   fixedSmsCode: string | null;
   log: (line: string) => void;
   limits?: SignInLimits;
+  issued?: IssuedCredentials;
 }
 
 /** The unit a client address is counted by: an IPv4 address, or the /64 of an IPv6 one. */
@@ -113,9 +115,11 @@ export class AuthStore {
   private readonly codesSent: HourlyCounts;
   private readonly wrongByNumber: HourlyCounts;
   private readonly wrongByAddress: HourlyCounts;
+  private readonly issued: IssuedCredentials;
 
   constructor(private readonly opts: AuthOptions) {
     this.limits = opts.limits ?? DEFAULT_SIGN_IN_LIMITS;
+    this.issued = opts.issued ?? new IssuedCredentials(false);
     this.codesSent = new HourlyCounts(opts.now);
     this.wrongByNumber = new HourlyCounts(opts.now);
     this.wrongByAddress = new HourlyCounts(opts.now);
@@ -140,6 +144,7 @@ export class AuthStore {
       expiresTs: now + SMS_CODE_LIFETIME_MS,
       attempts: 0,
     });
+    this.issued.record('sms_code', code);
     this.opts.log(`SMS code for ${phone}: ${code}`);
     return '';
   }
@@ -172,6 +177,7 @@ export class AuthStore {
     }
     this.codes.delete(phone);
     const token = newSecret();
+    this.issued.record('phone_token', token);
     this.phoneTokens.set(hashSecret(token), {
       phone,
       expiresTs: this.opts.now() + PHONE_TOKEN_LIFETIME_MS,
@@ -201,6 +207,7 @@ export class AuthStore {
 
   issuePersistentToken(userId: string): string {
     const token = newSecret();
+    this.issued.record('persistent_token', token);
     this.persistentTokens.set(hashSecret(token), userId);
     return token;
   }
@@ -224,6 +231,7 @@ export class AuthStore {
       }
     }
     const token = newSecret();
+    this.issued.record('session_token', token);
     const expiresTs = this.opts.now() + this.opts.sessionTtlMs;
     this.sessions.set(hashSecret(token), { ...session, expiresTs });
     return { token, expiresTs };

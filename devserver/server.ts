@@ -6,6 +6,7 @@ import { AuthStore, type SignInLimits } from './auth';
 import { HttpError } from './errors';
 import { Faults } from './faults';
 import { loadSeedPhotos, PHOTOS_DIR } from './files';
+import { IssuedCredentials, type IssuedCredential } from './issued';
 import { geocode } from './geocode';
 import { coreOperations } from './ops/core';
 import { eventOperations } from './ops/events';
@@ -45,6 +46,11 @@ export interface DevServerOptions {
   photosDir?: string;
   /** The careful limits by default; tests that sign in over and over ask for looser ones. */
   signInLimits?: SignInLimits;
+  /**
+   * Test mode: keep every credential issued (and push token received) in the clear, for tests
+   * that look for them where they must not be. Off by default.
+   */
+  recordIssuedCredentials?: boolean;
 }
 
 export interface DevServer {
@@ -54,6 +60,8 @@ export interface DevServer {
   faults: Faults;
   realtime: Realtime;
   seedInfo: SeedInfo;
+  /** In test mode every credential issued so far, oldest first; otherwise none. */
+  issuedCredentials(): IssuedCredential[];
   close(): Promise<void>;
 }
 
@@ -100,6 +108,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const log = options.log ?? ((line: string) => console.log(`[devserver] ${line}`));
   const world = new World(options.now ?? Date.now);
   world.minAppVersion = options.minAppVersion;
+  world.issued = new IssuedCredentials(options.recordIssuedCredentials ?? false);
   loadSeedPhotos(world, options.photosDir ?? PHOTOS_DIR);
   const seedInfo = seedWorld(world, options.seed);
   const auth = new AuthStore({
@@ -108,6 +117,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     fixedSmsCode: options.fixedSmsCode,
     log,
     limits: options.signInLimits,
+    issued: world.issued,
   });
   const realtime = new Realtime(auth, log);
   world.push = (userId, event) => {
@@ -168,10 +178,18 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     return replayed ? `${op} (replayed)` : op;
   }
 
-  async function handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handleControl(
+    path: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
     // Fault controls exist for tests on this machine only.
     if (!isLoopbackAddress(req.socket.remoteAddress))
       throw new HttpError(403, 'control is loopback only');
+    if (path === '/__control/issued') {
+      if (!world.issued.enabled || req.method !== 'GET') throw new HttpError(404, 'not found');
+      return sendJson(res, 200, { issued: world.issued.all() });
+    }
     if (req.method === 'GET') return sendJson(res, 200, faults.snapshot());
     if (req.method !== 'POST') throw new HttpError(405, 'control takes GET or POST');
     if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
@@ -207,7 +225,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     res.setHeader('X-Content-Type-Options', 'nosniff');
     let label = path;
     const work = async () => {
-      if (path === '/__control') return handleControl(req, res);
+      if (path === '/__control' || path === '/__control/issued')
+        return handleControl(path, req, res);
       allowCors(req, res);
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
@@ -267,6 +286,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     faults,
     realtime,
     seedInfo,
+    issuedCredentials: () => world.issued.all(),
     close: () =>
       new Promise<void>((resolve) => {
         realtime.close();

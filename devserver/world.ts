@@ -1,6 +1,7 @@
 /** The stand-in's in-memory world: plain records keyed by id, shaped close to the wire. */
 
 import { EventBook } from './eventModel';
+import { IssuedCredentials } from './issued';
 
 export type Gender = 'male' | 'female';
 export type UserRole = 'regular' | 'logistics_manager' | 'admin';
@@ -186,6 +187,8 @@ export class World {
   readonly suggestions = new Map<string, { dayKey: number; userIds: string[]; shown: string[] }>();
   readonly feedback: { userId: string; text: string; ts: number }[] = [];
   readonly events = new EventBook();
+  /** Filled only in test mode; see IssuedCredentials. */
+  issued = new IssuedCredentials(false);
   publicOrigin = 'http://127.0.0.1:8787';
   seed = 1;
   minAppVersion = '1.0.0';

@@ -68,8 +68,9 @@ export const coreOperations: OperationTable = {
   },
 
   updateNotificationPushToken: {
-    handle(args, { session, me }) {
+    handle(args, { world, session, me }) {
       const token = args.string('expoPushToken', { max: 300, allowEmpty: true });
+      world.issued.record('push_token', token);
       if (token) me.pushTokens[session.deviceId] = token;
       else delete me.pushTokens[session.deviceId];
       return {};

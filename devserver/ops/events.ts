@@ -8,6 +8,7 @@ import type {
   TicketOrderStatus,
 } from '../eventModel';
 import type { Fields } from '../fields';
+import { paymentSetupIntent } from '../payments';
 import { priceSelection } from '../pricing';
 import { hashSecret, newId, newSecret } from '../random';
 import { optResourceRef, resourceRef } from '../wire';
@@ -227,15 +228,6 @@ export function canCancel(order: TicketOrder, t: EventTemplate, now: number): bo
   );
 }
 
-function paymentSetupIntent(userId: string) {
-  const id = newId('seti');
-  return {
-    setupIntentSecret: `${id}_secret_${newSecret(12)}`,
-    ephemeralKey: `ek_test_${newSecret(24)}`,
-    stripeCustomerId: `cus_${hashSecret(userId).slice(0, 14)}`,
-  };
-}
-
 function liveHold(world: World, tokenHash: string) {
   const hold = world.events.holds.get(tokenHash);
   if (hold && hold.expiresTs <= world.now()) {
@@ -375,6 +367,7 @@ export const eventOperations: OperationTable = {
       }
       if (seatIds.some((s) => !t.seats.includes(s) || sold.has(s))) return refused;
       const holdToken = newSecret(16);
+      world.issued.record('seat_hold_token', holdToken);
       const expiresTs = world.now() + SEAT_HOLD_MS;
       world.events.holds.set(hashSecret(holdToken), {
         tokenHash: hashSecret(holdToken),
@@ -430,7 +423,11 @@ export const eventOperations: OperationTable = {
         confirmationTs: 0,
         cancellationTs: 0,
       });
-      return { errCode: '', ticketOrderId: id, paymentSetupIntent: paymentSetupIntent(me.id) };
+      return {
+        errCode: '',
+        ticketOrderId: id,
+        paymentSetupIntent: paymentSetupIntent(world, newId('seti'), me.id),
+      };
     },
   },
 

@@ -4,6 +4,7 @@ import { badRequest } from '../errors';
 import type { Fields } from '../fields';
 import { canUseFile, decodeImage, storeUpload } from '../files';
 import { wasSuggested } from '../matchmaking';
+import { paymentSetupIntent } from '../payments';
 import { milkteaTotalInCents } from '../pricing';
 import {
   DEGREES,
@@ -18,7 +19,7 @@ import {
   RELIGIONS,
   STORY_MAX_CHARS,
 } from '../profileRules';
-import { hashSecret, newId, newSecret } from '../random';
+import { newId } from '../random';
 import { resourceRef, rewardOverviewToWire, userToWire } from '../wire';
 import type { Mbti, Photo, Story } from '../world';
 import { readLocation } from './signIn';
@@ -165,11 +166,7 @@ export const userOperations: OperationTable = {
       return {
         errCode: '',
         paymentId: id,
-        paymentSetupIntent: {
-          setupIntentSecret: `${id}_secret_${newSecret(12)}`,
-          ephemeralKey: `ek_test_${newSecret(24)}`,
-          stripeCustomerId: `cus_${hashSecret(me.id).slice(0, 14)}`,
-        },
+        paymentSetupIntent: paymentSetupIntent(world, id, me.id),
       };
     },
   },
