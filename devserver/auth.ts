@@ -250,6 +250,11 @@ export class AuthStore {
     return session;
   }
 
+  /** A restart of a server that keeps its sessions in memory. */
+  forgetSessions(): void {
+    this.sessions.clear();
+  }
+
   revokeUser(userId: string): void {
     for (const [key, id] of this.persistentTokens)
       if (id === userId) this.persistentTokens.delete(key);

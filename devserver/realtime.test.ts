@@ -5,8 +5,10 @@ import { WebSocket } from 'ws';
 
 import { KNOWN_PHONE } from './seed';
 import {
+  call,
   describe,
   it,
+  ok,
   openSocket,
   post,
   signIn,
@@ -84,5 +86,38 @@ describe('the realtime channel', () => {
     server.clock.now += 61 * 60_000;
     server.realtime.sweep();
     assert.equal(await closed(ws), 4001);
+  });
+});
+
+describe('a restart', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(async () => server.close());
+
+  it('forgets sessions and sockets but keeps accounts, their tokens and what they did', async () => {
+    const me = await signIn(server, KNOWN_PHONE);
+    const { ws } = await openSocket(server, me.sessionToken);
+    const points = server.world.users.get(me.userId)!.points;
+    const wsUrl = server.url.replace(/^http/, 'ws') + '/staging';
+
+    const restarted = server.restart(300);
+    await closed(ws);
+    await assert.rejects(fetch(`${server.url}/generate_204`), 'nothing answers while it is down');
+    await restarted;
+
+    assert.equal((await call(server, 'getUser', {}, me.sessionToken)).status, 401);
+    assert.equal(await upgradeStatus(wsUrl, me.sessionToken), 401);
+    const session = await ok(server, 'getSession', {
+      persistentToken: me.persistentToken,
+      deviceId: 'device-a',
+      impersonatedUserId: '',
+      enableMultiSession: true,
+    });
+    assert.equal(session.userRegistered, true);
+    assert.equal((await call(server, 'getUser', {}, session.sessionToken)).status, 200);
+    assert.equal(await upgradeStatus(wsUrl, session.sessionToken), 101);
+    assert.equal(server.world.users.get(me.userId)!.points, points);
   });
 });

@@ -62,6 +62,12 @@ export interface DevServer {
   seedInfo: SeedInfo;
   /** In test mode every credential issued so far, oldest first; otherwise none. */
   issuedCredentials(): IssuedCredential[];
+  /**
+   * Stops serving for `downMs` and comes back on the same address having forgotten every
+   * session, socket and kept answer, as a restarted server whose sessions lived in memory;
+   * accounts, persistent tokens and everything users did stay.
+   */
+  restart(downMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -270,10 +276,20 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
   server.on('upgrade', (req, socket, head) => realtime.handleUpgrade(req, socket, head));
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => resolve());
-  });
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, options.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  const stopListening = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  await listen(options.port);
   const { port } = server.address() as AddressInfo;
   const host = options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -287,11 +303,18 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     realtime,
     seedInfo,
     issuedCredentials: () => world.issued.all(),
-    close: () =>
-      new Promise<void>((resolve) => {
-        realtime.close();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    async restart(downMs = 0) {
+      realtime.dropAll();
+      await stopListening();
+      auth.forgetSessions();
+      replay.clear();
+      log(`restarting: sessions forgotten, back in ${downMs} ms`);
+      await sleep(downMs);
+      await listen(port);
+    },
+    close: async () => {
+      realtime.close();
+      if (server.listening) await stopListening();
+    },
   };
 }
