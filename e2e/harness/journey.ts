@@ -5,13 +5,22 @@ import * as nodeTest from 'node:test';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchChromium, PHONE } from './chromium';
+import {
+  consoleRecorderScript,
+  describeLeaks,
+  findLeaks,
+  type ScannedText,
+} from './credentialScan';
 import { E2E_BUILD_DIR, SCREENSHOTS_DIR } from './settings';
 import { startStandIn, type StandIn } from './standIn';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 export interface Journey {
-  /** One test of the journey; when it fails, every open page is saved as a "failed" shot. */
-  test(name: string, fn: () => Promise<void>, timeoutMs?: number): void;
+  /**
+   * One test of the journey; when it fails, every open page is saved as a "failed" shot. A test
+   * given `skip` (the reason) waits for something the app does not do yet.
+   */
+  test(name: string, fn: () => Promise<void>, timeoutMs?: number, skip?: string): void;
   standIn: StandIn;
   app: StaticServer;
   browser: Browser;
@@ -21,15 +30,22 @@ export interface Journey {
   shot(page: Page, name: string): Promise<void>;
 }
 
+const CONSOLE_BINDING = '__zoviConsoleLine';
+
 /**
  * The set-up one test file shares: a fresh stand-in, the e2e build served on loopback and one
  * browser. Everything is closed when the file's tests have run; a page error fails the test that
  * caused it rather than being lost in the console.
+ *
+ * After each test every console line of the app (its log goes there outside production builds),
+ * every page error and every feedback text the stand-in received is searched for the credentials
+ * the stand-in issued; one found fails the test.
  */
 export function journey(name: string): Journey {
   const dir = join(SCREENSHOTS_DIR, name);
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
+  const appTexts: ScannedText[] = [];
   let count = 0;
   const state = {} as Journey;
 
@@ -39,9 +55,20 @@ export function journey(name: string): Journey {
     state.app = await startStaticServer(E2E_BUILD_DIR);
     state.browser = await launchChromium();
   });
-  nodeTest.afterEach(() => {
+  nodeTest.afterEach(async () => {
+    // A round trip to each page lets the console lines it sent before arrive.
+    for (const page of contexts.flatMap((c) => c.pages()))
+      await page.evaluate(() => 0).catch(() => undefined);
     const errors = pageErrors.splice(0);
+    const texts = [
+      ...appTexts.splice(0),
+      ...errors.map((text) => ({ source: 'page error', text })),
+      ...state.standIn.server.world.feedback.map((f) => ({ source: 'feedback', text: f.text })),
+    ];
+    const leaks = findLeaks(texts, state.standIn.server.issuedCredentials());
     if (errors.length > 0) throw new Error(`the page raised:\n${errors.join('\n')}`);
+    if (leaks.length > 0)
+      throw new Error(`credentials the stand-in issued showed up:\n${describeLeaks(leaks)}`);
   });
   nodeTest.after(async () => {
     for (const context of contexts) await context.close().catch(() => undefined);
@@ -57,15 +84,19 @@ export function journey(name: string): Journey {
       ...options,
     });
     context.setDefaultTimeout(15_000);
+    await context.exposeBinding(CONSOLE_BINDING, (_source, level: string, text: string) => {
+      appTexts.push({ source: `console.${level}`, text });
+    });
+    await context.addInitScript(consoleRecorderScript(CONSOLE_BINDING));
     context.on('weberror', (error) =>
       pageErrors.push(error.error().stack ?? String(error.error())),
     );
     contexts.push(context);
     return context;
   };
-  state.test = (testName, fn, timeoutMs = 120_000) => {
+  state.test = (testName, fn, timeoutMs = 120_000, skip) => {
     // node:test awaits the returned promise itself.
-    void nodeTest.test(testName, { timeout: timeoutMs }, async () => {
+    void nodeTest.test(testName, { timeout: timeoutMs, skip }, async () => {
       const before = contexts.length;
       try {
         await fn();

@@ -1,3 +1,4 @@
+import type { SignInLimits } from '../../devserver/auth';
 import { todaysSuggestions } from '../../devserver/matchmaking';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { E2E_API_PORT, E2E_SMS_CODE } from './settings';
@@ -5,6 +6,7 @@ import { E2E_API_PORT, E2E_SMS_CODE } from './settings';
 export interface Control {
   delay?: { op: string; ms: number };
   fail?: { op: string; count: number; status?: number };
+  failAfter?: { op: string; count: number; status?: number };
   dropSockets?: boolean;
   reset?: boolean;
 }
@@ -22,10 +24,24 @@ export interface StandIn {
 }
 
 /**
- * A freshly seeded stand-in on the port the e2e build was made for, with a fixed SMS code. Each
- * test file starts its own, so no journey sees what another one did.
+ * The journeys sign the same people in again and again from one address, within minutes; the
+ * stand-in's careful limits would hold them up. These still refuse a flood.
  */
-export async function startStandIn(opts: { quiet?: boolean } = {}): Promise<StandIn> {
+export const JOURNEY_SIGN_IN_LIMITS: SignInLimits = {
+  codesPerNumberPerHour: 200,
+  resendWaitsMs: [0],
+  wrongGuessesPerNumberPerHour: 200,
+  wrongGuessesPerAddressPerHour: 1000,
+};
+
+/**
+ * A freshly seeded stand-in on the port the e2e build was made for, with a fixed SMS code, in
+ * test mode (it lists the credentials it issued). Each test file starts its own, so no journey
+ * sees what another one did.
+ */
+export async function startStandIn(
+  opts: { quiet?: boolean; signInLimits?: SignInLimits } = {},
+): Promise<StandIn> {
   const log: string[] = [];
   const server = await startDevServer({
     port: E2E_API_PORT,
@@ -35,6 +51,8 @@ export async function startStandIn(opts: { quiet?: boolean } = {}): Promise<Stan
     sessionTtlMs: 60 * 60_000,
     minAppVersion: '1.0.0',
     allowedOrigins: [],
+    signInLimits: opts.signInLimits ?? JOURNEY_SIGN_IN_LIMITS,
+    recordIssuedCredentials: true,
     log: (line) => {
       log.push(line);
       if (!opts.quiet && process.env.ZOVI_E2E_VERBOSE) console.log(`[stand-in] ${line}`);
