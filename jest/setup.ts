@@ -82,8 +82,13 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test]' })),
-  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-push-token' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({
+    data: require('../src/test/credentials').TEST_EXPO_PUSH_TOKEN,
+  })),
+  getDevicePushTokenAsync: jest.fn(async () => ({
+    type: 'android',
+    data: require('../src/test/credentials').TEST_DEVICE_PUSH_TOKEN,
+  })),
   setNotificationChannelAsync: jest.fn(async () => null),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
@@ -94,4 +99,25 @@ jest.mock('expo-notifications', () => ({
 
 beforeEach(() => {
   secureStoreFake.reset();
+});
+
+/* The credential scan: every line the app's logger writes during a test is kept, and after the
+   test none may hold a credential that a test helper or the fake transport handed to the app. The
+   logger is looked up once the test file has loaded it, so that its imports and mocks stay the
+   file's own. */
+type Credentials = typeof import('../src/test/credentials');
+
+beforeEach(() => {
+  const { recordLogger } = require('../src/test/credentials') as Credentials;
+  recordLogger(
+    (require('../src/foundation/logger') as typeof import('../src/foundation/logger')).Logger,
+  );
+});
+
+afterEach(() => {
+  const { findLoggedCredentials, takeLoggedLines } =
+    require('../src/test/credentials') as Credentials;
+  const leaks = findLoggedCredentials(takeLoggedLines());
+  if (leaks.length > 0)
+    throw new Error(`a credential given to the app reached its log:\n${leaks.join('\n')}`);
 });

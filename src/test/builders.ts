@@ -3,6 +3,8 @@
 import { setSessionToken } from '@/data/auth/session';
 import { deserializeUser, UserRole, type User } from '@/data/user/records';
 
+import { TEST_SESSION_TOKEN } from './credentials';
+
 type Json = Record<string, unknown>;
 
 /** The smallest user the deserializer accepts; `extra` replaces top-level members. */
@@ -37,7 +39,7 @@ export const wireRewardOverview = (points = 0): Json => ({
 /** A session good for an hour, so authenticated calls go out at once. */
 export async function startTestSession(): Promise<void> {
   await setSessionToken({
-    token: 'session',
+    token: TEST_SESSION_TOKEN,
     expirationTs: Date.now() + 3_600_000,
     impersonatedUserId: '',
     userRole: UserRole.REGULAR,

@@ -24,6 +24,8 @@
  * a reply it forgot to script. `fake.pending()` counts replies not yet used.
  */
 
+import { handOutCredentialsIn } from './credentials';
+
 export type FakeReply =
   | { status?: number; json: unknown }
   | { status?: number; text: string }
@@ -76,6 +78,8 @@ function abortError(): Error {
 }
 
 function respond(reply: Exclude<FakeReply, 'network-failure' | 'hang'>): Response {
+  // What the fake server hands out must never reach the app's log either.
+  if ('json' in reply) handOutCredentialsIn(reply.json);
   const status = reply.status ?? 200;
   const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
   const response = {

@@ -4,6 +4,7 @@ import { invalidateSessionToken } from '@/data/auth/session';
 import type { NotificationSettings } from '@/data/user/records';
 import { SyseventType } from '@/foundation/sysevent';
 import { startTestSession } from '@/test/builders';
+import { TEST_SESSION_TOKEN } from '@/test/credentials';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { makeTestStore, settle } from '@/test/store';
 
@@ -154,6 +155,6 @@ describe('push key', () => {
     await settle();
     const [request] = fake.requestsOf('updateNotificationPushToken');
     expect(pushTokens()).toEqual([{ expoPushToken: '' }]);
-    expect(request.headers).toContainEqual(['sessiontoken', 'session']);
+    expect(request.headers).toContainEqual(['sessiontoken', TEST_SESSION_TOKEN]);
   });
 });
