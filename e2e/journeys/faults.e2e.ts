@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { createMatch } from '../../devserver/matchmaking';
+import { KNOWN_PHONE } from '../../devserver/seed';
+import {
+  button,
+  declineEventFeedback,
+  enterText,
+  onScreen,
+  seeText,
+  signIn,
+  tap,
+} from '../harness/flows';
+import { journey, until } from '../harness/journey';
+
+/*
+ * A user on a bad network with a server that has bad moments: replies lost after the work was
+ * done, bursts of server errors, sockets dropped, a restart that forgets every session. Each
+ * write the user makes must be applied exactly once, the socket must come back within a bounded
+ * time, no spinner may stay up and nothing the user typed may be lost.
+ */
+
+const j = journey('faults');
+
+/** How long the socket may take to come back once the stand-in can be reached again. */
+const SOCKET_BACK_WITHIN_MS = 15_000;
+
+// Set once the socket fetches a new session by itself after its opens are refused in a row.
+const SOCKET_RECOVERS_ALONE = false;
+
+let page: Page;
+
+const world = () => j.standIn.server.world;
+const me = () => j.standIn.server.seedInfo.knownUserId;
+const myRecord = () => world().users.get(me())!;
+
+/**
+ * What became of each request of `op` since log line `from`: "200", "200 replayed", or the status
+ * of a planned failure and whether it came before the work ("503"), after it ("502 after work")
+ * or after a replay of the kept answer ("502 after replay").
+ */
+function attempts(from: number, op: string): string[] {
+  return j.standIn.log.slice(from).flatMap((line) => {
+    if (line.startsWith(`/staging/api ${op} (replayed) -> 200`)) return ['200 replayed'];
+    if (line.startsWith(`/staging/api ${op} -> 200`)) return ['200'];
+    const failed = new RegExp(`-> (5\\d\\d) injected failure of ${op}(?: after its (\\w+))?$`).exec(
+      line,
+    );
+    if (failed) return [failed[2] ? `${failed[1]} after ${failed[2]}` : failed[1]];
+    return [];
+  });
+}
+
+async function noSpinner(): Promise<void> {
+  await page.getByTestId('notifier-spinner').waitFor({ state: 'detached' });
+}
+
+async function socketOpenSince(from: number, timeoutMs: number): Promise<void> {
+  await until(
+    'the socket is open again',
+    () => j.standIn.log.slice(from).some((line) => line.startsWith(`socket open for ${me()} `)),
+    timeoutMs,
+  );
+}
+
+/** Like → super-like tab → redeem one with points; leaves the redemption dialog's confirm press. */
+async function openRedemption(): Promise<void> {
+  await tap(button(page, '喜欢'));
+  await tap(page.getByRole('tab', { name: /^超喜欢/ }));
+  await tap(button(page, '兑换超喜欢'));
+  await seeText(page, '你需要使用100分');
+}
+
+/** After a redemption: the composer again, now with a super-like to send. */
+async function superlikeWith(message: string): Promise<void> {
+  await onScreen(button(page, '发送超喜欢'));
+  await enterText(page.getByLabel('超喜欢信息', { exact: true }), message);
+  await tap(button(page, '发送超喜欢'));
+}
+
+async function dismissNewMatch(name: string): Promise<void> {
+  await seeText(page, '你有个新Match!', 15_000);
+  await seeText(page, `你和「${name}」都相互喜欢。`);
+  await j.shot(page, `new-match-${name}`);
+  await tap(button(page, '等会'));
+  await page.getByText('你有个新Match!').waitFor({ state: 'hidden' });
+}
+
+j.test(
+  'a redemption and the super-like it buys lose their replies and are applied once',
+  async () => {
+    const [first] = j.standIn.suggestionsFor(me());
+    assert.ok(first.likesMe, 'the day starts with someone who likes me');
+    // No super-like left, so the composer offers to redeem one with points.
+    myRecord().privilegesOwned.superlike = 0;
+    const points = myRecord().points;
+    const transactions = myRecord().transactions.length;
+
+    page = await (await j.newContext()).newPage();
+    await signIn(page, KNOWN_PHONE);
+    await seeText(page, first.name, 30_000);
+    await declineEventFeedback(page);
+
+    await openRedemption();
+    await j.shot(page, 'redeem-dialog');
+    await j.standIn.control({ failAfter: { op: 'redeemRewardPrivilege', count: 1, status: 502 } });
+    let from = j.standIn.log.length;
+    await tap(button(page, '确认兑换'));
+    await seeText(page, '已兑换');
+    await noSpinner();
+    assert.deepEqual(attempts(from, 'redeemRewardPrivilege'), ['502 after work', '200 replayed']);
+    assert.equal(myRecord().points, points - 100, 'one tap costs 100 points, once');
+    assert.equal(myRecord().transactions.length, transactions + 1);
+    assert.equal(myRecord().privilegesOwned.superlike, 1);
+
+    // The super-like's reply is lost twice; the third attempt gets the kept answer.
+    await j.standIn.control({ failAfter: { op: 'sendUserReaction', count: 2, status: 502 } });
+    from = j.standIn.log.length;
+    await superlikeWith('你好，想认识你');
+    await dismissNewMatch(first.name);
+    assert.deepEqual(attempts(from, 'sendUserReaction'), [
+      '502 after work',
+      '502 after replay',
+      '200 replayed',
+    ]);
+    assert.equal(myRecord().privilegesOwned.superlike, 0);
+    assert.deepEqual(
+      { ...world().reaction(me(), first.id), ts: 0 },
+      { reaction: 'superlike', msg: '你好，想认识你', voucherId: '', ts: 0 },
+    );
+    await noSpinner();
+  },
+);
+
+j.test(
+  'a burst of server errors and a run of dropped sockets leave every write applied once',
+  async () => {
+    const [, second, third, fourth] = j.standIn.suggestionsFor(me());
+    await seeText(page, second.name);
+
+    // The first attempt fails before the work, the second after it, the third is answered.
+    await j.standIn.control({ fail: { op: 'sendUserReaction', count: 1, status: 503 } });
+    await j.standIn.control({ failAfter: { op: 'sendUserReaction', count: 1, status: 502 } });
+    await j.standIn.control({ fail: { op: 'getMatches', count: 2, status: 500 } });
+    const from = j.standIn.log.length;
+    await tap(button(page, '再想想'));
+    await until(
+      'the deferral reached the stand-in',
+      () => attempts(from, 'sendUserReaction').length === 3,
+    );
+    assert.deepEqual(attempts(from, 'sendUserReaction'), ['503', '502 after work', '200 replayed']);
+    assert.equal(world().reaction(me(), second.id)?.reaction, 'undecided');
+    await seeText(page, third.name);
+    await noSpinner();
+
+    // Three drops in a row, each once the socket is back.
+    for (let drop = 0; drop < 3; drop++) {
+      await until('the socket is open', () => j.standIn.server.realtime.openCount(me()) > 0);
+      const dropped = j.standIn.log.length;
+      await j.standIn.control({ dropSockets: true });
+      await socketOpenSince(dropped, SOCKET_BACK_WITHIN_MS);
+    }
+
+    // News reaches the app over the last socket.
+    world().setReaction(me(), fourth.id, {
+      reaction: 'like',
+      msg: '',
+      voucherId: '',
+      ts: world().now(),
+    });
+    world().setReaction(fourth.id, me(), {
+      reaction: 'like',
+      msg: '',
+      voucherId: '',
+      ts: world().now(),
+    });
+    createMatch(world(), fourth.id, me());
+    await dismissNewMatch(fourth.name);
+    await seeText(page, third.name);
+  },
+);
+
+j.test(
+  'a redemption made while the server restarts is applied once, and the socket comes back',
+  async () => {
+    const [, , third] = j.standIn.suggestionsFor(me());
+    await seeText(page, third.name);
+    const points = myRecord().points;
+    const transactions = myRecord().transactions.length;
+    await openRedemption();
+
+    // The server goes away for a few seconds and comes back without any session.
+    const from = j.standIn.log.length;
+    const restarted = j.standIn.server.restart(4000);
+    await until('the stand-in is down', () =>
+      j.standIn.log.slice(from).some((line) => line.startsWith('restarting')),
+    );
+    await tap(button(page, '确认兑换'));
+    await seeText(page, '兑换中');
+    await j.shot(page, 'redeeming-while-down');
+    await restarted;
+    const back = j.standIn.log.length;
+
+    await seeText(page, '已兑换', 40_000);
+    await noSpinner();
+    assert.equal(myRecord().points, points - 100, 'the redemption is applied once');
+    assert.equal(myRecord().transactions.length, transactions + 1);
+    assert.deepEqual(
+      attempts(from, 'redeemRewardPrivilege').filter((a) => a.startsWith('200')),
+      ['200'],
+    );
+
+    await superlikeWith('刚才网络不好，你好呀');
+    await dismissNewMatch(third.name);
+    assert.equal(world().reaction(me(), third.id)?.msg, '刚才网络不好，你好呀');
+    assert.equal(myRecord().privilegesOwned.superlike, 0);
+
+    // The write fetched a new session; the socket uses it on its next try.
+    await socketOpenSince(back, SOCKET_BACK_WITHIN_MS);
+    await j.shot(page, 'after-restart');
+    await noSpinner();
+  },
+  180_000,
+);
+
+j.test(
+  'after a restart the socket fetches a new session by itself, with no call in between',
+  async () => {
+    await until('the socket is open', () => j.standIn.server.realtime.openCount(me()) > 0);
+    const from = j.standIn.log.length;
+    await j.standIn.server.restart(2000);
+    await socketOpenSince(from, SOCKET_BACK_WITHIN_MS + 10_000);
+  },
+  60_000,
+  SOCKET_RECOVERS_ALONE
+    ? undefined
+    : 'the socket keeps its dead session token until a call gets a 401 (the client half of this work)',
+);
+
+// Two more writes whose replies a journey must lose once their screens exist: a super-like with
+// milk tea (sent from the send-success screen after "发送奶茶") and a chat message (the chat
+// screen). The stand-in's side of both is covered by its own tests.
+j.test(
+  'a milk tea whose reply is lost is given once',
+  () => Promise.resolve(),
+  undefined,
+  'the milk-tea send-success screen is not built yet',
+);
+j.test(
+  'a chat message whose reply is lost is sent once',
+  () => Promise.resolve(),
+  undefined,
+  'the chat screen is not built yet',
+);
