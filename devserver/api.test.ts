@@ -69,7 +69,11 @@ describe('the API envelope', () => {
     const local = await preflight('http://127.0.0.1:8080');
     assert.equal(local.status, 204);
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8080');
-    assert.match(local.headers.get('access-control-allow-headers') ?? '', /sessiontoken/);
+    for (const header of ['sessiontoken', 'requestid'])
+      assert.ok(
+        (local.headers.get('access-control-allow-headers') ?? '').split(', ').includes(header),
+        header,
+      );
     const foreign = await preflight('https://elsewhere.example');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
