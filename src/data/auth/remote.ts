@@ -1,5 +1,6 @@
 /* The open sign-in operations: sent without a session token. Their requests and replies carry
    credentials (SMS code, phone token, persistent and session tokens); nothing here logs them. */
+import { asRecord, type Json } from '@/data/shared';
 import { deserializeUser, type Location, type User, type UserRole } from '@/data/user/records';
 import { RequestUtils } from '@/foundation/transport';
 
@@ -52,14 +53,6 @@ export interface RegistrationResult {
   sessionToken: string;
   ttlTs: number;
   userRole: UserRole;
-}
-
-type Json = Record<string, unknown>;
-
-function asRecord(value: unknown): Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : {};
 }
 
 async function invokeOpen(operation: string, args: Json): Promise<Json> {

@@ -3,6 +3,7 @@ import {
   type PersistedUserInteractionsMap,
 } from '@/data/chat/records';
 import type { MatchDetailsCache } from '@/data/match/records';
+import type { Json } from '@/data/shared';
 import type { User } from '@/data/user/records';
 import { EnvStorage, StorageKey, type StorageKeyName } from '@/foundation/storage';
 
@@ -11,8 +12,6 @@ export const PERSISTED_CHAT_MESSAGES_LIMIT = 1000;
 
 export type ReadTsMap = Record<string, number>;
 export type UsersCache = Record<string, User>;
-
-type Json = Record<string, unknown>;
 
 // Writers start the write and return at once; a failed write only leaves the stored copy older.
 function writeToLocalStorage(key: StorageKeyName, value: unknown): void {

@@ -1,3 +1,4 @@
+import { asRecord } from '@/data/shared';
 import { deserializeResourceRef, type ResourceRef } from '@/data/user/records';
 import { hash } from '@/foundation/text';
 
@@ -66,21 +67,13 @@ export interface UserInteractionReply {
   content: UserInteractionContent;
 }
 
-type Json = Record<string, unknown>;
-
-function asObject(value: unknown): Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : {};
-}
-
 /** Absent (or null) becomes NaN rather than 0, so a missing time fails every comparison. */
 function toNumber(value: unknown): number {
   return value === undefined || value === null ? NaN : Number(value);
 }
 
 export function deserializeUserInteractionContent(json: unknown): UserInteractionContent {
-  const obj = asObject(json);
+  const obj = asRecord(json);
   const content: UserInteractionContent = { text: obj.text as string };
   if (typeof obj.media === 'object' && obj.media !== null) {
     content.media = deserializeResourceRef(obj.media);
@@ -94,7 +87,7 @@ export function deserializeUserInteractionContent(json: unknown): UserInteractio
 export function deserializeDetailedUserInteractionContent(
   json: unknown,
 ): DetailedUserInteractionContent {
-  const obj = asObject(json);
+  const obj = asRecord(json);
   return {
     ts: toNumber(obj.ts),
     sender: obj.sender as string,
@@ -103,7 +96,7 @@ export function deserializeDetailedUserInteractionContent(
 }
 
 export function deserializeUserInteraction(json: unknown): UserInteraction {
-  const obj = asObject(json);
+  const obj = asRecord(json);
   const details = Array.isArray(obj.details) ? obj.details : [];
   return {
     id: obj.id as string,

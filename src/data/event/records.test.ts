@@ -17,7 +17,7 @@ import {
   type EventContact,
 } from '@/data/event/records';
 import { deserializeTicketOrder, type EventTicketInventory } from '@/data/event/tickets';
-import { MissingFieldError } from '@/data/user/records';
+import { MissingFieldError } from '@/data/shared';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -13,12 +13,8 @@ import {
   type TicketOption,
   type TicketOrder,
 } from '@/data/event/tickets';
-import {
-  deserializeResourceRef,
-  Gender,
-  MissingFieldError,
-  type ResourceRef,
-} from '@/data/user/records';
+import { MissingFieldError } from '@/data/shared';
+import { deserializeResourceRef, Gender, type ResourceRef } from '@/data/user/records';
 import { getEventDateLabel, getHumanReadableDateHourTimeWithWeek } from '@/foundation/dates';
 
 // ---------------------------------------------------------------------------------------------

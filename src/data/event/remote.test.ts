@@ -1,5 +1,6 @@
 import { setSessionToken } from '@/data/auth/session';
-import { MissingFieldError, UserRole } from '@/data/user/records';
+import { MissingFieldError } from '@/data/shared';
+import { UserRole } from '@/data/user/records';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { RequestError } from '@/foundation/transport';

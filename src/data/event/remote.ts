@@ -3,7 +3,6 @@
    exists; everything that acts for the user carries it. A reply without the member a wrapper
    reads, or one a record builder refuses, fails the call as a whole and nothing of it is kept. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import { MissingFieldError } from '@/data/user/records';
 import { EnvWrapper } from '@/foundation/env';
 import { RequestUtils } from '@/foundation/transport';
 
@@ -30,6 +29,7 @@ import {
   type TicketCostPreview,
   type TicketOrder,
 } from './tickets';
+import { isRecord, MissingFieldError, type Json } from '@/data/shared';
 
 export interface InitiateTicketOrderResult {
   ticketOrderId: string;
@@ -48,12 +48,6 @@ export interface HoldSeatsResult {
   holdTokenExpireTs: number;
   /** "" when the seats are held. */
   errCode: string;
-}
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function replyOf(content: unknown, operation: string): Json {

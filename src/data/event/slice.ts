@@ -22,7 +22,7 @@ import {
   setSeatMapHoldToken,
   setSeatMapHoldTokenExpireTs,
 } from '@/data/cart/slice';
-import { CacheCompleteness } from '@/data/match/records';
+import { CacheCompleteness } from '@/data/shared';
 import { selectMyUser } from '@/data/user/slice';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/foundation/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';

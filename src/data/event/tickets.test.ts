@@ -11,7 +11,7 @@ import {
   type SelectedTicketOption,
   type TicketCost,
 } from '@/data/event/tickets';
-import { MissingFieldError } from '@/data/user/records';
+import { MissingFieldError } from '@/data/shared';
 import { buildSettings } from '@/foundation/buildSettings';
 
 type Wire = Record<string, unknown>;

@@ -15,7 +15,7 @@ import {
   type EventTemplate,
   type SurveyResponse,
 } from '@/data/event/records';
-import { MissingFieldError } from '@/data/user/records';
+import { MissingFieldError } from '@/data/shared';
 import { buildSettings } from '@/foundation/buildSettings';
 import { Colors } from '@/foundation/theme';
 

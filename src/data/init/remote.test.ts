@@ -1,4 +1,4 @@
-import { MissingFieldError } from '@/data/user/records';
+import { MissingFieldError } from '@/data/shared';
 import { buildUser, wireRewardOverview, wireSuggestion, wireUser } from '@/test/builders';
 
 import { deserializeInitialLoadCore } from './remote';

@@ -1,12 +1,12 @@
 /* The core load of a signed-in start: the own user and related users, today's suggestions with
    the refresh hour, the VIP state and the reward overview, in one request. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import { isRecord, MissingFieldError, type Json } from '@/data/shared';
 import { deserializeSuggestionDetails, type SuggestionDetails } from '@/data/suggestion/records';
 import {
   deserializeRewardOverview,
   deserializeUser,
   deserializeVipPurchaseTransaction,
-  MissingFieldError,
   type RewardOverview,
   type User,
   type VipPurchaseTransaction,
@@ -26,12 +26,6 @@ export interface InitialLoadCoreResult {
   /** UTC hour of the daily suggestion refresh; NaN when the reply has none. */
   suggestionRefreshHour: number;
   rewardOverview: RewardOverview;
-}
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function required(reply: Json, key: string): unknown {

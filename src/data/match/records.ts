@@ -6,6 +6,7 @@ import {
   type PersistedUserInteractions,
   type UserInteraction,
 } from '@/data/chat/records';
+import { CacheCompleteness, type Json } from '@/data/shared';
 
 export type { UserInteractionInvite, UserInteractionReply } from '@/data/chat/records';
 
@@ -40,12 +41,6 @@ export const VoucherStatus = {
   INACTIVE: 'inactive',
 } as const;
 export type VoucherStatus = (typeof VoucherStatus)[keyof typeof VoucherStatus];
-
-export const CacheCompleteness = {
-  PARTIAL: 'partial',
-  FULL: 'full',
-} as const;
-export type CacheCompleteness = (typeof CacheCompleteness)[keyof typeof CacheCompleteness];
 
 /** A cached match list with how much of the server's list it holds. */
 export interface MatchDetailsCache {
@@ -109,8 +104,6 @@ export interface MatchesResult {
   matchDataMap: Map<string, MatchData>;
   endTs: number;
 }
-
-type Json = Record<string, unknown>;
 
 function toNumber(value: unknown): number {
   return value === undefined || value === null ? NaN : Number(value);

@@ -9,8 +9,7 @@ import {
 import type { ResourceRef } from '@/data/user/records';
 
 import { deserializeMatchDetails, type MatchData, type MatchesResult } from './records';
-
-type Json = Record<string, unknown>;
+import type { Json } from '@/data/shared';
 
 /** The value of a message that unmatches: a dislike of the matched user. */
 const UNMATCH_REACTION = 'dislike';

@@ -8,12 +8,12 @@ import {
   setModalNotification,
   type ModalNotificationPayload,
 } from '@/data/notification/slice';
+import { CacheCompleteness } from '@/data/shared';
 import { persistUserCache, refreshSelectUsers } from '@/data/user/slice';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/foundation/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 
 import {
-  CacheCompleteness,
   MatchStatus,
   type MatchDetails,
   type MatchDetailsCache,

@@ -1,6 +1,7 @@
 /* Remote operations that belong to no single domain. All but the referral-code check go out with
    the session token; a missing session or a transport failure reaches the caller unchanged. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import { asRecord, type Json } from '@/data/shared';
 import { RequestUtils } from '@/foundation/transport';
 
 export const CheckAppRequirementsErrCode = {
@@ -23,14 +24,6 @@ const REDEEM_COUPON_MESSAGES: Record<string, string> = {
 export function getRedeemCouponErrorMessage(errCode: string | undefined): string {
   if (!errCode) return '';
   return REDEEM_COUPON_MESSAGES[errCode] ?? '兑换码错误';
-}
-
-type Json = Record<string, unknown>;
-
-function asRecord(value: unknown): Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : {};
 }
 
 const replyOf = (content: unknown, operation: string): Json =>

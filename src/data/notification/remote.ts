@@ -1,17 +1,8 @@
 /* The user's notification switches on the server. Both go out with the session token; a missing
    session, a transport failure or a reply without the settings reaches the caller. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import {
-  deserializeNotificationSettings,
-  MissingFieldError,
-  type NotificationSettings,
-} from '@/data/user/records';
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, MissingFieldError, type Json } from '@/data/shared';
+import { deserializeNotificationSettings, type NotificationSettings } from '@/data/user/records';
 
 async function invoke(operation: string, args: Json): Promise<Json> {
   const content: unknown = await invokeAuthenticatedApi({ [operation]: args });

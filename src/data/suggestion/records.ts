@@ -1,5 +1,5 @@
 /* Today's suggested people, as the server reports both sides of each. */
-import type { CacheCompleteness } from '@/data/match/records';
+import type { CacheCompleteness } from '@/data/shared';
 
 /** Where the user stands toward a suggested person. */
 export const UserRelation = {

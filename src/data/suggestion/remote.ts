@@ -3,12 +3,7 @@
 import { invokeAuthenticatedApi } from '@/data/auth/session';
 
 import { deserializeSuggestionDetails, type SuggestionDetails } from './records';
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, type Json } from '@/data/shared';
 
 async function invoke(operation: string, args: Json): Promise<Json> {
   const content: unknown = await invokeAuthenticatedApi({ [operation]: args });

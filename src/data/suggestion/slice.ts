@@ -2,9 +2,9 @@
    UTC hour at which the server changes them. Filled by the core load; never stored on the device. */
 import { createAsyncThunk, createSlice, lruMemoize, type PayloadAction } from '@reduxjs/toolkit';
 
-import { CacheCompleteness } from '@/data/match/records';
 import { handleMatchSysevent } from '@/data/match/slice';
 import { LikeType } from '@/data/notification/slice';
+import { CacheCompleteness } from '@/data/shared';
 import { persistUserCache, refreshRewardOverview, refreshSelectUsers } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
 import type { AppThunkConfig, RootState } from '@/foundation/storeTypes';

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
+import { MissingFieldError } from '@/data/shared';
+
 import {
-  MissingFieldError,
   deserializeAccountPreference,
   deserializeCoreUserInfo,
   deserializeLocation,

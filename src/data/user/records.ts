@@ -3,6 +3,7 @@
    is required, which throws `MissingFieldError` so the calling operation fails as a whole. */
 
 /* Each enumeration is a constant object and the union of its values under one name. */
+import { MissingFieldError } from '@/data/shared';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations
@@ -255,14 +256,6 @@ export interface VipPurchaseTransaction {
 
 // ---------------------------------------------------------------------------------------------
 // Wire readers
-
-/** A nested record the reply must carry is missing; the whole reply is unusable. */
-export class MissingFieldError extends Error {
-  constructor(readonly field: string) {
-    super(`Missing required field: ${field}`);
-    this.name = 'MissingFieldError';
-  }
-}
 
 /** An own field of a JSON object; anything that is not an object has no fields. */
 function read(json: unknown, key: string): unknown {

@@ -1,10 +1,10 @@
 import { setSessionToken } from '@/data/auth/session';
+import { MissingFieldError } from '@/data/shared';
 import { Logger } from '@/foundation/logger';
 import { setUpFakeFetch, type RecordedRequest } from '@/test/fakeFetch';
 
 import {
   FilePurpose,
-  MissingFieldError,
   UserRole,
   type MBTI,
   type UserMedia,

@@ -10,7 +10,6 @@ import {
   deserializeRewardOverview,
   deserializeUser,
   deserializeVerificationChallenge,
-  MissingFieldError,
   type AccountPreference,
   type FilePurpose,
   type MatchPreference,
@@ -21,6 +20,7 @@ import {
   type UserProfile,
   type VerificationChallenge,
 } from './records';
+import { isRecord, MissingFieldError, type Json } from '@/data/shared';
 
 /** The signed-in user's contact, strings as received. */
 export interface UserContact {
@@ -32,12 +32,6 @@ export interface MilkteaPaymentIntent {
   paymentId: string;
   /** Opens the card payment sheet; handed to it unchanged, never stored or logged. */
   paymentSetupIntent: PaymentSetupIntent;
-}
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Sends `{[operation]: args}` and gives the reply's member of that name. */

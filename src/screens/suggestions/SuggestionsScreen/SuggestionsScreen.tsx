@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 
-import { CacheCompleteness } from '@/data/match/records';
+import { CacheCompleteness } from '@/data/shared';
 import { selectSuggestionDetailsCache } from '@/data/suggestion/slice';
 import { selectRewardOverview } from '@/data/user/slice';
 import { useAppSelector } from '@/foundation/hooks';

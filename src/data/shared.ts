@@ -1,0 +1,30 @@
+/* What every reader of server and stored JSON shares: the object type, its guards, the error a
+   reply without a required member raises, and how much of a server list a cache holds. Imports
+   nothing of the app, so records, remotes and slices can all use it. */
+
+/** A JSON object as read from the wire or the device: members not yet checked. */
+export type Json = Record<string, unknown>;
+
+/** An object that is not an array or null. */
+export function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as an object, or an empty one for anything that is not an object. */
+export function asRecord(value: unknown): Json {
+  return isRecord(value) ? value : {};
+}
+
+/** A nested record the reply must carry is missing; the whole reply is unusable. */
+export class MissingFieldError extends Error {
+  constructor(readonly field: string) {
+    super(`Missing required field: ${field}`);
+    this.name = 'MissingFieldError';
+  }
+}
+
+export const CacheCompleteness = {
+  PARTIAL: 'partial',
+  FULL: 'full',
+} as const;
+export type CacheCompleteness = (typeof CacheCompleteness)[keyof typeof CacheCompleteness];
