@@ -1,6 +1,6 @@
-/* What every reader of server and stored JSON shares: the object type, its guards, the error a
-   reply without a required member raises, and how much of a server list a cache holds. Imports
-   nothing of the app, so records, remotes and slices can all use it. */
+/* What every reader of server and stored JSON shares: the object type, its guards, the own-field
+   reader, the error a reply without a required member raises, and how much of a server list a
+   cache holds. Imports nothing of the app, so records, remotes and slices can all use it. */
 
 /** A JSON object as read from the wire or the device: members not yet checked. */
 export type Json = Record<string, unknown>;
@@ -13,6 +13,19 @@ export function isRecord(value: unknown): value is Json {
 /** The value as an object, or an empty one for anything that is not an object. */
 export function asRecord(value: unknown): Json {
   return isRecord(value) ? value : {};
+}
+
+/** An own field of a JSON object; anything that is not an object has no fields. */
+export function read(json: unknown, key: string): unknown {
+  if (typeof json !== 'object' || json === null) return undefined;
+  return Object.prototype.hasOwnProperty.call(json, key)
+    ? (json as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** Set: present and none of false, 0, "" and null. */
+export function isSet(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
 /** A nested record the reply must carry is missing; the whole reply is unusable. */

@@ -1,13 +1,11 @@
 import * as fc from 'fast-check';
 
 import {
-  canCancelTicketOrder,
   deserializeEventFeedback,
   deserializeEventTemplate,
   deserializePaymentInfo,
   deserializeVendor,
   deserializeZoviPassRecord,
-  extractEventTemplateMetadata,
   getCostInCents,
   getEventCancellationPolicy,
   getEventDateLabelWithMask,
@@ -16,7 +14,12 @@ import {
   shouldHideEventDate,
   type EventContact,
 } from '@/data/event/records';
-import { deserializeTicketOrder, type EventTicketInventory } from '@/data/event/tickets';
+import {
+  canCancelTicketOrder,
+  deserializeTicketOrder,
+  extractEventTemplateMetadata,
+  type EventTicketInventory,
+} from '@/data/event/tickets';
 import { MissingFieldError } from '@/data/shared';
 
 const HOUR = 3_600_000;

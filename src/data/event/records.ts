@@ -1,19 +1,12 @@
 /* Event records (templates, venues, contacts, vendors, questionnaires, feedback, payments, pass
-   perks) built from the server's JSON, and the rules every event screen shares. The ticket side
-   (options, orders, costs) lives in ./tickets; the two reference each other's records.
+   perks, the ticket options a template sells) built from the server's JSON, and the rules every
+   event screen shares. The buyer's side (selections, orders, costs, inventory) lives in ./tickets,
+   which builds on these records; nothing here reads ./tickets.
 
    Builders never throw on odd JSON except where a nested record or list is required: then they
    throw `MissingFieldError`, so the remote call fails as a whole and nothing of the reply is kept. */
 
-import {
-  deserializeTicketOption,
-  resolveTicketOption,
-  TicketOrderStatus,
-  type EventTicketInventory,
-  type TicketOption,
-  type TicketOrder,
-} from '@/data/event/tickets';
-import { MissingFieldError } from '@/data/shared';
+import { isSet, MissingFieldError, read } from '@/data/shared';
 import { deserializeResourceRef, Gender, type ResourceRef } from '@/data/user/records';
 import { getEventDateLabel, getHumanReadableDateHourTimeWithWeek } from '@/foundation/dates';
 
@@ -50,6 +43,14 @@ export type ZoviPassCategoryType = (typeof ZoviPassCategoryType)[keyof typeof Zo
 
 /** In `additionalAdvertisedStates`: the event is listed in every state. */
 export const WILDCARD_STATE = '*';
+
+export const TicketOptionVisibilitySetting = {
+  ALWAYS: 'always',
+  NEVER: 'never',
+  WITHIN_REGISTRATION_WINDOW: 'within_registration_window',
+} as const;
+export type TicketOptionVisibilitySetting =
+  (typeof TicketOptionVisibilitySetting)[keyof typeof TicketOptionVisibilitySetting];
 
 // ---------------------------------------------------------------------------------------------
 // Records (times in ms since the epoch, money in cents, hours as plain numbers)
@@ -202,28 +203,39 @@ export interface ZoviPassRecord {
   contact: unknown;
 }
 
-export interface EventTemplateMetadata {
-  /** "" for none. */
-  badge: string;
-  isCurrent: boolean;
-  isNew: boolean;
+export interface TicketAddOn {
+  id: string;
+  name: string;
+  description: string;
+  maxQuantity: number;
+  costAdjustmentInCents: number;
+}
+
+export interface TicketOption {
+  /** Also the category key of the seat-map chart. */
+  id: string;
+  /** Also the pricing category name of the seat-map chart. */
+  name: string;
+  description: string;
+  maxMaleParticipants: number;
+  maxFemaleParticipants: number;
+  maxGenericParticipants: number;
+  maxTotalParticipants: number;
+  maleCostInCents: number;
+  femaleCostInCents: number;
+  genericCostInCents: number;
+  maxQuantityPerUser: number;
+  addOns: TicketAddOn[];
+  /** Tickets may be selected beyond the remaining count; they go to the waitlist. */
+  allowWaitlist: boolean;
+  /** The option's own sales window; 0 = no limit. */
+  registrationFromTs: number;
+  registrationToTs: number;
+  visibilitySetting: TicketOptionVisibilitySetting;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Wire readers, shared with ./tickets
-
-/** An own field of a JSON object; anything that is not an object has no fields. */
-export function read(json: unknown, key: string): unknown {
-  if (typeof json !== 'object' || json === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(json, key)
-    ? (json as Record<string, unknown>)[key]
-    : undefined;
-}
-
-/** Set: present and none of false, 0, "" and null. */
-export function isSet(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '');
-}
 
 export function copied<T>(json: unknown, key: string): T {
   return read(json, key) as T;
@@ -435,11 +447,54 @@ export function deserializeZoviPassRecord(json: unknown): ZoviPassRecord {
   };
 }
 
+export function deserializeTicketAddOn(json: unknown): TicketAddOn {
+  return {
+    id: copied(json, 'id'),
+    name: copied(json, 'name'),
+    description: copied(json, 'description'),
+    maxQuantity: asNumber(json, 'maxQuantity'),
+    costAdjustmentInCents: asNumber(json, 'costAdjustmentInCents'),
+  };
+}
+
+export function deserializeTicketOption(json: unknown): TicketOption {
+  return {
+    id: copied(json, 'id'),
+    name: copied(json, 'name'),
+    description: copied(json, 'description'),
+    maxMaleParticipants: asNumber(json, 'maxMaleParticipants'),
+    maxFemaleParticipants: asNumber(json, 'maxFemaleParticipants'),
+    maxGenericParticipants: asNumber(json, 'maxGenericParticipants'),
+    maxTotalParticipants: asNumber(json, 'maxTotalParticipants'),
+    maleCostInCents: asNumber(json, 'maleCostInCents'),
+    femaleCostInCents: asNumber(json, 'femaleCostInCents'),
+    genericCostInCents: asNumber(json, 'genericCostInCents'),
+    maxQuantityPerUser: asNumber(json, 'maxQuantityPerUser'),
+    addOns: requiredList(json, 'addOns', deserializeTicketAddOn),
+    allowWaitlist: copied(json, 'allowWaitlist'),
+    registrationFromTs: asNumber(json, 'registrationFromTs'),
+    registrationToTs: asNumber(json, 'registrationToTs'),
+    visibilitySetting: copied(json, 'visibilitySetting'),
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Rules
 
-const HOUR_MILLIS = 3_600_000;
-const NEW_EVENT_MILLIS = 3 * 24 * HOUR_MILLIS;
+export const HOUR_MILLIS = 3_600_000;
+
+export function resolveTicketOption(
+  eventTemplate: EventTemplate,
+  ticketOptionId: string,
+): TicketOption {
+  const option = eventTemplate.payload.hostedEventPayload.ticketOptions.find(
+    (candidate) => candidate.id === ticketOptionId,
+  );
+  if (option === undefined) {
+    throw new Error('BUG: event ' + eventTemplate.id + ' missing ticketOptionId ' + ticketOptionId);
+  }
+  return option;
+}
 
 /** Price in cents of one ticket of the option for a buyer of this gender. */
 export function getCostInCents(
@@ -499,61 +554,6 @@ export function getFullRefundDate(
     eventTemplate.eventTimeZone,
     true,
   );
-}
-
-/** Whether the order's cancel button is enabled; both refund limits are inclusive. */
-export function canCancelTicketOrder(
-  ticketOrder: TicketOrder,
-  eventTemplate: EventTemplate,
-): boolean {
-  switch (ticketOrder.status) {
-    case TicketOrderStatus.PENDING:
-    case TicketOrderStatus.WAITLIST:
-    case TicketOrderStatus.CONFIRMING:
-    case TicketOrderStatus.ERROR:
-      return true;
-    case TicketOrderStatus.CONFIRMED: {
-      const payload = eventTemplate.payload.hostedEventPayload;
-      const now = Date.now();
-      if (now > eventTemplate.eventFromTs - payload.cancellationHoursBeforeEvent * HOUR_MILLIS) {
-        return false;
-      }
-      // A NaN confirmation time fails the comparison: only the time before the start limits it.
-      if (
-        now >
-        ticketOrder.confirmationTs + payload.cancellationHoursAfterEventConfirmation * HOUR_MILLIS
-      ) {
-        return false;
-      }
-      return true;
-    }
-    default:
-      return false;
-  }
-}
-
-function badgeOf(inventory: EventTicketInventory): string {
-  const map: unknown = inventory.ticketOptionToTicketsRemaining;
-  const remaining = typeof map === 'object' && map !== null ? (Object.values(map) as number[]) : [];
-  if (remaining.every((count) => count <= 0)) return '🔥爆满';
-  if (remaining.every((count) => count <= 3) || remaining.some((count) => count <= 0)) {
-    return '🔥少量余票';
-  }
-  return '';
-}
-
-export function extractEventTemplateMetadata(
-  eventTemplate: EventTemplate,
-  eventTicketInventory: EventTicketInventory | null | undefined,
-): EventTemplateMetadata {
-  const now = Date.now();
-  const { registrationFromTs, registrationToTs } = eventTemplate.payload.hostedEventPayload;
-  const registrationOpen = now >= registrationFromTs;
-  return {
-    badge: registrationOpen && eventTicketInventory ? badgeOf(eventTicketInventory) : '',
-    isCurrent: now <= registrationToTs,
-    isNew: registrationOpen && now <= registrationFromTs + NEW_EVENT_MILLIS,
-  };
 }
 
 const HIDDEN_DATE_TEMPLATE_IDS = new Set(['2024_ca_workshop_2', '2024_ca_makeover_wa']);

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
+import { deserializeTicketOption } from '@/data/event/records';
 import {
   collateSelectedTicketOptions,
   deserializeTicketCostPreview,
-  deserializeTicketOption,
   deserializeTicketOrder,
   getCostAggregation,
   getSelectedTicketOptions,

@@ -1,5 +1,5 @@
-/* The ticket side of the event model: what an event sells, what a user selected and bought, what
-   it costs, and how an order's status reads. Builders follow the rules of ./records. */
+/* The buyer's side of the event model: what a user selected and bought, what it costs, how many
+   tickets are left, and how an order's status reads. Builders follow the rules of ./records. */
 
 import {
   asNumber,
@@ -7,15 +7,15 @@ import {
   deserializeEventFeedback,
   deserializeSurveyResponse,
   optionalList,
-  read,
   recordOrNull,
   requiredList,
   requiredRecord,
   type EventFeedback,
+  HOUR_MILLIS,
   type EventTemplate,
   type SurveyResponse,
 } from '@/data/event/records';
-import { MissingFieldError } from '@/data/shared';
+import { MissingFieldError, read } from '@/data/shared';
 import { buildSettings } from '@/foundation/buildSettings';
 import { Colors } from '@/foundation/theme';
 
@@ -40,47 +40,8 @@ export const TicketStatus = {
 } as const;
 export type TicketStatus = (typeof TicketStatus)[keyof typeof TicketStatus];
 
-export const TicketOptionVisibilitySetting = {
-  ALWAYS: 'always',
-  NEVER: 'never',
-  WITHIN_REGISTRATION_WINDOW: 'within_registration_window',
-} as const;
-export type TicketOptionVisibilitySetting =
-  (typeof TicketOptionVisibilitySetting)[keyof typeof TicketOptionVisibilitySetting];
-
 // ---------------------------------------------------------------------------------------------
 // Records (times in ms since the epoch, money in integer cents)
-
-export interface TicketAddOn {
-  id: string;
-  name: string;
-  description: string;
-  maxQuantity: number;
-  costAdjustmentInCents: number;
-}
-
-export interface TicketOption {
-  /** Also the category key of the seat-map chart. */
-  id: string;
-  /** Also the pricing category name of the seat-map chart. */
-  name: string;
-  description: string;
-  maxMaleParticipants: number;
-  maxFemaleParticipants: number;
-  maxGenericParticipants: number;
-  maxTotalParticipants: number;
-  maleCostInCents: number;
-  femaleCostInCents: number;
-  genericCostInCents: number;
-  maxQuantityPerUser: number;
-  addOns: TicketAddOn[];
-  /** Tickets may be selected beyond the remaining count; they go to the waitlist. */
-  allowWaitlist: boolean;
-  /** The option's own sales window; 0 = no limit. */
-  registrationFromTs: number;
-  registrationToTs: number;
-  visibilitySetting: TicketOptionVisibilitySetting;
-}
 
 /** One line of a selection: one per option without a seat map, one per seat with one. */
 export interface SelectedTicketOption {
@@ -179,39 +140,15 @@ export interface TicketOrderStatusLabel {
   statusLabelIcon: string;
 }
 
+export interface EventTemplateMetadata {
+  /** "" for none. */
+  badge: string;
+  isCurrent: boolean;
+  isNew: boolean;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Builders
-
-export function deserializeTicketAddOn(json: unknown): TicketAddOn {
-  return {
-    id: copied(json, 'id'),
-    name: copied(json, 'name'),
-    description: copied(json, 'description'),
-    maxQuantity: asNumber(json, 'maxQuantity'),
-    costAdjustmentInCents: asNumber(json, 'costAdjustmentInCents'),
-  };
-}
-
-export function deserializeTicketOption(json: unknown): TicketOption {
-  return {
-    id: copied(json, 'id'),
-    name: copied(json, 'name'),
-    description: copied(json, 'description'),
-    maxMaleParticipants: asNumber(json, 'maxMaleParticipants'),
-    maxFemaleParticipants: asNumber(json, 'maxFemaleParticipants'),
-    maxGenericParticipants: asNumber(json, 'maxGenericParticipants'),
-    maxTotalParticipants: asNumber(json, 'maxTotalParticipants'),
-    maleCostInCents: asNumber(json, 'maleCostInCents'),
-    femaleCostInCents: asNumber(json, 'femaleCostInCents'),
-    genericCostInCents: asNumber(json, 'genericCostInCents'),
-    maxQuantityPerUser: asNumber(json, 'maxQuantityPerUser'),
-    addOns: requiredList(json, 'addOns', deserializeTicketAddOn),
-    allowWaitlist: copied(json, 'allowWaitlist'),
-    registrationFromTs: asNumber(json, 'registrationFromTs'),
-    registrationToTs: asNumber(json, 'registrationToTs'),
-    visibilitySetting: copied(json, 'visibilitySetting'),
-  };
-}
 
 export function deserializedSelectedTicketOption(json: unknown): SelectedTicketOption {
   return {
@@ -303,19 +240,6 @@ export function deserializeEventTicketInventory(json: unknown): EventTicketInven
 
 // ---------------------------------------------------------------------------------------------
 // Functions
-
-export function resolveTicketOption(
-  eventTemplate: EventTemplate,
-  ticketOptionId: string,
-): TicketOption {
-  const option = eventTemplate.payload.hostedEventPayload.ticketOptions.find(
-    (candidate) => candidate.id === ticketOptionId,
-  );
-  if (option === undefined) {
-    throw new Error('BUG: event ' + eventTemplate.id + ' missing ticketOptionId ' + ticketOptionId);
-  }
-  return option;
-}
 
 /** One `{id, quantity}` per option, in order of first appearance; seats and add-ons dropped. */
 export function collateSelectedTicketOptions(
@@ -452,4 +376,61 @@ export function getTicketOrderStatusLabel(ticketOrder: TicketOrder): TicketOrder
     default:
       return { ...EMPTY_LABEL };
   }
+}
+
+/** Whether the order's cancel button is enabled; both refund limits are inclusive. */
+export function canCancelTicketOrder(
+  ticketOrder: TicketOrder,
+  eventTemplate: EventTemplate,
+): boolean {
+  switch (ticketOrder.status) {
+    case TicketOrderStatus.PENDING:
+    case TicketOrderStatus.WAITLIST:
+    case TicketOrderStatus.CONFIRMING:
+    case TicketOrderStatus.ERROR:
+      return true;
+    case TicketOrderStatus.CONFIRMED: {
+      const payload = eventTemplate.payload.hostedEventPayload;
+      const now = Date.now();
+      if (now > eventTemplate.eventFromTs - payload.cancellationHoursBeforeEvent * HOUR_MILLIS) {
+        return false;
+      }
+      // A NaN confirmation time fails the comparison: only the time before the start limits it.
+      if (
+        now >
+        ticketOrder.confirmationTs + payload.cancellationHoursAfterEventConfirmation * HOUR_MILLIS
+      ) {
+        return false;
+      }
+      return true;
+    }
+    default:
+      return false;
+  }
+}
+
+const NEW_EVENT_MILLIS = 3 * 24 * HOUR_MILLIS;
+
+function badgeOf(inventory: EventTicketInventory): string {
+  const map: unknown = inventory.ticketOptionToTicketsRemaining;
+  const remaining = typeof map === 'object' && map !== null ? (Object.values(map) as number[]) : [];
+  if (remaining.every((count) => count <= 0)) return '🔥爆满';
+  if (remaining.every((count) => count <= 3) || remaining.some((count) => count <= 0)) {
+    return '🔥少量余票';
+  }
+  return '';
+}
+
+export function extractEventTemplateMetadata(
+  eventTemplate: EventTemplate,
+  eventTicketInventory: EventTicketInventory | null | undefined,
+): EventTemplateMetadata {
+  const now = Date.now();
+  const { registrationFromTs, registrationToTs } = eventTemplate.payload.hostedEventPayload;
+  const registrationOpen = now >= registrationFromTs;
+  return {
+    badge: registrationOpen && eventTicketInventory ? badgeOf(eventTicketInventory) : '',
+    isCurrent: now <= registrationToTs,
+    isNew: registrationOpen && now <= registrationFromTs + NEW_EVENT_MILLIS,
+  };
 }

@@ -1,5 +1,5 @@
 /* Today's suggested people, as the server reports both sides of each. */
-import type { CacheCompleteness } from '@/data/shared';
+import { read, type CacheCompleteness } from '@/data/shared';
 
 /** Where the user stands toward a suggested person. */
 export const UserRelation = {
@@ -43,13 +43,6 @@ export interface SuggestionDetails {
 export interface SuggestionDetailsCache {
   records: SuggestionDetails[];
   completeness: CacheCompleteness;
-}
-
-function read(json: unknown, key: string): unknown {
-  if (typeof json !== 'object' || json === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(json, key)
-    ? (json as Record<string, unknown>)[key]
-    : undefined;
 }
 
 /** Every field as received; an absent message stays absent. */

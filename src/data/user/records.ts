@@ -3,7 +3,7 @@
    is required, which throws `MissingFieldError` so the calling operation fails as a whole. */
 
 /* Each enumeration is a constant object and the union of its values under one name. */
-import { MissingFieldError } from '@/data/shared';
+import { isSet, MissingFieldError, read } from '@/data/shared';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations
@@ -257,18 +257,6 @@ export interface VipPurchaseTransaction {
 // ---------------------------------------------------------------------------------------------
 // Wire readers
 
-/** An own field of a JSON object; anything that is not an object has no fields. */
-function read(json: unknown, key: string): unknown {
-  if (typeof json !== 'object' || json === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(json, key)
-    ? (json as Record<string, unknown>)[key]
-    : undefined;
-}
-
-function isFalseLike(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === '';
-}
-
 /** As received; an absent field stays absent. */
 function asReceived<T>(json: unknown, key: string): T {
   return read(json, key) as T;
@@ -277,7 +265,7 @@ function asReceived<T>(json: unknown, key: string): T {
 /** A false-like wire value gives the fallback, anything else is kept as received. */
 function orDefault<T>(json: unknown, key: string, fallback: T): T {
   const value = read(json, key);
-  return isFalseLike(value) ? fallback : (value as T);
+  return isSet(value) ? (value as T) : fallback;
 }
 
 /** Numbers stay, numeric text is parsed, null and "" give 0, absent or other values give NaN. */
@@ -291,7 +279,7 @@ function asNumber(json: unknown, key: string): number {
 }
 
 function asBoolean(json: unknown, key: string): boolean {
-  return !isFalseLike(read(json, key));
+  return isSet(read(json, key));
 }
 
 function required(json: unknown, key: string): unknown {
@@ -313,7 +301,7 @@ function optionalRecord<K extends string, T>(
   build: (value: unknown) => T,
 ): { [P in K]?: T } {
   const value = read(json, key);
-  return (isFalseLike(value) ? {} : { [key]: build(value) }) as { [P in K]?: T };
+  return (isSet(value) ? { [key]: build(value) } : {}) as { [P in K]?: T };
 }
 
 // ---------------------------------------------------------------------------------------------
