@@ -1,5 +1,9 @@
-import type { LikeType } from '@/data/notification/slice';
 import { Logger } from '@/foundation/logger';
+
+/** The kind of like a "match_matched" event says made the match. */
+export enum LikeType {
+  MILKTEA_LIKE = 0,
+}
 
 /** What a server event record announces. */
 export const SyseventType = {

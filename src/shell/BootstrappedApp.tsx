@@ -6,11 +6,11 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AuthContext, AuthStatus } from '@/data/auth/AuthProvider';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { init, InitStatus } from '@/data/init/slice';
 import { CheckAppRequirementsErrCode, checkAppRequirementsRemote } from '@/data/misc/remote';
 import { setVersionUpgradeRequired } from '@/data/notification/slice';
 import { EnvWrapper } from '@/foundation/env';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
 import { defaultTheme } from '@/foundation/theme';
 import { AppMonitor } from '@/shell/monitors/AppMonitor';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';

@@ -15,10 +15,10 @@ import { initReducer } from '@/data/init/slice';
 import { initialMatchState, matchReducer } from '@/data/match/slice';
 import { miscReducer } from '@/data/misc/slice';
 import { notificationReducer } from '@/data/notification/slice';
+import type { RootState } from '@/data/storeTypes';
 import { suggestionReducer } from '@/data/suggestion/slice';
 import { initialUserState, userReducer } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
-import type { RootState } from '@/foundation/storeTypes';
 
 export type PreloadedState = Partial<RootState>;
 

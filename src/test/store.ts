@@ -1,7 +1,7 @@
 /* A whole app store for tests, built from the app's own root reducer, with any part started from
    chosen fields over its initial state. Never imported by app code. */
+import type { RootState } from '@/data/storeTypes';
 import { createAppStore, rootReducer } from '@/shell/store';
-import type { RootState } from '@/foundation/storeTypes';
 
 export type TestPreloadedState = { [Part in keyof RootState]?: Partial<RootState[Part]> };
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
 import { invalidateInitialization } from '@/data/init/slice';
+import type { AppDispatch } from '@/data/storeTypes';
 import { EnvStorage } from '@/foundation/storage';
-import type { AppDispatch } from '@/foundation/storeTypes';
 import { maskCredentials } from '@/foundation/transport';
 import { reportWith } from '@/ui/error/useErrorReporter';
 import { Text } from '@/ui/kit/Text';

@@ -1,4 +1,4 @@
-import type { RootState } from '@/foundation/storeTypes';
+import type { RootState } from '@/data/storeTypes';
 
 import {
   cartReducer,

@@ -2,35 +2,10 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { SurveyResponse } from '@/data/event/records';
 import type { SelectedTicketOption } from '@/data/event/tickets';
-import type { RootState } from '@/foundation/storeTypes';
+import type { RootState } from '@/data/storeTypes';
+import { EMPTY_CART, initialCartState, type Cart } from './state';
 
-/** The selection being bought, carried from the ticket selection to the order confirmation. */
-export interface Cart {
-  selectedEventTemplateId: string;
-  /** One line per option, or one per seat for a seat-map event. */
-  selectedTicketOptions: SelectedTicketOption[];
-  selectedSurveyResponses: SurveyResponse[];
-}
-
-export interface CartState {
-  cart: Cart;
-  /** Token of the current seat hold, sent when the order is completed. */
-  seatMapHoldToken: string;
-  /** When the hold ends on this device (ms since the epoch); 0 = no hold. */
-  seatMapHoldTokenExpireTs: number;
-}
-
-export const EMPTY_CART: Cart = {
-  selectedEventTemplateId: '',
-  selectedTicketOptions: [],
-  selectedSurveyResponses: [],
-};
-
-export const initialCartState: CartState = {
-  cart: EMPTY_CART,
-  seatMapHoldToken: '',
-  seatMapHoldTokenExpireTs: 0,
-};
+export { EMPTY_CART, initialCartState, type Cart, type CartState } from './state';
 
 export const cartSlice = createSlice({
   name: 'cart',

@@ -4,8 +4,8 @@ import { configureStore } from '@reduxjs/toolkit';
 import { readPersistedUIMap, readReadTsMap } from '@/data/cache/localCache';
 import { initialMatchState, matchReducer } from '@/data/match/slice';
 import { notificationReducer } from '@/data/notification/slice';
+import type { AppDispatch, RootState } from '@/data/storeTypes';
 import { initialUserState, userReducer } from '@/data/user/slice';
-import type { AppDispatch, RootState } from '@/foundation/storeTypes';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 

@@ -12,7 +12,7 @@ import {
   sendChatMessagesRemote,
   sendUserInteractionsRemote,
 } from '@/data/match/remote';
-import type { AppDispatch, AppThunkConfig, RootState } from '@/foundation/storeTypes';
+import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 
 import {
@@ -27,18 +27,9 @@ import {
   type UserInteractionInvite,
   type UserInteractionReply,
 } from './records';
+import { initialChatState } from './state';
 
-export interface ChatState {
-  persistedUIMap: PersistedUserInteractionsMap;
-  pendingUIMap: PendingUserInteractionsMap;
-  readTsMap: ReadTsMap;
-}
-
-export const initialChatState: ChatState = {
-  persistedUIMap: {},
-  pendingUIMap: {},
-  readTsMap: {},
-};
+export { initialChatState, type ChatState } from './state';
 
 /** A message handed to "chat/sendChatMessage"; `ts` is the sender's clock at sending. */
 export interface ChatMessageDraft {

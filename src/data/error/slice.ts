@@ -2,15 +2,10 @@
    notifier layer replaces the app by the error page. */
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { AppThunkConfig, RootState } from '@/foundation/storeTypes';
+import type { AppThunkConfig, RootState } from '@/data/storeTypes';
+import { initialErrorState } from './state';
 
-export interface ErrorState {
-  currentErrMsg: string;
-}
-
-export const initialErrorState: ErrorState = {
-  currentErrMsg: '',
-};
+export { initialErrorState, type ErrorState } from './state';
 
 /** Who reports: the initialization, the WebSocket monitor, or the error reporter hook. */
 export type ErrorSource = 'appRoot' | 'websocket' | 'hook';

@@ -3,9 +3,9 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { setSessionToken } from '@/data/auth/session';
 import { cartReducer, initialCartState, setCart, type CartState } from '@/data/cart/slice';
+import type { AppDispatch, RootState } from '@/data/storeTypes';
 import { UserRole, type User } from '@/data/user/records';
 import { initialUserState, userReducer } from '@/data/user/slice';
-import type { AppDispatch, RootState } from '@/foundation/storeTypes';
 import { SyseventType } from '@/foundation/sysevent';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 

@@ -23,8 +23,8 @@ import {
   setSeatMapHoldTokenExpireTs,
 } from '@/data/cart/slice';
 import { CacheCompleteness } from '@/data/shared';
+import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { selectMyUser } from '@/data/user/slice';
-import type { AppDispatch, AppThunkConfig, RootState } from '@/foundation/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 import { retainRef } from '@/foundation/text';
 
@@ -48,67 +48,31 @@ import {
   type SelectedTicketOption,
   type TicketOrder,
 } from './tickets';
+import {
+  EventTemplatesCacheCompleteness,
+  initialEventState,
+  type EventState,
+  type EventTemplatesCache,
+  type TicketOrdersCache,
+} from './state';
+
+export {
+  EventTemplatesCacheCompleteness,
+  initialEventState,
+  type EventState,
+  type EventTemplatesCache,
+  type EventTicketInventoriesCache,
+  type TicketOrdersCache,
+  type VendorsCache,
+} from './state';
 
 // ---------------------------------------------------------------------------------------------
 // State
-
-export const EventTemplatesCacheCompleteness = {
-  /** Only templates fetched by id, or none. */
-  PARTIAL: 'partial',
-  /** Every current event has been listed. */
-  CURRENT: 'current',
-  /** Current and past events have been listed. */
-  FULL: 'full',
-} as const;
-export type EventTemplatesCacheCompleteness =
-  (typeof EventTemplatesCacheCompleteness)[keyof typeof EventTemplatesCacheCompleteness];
 
 const TEMPLATES_RANK: Record<EventTemplatesCacheCompleteness, number> = {
   partial: 0,
   current: 1,
   full: 2,
-};
-
-export interface EventTemplatesCache {
-  recordById: Record<string, EventTemplate>;
-  completeness: EventTemplatesCacheCompleteness;
-}
-
-export interface VendorsCache {
-  records: Vendor[];
-  completeness: CacheCompleteness;
-}
-
-export interface TicketOrdersCache {
-  recordById: Record<string, TicketOrder>;
-  recordsByEventTemplateId: Record<string, TicketOrder[]>;
-  completeness: CacheCompleteness;
-}
-
-export interface EventTicketInventoriesCache {
-  recordByEventTemplateId: Record<string, EventTicketInventory>;
-  completeness: CacheCompleteness;
-}
-
-export interface EventState {
-  eventTemplatesCache: EventTemplatesCache;
-  vendorsCache: VendorsCache;
-  ticketOrdersCache: TicketOrdersCache;
-  eventTicketInventoriesCache: EventTicketInventoriesCache;
-}
-
-export const initialEventState: EventState = {
-  eventTemplatesCache: { recordById: {}, completeness: EventTemplatesCacheCompleteness.PARTIAL },
-  vendorsCache: { records: [], completeness: CacheCompleteness.PARTIAL },
-  ticketOrdersCache: {
-    recordById: {},
-    recordsByEventTemplateId: {},
-    completeness: CacheCompleteness.PARTIAL,
-  },
-  eventTicketInventoriesCache: {
-    recordByEventTemplateId: {},
-    completeness: CacheCompleteness.PARTIAL,
-  },
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import {
 } from '@/data/event/slice';
 import { TicketOrderStatus } from '@/data/event/tickets';
 import { refreshMatches } from '@/data/match/slice';
+import type { AppThunkConfig } from '@/data/storeTypes';
 import { setSuggestionDetailsList, setSuggestionRefreshHour } from '@/data/suggestion/slice';
 import {
   persistUserCache,
@@ -23,27 +24,12 @@ import {
   setVipExpiryTs,
   setVipPurchaseTransaction,
 } from '@/data/user/slice';
-import type { AppThunkConfig } from '@/foundation/storeTypes';
 import { maskCredentials } from '@/foundation/transport';
 
 import { initialLoadCoreRemote, VALIDATOR_USER_CODE, type InitialLoadCoreResult } from './remote';
+import { InitStatus, initialInitState } from './state';
 
-export const InitStatus = {
-  UNINITIALIZED: 'uninitialized',
-  INITIALIZED: 'initialized',
-} as const;
-export type InitStatus = (typeof InitStatus)[keyof typeof InitStatus];
-
-export interface InitState {
-  status: InitStatus;
-  /** The app may be shown to the signed-in user: core data loaded, or found in the local cache. */
-  bootstrapped: boolean;
-}
-
-export const initialInitState: InitState = {
-  status: InitStatus.UNINITIALIZED,
-  bootstrapped: false,
-};
+export { InitStatus, initialInitState, type InitState } from './state';
 
 export const setBootstrapped = createAction('init/setBootstrapped');
 export const invalidateInitialization = createAction('init/invalidateInitialization');

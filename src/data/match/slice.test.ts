@@ -7,11 +7,12 @@ import {
   type PersistedUserInteractions,
 } from '@/data/chat/records';
 import { chatReducer, type ChatState } from '@/data/chat/slice';
-import { LikeType, ModalNotificationType, notificationReducer } from '@/data/notification/slice';
+import { ModalNotificationType, notificationReducer } from '@/data/notification/slice';
+import type { AppDispatch, RootState } from '@/data/storeTypes';
 import type { User } from '@/data/user/records';
 import { initialUserState, userReducer } from '@/data/user/slice';
-import type { AppDispatch, RootState } from '@/foundation/storeTypes';
 import type { Sysevent } from '@/foundation/sysevent';
+import { LikeType } from '@/foundation/sysevent';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 

@@ -9,8 +9,8 @@ import {
   type ModalNotificationPayload,
 } from '@/data/notification/slice';
 import { CacheCompleteness } from '@/data/shared';
+import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { persistUserCache, refreshSelectUsers } from '@/data/user/slice';
-import type { AppDispatch, AppThunkConfig, RootState } from '@/foundation/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 
 import {
@@ -20,14 +20,9 @@ import {
   type UnmatchReason,
 } from './records';
 import { activatePendingMatchRemote, getMatchesRemote, unmatchUserRemote } from './remote';
+import { initialMatchState } from './state';
 
-export interface MatchState {
-  matchDetailsCache: MatchDetailsCache;
-}
-
-export const initialMatchState: MatchState = {
-  matchDetailsCache: { records: [], completeness: CacheCompleteness.PARTIAL },
-};
+export { initialMatchState, type MatchState } from './state';
 
 export const matchSlice = createSlice({
   name: 'match',

@@ -5,14 +5,13 @@ import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { invalidateSessionToken } from '@/data/auth/session';
 import { clearCurrentErrMsg } from '@/data/error/slice';
 import { invalidateInitialization } from '@/data/init/slice';
+import type { AppThunkConfig } from '@/data/storeTypes';
 import { Logger } from '@/foundation/logger';
-import type { AppThunkConfig } from '@/foundation/storeTypes';
 
 import { sendUserFeedbackRemote } from './remote';
+import { initialMiscState } from './state';
 
-export type MiscState = Record<string, never>;
-
-export const initialMiscState: MiscState = {};
+export { initialMiscState, type MiscState } from './state';
 
 export const DEBUG_LOGS_SEPARATOR = '\n##Debug logs##:\n';
 

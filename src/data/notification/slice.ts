@@ -4,61 +4,30 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { updateNotificationPushTokenRemote } from '@/data/misc/remote';
+import type { AppThunkConfig, RootState } from '@/data/storeTypes';
 import type { NotificationSettings } from '@/data/user/records';
 import { getPushNotificationKey } from '@/foundation/platform/notifications';
-import type { AppThunkConfig, RootState } from '@/foundation/storeTypes';
 import type { Sysevent } from '@/foundation/sysevent';
 
 import { getNotificationSettingsRemote, updateNotificationSettingsRemote } from './remote';
+import {
+  initialNotificationState,
+  type HandledPushNotification,
+  type ModalNotificationPayload,
+  type RewardNotificationPayload,
+} from './state';
 
-export enum ModalNotificationType {
-  NEW_MATCH = 0,
-  DUPLICATE_LOGIN = 1,
-}
-
-export enum LikeType {
-  MILKTEA_LIKE = 0,
-}
-
-export interface ModalNotificationPayload {
-  type: ModalNotificationType;
-  /** The new match's user; NEW_MATCH only. */
-  userId?: string;
-  /** Set when a milk-tea like made the match; NEW_MATCH only. */
-  likeType?: LikeType;
-}
-
-export interface RewardNotificationPayload {
-  rewardTaskId: string;
-}
-
-export interface HandledPushNotification {
-  sysevent: Sysevent;
-  handledTs: number;
-}
+export {
+  initialNotificationState,
+  ModalNotificationType,
+  type HandledPushNotification,
+  type ModalNotificationPayload,
+  type NotificationState,
+  type RewardNotificationPayload,
+} from './state';
 
 /** In the silenced-sender list, stands for every user. */
 export const SUPPRESSED_ALL_USERS_IDENTIFIER = '*';
-
-export interface NotificationState {
-  modalNotification: ModalNotificationPayload | null;
-  rewardNotification: RewardNotificationPayload | null;
-  hasNetworkError: boolean;
-  versionUpgradeRequired: boolean;
-  versionUpgradeRecommended: boolean;
-  notificationSettings: NotificationSettings | null;
-  lastHandledPushNotification: HandledPushNotification | null;
-}
-
-export const initialNotificationState: NotificationState = {
-  modalNotification: null,
-  rewardNotification: null,
-  hasNetworkError: false,
-  versionUpgradeRequired: false,
-  versionUpgradeRecommended: false,
-  notificationSettings: null,
-  lastHandledPushNotification: null,
-};
 
 export const notificationSlice = createSlice({
   name: 'notification',

@@ -1,6 +1,6 @@
-import { Logger } from '@/foundation/logger';
-import type { RootState } from '@/foundation/storeTypes';
 import { ModalNotificationType } from '@/data/notification/slice';
+import type { RootState } from '@/data/storeTypes';
+import { Logger } from '@/foundation/logger';
 import {
   buildUser,
   startTestSession,

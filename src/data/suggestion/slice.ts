@@ -3,12 +3,11 @@
 import { createAsyncThunk, createSlice, lruMemoize, type PayloadAction } from '@reduxjs/toolkit';
 
 import { handleMatchSysevent } from '@/data/match/slice';
-import { LikeType } from '@/data/notification/slice';
 import { CacheCompleteness } from '@/data/shared';
+import type { AppThunkConfig, RootState } from '@/data/storeTypes';
 import { persistUserCache, refreshRewardOverview, refreshSelectUsers } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
-import type { AppThunkConfig, RootState } from '@/foundation/storeTypes';
-import { SyseventType, type Sysevent } from '@/foundation/sysevent';
+import { LikeType, SyseventType, type Sysevent } from '@/foundation/sysevent';
 
 import {
   LikedByState,
@@ -22,17 +21,9 @@ import {
   resetUndecidedSuggestionsRemote,
   sendReactionRemote,
 } from './remote';
+import { initialSuggestionState } from './state';
 
-export interface SuggestionState {
-  suggestionDetailsCache: SuggestionDetailsCache;
-  /** UTC hour (0 to 23) at which the suggestions change. */
-  suggestionRefreshHour: number;
-}
-
-export const initialSuggestionState: SuggestionState = {
-  suggestionDetailsCache: { records: [], completeness: CacheCompleteness.PARTIAL },
-  suggestionRefreshHour: 0,
-};
+export { initialSuggestionState, type SuggestionState } from './state';
 
 export interface SendReactionArgs {
   userId: string;

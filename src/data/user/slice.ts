@@ -5,8 +5,8 @@ import { createAsyncThunk, createSlice, original, type PayloadAction } from '@re
 
 import { writeUsersCache, type UsersCache } from '@/data/cache/localCache';
 import { setRewardNotification } from '@/data/notification/slice';
+import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { isUserAdequate } from '@/data/validation/profile';
-import type { AppDispatch, AppThunkConfig, RootState } from '@/foundation/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 import { retainRef } from '@/foundation/text';
 
@@ -31,28 +31,11 @@ import {
   uploadVerificationChallengeRemote,
   type UserContact,
 } from './remote';
+import { initialUserState } from './state';
+
+export { initialUserState, type UserState } from './state';
 
 export type { UserContact };
-
-export interface UserState {
-  myUserId: string;
-  usersCache: UsersCache;
-  vipExpiryTs: number;
-  vipPurchaseTransaction: VipPurchaseTransaction | null;
-  rewardOverview: RewardOverview | null;
-  userContact: UserContact | null;
-  isValidator: boolean;
-}
-
-export const initialUserState: UserState = {
-  myUserId: '',
-  usersCache: {},
-  vipExpiryTs: 0,
-  vipPurchaseTransaction: null,
-  rewardOverview: null,
-  userContact: null,
-  isValidator: false,
-};
 
 export interface RefreshSelectUsersArgs {
   userIds: string[];

@@ -1,14 +1,14 @@
 import { useContext, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import { useAppDispatch } from '@/data/hooks';
 import { refreshMatches } from '@/data/match/slice';
 import { resetApp } from '@/data/misc/slice';
+import type { RootState } from '@/data/storeTypes';
 import { selectNextRefreshDate } from '@/data/suggestion/slice';
 import { AppStateContext } from '@/foundation/appState';
 import { EnvWrapper } from '@/foundation/env';
-import { useAppDispatch } from '@/foundation/hooks';
 import { Logger } from '@/foundation/logger';
-import type { RootState } from '@/foundation/storeTypes';
 
 import { checkUpdate } from './checkUpdate';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { refreshSuggestions, selectNextRefreshDate } from '@/data/suggestion/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
 
 import { IntervalRunner } from './IntervalRunner';
 

@@ -8,8 +8,8 @@ import { useCallback, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
 import { selectLastHandledPushNotification } from '@/data/notification/slice';
+import type { RootState } from '@/data/storeTypes';
 import { navigationRef } from '@/foundation/navigationService';
-import type { RootState } from '@/foundation/storeTypes';
 import { BottomTabNavigator } from '@/shell/tabs/BottomTabNavigator';
 import { rememberLastTab } from '@/shell/tabs/lastTab';
 

@@ -4,8 +4,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, Text } from 'react-native';
 
+import { useAppSelector } from '@/data/hooks';
 import { selectUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
 import { Colors } from '@/foundation/theme';
 
 import type { RootRouteName, RootStackParams } from './routes';

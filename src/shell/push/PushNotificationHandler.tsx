@@ -1,13 +1,13 @@
 import { useContext, useEffect } from 'react';
 
 import { refreshTicketOrders } from '@/data/event/slice';
+import { useAppDispatch } from '@/data/hooks';
 import { refreshMatches } from '@/data/match/slice';
 import {
   recordHandledPushNotification,
   registerPushNotificationKey,
 } from '@/data/notification/slice';
 import { AppStateContext } from '@/foundation/appState';
-import { useAppDispatch } from '@/foundation/hooks';
 import { Logger } from '@/foundation/logger';
 import { navigateBySysevent } from '@/foundation/navigationService';
 import {

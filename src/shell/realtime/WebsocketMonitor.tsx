@@ -2,9 +2,9 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { AuthContext } from '@/data/auth/AuthProvider';
 import { reportError } from '@/data/error/slice';
+import { useAppDispatch } from '@/data/hooks';
 import { setHasNetworkError } from '@/data/notification/slice';
 import { AppStateContext } from '@/foundation/appState';
-import { useAppDispatch } from '@/foundation/hooks';
 import { Logger } from '@/foundation/logger';
 
 import { PersistentWebSocket } from './PersistentWebSocket';

@@ -8,11 +8,11 @@ import {
   setModalNotification,
   unregisterPushNotificationKey,
 } from '@/data/notification/slice';
+import type { AppDispatch } from '@/data/storeTypes';
 import { handleUserSysevent } from '@/data/user/slice';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { EnvStorage } from '@/foundation/storage';
-import type { AppDispatch } from '@/foundation/storeTypes';
 import { parseSysevent, SyseventType, type Sysevent } from '@/foundation/sysevent';
 
 export interface SyseventRouting {

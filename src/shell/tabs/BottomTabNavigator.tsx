@@ -8,8 +8,8 @@ import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 
 import { selectAllUnreadMsgsCount } from '@/data/chat/slice';
+import { useAppSelector } from '@/data/hooks';
 import { selectUnreactedSuggestions } from '@/data/suggestion/slice';
-import { useAppSelector } from '@/foundation/hooks';
 import { TAB_ROUTES, type TabParams, type TabRouteName } from '@/shell/navigation/routes';
 import { tabScreens } from '@/shell/navigation/screens';
 

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppDispatch } from '@/data/hooks';
 import { sendFeedback } from '@/data/misc/slice';
 import { EnvWrapper } from '@/foundation/env';
-import { useAppDispatch } from '@/foundation/hooks';
 import { Colors } from '@/foundation/theme';
 import { Button, Text } from '@/ui/kit';
 

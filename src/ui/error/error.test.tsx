@@ -5,10 +5,10 @@ import { Pressable, Text } from 'react-native';
 
 import { invokeAuthenticatedApi, setSessionToken } from '@/data/auth/session';
 import { selectCurrentErrMsg } from '@/data/error/slice';
+import { useAppSelector } from '@/data/hooks';
 import { setBootstrapped } from '@/data/init/slice';
 import { UserRole } from '@/data/user/records';
 import { EnvWrapper } from '@/foundation/env';
-import { useAppSelector } from '@/foundation/hooks';
 import { EnvStorage, RawStorage, StorageKey } from '@/foundation/storage';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';

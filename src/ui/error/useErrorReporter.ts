@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
 import { reportError } from '@/data/error/slice';
-import type { AppDispatch } from '@/foundation/storeTypes';
-import { useAppDispatch } from '@/foundation/hooks';
+import { useAppDispatch } from '@/data/hooks';
+import type { AppDispatch } from '@/data/storeTypes';
 
 export type ErrorReporter = (errMsg: string, isFatal: boolean) => void;
 

@@ -1,9 +1,9 @@
+import { useAppSelector } from '@/data/hooks';
 import { selectUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
 import { BaseButton } from '@/ui/kit/BaseButton';
 import { Icon } from '@/ui/kit/Icon';
-import { Box } from '@/ui/kit/layout';
 import type { BoxStyleProps } from '@/ui/kit/layout';
+import { Box } from '@/ui/kit/layout';
 
 import { CachingImage } from './CachingImage';
 import { FontAwesome5 } from './iconSets';

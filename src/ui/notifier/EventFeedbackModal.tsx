@@ -8,7 +8,7 @@ import type { TapRatingProps } from 'react-native-ratings';
 import type { EventFeedback } from '@/data/event/records';
 import { selectEventTemplate, updateEventFeedback } from '@/data/event/slice';
 import type { TicketOrder } from '@/data/event/tickets';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
 import { Button, Modal, Text } from '@/ui/kit';
 

@@ -1,12 +1,9 @@
-import { selectMatchDetailsCache } from '@/data/match/slice';
+import { useAppSelector } from '@/data/hooks';
 import { MatchStatus } from '@/data/match/records';
-import {
-  LikeType,
-  ModalNotificationType,
-  type ModalNotificationPayload,
-} from '@/data/notification/slice';
+import { selectMatchDetailsCache } from '@/data/match/slice';
+import { ModalNotificationType, type ModalNotificationPayload } from '@/data/notification/slice';
 import { selectUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { LikeType } from '@/foundation/sysevent';
 import { Modal } from '@/ui/kit';
 
 export interface ModalNotificationProps {

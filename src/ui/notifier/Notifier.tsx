@@ -5,6 +5,7 @@ import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native'
 
 import { selectCurrentErrMsg } from '@/data/error/slice';
 import { selectTicketOrdersNeedFeedback } from '@/data/event/slice';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { resetApp } from '@/data/misc/slice';
 import {
   clearModalNotification,
@@ -15,7 +16,6 @@ import {
   type ModalNotificationPayload,
   type RewardNotificationPayload,
 } from '@/data/notification/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
 import { navigate } from '@/foundation/navigationService';
 import { Colors, ComponentStyles } from '@/foundation/theme';
 import { ErrorNotification } from '@/ui/error';

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppSelector } from '@/data/hooks';
 import type { RewardNotificationPayload } from '@/data/notification/slice';
 import { selectRewardOverview } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { AnimatedView, Icon, Text } from '@/ui/kit';

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 import NativeModal from 'react-native-modal';
 
+import { useAppSelector } from '@/data/hooks';
 import { buildSettings } from '@/foundation/buildSettings';
-import { useAppSelector } from '@/foundation/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
 import { BaseButton, Icon, Text } from '@/ui/kit';

@@ -5,14 +5,15 @@ import NativeModal from 'react-native-modal';
 
 import { deserializeEventTemplate } from '@/data/event/records';
 import { deserializeTicketOrder } from '@/data/event/tickets';
-import { LikeType, ModalNotificationType } from '@/data/notification/slice';
 import type { ModalNotificationPayload } from '@/data/notification/slice';
+import { ModalNotificationType } from '@/data/notification/slice';
 import type { RewardOverview } from '@/data/user/records';
 import { Logger } from '@/foundation/logger';
+import { LikeType } from '@/foundation/sysevent';
 import { buildUser, startTestSession, wireEventTemplate, wireTicketOrder } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { settle } from '@/test/store';
 import type { TestPreloadedState } from '@/test/store';
+import { settle } from '@/test/store';
 import { renderWithStore } from '@/ui/images/testRender';
 
 import { EventFeedbackModal } from './EventFeedbackModal';

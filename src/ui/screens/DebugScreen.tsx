@@ -2,8 +2,8 @@ import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppDispatch } from '@/data/hooks';
 import { sendFeedback } from '@/data/misc/slice';
-import { useAppDispatch } from '@/foundation/hooks';
 import { Logger } from '@/foundation/logger';
 import { hash } from '@/foundation/text';
 import type { RootStackParams } from '@/shell/navigation/routes';

@@ -3,13 +3,12 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { Animated, ScrollView, View } from 'react-native';
 
 import { AuthContext } from '@/data/auth/AuthProvider';
+import { useAppSelector } from '@/data/hooks';
 import type { ReportReason } from '@/data/match/records';
 import type { LikedByState } from '@/data/suggestion/records';
 import { selectUnreactedSuggestions } from '@/data/suggestion/slice';
 import { selectIsMyProfileAdequate, selectMyUser, selectUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
 import { Colors } from '@/foundation/theme';
-import type { NavigationParams } from '@/shell/navigation/routes';
 import { Background, InadequateProfileTip, StickyHeader } from '@/screens/suggestions/decorations';
 import { ProfileViewer } from '@/screens/suggestions/ProfileViewer';
 import {
@@ -19,6 +18,7 @@ import {
 } from '@/screens/suggestions/reactions';
 import { SummaryView } from '@/screens/suggestions/SummaryView';
 import { Tutorial } from '@/screens/suggestions/Tutorial';
+import type { NavigationParams } from '@/shell/navigation/routes';
 import { Page, RoundButton, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

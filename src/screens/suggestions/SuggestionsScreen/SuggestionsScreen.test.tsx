@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { AuthContext } from '@/data/auth/AuthProvider';
 import type { AuthContextValue } from '@/data/auth/AuthProvider';
-import { LikeType, ModalNotificationType } from '@/data/notification/slice';
+import { AuthContext } from '@/data/auth/AuthProvider';
+import { ModalNotificationType } from '@/data/notification/slice';
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { User } from '@/data/user/records';
+import { LikeType } from '@/foundation/sysevent';
+import type { PersonOptions } from '@/screens/suggestions/reactions/testHarness';
 import {
   buildOverview,
   buildPerson,
@@ -13,7 +15,6 @@ import {
   renderPage,
   wirePerson,
 } from '@/screens/suggestions/reactions/testHarness';
-import type { PersonOptions } from '@/screens/suggestions/reactions/testHarness';
 import { startTestSession, wireRewardOverview, wireSuggestion } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 

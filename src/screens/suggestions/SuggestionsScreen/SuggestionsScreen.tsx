@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 
+import { useAppSelector } from '@/data/hooks';
 import { CacheCompleteness } from '@/data/shared';
 import { selectSuggestionDetailsCache } from '@/data/suggestion/slice';
 import { selectRewardOverview } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
 import { Colors } from '@/foundation/theme';
 import type { TabParams } from '@/shell/navigation/routes';
 import { Page } from '@/ui/kit';

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import {
   resetUndecidedSuggestions,
   selectNextRefreshDate,
   selectUndecidedSuggestions,
 } from '@/data/suggestion/slice';
 import { selectMyUser } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
 import { Colors } from '@/foundation/theme';
 import { WaveBackgroundSvg } from '@/ui/error';
 import { Button, Text } from '@/ui/kit';

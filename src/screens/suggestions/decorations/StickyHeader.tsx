@@ -2,10 +2,10 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useAppSelector } from '@/data/hooks';
 import { LikedByState } from '@/data/suggestion/records';
 import { getZodiac } from '@/data/user/rules';
 import { selectUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
 import { Colors } from '@/foundation/theme';
 import { Avatar, Icon, Text } from '@/ui/kit';
 import { Box } from '@/ui/kit/layout';

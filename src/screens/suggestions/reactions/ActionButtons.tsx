@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { View } from 'react-native';
 
+import { useAppSelector } from '@/data/hooks';
 import { LikedByState } from '@/data/suggestion/records';
 import { isMilkteaSupported } from '@/data/user/rules';
 import { selectMyUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
 import { Colors } from '@/foundation/theme';
 import { RoundButton } from '@/ui/kit';
 

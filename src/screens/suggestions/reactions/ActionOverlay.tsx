@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { UserReaction } from '@/data/suggestion/records';
-import { RewardPrivilegeId } from '@/data/user/records';
 import type { RewardOverview, RewardPrivilege, RewardPrivilegeRecord } from '@/data/user/records';
+import { RewardPrivilegeId } from '@/data/user/records';
 import { redeemRewardPrivilegeRemote } from '@/data/user/remote';
 import { refreshRewardOverview, selectRewardOverview, selectUser } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
 import { Logger } from '@/foundation/logger';
 import type { NavigationParams } from '@/shell/navigation/routes';
 import { Modal } from '@/ui/kit';

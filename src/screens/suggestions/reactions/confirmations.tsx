@@ -1,9 +1,9 @@
 /* The reason sheets asked before a report or an unmatch. Each is open while mounted: the caller
    mounts it to ask and unmounts it from `onComplete`, then acts on the answer. */
-import { ReportReasonOptions, UnmatchReasonOptions } from '@/data/match/records';
+import { useAppSelector } from '@/data/hooks';
 import type { ReasonOption, ReportReason, UnmatchReason } from '@/data/match/records';
+import { ReportReasonOptions, UnmatchReasonOptions } from '@/data/match/records';
 import { selectUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
 import { ActionSheet } from '@/ui/kit';
 
 function useUserName(userId: string, sheetName: string): string {

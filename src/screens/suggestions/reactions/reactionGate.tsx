@@ -4,10 +4,10 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { useAppDispatch } from '@/data/hooks';
 import { LikedByState, UserReaction } from '@/data/suggestion/records';
-import { sendReaction } from '@/data/suggestion/slice';
 import type { SendReactionArgs } from '@/data/suggestion/slice';
-import { useAppDispatch } from '@/foundation/hooks';
+import { sendReaction } from '@/data/suggestion/slice';
 
 const LIKES_BACK: ReadonlySet<string> = new Set<string>([
   LikedByState.LIKE,

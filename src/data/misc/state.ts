@@ -1,0 +1,4 @@
+/* The misc slice holds no state. */
+export type MiscState = Record<string, never>;
+
+export const initialMiscState: MiscState = {};
