@@ -7,9 +7,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AuthContext, AuthStatus } from '@/data/auth/AuthProvider';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { init, InitStatus } from '@/data/init/slice';
+import { InitStatus } from '@/data/init/slice';
 import { CheckAppRequirementsErrCode, checkAppRequirementsRemote } from '@/data/misc/remote';
 import { setVersionUpgradeRequired } from '@/data/notification/slice';
+import { init } from '@/data/orchestration/init';
 import { EnvWrapper } from '@/foundation/env';
 import { defaultTheme } from '@/foundation/theme';
 import { AppMonitor } from '@/shell/monitors/AppMonitor';

@@ -1,6 +1,6 @@
 import AsyncStorageModule from '@react-native-async-storage/async-storage';
 
-import { init } from '@/data/init/slice';
+import { init } from '@/data/orchestration/init';
 import { initialUserState } from '@/data/user/slice';
 import { EnvStorage, StorageKey } from '@/foundation/storage';
 import {

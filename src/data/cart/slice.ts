@@ -1,7 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { SurveyResponse } from '@/data/event/records';
-import type { SelectedTicketOption } from '@/data/event/tickets';
 import type { RootState } from '@/data/storeTypes';
 import { EMPTY_CART, initialCartState, type Cart } from './state';
 

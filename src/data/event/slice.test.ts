@@ -11,17 +11,11 @@ import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { deserializeEventTemplate } from './records';
 import {
-  cancelTickets,
-  completeTicketOrder,
   EventTemplatesCacheCompleteness,
   eventReducer,
   handleEventSysevent,
-  holdSeats,
   initialEventState,
-  initiateTicketOrder,
-  refreshAllEventResources,
   refreshEventTemplates,
-  refreshEventTicketInventory,
   refreshSelectEventTemplates,
   refreshTicketOrders,
   refreshVendors,
@@ -40,6 +34,14 @@ import {
   updateEventFeedback,
   type EventState,
 } from './slice';
+import {
+  cancelTickets,
+  completeTicketOrder,
+  holdSeats,
+  initiateTicketOrder,
+  refreshAllEventResources,
+  refreshEventTicketInventory,
+} from '@/data/orchestration/tickets';
 import { deserializeTicketOrder } from './tickets';
 
 const fake = setUpFakeFetch();

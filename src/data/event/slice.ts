@@ -16,38 +16,20 @@ import {
   type PayloadAction,
 } from '@reduxjs/toolkit';
 
-import {
-  clearCart,
-  selectSeatMapHoldToken,
-  setSeatMapHoldToken,
-  setSeatMapHoldTokenExpireTs,
-} from '@/data/cart/slice';
 import { CacheCompleteness } from '@/data/shared';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
-import { selectMyUser } from '@/data/user/slice';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 import { retainRef } from '@/foundation/text';
 
-import type { EventFeedback, EventTemplate, SurveyResponse, Vendor } from './records';
+import type { EventFeedback, EventTemplate, Vendor } from './records';
 import {
   bulkGetEventTemplatesRemote,
-  cancelTicketsRemote,
-  completeTicketOrderRemote,
   getTicketOrdersRemote,
-  holdSeatsRemote,
-  initiateTicketOrderRemote,
   listEventTemplatesRemote,
   listVendorsRemote,
-  queryEventTicketInventoryRemote,
   updateEventFeedbackRemote,
-  type InitiateTicketOrderResult,
 } from './remote';
-import {
-  TicketOrderStatus,
-  type EventTicketInventory,
-  type SelectedTicketOption,
-  type TicketOrder,
-} from './tickets';
+import { TicketOrderStatus, type EventTicketInventory, type TicketOrder } from './tickets';
 import {
   EventTemplatesCacheCompleteness,
   initialEventState,
@@ -78,27 +60,6 @@ const TEMPLATES_RANK: Record<EventTemplatesCacheCompleteness, number> = {
 // ---------------------------------------------------------------------------------------------
 // Arguments
 
-export interface HoldSeatsArgs {
-  eventTemplateId: string;
-  seatIds: string[];
-}
-
-export interface InitiateTicketOrderArgs {
-  eventTemplateId: string;
-  selectedTicketOptions: SelectedTicketOption[];
-  couponCodes: string[];
-}
-
-export interface CompleteTicketOrderArgs {
-  ticketOrderId: string;
-  surveyResponses: SurveyResponse[];
-}
-
-export interface CancelTicketsArgs {
-  ticketOrderId: string;
-  ticketIds: string[];
-}
-
 export interface RefreshEventTemplatesArgs {
   includePastEvents: boolean;
   onlyIfUncached: boolean;
@@ -106,12 +67,6 @@ export interface RefreshEventTemplatesArgs {
 
 export interface RefreshSelectEventTemplatesArgs {
   eventTemplateIds: string[];
-  onlyIfUncached: boolean;
-}
-
-export interface RefreshEventTicketInventoryArgs {
-  /** Absent: every template. */
-  optEventTemplateId?: string;
   onlyIfUncached: boolean;
 }
 
@@ -307,128 +262,6 @@ export const refreshTicketOrders = createAsyncThunk<
   }
   dispatch(setTicketOrders(await getTicketOrdersRemote()));
 });
-
-export const refreshEventTicketInventory = createAsyncThunk<
-  void,
-  RefreshEventTicketInventoryArgs,
-  AppThunkConfig
->(
-  'event/refreshEventTicketInventory',
-  async ({ optEventTemplateId, onlyIfUncached }, { getState, dispatch }) => {
-    const state = getState();
-    const cache = state.event.eventTicketInventoriesCache;
-    if (onlyIfUncached) {
-      const cached =
-        optEventTemplateId === undefined
-          ? cache.completeness === CacheCompleteness.FULL
-          : Object.hasOwn(cache.recordByEventTemplateId, optEventTemplateId);
-      if (cached) return;
-    }
-
-    // Tickets are counted per gender, so the own profile must be known first.
-    const myUser = selectMyUser(state);
-    if (!myUser) {
-      throw new Error('Own user is not cached: no gender to query the ticket inventory');
-    }
-    const eventTicketInventories = await queryEventTicketInventoryRemote(
-      myUser.userProfile.coreUserInfo.gender,
-      optEventTemplateId,
-    );
-    dispatch(
-      setEventTicketInventories({
-        eventTicketInventories,
-        completeness:
-          optEventTemplateId === undefined ? CacheCompleteness.FULL : CacheCompleteness.PARTIAL,
-      }),
-    );
-  },
-);
-
-/** All four caches at once; never fails, whatever the single refreshes do. */
-export const refreshAllEventResources = createAsyncThunk<
-  void,
-  RefreshEventTemplatesArgs,
-  AppThunkConfig
->('event/refreshAllEventResources', async ({ includePastEvents, onlyIfUncached }, { dispatch }) => {
-  await Promise.all([
-    dispatch(refreshEventTemplates({ includePastEvents, onlyIfUncached })),
-    dispatch(refreshVendors({ onlyIfUncached })),
-    dispatch(refreshTicketOrders({ onlyIfUncached })),
-    dispatch(refreshEventTicketInventory({ onlyIfUncached })),
-  ]);
-});
-
-/** The orders and that event's remaining tickets after an order step; outcomes not inspected. */
-async function refreshAfterOrderStep(dispatch: AppDispatch, eventTemplateId: string) {
-  await Promise.all([
-    dispatch(refreshTicketOrders({ onlyIfUncached: false })),
-    dispatch(
-      refreshEventTicketInventory({ optEventTemplateId: eventTemplateId, onlyIfUncached: false }),
-    ),
-  ]);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Order flow
-
-/** Returns the hold's `errCode`: "" when the seats are held. */
-export const holdSeats = createAsyncThunk<string, HoldSeatsArgs, AppThunkConfig>(
-  'event/holdSeats',
-  async ({ eventTemplateId, seatIds }, { dispatch }) => {
-    const { holdToken, holdTokenExpireTs, errCode } = await holdSeatsRemote(
-      eventTemplateId,
-      seatIds,
-    );
-    // A minute's margin, so the order is never completed on a hold the server has just dropped.
-    dispatch(setSeatMapHoldTokenExpireTs(holdTokenExpireTs - 60_000));
-    dispatch(setSeatMapHoldToken(holdToken));
-    return errCode;
-  },
-);
-
-export const initiateTicketOrder = createAsyncThunk<
-  InitiateTicketOrderResult,
-  InitiateTicketOrderArgs,
-  AppThunkConfig
->(
-  'event/initiateTicketOrder',
-  async ({ eventTemplateId, selectedTicketOptions, couponCodes }, { dispatch }) => {
-    const result = await initiateTicketOrderRemote(
-      eventTemplateId,
-      selectedTicketOptions,
-      couponCodes,
-    );
-    await refreshAfterOrderStep(dispatch, eventTemplateId);
-    return result;
-  },
-);
-
-export const completeTicketOrder = createAsyncThunk<void, CompleteTicketOrderArgs, AppThunkConfig>(
-  'event/completeTicketOrder',
-  async ({ ticketOrderId, surveyResponses }, { getState, dispatch }) => {
-    const startState = getState();
-    const holdToken = selectSeatMapHoldToken(startState);
-    const orders = Object.values(startState.event.ticketOrdersCache.recordById);
-
-    const completed = await completeTicketOrderRemote(ticketOrderId, surveyResponses, holdToken);
-
-    const index = orders.findIndex((order) => order.id === completed.id);
-    const updated =
-      index === -1 ? [...orders, completed] : orders.map((o, i) => (i === index ? completed : o));
-    dispatch(setTicketOrders(updated));
-    await refreshAfterOrderStep(dispatch, completed.eventTemplateId);
-    dispatch(clearCart());
-  },
-);
-
-export const cancelTickets = createAsyncThunk<void, CancelTicketsArgs, AppThunkConfig>(
-  'event/cancelTickets',
-  async ({ ticketOrderId, ticketIds }, { dispatch }) => {
-    // The order itself comes back with the refresh.
-    const cancelled = await cancelTicketsRemote(ticketOrderId, ticketIds);
-    await refreshAfterOrderStep(dispatch, cancelled.eventTemplateId);
-  },
-);
 
 export const updateEventFeedback = createAsyncThunk<void, UpdateEventFeedbackArgs, AppThunkConfig>(
   'event/updateEventFeedback',

@@ -14,7 +14,8 @@ import {
 import { setUpFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { makeTestStore, settle } from '@/test/store';
 
-import { init, initCore, invalidateInitialization, setBootstrapped } from './slice';
+import { invalidateInitialization, setBootstrapped } from './slice';
+import { init, initCore } from '@/data/orchestration/init';
 
 const fake = setUpFakeFetch();
 

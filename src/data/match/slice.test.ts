@@ -17,15 +17,13 @@ import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { deserializeMatchDetails, type MatchDetails } from './records';
+import { matchReducer, selectMatch, selectMatchStatus } from './slice';
 import {
   activatePendingMatch,
   handleMatchSysevent,
-  matchReducer,
   refreshMatches,
-  selectMatch,
-  selectMatchStatus,
   unmatchUser,
-} from './slice';
+} from '@/data/orchestration/matches';
 
 const fake = setUpFakeFetch();
 

@@ -1,25 +1,9 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { writeMatchDetailsCache, writePersistedUIMap } from '@/data/cache/localCache';
-import type { PersistedUserInteractionsMap } from '@/data/chat/records';
-import { mergeUserInteractions, pruneUserInteractions } from '@/data/chat/slice';
-import {
-  ModalNotificationType,
-  setModalNotification,
-  type ModalNotificationPayload,
-} from '@/data/notification/slice';
 import { CacheCompleteness } from '@/data/shared';
-import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
-import { persistUserCache, refreshSelectUsers } from '@/data/user/slice';
-import { SyseventType, type Sysevent } from '@/foundation/sysevent';
+import type { RootState } from '@/data/storeTypes';
 
-import {
-  MatchStatus,
-  type MatchDetails,
-  type MatchDetailsCache,
-  type UnmatchReason,
-} from './records';
-import { activatePendingMatchRemote, getMatchesRemote, unmatchUserRemote } from './remote';
+import { type MatchDetails } from './records';
 import { initialMatchState } from './state';
 
 export { initialMatchState, type MatchState } from './state';
@@ -37,97 +21,6 @@ export const matchSlice = createSlice({
 export const { setMatchDetailsList } = matchSlice.actions;
 export const matchReducer = matchSlice.reducer;
 
-/** Users whose profile unlocks or locks with this refresh: their cached record is out of date. */
-function usersWhoseProfileAccessChanged(
-  oldRecords: MatchDetails[],
-  newRecords: MatchDetails[],
-): Set<string> {
-  const oldStatus = new Map(oldRecords.map((match) => [match.userId, match.matchStatus]));
-  const changed = new Set<string>();
-  for (const { userId, matchStatus } of newRecords) {
-    const before = oldStatus.get(userId);
-    if (
-      before !== undefined &&
-      before !== matchStatus &&
-      (before === MatchStatus.COMPLETE || matchStatus === MatchStatus.COMPLETE)
-    ) {
-      changed.add(userId);
-    }
-  }
-  return changed;
-}
-
-export const refreshMatches = createAsyncThunk<
-  MatchDetailsCache,
-  { onlyIfUncached: boolean },
-  AppThunkConfig
->('match/refreshMatches', async ({ onlyIfUncached }, { getState, dispatch }) => {
-  const { matchDetailsCache } = getState().match;
-  if (onlyIfUncached && matchDetailsCache.completeness === CacheCompleteness.FULL) {
-    return matchDetailsCache;
-  }
-
-  const interactionsStartTs: Record<string, number> = {};
-  for (const [userId, copy] of Object.entries(getState().chat.persistedUIMap)) {
-    interactionsStartTs[userId] = copy.endTs + 1;
-  }
-
-  const { matchDataMap, endTs } = await getMatchesRemote(interactionsStartTs);
-
-  const fetched: PersistedUserInteractionsMap = {};
-  const records: MatchDetails[] = [];
-  for (const [userId, { matchDetails, userInteractions }] of matchDataMap) {
-    fetched[userId] = {
-      userInteractions,
-      startTs: Object.hasOwn(interactionsStartTs, userId) ? interactionsStartTs[userId] : 0,
-      endTs,
-    };
-    records.push(matchDetails);
-  }
-
-  const refetch = usersWhoseProfileAccessChanged(
-    getState().match.matchDetailsCache.records,
-    records,
-  );
-  const others = records.map((match) => match.userId).filter((userId) => !refetch.has(userId));
-  // A failed user request does not stop the refresh: the outcomes are not inspected.
-  await Promise.all([
-    dispatch(refreshSelectUsers({ userIds: others, onlyIfUncached: true })),
-    dispatch(refreshSelectUsers({ userIds: [...refetch], onlyIfUncached: false })),
-  ]);
-
-  dispatch(setMatchDetailsList(records));
-  await dispatch(mergeUserInteractions(fetched));
-  await dispatch(pruneUserInteractions(records.map((match) => match.userId)));
-
-  const state = getState();
-  writePersistedUIMap(state.chat.persistedUIMap);
-  writeMatchDetailsCache(state.match.matchDetailsCache);
-  void dispatch(persistUserCache());
-  return state.match.matchDetailsCache;
-});
-
-export const unmatchUser = createAsyncThunk<
-  void,
-  { userId: string; unmatchReason: UnmatchReason },
-  AppThunkConfig
->('match/unmatchUser', async ({ userId, unmatchReason }, { dispatch }) => {
-  await unmatchUserRemote(userId, unmatchReason);
-  await dispatch(refreshMatches({ onlyIfUncached: false }));
-});
-
-export const activatePendingMatch = createAsyncThunk<
-  void,
-  { userId: string; useDedicatedMatchslot: boolean; unmatchUserId?: string },
-  AppThunkConfig
->(
-  'match/activatePendingMatch',
-  async ({ userId, useDedicatedMatchslot, unmatchUserId }, { dispatch }) => {
-    await activatePendingMatchRemote(userId, useDedicatedMatchslot, unmatchUserId);
-    await dispatch(refreshMatches({ onlyIfUncached: false }));
-  },
-);
-
 export const selectMatchDetailsCache = (state: RootState) => state.match.matchDetailsCache;
 
 export function selectMatch(state: RootState, userId: string): MatchDetails {
@@ -142,29 +35,3 @@ export function selectMatch(state: RootState, userId: string): MatchDetails {
 
 export const selectMatchStatus = (state: RootState, userId: string): string =>
   selectMatch(state, userId).matchStatus;
-
-export function handleMatchSysevent(dispatch: AppDispatch, sysevent: Sysevent): void {
-  switch (sysevent.type) {
-    case SyseventType.MATCH_MATCHED: {
-      const { userId, likeType } = sysevent;
-      if (!userId) {
-        throw new Error('No user id for MATCH_MATCHED sysevent');
-      }
-      void dispatch(refreshMatches({ onlyIfUncached: false }));
-      void dispatch(refreshSelectUsers({ userIds: [userId], onlyIfUncached: false }));
-      const notice: ModalNotificationPayload = { type: ModalNotificationType.NEW_MATCH, userId };
-      if (likeType !== undefined) {
-        notice.likeType = likeType;
-      }
-      dispatch(setModalNotification(notice));
-      break;
-    }
-    case SyseventType.MATCH_UNMATCHED:
-    case SyseventType.MATCH_UNLOCKED:
-    case SyseventType.TASK_CHANGED:
-      void dispatch(refreshMatches({ onlyIfUncached: false }));
-      break;
-    default:
-      break;
-  }
-}

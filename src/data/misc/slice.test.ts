@@ -5,7 +5,8 @@ import { setUpFakeFetch } from '@/test/fakeFetch';
 import { makeTestStore } from '@/test/store';
 import { secureStoreFake } from '../../../jest/secureStoreFake';
 
-import { resetApp, sendFeedback } from './slice';
+import { sendFeedback } from './slice';
+import { resetApp } from '@/data/orchestration/reset';
 
 const fake = setUpFakeFetch();
 

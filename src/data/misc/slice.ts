@@ -1,10 +1,7 @@
-/* The misc part of the store holds no state; it carries the soft restart of the app and the
-   feedback sender. */
+/* The misc slice holds no state; it carries the feedback sender. The soft restart of the app spans
+   slices and is `resetApp` in the orchestration module. */
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
-import { invalidateSessionToken } from '@/data/auth/session';
-import { clearCurrentErrMsg } from '@/data/error/slice';
-import { invalidateInitialization } from '@/data/init/slice';
 import type { AppThunkConfig } from '@/data/storeTypes';
 import { Logger } from '@/foundation/logger';
 
@@ -27,20 +24,6 @@ export const miscSlice = createSlice({
 });
 
 export const miscReducer = miscSlice.reducer;
-
-/**
- * Drops the session and the pending fatal error and invalidates the initialization, so the app
- * shell starts it again with a fresh session. Tokens, caches and records are left alone.
- */
-export const resetApp = createAsyncThunk<void, void, AppThunkConfig>(
-  'misc/resetApp',
-  async (_, { dispatch }) => {
-    Logger.getInstance().info('reseting app');
-    await invalidateSessionToken();
-    dispatch(clearCurrentErrMsg());
-    dispatch(invalidateInitialization());
-  },
-);
 
 /** Log lines carry no credentials, so the text goes out as it is. */
 export const sendFeedback = createAsyncThunk<void, SendFeedbackArgs, AppThunkConfig>(

@@ -14,16 +14,18 @@ import { makeTestStore, settle, type TestStore } from '@/test/store';
 import { deserializeSuggestionDetails, UserReaction } from './records';
 import {
   computeNextRefreshDate,
-  refreshSuggestions,
-  resetUndecidedSuggestions,
   selectNextRefreshDate,
   selectUndecidedSuggestions,
   selectUnreactedSuggestions,
-  sendReaction,
   setSuggestionDetailsList,
   setSuggestionRefreshHour,
   setSuggestionRelation,
 } from './slice';
+import {
+  refreshSuggestions,
+  resetUndecidedSuggestions,
+  sendReaction,
+} from '@/data/orchestration/reactions';
 
 const fake = setUpFakeFetch();
 

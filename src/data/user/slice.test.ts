@@ -16,7 +16,6 @@ import { makeTestStore, settle, type TestStore } from '@/test/store';
 
 import { deserializeVipPurchaseTransaction, type User } from './records';
 import {
-  handleUserSysevent,
   persistUserCache,
   refreshRewardOverview,
   refreshSelectUsers,
@@ -34,6 +33,7 @@ import {
   uploadVerificationChallenge,
   type UserState,
 } from './slice';
+import { handleUserSysevent } from '@/data/orchestration/users';
 
 jest.mock('@/foundation/platform/files', () => ({
   readFileAsBase64: jest.fn(async () => 'c2VsZmll'),

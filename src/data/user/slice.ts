@@ -4,10 +4,8 @@
 import { createAsyncThunk, createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import { writeUsersCache, type UsersCache } from '@/data/cache/localCache';
-import { setRewardNotification } from '@/data/notification/slice';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { isUserAdequate } from '@/data/validation/profile';
-import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 import { retainRef } from '@/foundation/text';
 
 import type {
@@ -240,21 +238,3 @@ export function selectIsMyProfileAdequate(state: RootState): boolean {
 }
 
 export const selectUserContact = (state: RootState): UserContact | null => state.user.userContact;
-
-export function handleUserSysevent(dispatch: AppDispatch, sysevent: Sysevent): void {
-  switch (sysevent.type) {
-    case SyseventType.USER_UPDATED: {
-      if (!sysevent.userId) {
-        throw new Error('No user id for USER_UPDATED sysevent');
-      }
-      void dispatch(refreshSelectUsers({ userIds: [sysevent.userId], onlyIfUncached: false }));
-      break;
-    }
-    case SyseventType.REWARD_TASK_COMPLETED:
-      void dispatch(refreshRewardOverview());
-      dispatch(setRewardNotification({ rewardTaskId: sysevent.payload ?? '' }));
-      break;
-    default:
-      break;
-  }
-}

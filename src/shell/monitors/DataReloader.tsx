@@ -2,8 +2,8 @@ import { useContext, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch } from '@/data/hooks';
-import { refreshMatches } from '@/data/match/slice';
-import { resetApp } from '@/data/misc/slice';
+import { refreshMatches } from '@/data/orchestration/matches';
+import { resetApp } from '@/data/orchestration/reset';
 import type { RootState } from '@/data/storeTypes';
 import { selectNextRefreshDate } from '@/data/suggestion/slice';
 import { AppStateContext } from '@/foundation/appState';

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { refreshSuggestions, selectNextRefreshDate } from '@/data/suggestion/slice';
+import { refreshSuggestions } from '@/data/orchestration/reactions';
+import { selectNextRefreshDate } from '@/data/suggestion/slice';
 
 import { IntervalRunner } from './IntervalRunner';
 

@@ -2,11 +2,11 @@ import { useContext, useEffect } from 'react';
 
 import { refreshTicketOrders } from '@/data/event/slice';
 import { useAppDispatch } from '@/data/hooks';
-import { refreshMatches } from '@/data/match/slice';
 import {
   recordHandledPushNotification,
   registerPushNotificationKey,
 } from '@/data/notification/slice';
+import { refreshMatches } from '@/data/orchestration/matches';
 import { AppStateContext } from '@/foundation/appState';
 import { Logger } from '@/foundation/logger';
 import { navigateBySysevent } from '@/foundation/navigationService';

@@ -6,10 +6,10 @@ import { AuthContext, AuthStatus, type AuthContextValue } from '@/data/auth/Auth
 import { SESSION_TOKEN_KEY } from '@/data/auth/session';
 import * as chatSlice from '@/data/chat/slice';
 import * as eventSlice from '@/data/event/slice';
-import * as matchSlice from '@/data/match/slice';
 import { ModalNotificationType } from '@/data/notification/slice';
+import * as matchOrchestration from '@/data/orchestration/matches';
+import * as userOrchestration from '@/data/orchestration/users';
 import { UserRole } from '@/data/user/records';
-import * as userSlice from '@/data/user/slice';
 import { AppStateProvider } from '@/foundation/appState';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
@@ -94,9 +94,9 @@ async function frame(data: unknown) {
 /** Records which part saw each event, without letting the parts fetch anything. */
 function spyOnParts() {
   const parts = [
-    ['match', jest.spyOn(matchSlice, 'handleMatchSysevent')],
+    ['match', jest.spyOn(matchOrchestration, 'handleMatchSysevent')],
     ['chat', jest.spyOn(chatSlice, 'handleChatSysevent')],
-    ['user', jest.spyOn(userSlice, 'handleUserSysevent')],
+    ['user', jest.spyOn(userOrchestration, 'handleUserSysevent')],
     ['event', jest.spyOn(eventSlice, 'handleEventSysevent')],
   ] as const;
   for (const [name, spy] of parts) {

@@ -8,7 +8,7 @@ import { AppStateContext } from '@/foundation/appState';
 import { Logger } from '@/foundation/logger';
 
 import { PersistentWebSocket } from './PersistentWebSocket';
-import { routeSysevent } from './routeSysevent';
+import { routeSysevent } from '@/data/orchestration/sysevents';
 
 /**
  * Keeps the realtime channel open while the app is in the foreground and acts on every event it

@@ -6,7 +6,6 @@ import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native'
 import { selectCurrentErrMsg } from '@/data/error/slice';
 import { selectTicketOrdersNeedFeedback } from '@/data/event/slice';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { resetApp } from '@/data/misc/slice';
 import {
   clearModalNotification,
   clearRewardNotification,
@@ -16,6 +15,7 @@ import {
   type ModalNotificationPayload,
   type RewardNotificationPayload,
 } from '@/data/notification/slice';
+import { resetApp } from '@/data/orchestration/reset';
 import { navigate } from '@/foundation/navigationService';
 import { Colors, ComponentStyles } from '@/foundation/theme';
 import { ErrorNotification } from '@/ui/error';

@@ -2,11 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import {
-  resetUndecidedSuggestions,
-  selectNextRefreshDate,
-  selectUndecidedSuggestions,
-} from '@/data/suggestion/slice';
+import { resetUndecidedSuggestions } from '@/data/orchestration/reactions';
+import { selectNextRefreshDate, selectUndecidedSuggestions } from '@/data/suggestion/slice';
 import { selectMyUser } from '@/data/user/slice';
 import { Colors } from '@/foundation/theme';
 import { WaveBackgroundSvg } from '@/ui/error';

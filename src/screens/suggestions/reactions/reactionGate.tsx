@@ -5,9 +5,9 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState } fro
 import type { ReactNode } from 'react';
 
 import { useAppDispatch } from '@/data/hooks';
+import type { SendReactionArgs } from '@/data/orchestration/reactions';
+import { sendReaction } from '@/data/orchestration/reactions';
 import { LikedByState, UserReaction } from '@/data/suggestion/records';
-import type { SendReactionArgs } from '@/data/suggestion/slice';
-import { sendReaction } from '@/data/suggestion/slice';
 
 const LIKES_BACK: ReadonlySet<string> = new Set<string>([
   LikedByState.LIKE,

@@ -1,15 +1,17 @@
+/* Routes a server event from the realtime channel to the slices that act on it, and carries out
+   the two events that end or restart the session on this device. */
 import { handleChatSysevent } from '@/data/chat/slice';
 import { handleEventSysevent } from '@/data/event/slice';
 import { invalidateInitialization } from '@/data/init/slice';
-import { handleMatchSysevent } from '@/data/match/slice';
-import { resetApp } from '@/data/misc/slice';
 import {
   ModalNotificationType,
   setModalNotification,
   unregisterPushNotificationKey,
 } from '@/data/notification/slice';
+import { handleMatchSysevent } from '@/data/orchestration/matches';
+import { resetApp } from '@/data/orchestration/reset';
+import { handleUserSysevent } from '@/data/orchestration/users';
 import type { AppDispatch } from '@/data/storeTypes';
-import { handleUserSysevent } from '@/data/user/slice';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { EnvStorage } from '@/foundation/storage';
@@ -21,7 +23,7 @@ export interface SyseventRouting {
   logout: () => Promise<void>;
 }
 
-// Every event reaches all four parts, in this order.
+// Every event reaches the handlers of all four slices, in this order.
 const HANDLERS: readonly [string, (dispatch: AppDispatch, event: Sysevent) => void][] = [
   ['match', (dispatch, event) => handleMatchSysevent(dispatch, event)],
   ['chat', (dispatch, event) => handleChatSysevent(dispatch, event, false)],
@@ -72,7 +74,7 @@ export function routeSysevent(text: string, routing: SyseventRouting): void {
       handle(dispatch, event);
     } catch (error) {
       logger.error(
-        'Failed to handle ' + event.type + ' sysevent in the ' + name + ' part:',
+        'Failed to handle ' + event.type + ' sysevent in the ' + name + ' slice:',
         String(error),
       );
     }

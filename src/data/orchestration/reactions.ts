@@ -1,0 +1,164 @@
+/* The user's reactions to today's suggestions. A reaction that makes a match raises the match as
+   the server's event would, and a super-like refreshes the reward overview that counts them. */
+import { createAsyncThunk } from '@reduxjs/toolkit';
+
+import { handleMatchSysevent } from '@/data/orchestration/matches';
+import { CacheCompleteness } from '@/data/shared';
+import type { AppThunkConfig, RootState } from '@/data/storeTypes';
+import {
+  LikedByState,
+  UserReaction,
+  UserRelation,
+  type SuggestionDetails,
+} from '@/data/suggestion/records';
+import {
+  getSuggestionsRemote,
+  resetUndecidedSuggestionsRemote,
+  sendReactionRemote,
+} from '@/data/suggestion/remote';
+import {
+  selectUndecidedSuggestions,
+  setSuggestionDetailsList,
+  setSuggestionRelation,
+} from '@/data/suggestion/slice';
+import { persistUserCache, refreshRewardOverview, refreshSelectUsers } from '@/data/user/slice';
+import { Logger } from '@/foundation/logger';
+import { LikeType, SyseventType, type Sysevent } from '@/foundation/sysevent';
+
+export interface SendReactionArgs {
+  userId: string;
+  reaction: UserReaction;
+  /** The message of a like or super-like. */
+  msg?: string;
+  /** "milktea" for a milk-tea gift. */
+  voucherType?: string;
+}
+
+function findSuggestion(state: RootState, userId: string): SuggestionDetails | undefined {
+  return state.suggestion.suggestionDetailsCache.records.find(
+    (suggestion) => suggestion.userId === userId,
+  );
+}
+
+export const refreshSuggestions = createAsyncThunk<
+  void,
+  { onlyIfUncached: boolean },
+  AppThunkConfig
+>('suggestion/refreshSuggestions', async ({ onlyIfUncached }, { getState, dispatch }) => {
+  if (
+    onlyIfUncached &&
+    getState().suggestion.suggestionDetailsCache.completeness === CacheCompleteness.FULL
+  ) {
+    return;
+  }
+  const suggestions = await getSuggestionsRemote();
+  // A failed user refresh does not stop the list: its outcome is not inspected.
+  await dispatch(
+    refreshSelectUsers({
+      userIds: suggestions.map((suggestion) => suggestion.userId),
+      onlyIfUncached: true,
+    }),
+  );
+  dispatch(setSuggestionDetailsList(suggestions));
+  void dispatch(persistUserCache());
+});
+
+/** Reactions that repeat where the user already stands send nothing. */
+const REPEATED_BY: Record<UserReaction, readonly string[]> = {
+  [UserReaction.LIKE]: [UserRelation.LIKE, UserRelation.MATCH],
+  [UserReaction.SUPERLIKE]: [UserRelation.SUPERLIKE, UserRelation.MATCH],
+  [UserReaction.DISLIKE]: [UserRelation.DISLIKE],
+  [UserReaction.UNDECIDED]: [UserRelation.UNDECIDED],
+};
+
+const LIKES_BACK: ReadonlySet<string> = new Set([
+  LikedByState.LIKE,
+  LikedByState.SUPERLIKE,
+  LikedByState.MILKTEA,
+]);
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export const sendReaction = createAsyncThunk<void, SendReactionArgs, AppThunkConfig>(
+  'suggestion/sendReaction',
+  async ({ userId, reaction, msg, voucherType }, { getState, dispatch }) => {
+    const suggestion = findSuggestion(getState(), userId);
+    if (!suggestion) {
+      throw new Error('Cannot send reaction to unsuggested user: ' + userId);
+    }
+    const previousRelation = suggestion.currentRelation;
+    if (Object.hasOwn(REPEATED_BY, reaction) && REPEATED_BY[reaction].includes(previousRelation)) {
+      return;
+    }
+
+    const sent = sendReactionRemote(userId, reaction, msg, voucherType);
+    const likedBack = LIKES_BACK.has(suggestion.likedByState);
+
+    /*
+     * Relations shown before the server has answered. A request that finally fails must not look
+     * sent: the previous relation comes back, unless something else has changed it meanwhile.
+     */
+    const setAtOnce = (newRelation: string) => {
+      dispatch(setSuggestionRelation({ userId, newRelation }));
+      sent.catch((error: unknown) => {
+        Logger.getInstance().error(
+          `Failed to send reaction ${reaction} to ${userId}, restoring ${previousRelation}:`,
+          failureText(error),
+        );
+        if (findSuggestion(getState(), userId)?.currentRelation === newRelation) {
+          dispatch(setSuggestionRelation({ userId, newRelation: previousRelation }));
+        }
+      });
+    };
+
+    const raiseMatch = () => {
+      const matched: Sysevent = { type: SyseventType.MATCH_MATCHED, userId };
+      if (suggestion.likedByState === LikedByState.MILKTEA) {
+        matched.likeType = LikeType.MILKTEA_LIKE;
+      }
+      handleMatchSysevent(dispatch, matched);
+    };
+
+    switch (reaction) {
+      case UserReaction.LIKE:
+        if (!likedBack) {
+          setAtOnce(UserRelation.LIKE);
+          return;
+        }
+        await sent;
+        raiseMatch();
+        dispatch(setSuggestionRelation({ userId, newRelation: UserRelation.MATCH }));
+        return;
+      case UserReaction.SUPERLIKE:
+        await sent;
+        if (likedBack) raiseMatch();
+        // The overview holds the super-likes left; the tab moves on only once it is current.
+        await dispatch(refreshRewardOverview());
+        dispatch(
+          setSuggestionRelation({
+            userId,
+            newRelation: likedBack ? UserRelation.MATCH : UserRelation.SUPERLIKE,
+          }),
+        );
+        return;
+      case UserReaction.DISLIKE:
+      case UserReaction.UNDECIDED:
+        setAtOnce(reaction);
+        return;
+      default:
+        sent.catch(() => undefined);
+        throw new Error('Unexpected reaction: ' + String(reaction));
+    }
+  },
+);
+
+export const resetUndecidedSuggestions = createAsyncThunk<void, void, AppThunkConfig>(
+  'suggestion/resetUndecidedSuggestions',
+  async (_, { getState, dispatch }) => {
+    const userIds = selectUndecidedSuggestions(getState()).map((suggestion) => suggestion.userId);
+    await resetUndecidedSuggestionsRemote(userIds);
+    await dispatch(refreshSuggestions({ onlyIfUncached: false }));
+  },
+);
