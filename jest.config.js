@@ -1,3 +1,7 @@
+// The tests' clock runs in Los Angeles whichever way jest is started (npm test, npx jest path, an
+// editor): workers inherit it, and Node applies a TZ set at run time to dates made after it.
+process.env.TZ = 'America/Los_Angeles';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

@@ -1,14 +1,20 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 import { Logger } from '@/foundation/logger';
+import type { NavigationParams, RouteName } from '@/foundation/routes';
 import { isSyseventType, SyseventType, type Sysevent } from '@/foundation/sysevent';
 
 /** Attached by the root navigator; lets code outside components navigate. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
+/** A route with its params, when the route takes any. */
+export type NavigateArgs<Name extends RouteName> = undefined extends NavigationParams[Name]
+  ? [routeName: Name, params?: NavigationParams[Name]]
+  : [routeName: Name, params: NavigationParams[Name]];
+
 /** Navigates when the container is ready; before that the call is dropped, not queued. */
-export function navigate(routeName: string, params?: object): void {
-  if (navigationRef.isReady()) navigationRef.navigate(routeName, params);
+export function navigate<Name extends RouteName>(...[routeName, params]: NavigateArgs<Name>): void {
+  if (navigationRef.isReady()) navigationRef.navigate(routeName as string, params as object);
 }
 
 /** Opens the screen that belongs to a tapped notification's event. */

@@ -7,6 +7,7 @@ import {
   type UserInteraction,
 } from '@/data/chat/records';
 import { CacheCompleteness, type Json } from '@/data/shared';
+import { ReportReason } from '@/foundation/routeParams';
 
 export type { UserInteractionInvite, UserInteractionReply } from '@/data/chat/records';
 
@@ -75,15 +76,7 @@ export const UnmatchReasonOptions: readonly ReasonOption[] = [
   { id: UnmatchReason.OTHER, label: '其他' },
 ];
 
-export const ReportReason = {
-  INAPPROPRIATE_CONTENT: 'inappropriate_content',
-  INAPPROPRIATE_IMAGE: 'inappropriate_image',
-  INAPPROPRIATE_MESSAGE: 'inappropriate_message',
-  UNFRIENDLY: 'unfriendly',
-  FAKE_PROFILE: 'fake_profile',
-  OTHER: 'other',
-} as const;
-export type ReportReason = (typeof ReportReason)[keyof typeof ReportReason];
+export { ReportReason } from '@/foundation/routeParams';
 
 export const ReportReasonOptions: readonly ReasonOption[] = [
   { id: ReportReason.INAPPROPRIATE_CONTENT, label: '资料内容不宜' },

@@ -4,6 +4,7 @@
 
 /* Each enumeration is a constant object and the union of its values under one name. */
 import { isSet, MissingFieldError, read } from '@/data/shared';
+import { ProfileStoryType } from '@/foundation/routeParams';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations
@@ -37,8 +38,7 @@ export const VerificationImageStatus = {
 export type VerificationImageStatus =
   (typeof VerificationImageStatus)[keyof typeof VerificationImageStatus];
 
-export const ProfileStoryType = { PREDEFINED: 'predefined', CUSTOM: 'custom' } as const;
-export type ProfileStoryType = (typeof ProfileStoryType)[keyof typeof ProfileStoryType];
+export { ProfileStoryType } from '@/foundation/routeParams';
 
 /** Also the order of the predefined story slots. */
 export const PredefinedProfileStoryTitle = {

@@ -11,8 +11,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AuthProvider, useAuth } from '@/data/auth/AuthProvider';
+import type { RootStackParams } from '@/foundation/routes';
 import { defaultTheme } from '@/foundation/theme';
-import type { RootStackParams } from '@/shell/navigation/routes';
 import { makeTestStore, type TestStore } from '@/test/store';
 import { NotifierContext, NotifierProvider } from '@/ui/notifier';
 

@@ -16,15 +16,8 @@ import { rememberLastTab } from '@/shell/tabs/lastTab';
 import { defaultScreenOptions, screenOptionsFor } from './headers';
 import { createLinkingConfig } from './linking';
 import { replayHandledPush } from './pushReplay';
-import {
-  COMMON_ROUTES,
-  LOGGED_IN_ROUTES,
-  LOGGED_OUT_ROUTES,
-  TAB_ROUTES,
-  type RootRouteName,
-  type RootStackParams,
-  type RouteName,
-} from './routes';
+import { COMMON_ROUTES, LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, TAB_ROUTES } from './routes';
+import { type RootRouteName, type RootStackParams, type RouteName } from '@/foundation/routes';
 import { stackScreens, tabScreens } from './screens';
 
 export interface RootNavigatorProps {

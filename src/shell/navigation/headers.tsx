@@ -8,7 +8,7 @@ import { useAppSelector } from '@/data/hooks';
 import { selectUser } from '@/data/user/slice';
 import { Colors } from '@/foundation/theme';
 
-import type { RootRouteName, RootStackParams } from './routes';
+import type { RootRouteName, RootStackParams } from '@/foundation/routes';
 
 type HeaderKind = 'default' | 'plain' | 'hidden';
 

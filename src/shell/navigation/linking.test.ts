@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { createLinkingConfig, LinkingConfig, parseLinkFlag, UNLINKED_ROUTES } from './linking';
-import type { RouteName } from './routes';
+import type { RouteName } from '@/foundation/routes';
 
 type State = PartialState<NavigationState> | undefined;
 

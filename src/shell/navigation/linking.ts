@@ -3,13 +3,13 @@
 import type { LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
+import { TAB_ROUTES } from './routes';
 import {
-  TAB_ROUTES,
   type RootRouteName,
   type RootStackParams,
   type RouteName,
   type TabParams,
-} from './routes';
+} from '@/foundation/routes';
 
 /**
  * Routes a link must never open: opening the first one spends a milk tea, and the two histories

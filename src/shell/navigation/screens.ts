@@ -8,7 +8,7 @@ import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/sc
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
 import { BrowserScreen, DebugScreen, NotFoundScreen } from '@/ui/screens';
 
-import type { RootRouteName, RootStackParams, TabParams, TabRouteName } from './routes';
+import type { RootRouteName, RootStackParams, TabParams, TabRouteName } from '@/foundation/routes';
 
 /**
  * A screen reads its route's params; the navigation handle it is given is the stack's, whichever

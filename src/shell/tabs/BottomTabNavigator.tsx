@@ -10,7 +10,8 @@ import { useEffect, useState } from 'react';
 import { selectAllUnreadMsgsCount } from '@/data/chat/slice';
 import { useAppSelector } from '@/data/hooks';
 import { selectUnreactedSuggestions } from '@/data/suggestion/slice';
-import { TAB_ROUTES, type TabParams, type TabRouteName } from '@/shell/navigation/routes';
+import { type TabParams, type TabRouteName } from '@/foundation/routes';
+import { TAB_ROUTES } from '@/shell/navigation/routes';
 import { tabScreens } from '@/shell/navigation/screens';
 
 import { ButtonTabBar } from './ButtonTabBar';

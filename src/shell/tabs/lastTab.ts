@@ -3,8 +3,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { Logger } from '@/foundation/logger';
+import { type TabRouteName } from '@/foundation/routes';
 import { EnvStorage, StorageKey } from '@/foundation/storage';
-import { DEFAULT_TAB, isTabRouteName, type TabRouteName } from '@/shell/navigation/routes';
+import { DEFAULT_TAB, isTabRouteName } from '@/shell/navigation/routes';
 
 /** The stored tab, or the suggestions tab when none is stored, it is not a tab, or the read fails. */
 export async function readLastTab(): Promise<TabRouteName> {

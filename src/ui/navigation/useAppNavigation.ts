@@ -2,9 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-export type AppNavigation<P extends ParamListBase = ParamListBase> = StackNavigationProp<P>;
+import type { NavigationParams } from '@/foundation/routes';
 
-/** The navigation handle of the screen the calling component stands in. */
-export function useAppNavigation<P extends ParamListBase = ParamListBase>(): AppNavigation<P> {
+export type AppNavigation<P extends ParamListBase = NavigationParams> = StackNavigationProp<P>;
+
+/** The navigation handle of the screen the calling component stands in, typed with the route table. */
+export function useAppNavigation<P extends ParamListBase = NavigationParams>(): AppNavigation<P> {
   return useNavigation<AppNavigation<P>>();
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { EnvWrapper } from '@/foundation/env';
 import { InAppWebView } from '@/foundation/platform/webView';
-import type { RootStackParams } from '@/shell/navigation/routes';
+import type { RootStackParams } from '@/foundation/routes';
 import { Page, TitleBar } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier/useNotifier';
 

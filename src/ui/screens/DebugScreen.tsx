@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '@/data/hooks';
 import { sendFeedback } from '@/data/misc/slice';
 import { Logger } from '@/foundation/logger';
+import type { RootStackParams } from '@/foundation/routes';
 import { hash } from '@/foundation/text';
-import type { RootStackParams } from '@/shell/navigation/routes';
 import { Page, Text, TitleBar } from '@/ui/kit';
 
 export const DEBUG_FEEDBACK = 'triggered debug screen';

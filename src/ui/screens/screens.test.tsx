@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
-import type { RootStackParams } from '@/shell/navigation/routes';
+import type { RootStackParams } from '@/foundation/routes';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { settle } from '@/test/store';

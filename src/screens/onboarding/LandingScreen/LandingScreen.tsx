@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { EnvWrapper } from '@/foundation/env';
+import type { RootStackParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
-import type { RootStackParams } from '@/shell/navigation/routes';
 import { BaseButton, Button, Modal, Page, RoundButton, Text } from '@/ui/kit';
 import { Box } from '@/ui/kit/layout';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';

@@ -4,8 +4,8 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 import { LoginResult, useAuth } from '@/data/auth/AuthProvider';
 import { verifyPhoneRemote } from '@/data/auth/remote';
 import { Logger } from '@/foundation/logger';
+import type { RootStackParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
-import type { RootStackParams } from '@/shell/navigation/routes';
 import { Page, Text } from '@/ui/kit';
 import { Box } from '@/ui/kit/layout';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';

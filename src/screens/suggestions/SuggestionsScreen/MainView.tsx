@@ -8,6 +8,7 @@ import type { ReportReason } from '@/data/match/records';
 import type { LikedByState } from '@/data/suggestion/records';
 import { selectUnreactedSuggestions } from '@/data/suggestion/slice';
 import { selectIsMyProfileAdequate, selectMyUser, selectUser } from '@/data/user/slice';
+import type { NavigationParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
 import { Background, InadequateProfileTip, StickyHeader } from '@/screens/suggestions/decorations';
 import { ProfileViewer } from '@/screens/suggestions/ProfileViewer';
@@ -18,7 +19,6 @@ import {
 } from '@/screens/suggestions/reactions';
 import { SummaryView } from '@/screens/suggestions/SummaryView';
 import { Tutorial } from '@/screens/suggestions/Tutorial';
-import type { NavigationParams } from '@/shell/navigation/routes';
 import { Page, RoundButton, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

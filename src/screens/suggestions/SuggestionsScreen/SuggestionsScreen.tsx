@@ -5,8 +5,8 @@ import { useAppSelector } from '@/data/hooks';
 import { CacheCompleteness } from '@/data/shared';
 import { selectSuggestionDetailsCache } from '@/data/suggestion/slice';
 import { selectRewardOverview } from '@/data/user/slice';
+import type { TabParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
-import type { TabParams } from '@/shell/navigation/routes';
 import { Page } from '@/ui/kit';
 
 import { MainView } from './MainView';

@@ -8,7 +8,7 @@ import { RewardPrivilegeId } from '@/data/user/records';
 import { redeemRewardPrivilegeRemote } from '@/data/user/remote';
 import { refreshRewardOverview, selectRewardOverview, selectUser } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
-import type { NavigationParams } from '@/shell/navigation/routes';
+import type { NavigationParams } from '@/foundation/routes';
 import { Modal } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
