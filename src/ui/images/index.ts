@@ -17,3 +17,10 @@ export { ImageViewer } from './ImageViewer';
 export type { ImageViewerProps } from './ImageViewer';
 export { PermissionMissingModal } from './PermissionMissingModal';
 export type { PermissionMissingModalProps } from './PermissionMissingModal';
+export {
+  HoldHandsSvg,
+  LikeComposerIllustrationSvg,
+  ReactionMilkteaSvg,
+  SuggestedScreenMultiHeartsSvg,
+} from './reactionIllustrations';
+export type { SizedSvgProps } from './reactionIllustrations';

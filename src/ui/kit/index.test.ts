@@ -9,9 +9,11 @@ const KIT_NAMES = [
   'Avatar',
   'Badge',
   'BaseButton',
+  'Box',
   'Button',
   'CachingImage',
   'CopiableText',
+  'FullScreenLayer',
   'GroupButton',
   'Icon',
   'ImageConfirmation',
@@ -30,7 +32,9 @@ const KIT_NAMES = [
   'Text',
   'TitleBar',
   'UserInput',
+  'WINDOW_MASK_FILL',
   'WindowMask',
+  'windowMaskGeometry',
 ];
 
 // The two type-only names of the index: the typecheck fails when either goes missing.

@@ -5,8 +5,7 @@ import { useWindowDimensions } from 'react-native';
 import { EnvWrapper } from '@/foundation/env';
 import type { RootStackParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
-import { BaseButton, Button, Modal, Page, RoundButton, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { BaseButton, Box, Button, Modal, Page, RoundButton, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import { IntroScreenBackgroundSvg } from '../illustrations';

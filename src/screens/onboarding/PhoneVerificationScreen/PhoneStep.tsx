@@ -2,8 +2,7 @@ import { useRef } from 'react';
 import { Pressable, TextInput } from 'react-native';
 
 import { Colors } from '@/foundation/theme';
-import { Button, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, Button, Text } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
 
 import {

@@ -6,8 +6,7 @@ import { verifyPhoneRemote } from '@/data/auth/remote';
 import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
-import { Page, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, Page, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier';
 

@@ -10,8 +10,7 @@ import {
 import { getPhoneTokenRemote } from '@/data/auth/remote';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
-import { BaseButton, Button, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { BaseButton, Box, Button, Text } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
 
 import {

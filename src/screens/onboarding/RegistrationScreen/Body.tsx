@@ -15,10 +15,9 @@ import {
 import { utcDateToFormatedStr } from '@/foundation/dates';
 import { DatePickerDialog } from '@/foundation/platform/datePicker';
 import { Colors } from '@/foundation/theme';
-import { BaseButton, GroupButton, Text, UserInput } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { BaseButton, Box, GroupButton, Text, UserInput } from '@/ui/kit';
 
-import { LocationEditor } from '../location';
+import { LocationEditor } from '@/features/location';
 
 import { InfoContainer } from './InfoContainer';
 import { emailToSend, nameToSend } from './rules';

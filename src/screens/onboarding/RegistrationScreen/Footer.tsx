@@ -1,8 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 
 import { Colors } from '@/foundation/theme';
-import { Button, RoundButton } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, Button, RoundButton } from '@/ui/kit';
 
 export interface FooterProps {
   mainBtnLabel: string;

@@ -1,7 +1,6 @@
 import type { Animated } from 'react-native';
 
-import { AnimatedView, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { AnimatedView, Box, Text } from '@/ui/kit';
 
 import {
   OnboardingWaveBand,

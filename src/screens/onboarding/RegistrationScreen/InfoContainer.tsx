@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { Icon } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, Icon } from '@/ui/kit';
 
 export interface InfoContainerProps {
   children?: ReactNode;

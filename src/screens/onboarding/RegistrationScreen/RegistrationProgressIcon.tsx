@@ -1,6 +1,5 @@
 import { Colors } from '@/foundation/theme';
-import { Text } from '@/ui/kit';
-import { Box, type BoxProps } from '@/ui/kit/layout';
+import { Box, Text, type BoxProps } from '@/ui/kit';
 
 import { RegistrationHeartSvg } from '../illustrations';
 

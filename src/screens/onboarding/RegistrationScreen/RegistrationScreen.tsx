@@ -9,8 +9,7 @@ import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
 import { useErrorReporter } from '@/ui/error';
-import { Modal, Page } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, Modal, Page } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
 
 import { Body } from './Body';

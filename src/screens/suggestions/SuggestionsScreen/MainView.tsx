@@ -8,15 +8,11 @@ import type { ReportReason } from '@/data/match/records';
 import type { LikedByState } from '@/data/suggestion/records';
 import { selectUnreactedSuggestions } from '@/data/suggestion/slice';
 import { selectIsMyProfileAdequate, selectMyUser, selectUser } from '@/data/user/slice';
+import { ProfileViewer } from '@/features/profileViewer';
+import { ActionOverlay, ReactionGateProvider, ReportConfirmation } from '@/features/reactions';
 import type { NavigationParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
 import { Background, InadequateProfileTip, StickyHeader } from '@/screens/suggestions/decorations';
-import { ProfileViewer } from '@/screens/suggestions/ProfileViewer';
-import {
-  ActionOverlay,
-  ReactionGateProvider,
-  ReportConfirmation,
-} from '@/screens/suggestions/reactions';
 import { SummaryView } from '@/screens/suggestions/SummaryView';
 import { Tutorial } from '@/screens/suggestions/Tutorial';
 import { Page, RoundButton, Text } from '@/ui/kit';

@@ -6,15 +6,15 @@ import { AuthContext } from '@/data/auth/AuthProvider';
 import { ModalNotificationType } from '@/data/notification/slice';
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { User } from '@/data/user/records';
-import { LikeType } from '@/foundation/sysevent';
-import type { PersonOptions } from '@/screens/suggestions/reactions/testHarness';
+import type { PersonOptions } from '@/features/reactions/testHarness';
 import {
   buildOverview,
   buildPerson,
   privilegeRecord,
   renderPage,
   wirePerson,
-} from '@/screens/suggestions/reactions/testHarness';
+} from '@/features/reactions/testHarness';
+import { LikeType } from '@/foundation/sysevent';
 import { startTestSession, wireRewardOverview, wireSuggestion } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 

@@ -1,8 +1,8 @@
-import { LikedByState } from '@/data/suggestion/records';
 import type { SuggestionDetails } from '@/data/suggestion/records';
+import { LikedByState } from '@/data/suggestion/records';
 import type { User } from '@/data/user/records';
 import { satisfiesMatchPreference } from '@/data/user/rules';
-import { ProfileAttribute } from '@/screens/suggestions/ProfileViewer';
+import { ProfileAttribute } from '@/features/profileViewer';
 
 const NO_ATTRIBUTES: readonly ProfileAttribute[] = [];
 const LIKES_ME: readonly ProfileAttribute[] = [ProfileAttribute.LIKE];

@@ -7,8 +7,7 @@ import { selectNextRefreshDate, selectUndecidedSuggestions } from '@/data/sugges
 import { selectMyUser } from '@/data/user/slice';
 import { Colors } from '@/foundation/theme';
 import { WaveBackgroundSvg } from '@/ui/error';
-import { Button, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, Button, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { SpinnerType, useNotifier } from '@/ui/notifier';
 

@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
-import { Modal as NativeModal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, G, Mask, Rect } from 'react-native-svg';
 
-import { Button, StatusBar } from '@/ui/kit';
-import { WINDOW_MASK_FILL, windowMaskGeometry } from '@/ui/kit/WindowMask';
+import { Button, FullScreenLayer, StatusBar, WINDOW_MASK_FILL, windowMaskGeometry } from '@/ui/kit';
 
 import { TutorialBottomInstruction, TutorialCenterInstruction } from './instructions';
 
@@ -236,17 +235,11 @@ export function Tutorial({ onComplete }: TutorialProps) {
   return (
     <>
       <StatusBar backgroundColor={TUTORIAL_STATUS_BAR_COLOR} />
-      <NativeModal
-        visible
-        transparent
-        animationType="none"
-        statusBarTranslucent
-        onRequestClose={() => undefined}
-      >
+      <FullScreenLayer onRequestClose={() => undefined}>
         <View style={StyleSheet.absoluteFill} testID="tutorial">
           {content}
         </View>
-      </NativeModal>
+      </FullScreenLayer>
     </>
   );
 }

@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import { Button, Icon, Text } from '@/ui/kit';
-import type { IconSet } from '@/ui/kit/Icon';
+import { Button, Icon, Text, type IconSet } from '@/ui/kit';
 
 import { parseTutorialLine, splitTutorialLines } from './tutorialText';
 

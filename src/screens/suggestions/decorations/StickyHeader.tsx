@@ -7,8 +7,7 @@ import { LikedByState } from '@/data/suggestion/records';
 import { getZodiac } from '@/data/user/rules';
 import { selectUser } from '@/data/user/slice';
 import { Colors } from '@/foundation/theme';
-import { Avatar, Icon, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Avatar, Box, Icon, Text } from '@/ui/kit';
 
 import { ShapedBackground } from './ShapedBackground';
 import { SuperlikeEnvelope } from './SuperlikeEnvelope';

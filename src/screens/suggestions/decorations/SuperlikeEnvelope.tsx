@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { LikedByState } from '@/data/suggestion/records';
-import { ReactionMilkteaSvg } from '@/screens/suggestions/reactions/illustrations';
+import { ReactionMilkteaSvg } from '@/ui/images';
 import { Text } from '@/ui/kit';
 
 import { SuperlikeEnvelopeSvg } from './SuperlikeEnvelopeSvg';

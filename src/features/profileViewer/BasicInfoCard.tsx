@@ -4,8 +4,7 @@ import { Gender, type UserProfile } from '@/data/user/records';
 import { getMBTIPersonaType, getZodiac, type ImageMeta } from '@/data/user/rules';
 import { getAge } from '@/foundation/dates';
 import { ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
-import { Icon, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, Icon, Text } from '@/ui/kit';
 
 import { ProfileImage } from './ProfileImage';
 import type { ProfileAttribute } from './types';

@@ -4,8 +4,7 @@ import type { UserMedia, UserProfile } from '@/data/user/records';
 import { MBTIFillStatus, getMBTIFillStatus, getProfileStoryId } from '@/data/user/rules';
 import { EnvWrapper } from '@/foundation/env';
 import { DefaultStyleAttrs } from '@/foundation/theme';
-import { ImageSlider, ImageViewer } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, ImageSlider, ImageViewer } from '@/ui/kit';
 
 import { AdvancedInfoCard } from './AdvancedInfoCard';
 import { BasicInfoCard } from './BasicInfoCard';

@@ -5,8 +5,7 @@ import type { ProfileStory } from '@/data/user/records';
 import { getEffectiveProfileStoryTitle, type ImageMeta } from '@/data/user/rules';
 import { countChars, truncate } from '@/foundation/text';
 import { ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
-import { Icon, TagGroup, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, Icon, TagGroup, Text } from '@/ui/kit';
 
 import { ProfileImage } from './ProfileImage';
 

@@ -6,7 +6,7 @@ import type { NavigationState, SceneRendererProps } from 'react-native-tab-view'
 import { Colors } from '@/foundation/theme';
 import { Button, OverlayModal, ResizingTextArea, Text } from '@/ui/kit';
 
-import { LikeComposerIllustrationSvg } from './illustrations';
+import { LikeComposerIllustrationSvg } from '@/ui/images';
 
 export const MESSAGE_MAX_LENGTH = 250;
 export const MESSAGE_PLACEHOLDER = '我对你很有好感，我想多了解你一点！';

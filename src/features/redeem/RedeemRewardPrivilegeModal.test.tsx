@@ -2,8 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RewardPrivilege } from '@/data/user/records';
 
-import { parseRedeemCount, RedeemRewardPrivilegeModal } from './RedeemRewardPrivilegeModal';
-import { renderPage } from './testHarness';
+import { renderPage } from '@/features/reactions/testHarness';
+import {
+  parseRedeemCount,
+  RedeemRewardPrivilegeModal,
+} from '@/features/redeem/RedeemRewardPrivilegeModal';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,11 @@ import { Logger } from '@/foundation/logger';
 import { RequestError } from '@/foundation/transport';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { GEOCODING_TIMEOUT_MILLIS, getCityBylatlng, getCityByZipCode } from './geocoding';
+import {
+  GEOCODING_TIMEOUT_MILLIS,
+  getCityBylatlng,
+  getCityByZipCode,
+} from '@/data/location/remote';
 
 const fake = setUpFakeFetch();
 

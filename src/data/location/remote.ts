@@ -1,5 +1,6 @@
-/* Zip code and position lookups on the geocoding service. The API key travels only in the
+/* The location remote: zip code and position lookups on the geocoding service. The API key travels only in the
    request's query; nothing here writes the request address into a log line or an error. */
+import { isRecord, type Json } from '@/data/shared';
 import type { Location } from '@/data/user/records';
 import { Endpoints } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
@@ -17,11 +18,6 @@ const FIXED_LOCATION: Location = {
   state: 'WA',
   longlat: '',
 };
-
-type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 interface AddressComponent {
   longName: unknown;

@@ -3,7 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { Avatar, Button, Modal, ResizingTextArea, RoundButton, Text } from '@/ui/kit';
 
-import { ReactionMilkteaSvg } from './illustrations';
+import { ReactionMilkteaSvg } from '@/ui/images';
 import { composerWidth, MESSAGE_MAX_LENGTH, MESSAGE_PLACEHOLDER } from './LikeComposer';
 
 export interface MilkteaComposerProps {

@@ -5,9 +5,9 @@ import type { Location } from '@/data/user/records';
 import { getCurrentPosition, requestLocationPermission } from '@/foundation/platform/location';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderWithProviders } from '../testHarness';
+import { renderWithProviders } from '@/screens/onboarding/testHarness';
 
-import { GEOCODING_TIMEOUT_MILLIS } from './geocoding';
+import { GEOCODING_TIMEOUT_MILLIS } from '@/data/location/remote';
 import { LocationEditor, POSITION_TIMEOUT_MILLIS } from './LocationEditor';
 
 jest.mock('@/foundation/platform/location', () => ({

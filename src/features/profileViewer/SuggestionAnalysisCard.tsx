@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { generateSuggestionAnalysisRemote } from '@/data/match/remote';
 import { Logger } from '@/foundation/logger';
 import { ComponentStyles } from '@/foundation/theme';
-import { Button, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, Button, Text } from '@/ui/kit';
 
 export interface SuggestionAnalysisCardProps {
   userId: string;

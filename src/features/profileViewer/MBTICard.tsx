@@ -9,8 +9,7 @@ import {
   getMBTIPersonaType,
 } from '@/data/user/rules';
 import { Colors, ComponentStyles } from '@/foundation/theme';
-import { BaseButton, Icon, Modal, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { BaseButton, Box, Icon, Modal, Text } from '@/ui/kit';
 
 export interface MBTICardProps {
   /** A fully chosen MBTI. */

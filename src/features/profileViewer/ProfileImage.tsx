@@ -4,8 +4,7 @@ import { VerificationImageStatus } from '@/data/user/records';
 import type { ImageMeta } from '@/data/user/rules';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { ImageVerifiedSvg } from '@/ui/images';
-import { CachingImage, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, CachingImage, Text } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
 
 import { ProfileAttribute } from './types';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { RewardPrivilegeId } from '@/data/user/records';
 import type { RewardPrivilege } from '@/data/user/records';
+import { RewardPrivilegeId } from '@/data/user/records';
 import { Colors } from '@/foundation/theme';
 import { BaseButton, Button, Modal, Text } from '@/ui/kit';
 
-import { HoldHandsSvg, SuggestedScreenMultiHeartsSvg } from './illustrations';
+import { HoldHandsSvg, SuggestedScreenMultiHeartsSvg } from '@/ui/images';
 
 const SUPERLIKE_PERKS = [
   '1.对方在每日推送中将优先看到您的个人资料',

@@ -1,5 +1,6 @@
-/* The reaction pictures: a milk-tea cup, and the rising hearts of the like composer and the
-   super-like perks. */
+/* The reaction pictures: a milk-tea cup, the rising hearts of the like composer and the
+   super-like perks, and the extra match slot. Shared by the reaction and redeem features and the
+   suggestion page. */
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { Colors } from '@/foundation/theme';

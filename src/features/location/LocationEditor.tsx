@@ -7,11 +7,10 @@ import type { Location } from '@/data/user/records';
 import { Logger } from '@/foundation/logger';
 import { getCurrentPosition, requestLocationPermission } from '@/foundation/platform/location';
 import { Colors } from '@/foundation/theme';
-import { BaseButton, GroupButton, Icon, Modal, Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { BaseButton, Box, GroupButton, Icon, Modal, Text } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
 
-import { getCityBylatlng, getCityByZipCode } from './geocoding';
+import { getCityBylatlng, getCityByZipCode } from '@/data/location/remote';
 import { withTimeBound } from './timeBound';
 import { completeZipCode, Country, COUNTRY_ITEMS, normalizeZipCode, ZIP_RULES } from './zipCode';
 

@@ -12,7 +12,7 @@ import { CachingImage, ImageSlider, ImageViewer } from '@/ui/kit';
 
 import { fakeImageSizes } from '@/ui/images/testFakes';
 
-import { renderInApp } from '../decorations/testApp';
+import { renderInApp } from '@/screens/suggestions/decorations/testApp';
 import { ProfileViewer, type ProfileViewerProps } from './ProfileViewer';
 import type { ProfileAttribute } from './types';
 

@@ -1,8 +1,7 @@
 import type { UserProfile } from '@/data/user/records';
 import { DEGREE_OPTIONS, RELIGION_OPTIONS, type SelectOption } from '@/data/validation';
 import { ComponentStyles } from '@/foundation/theme';
-import { Text } from '@/ui/kit';
-import { Box } from '@/ui/kit/layout';
+import { Box, Text } from '@/ui/kit';
 
 export interface AdvancedInfoCardProps {
   userProfile: UserProfile;

@@ -18,7 +18,7 @@ import { LikeComposer } from './LikeComposer';
 import { MilkteaComposer } from './MilkteaComposer';
 import { ReactionAnimation } from './ReactionAnimation';
 import { useReactionGate } from './reactionGate';
-import { RedeemRewardPrivilegeModal } from './RedeemRewardPrivilegeModal';
+import { RedeemRewardPrivilegeModal } from '@/features/redeem';
 
 interface PendingReaction {
   reaction: UserReaction;

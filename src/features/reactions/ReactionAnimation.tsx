@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Modal as NativeModal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import dislikeAnimation from '@/assets/animations/reaction-dislike.json';
 import likeAnimation from '@/assets/animations/reaction-like.json';
 import superlikeAnimation from '@/assets/animations/reaction-superlike.json';
 import undecidedAnimation from '@/assets/animations/reaction-undecided.json';
 import { UserReaction } from '@/data/suggestion/records';
-import { LottiePlayer } from '@/foundation/platform/lottie';
 import type { LottieAnimation } from '@/foundation/platform/lottie';
+import { LottiePlayer } from '@/foundation/platform/lottie';
+import { FullScreenLayer } from '@/ui/kit';
 
 interface ReactionPlayback {
   animation: LottieAnimation;
@@ -52,7 +53,7 @@ export function ReactionAnimation({
 
   if (!playback) return null;
   return (
-    <NativeModal visible transparent animationType="none" statusBarTranslucent>
+    <FullScreenLayer>
       {/* Takes every touch while it shows, so no second reaction can start. */}
       <View
         style={StyleSheet.absoluteFill}
@@ -65,6 +66,6 @@ export function ReactionAnimation({
           style={StyleSheet.absoluteFill}
         />
       </View>
-    </NativeModal>
+    </FullScreenLayer>
   );
 }

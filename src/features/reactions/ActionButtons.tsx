@@ -8,7 +8,7 @@ import { selectMyUser } from '@/data/user/slice';
 import { Colors } from '@/foundation/theme';
 import { RoundButton } from '@/ui/kit';
 
-import { ReactionMilkteaSvg } from './illustrations';
+import { ReactionMilkteaSvg } from '@/ui/images';
 
 export interface ActionButtonsProps {
   onLike: () => void;

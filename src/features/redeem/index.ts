@@ -1,0 +1,2 @@
+export { RedeemRewardPrivilegeModal } from './RedeemRewardPrivilegeModal';
+export type { RedeemRewardPrivilegeModalProps } from './RedeemRewardPrivilegeModal';
