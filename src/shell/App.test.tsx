@@ -13,7 +13,7 @@ import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { Root } from './Root';
 
-jest.mock('@/shell/navigation/screens', () => require('@/shell/testing/screens').registry);
+jest.mock('@/shell/navigation/screens', () => require('@/test/standInScreens').registry);
 jest.mock('@/shell/monitors/AppMonitor', () => ({
   AppMonitor: () => require('react').createElement(require('react-native').Text, null, 'monitors'),
 }));

@@ -5,7 +5,7 @@ import type { Location } from '@/data/user/records';
 import { getCurrentPosition, requestLocationPermission } from '@/foundation/platform/location';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderWithProviders } from '@/screens/onboarding/testHarness';
+import { renderWithProviders } from '@/test/renderOnboarding';
 
 import { GEOCODING_TIMEOUT_MILLIS } from '@/data/location/remote';
 import { LocationEditor, POSITION_TIMEOUT_MILLIS } from './LocationEditor';

@@ -10,9 +10,9 @@ import { setUpFakeFetch } from '@/test/fakeFetch';
 import { settle } from '@/test/store';
 import { CachingImage, ImageSlider, ImageViewer } from '@/ui/kit';
 
-import { fakeImageSizes } from '@/ui/images/testFakes';
+import { fakeImageSizes } from '@/test/photoFakes';
 
-import { renderInApp } from '@/screens/suggestions/decorations/testApp';
+import { renderInApp } from '@/test/renderInApp';
 import { ProfileViewer, type ProfileViewerProps } from './ProfileViewer';
 import type { ProfileAttribute } from './types';
 

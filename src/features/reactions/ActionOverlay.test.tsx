@@ -7,7 +7,7 @@ import { startTestSession, wireRewardOverview, wireSuggestion } from '@/test/bui
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { ActionOverlay } from './ActionOverlay';
-import { buildOverview, buildPerson, privilegeRecord, renderPage } from './testHarness';
+import { buildOverview, buildPerson, privilegeRecord, renderPage } from '@/test/renderPage';
 
 const fake = setUpFakeFetch();
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { LikeComposer } from './LikeComposer';
 import { MilkteaComposer } from './MilkteaComposer';
-import { buildPerson, renderPage } from './testHarness';
+import { buildPerson, renderPage } from '@/test/renderPage';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

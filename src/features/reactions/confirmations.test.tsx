@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ReportConfirmation, UnmatchConfirmation } from './confirmations';
-import { buildPerson, renderPage } from './testHarness';
+import { buildPerson, renderPage } from '@/test/renderPage';
 
 // The shared sheet mock lacks the ES module mark, so its default export would be the whole module.
 jest.mock('@gorhom/bottom-sheet', () => ({

@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RewardPrivilege } from '@/data/user/records';
 
-import { renderPage } from '@/features/reactions/testHarness';
 import {
   parseRedeemCount,
   RedeemRewardPrivilegeModal,
 } from '@/features/redeem/RedeemRewardPrivilegeModal';
+import { renderPage } from '@/test/renderPage';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

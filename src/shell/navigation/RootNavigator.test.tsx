@@ -11,7 +11,7 @@ import { makeTestStore, type TestStore } from '@/test/store';
 
 import { RootNavigator } from './RootNavigator';
 
-jest.mock('@/shell/navigation/screens', () => require('@/shell/testing/screens').registry);
+jest.mock('@/shell/navigation/screens', () => require('@/test/standInScreens').registry);
 
 const NOW = 10_000_000;
 

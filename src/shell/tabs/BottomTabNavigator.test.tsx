@@ -11,13 +11,13 @@ import { navigationRef } from '@/foundation/navigationService';
 import { EnvStorage, StorageKey } from '@/foundation/storage';
 import { defaultTheme } from '@/foundation/theme';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
-import { mounts } from '@/shell/testing/screens';
 import { wireSuggestion } from '@/test/builders';
+import { mounts } from '@/test/standInScreens';
 import { makeTestStore, type TestPreloadedState } from '@/test/store';
 
 import { LAZY_START_MILLIS } from './BottomTabNavigator';
 
-jest.mock('@/shell/navigation/screens', () => require('@/shell/testing/screens').registry);
+jest.mock('@/shell/navigation/screens', () => require('@/test/standInScreens').registry);
 
 const TABS = ['SuggestionsScreen', 'MatchesScreen', 'EventsScreen', 'SettingsScreen'];
 

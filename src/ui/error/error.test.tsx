@@ -12,9 +12,9 @@ import { EnvWrapper } from '@/foundation/env';
 import { EnvStorage, RawStorage, StorageKey } from '@/foundation/storage';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderWithStore } from '@/test/renderWithStore';
 import { settle } from '@/test/store';
 import { errorReportText, ErrorBoundary } from '@/ui/ErrorBoundary';
-import { renderWithStore } from '@/ui/images/testRender';
 
 import { ErrorNotification } from './ErrorNotification';
 import { useErrorReporter } from './useErrorReporter';

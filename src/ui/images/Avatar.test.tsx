@@ -6,7 +6,7 @@ import { setUsers } from '@/data/user/slice';
 import { buildUser } from '@/test/builders';
 
 import { Avatar } from './Avatar';
-import { renderWithStore } from './testRender';
+import { renderWithStore } from '@/test/renderWithStore';
 
 const photo = (id: string, downloadUrl: string) => ({
   ref: { id, downloadUrl },

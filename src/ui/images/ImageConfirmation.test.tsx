@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { renderKit } from '@/ui/kit/testRender';
+import { renderKit } from '@/test/renderKit';
 
 import { ImageConfirmation } from './ImageConfirmation';
-import { fakeImageSizes, photoFake } from './testFakes';
+import { fakeImageSizes, photoFake } from '@/test/photoFakes';
 
-jest.mock('expo-image-manipulator', () => require('./testFakes').manipulatorModule);
+jest.mock('expo-image-manipulator', () => require('@/test/photoFakes').manipulatorModule);
 
 const PICKED = 'content://gallery/9';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { ImageMeta } from '@/data/user/rules';
-import { renderKit } from '@/ui/kit/testRender';
+import { renderKit } from '@/test/renderKit';
 
 import { ImageSlider, TILE_WIDTH } from './ImageSlider';
 

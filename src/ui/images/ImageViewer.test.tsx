@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal as NativeModal } from 'react-native';
 
 import type { ImageMeta } from '@/data/user/rules';
-import { renderKit } from '@/ui/kit/testRender';
+import { renderKit } from '@/test/renderKit';
 
 import { ImageViewer } from './ImageViewer';
-import { fakeImageSizes } from './testFakes';
+import { fakeImageSizes } from '@/test/photoFakes';
 
 beforeEach(() => {
   jest.useFakeTimers();

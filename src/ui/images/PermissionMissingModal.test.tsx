@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderKit } from '@/ui/kit/testRender';
+import { renderKit } from '@/test/renderKit';
 
 import { PermissionMissingModal } from './PermissionMissingModal';
 

@@ -4,12 +4,12 @@ import {
   manipulateImage,
   selectImageFromLibrary,
 } from './imageFunctions';
-import { photoFake as fake, picked } from './testFakes';
-import type { Operation } from './testFakes';
+import type { Operation } from '@/test/photoFakes';
+import { photoFake as fake, picked } from '@/test/photoFakes';
 
-jest.mock('expo-camera', () => require('./testFakes').cameraModule);
-jest.mock('expo-image-picker', () => require('./testFakes').pickerModule);
-jest.mock('expo-image-manipulator', () => require('./testFakes').manipulatorModule);
+jest.mock('expo-camera', () => require('@/test/photoFakes').cameraModule);
+jest.mock('expo-image-picker', () => require('@/test/photoFakes').pickerModule);
+jest.mock('expo-image-manipulator', () => require('@/test/photoFakes').manipulatorModule);
 
 beforeEach(() => fake.reset());
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { ActionSheet } from './ActionSheet';
 import type { ActionSheetProps } from './ActionSheet';
-import { renderKit } from './testRender';
+import { renderKit } from '@/test/renderKit';
 
 // A sheet that keeps its open state and reports closing like the real one does.
 const mockSheets: { current: null | { gestureClose: () => void; open: boolean } } = {

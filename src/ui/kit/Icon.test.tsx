@@ -7,7 +7,7 @@ import { Colors } from '@/foundation/theme';
 import { NotifierContext } from '@/ui/notifier/NotifierContext';
 
 import { Icon } from './Icon';
-import { renderKit, styleOf } from './testRender';
+import { renderKit, styleOf } from '@/test/renderKit';
 
 function TooltipProbe() {
   return <NativeText testID="tooltip">{useContext(NotifierContext).tooltipMsg}</NativeText>;

@@ -5,7 +5,7 @@ import { Colors } from '@/foundation/theme';
 
 import { Modal, modalAnimations } from './Modal';
 import type { ModalProps } from './Modal';
-import { renderKit, styleOf } from './testRender';
+import { renderKit, styleOf } from '@/test/renderKit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -4,7 +4,7 @@ import { Colors } from '@/foundation/theme';
 
 import { Text } from './Text';
 import type { ITextProps } from './Text';
-import { renderKit, styleOf } from './testRender';
+import { renderKit, styleOf } from '@/test/renderKit';
 
 function textStyle(props: ITextProps) {
   renderKit(<Text {...props}>x</Text>);

@@ -10,7 +10,7 @@ import type { ButtonProps } from './Button';
 import { GroupButton } from './GroupButton';
 import { preventDoublePress } from './preventDoublePress';
 import { RoundButton } from './RoundButton';
-import { renderKit, styleOf } from './testRender';
+import { renderKit, styleOf } from '@/test/renderKit';
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));

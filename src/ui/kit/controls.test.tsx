@@ -18,7 +18,7 @@ import { LinearGradient as ExpoLinearGradient } from 'expo-linear-gradient';
 import { Spinner } from './Spinner';
 import { StatusBar } from './StatusBar';
 import { TagGroup } from './TagGroup';
-import { renderKit, styleOf } from './testRender';
+import { renderKit, styleOf } from '@/test/renderKit';
 
 beforeAll(() => Ionicons.loadFont());
 

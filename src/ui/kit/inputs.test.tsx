@@ -8,7 +8,7 @@ import { Colors } from '@/foundation/theme';
 
 import { ResizingTextArea } from './ResizingTextArea';
 import type { ResizingTextAreaProps } from './ResizingTextArea';
-import { renderKit, styleOf } from './testRender';
+import { renderKit, styleOf } from '@/test/renderKit';
 import { UserInput } from './UserInput';
 import type { UserInputProps } from './UserInput';
 

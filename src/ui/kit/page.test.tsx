@@ -8,7 +8,7 @@ import { Colors } from '@/foundation/theme';
 
 import { loadingLottieLayout, Page } from './Page';
 import type { PageProps } from './Page';
-import { renderKit, styleOf } from './testRender';
+import { renderKit, styleOf } from '@/test/renderKit';
 import { TitleBar } from './TitleBar';
 import type { TitleBarProps } from './TitleBar';
 import { windowMaskGeometry, WindowMask } from './WindowMask';

@@ -14,9 +14,9 @@ import type { RewardOverview } from '@/data/user/records';
 import { navigate } from '@/foundation/navigationService';
 import { buildUser, startTestSession, wireEventTemplate, wireTicketOrder } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { settle } from '@/test/store';
+import { renderWithStore } from '@/test/renderWithStore';
 import type { TestPreloadedState } from '@/test/store';
-import { renderWithStore } from '@/ui/images/testRender';
+import { settle } from '@/test/store';
 
 import { Notifier } from './Notifier';
 import { useNotifier } from './useNotifier';

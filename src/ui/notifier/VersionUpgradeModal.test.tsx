@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import NativeModal from 'react-native-modal';
 
 import { setBootstrapped } from '@/data/init/slice';
-import { renderWithStore } from '@/ui/images/testRender';
+import { renderWithStore } from '@/test/renderWithStore';
 
 import {
   ANDROID_STORE_LISTING_URL,

@@ -12,9 +12,9 @@ import { Logger } from '@/foundation/logger';
 import { LikeType } from '@/foundation/sysevent';
 import { buildUser, startTestSession, wireEventTemplate, wireTicketOrder } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderWithStore } from '@/test/renderWithStore';
 import type { TestPreloadedState } from '@/test/store';
 import { settle } from '@/test/store';
-import { renderWithStore } from '@/ui/images/testRender';
 
 import { EventFeedbackModal } from './EventFeedbackModal';
 import { ModalNotification } from './ModalNotification';

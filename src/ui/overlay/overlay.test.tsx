@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Text as NativeText } from 'react-native';
 
-import { renderKit } from '@/ui/kit/testRender';
+import { renderKit } from '@/test/renderKit';
 
 import { OverlayModal } from './OverlayModal';
 import type { OverlayModalProps } from './OverlayModal';

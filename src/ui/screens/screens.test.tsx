@@ -9,8 +9,8 @@ import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderWithStore } from '@/test/renderWithStore';
 import { settle } from '@/test/store';
-import { renderWithStore } from '@/ui/images/testRender';
 import { NotifierContext } from '@/ui/notifier/NotifierContext';
 
 import { BrowserScreen, isBrowsableUrl } from './BrowserScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { renderOnboarding } from '../testHarness';
+import { renderOnboarding } from '@/test/renderOnboarding';
 
 import { AGREEMENT_PARAGRAPHS } from './agreement';
 

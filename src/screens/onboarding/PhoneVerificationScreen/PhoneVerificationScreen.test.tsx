@@ -3,10 +3,10 @@ import { AppState } from 'react-native';
 
 import { PERSISTENT_TOKEN_KEY } from '@/data/auth/AuthProvider';
 import { RawStorage } from '@/foundation/storage';
-import { setUpFakeFetch } from '@/test/fakeFetch';
 import { wireUser } from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderOnboarding } from '../testHarness';
+import { renderOnboarding } from '@/test/renderOnboarding';
 
 const fake = setUpFakeFetch();
 

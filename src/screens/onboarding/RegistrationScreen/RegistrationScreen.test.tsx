@@ -7,7 +7,7 @@ import { requestLocationPermission } from '@/foundation/platform/location';
 import { RawStorage } from '@/foundation/storage';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderOnboarding } from '../testHarness';
+import { renderOnboarding } from '@/test/renderOnboarding';
 
 jest.mock('@/foundation/platform/location', () => ({
   requestLocationPermission: jest.fn(),

@@ -6,17 +6,17 @@ import { AuthContext } from '@/data/auth/AuthProvider';
 import { ModalNotificationType } from '@/data/notification/slice';
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { User } from '@/data/user/records';
-import type { PersonOptions } from '@/features/reactions/testHarness';
+import { LikeType } from '@/foundation/sysevent';
+import { startTestSession, wireRewardOverview, wireSuggestion } from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+import type { PersonOptions } from '@/test/renderPage';
 import {
   buildOverview,
   buildPerson,
   privilegeRecord,
   renderPage,
   wirePerson,
-} from '@/features/reactions/testHarness';
-import { LikeType } from '@/foundation/sysevent';
-import { startTestSession, wireRewardOverview, wireSuggestion } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+} from '@/test/renderPage';
 
 import { SuggestionsScreen } from './SuggestionsScreen';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import { buildUser, startTestSession, wireSuggestion } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 
-import { renderInApp } from '../decorations/testApp';
+import { renderInApp } from '@/test/renderInApp';
 import { SummaryView } from './SummaryView';
 
 const fake = setUpFakeFetch();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import { renderKit } from '@/ui/kit/testRender';
+import { renderKit } from '@/test/renderKit';
 
 import { maskWindows, Tutorial } from './Tutorial';
 import { parseTutorialLine, splitTutorialLines } from './tutorialText';

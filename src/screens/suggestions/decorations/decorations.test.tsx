@@ -10,7 +10,7 @@ import { InadequateProfileTip } from './InadequateProfileTip';
 import { ShapedBackground } from './ShapedBackground';
 import { StickyHeader } from './StickyHeader';
 import { SuperlikeEnvelope } from './SuperlikeEnvelope';
-import { renderInApp } from './testApp';
+import { renderInApp } from '@/test/renderInApp';
 
 const style = (element: ReactTestInstance) =>
   StyleSheet.flatten(element.props.style as object) as Record<string, unknown>;

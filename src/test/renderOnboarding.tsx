@@ -13,12 +13,9 @@ import { Provider } from 'react-redux';
 import { AuthProvider, useAuth } from '@/data/auth/AuthProvider';
 import type { RootStackParams } from '@/foundation/routes';
 import { defaultTheme } from '@/foundation/theme';
+import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
 import { makeTestStore, type TestStore } from '@/test/store';
 import { NotifierContext, NotifierProvider } from '@/ui/notifier';
-
-import { LandingScreen } from './LandingScreen';
-import { PhoneVerificationScreen } from './PhoneVerificationScreen';
-import { RegistrationScreen } from './RegistrationScreen';
 
 export function NotifierProbe() {
   const { toastMsg, spinnerMsg } = useContext(NotifierContext);

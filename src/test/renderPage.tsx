@@ -15,12 +15,12 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { deserializeRewardOverview, deserializeUser } from '@/data/user/records';
 import type { User } from '@/data/user/records';
+import { deserializeRewardOverview, deserializeUser } from '@/data/user/records';
 import { defaultTheme } from '@/foundation/theme';
 import { wireRewardOverview, wireUser } from '@/test/builders';
-import { makeTestStore } from '@/test/store';
 import type { TestPreloadedState } from '@/test/store';
+import { makeTestStore } from '@/test/store';
 import { NotifierContext, NotifierProvider } from '@/ui/notifier';
 import { RootComponent, RootComponentProvider } from '@/ui/overlay';
 

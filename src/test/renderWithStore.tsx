@@ -3,9 +3,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { makeTestStore } from '@/test/store';
+import { KitWrapper } from '@/test/renderKit';
 import type { TestPreloadedState, TestStore } from '@/test/store';
-import { KitWrapper } from '@/ui/kit/testRender';
+import { makeTestStore } from '@/test/store';
 
 export function renderWithStore(ui: ReactElement, preloaded: TestPreloadedState = {}) {
   const store: TestStore = makeTestStore(preloaded);

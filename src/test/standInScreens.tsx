@@ -1,5 +1,5 @@
 /* Test-only stand-ins for the screens, registered in place of the real registry with
-   jest.mock('@/shell/navigation/screens', () => require('@/shell/testing/screens').registry).
+   jest.mock('@/shell/navigation/screens', () => require('@/test/standInScreens').registry).
    Each draws its route name and params, and counts its mounts. Never imported by app code. */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';

@@ -1,7 +1,7 @@
 /* Test-only stand-ins for the photo libraries (never imported by app code): a camera permission
    that can be refused, a camera and a picker that hand back a scripted result, and a manipulator
    that logs every step it is asked for and writes numbered files. Use with
-   jest.mock('expo-image-manipulator', () => require('./testFakes').manipulatorModule), etc. */
+   jest.mock('expo-image-manipulator', () => require('@/test/photoFakes').manipulatorModule), etc. */
 
 export type Operation =
   { resize: { width: number; height: number } } | { flip: string } | { save: object };
