@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 
 describe('initializeStore', () => {
-  it('holds the ten parts at their start values when nothing is cached', async () => {
+  it('holds the ten slices at their start values when nothing is cached', async () => {
     const state = (await initializeStore()).getState();
     expect(Object.keys(state).sort()).toEqual([
       'cart',

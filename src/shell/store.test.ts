@@ -22,7 +22,7 @@ beforeEach(async () => {
 });
 
 describe('loadPreloadedState', () => {
-  it('starts every part from its start value when nothing is stored', async () => {
+  it('starts every slice from its start value when nothing is stored', async () => {
     expect(await loadPreloadedState()).toEqual({
       chat: initialChatState,
       match: initialMatchState,
@@ -67,7 +67,7 @@ describe('loadPreloadedState', () => {
     expect(preloaded?.init).toBeUndefined();
   });
 
-  it('starts a part from its start value when its stored value is damaged', async () => {
+  it('starts a slice from its start value when its stored value is damaged', async () => {
     await store({
       CHAT_SLICE__PERSISTED_UI_MAP: '{"u1":"broken"',
       MATCH_SLICE__MATCH_DETAILS_CACHE: '["not", "a", "cache"]',

@@ -59,7 +59,7 @@ export async function loadPreloadedState(): Promise<PreloadedState | undefined> 
   }
 }
 
-/** The ten named parts of state, each under its name. */
+/** The ten slices, each under its name. */
 export const rootReducer = combineReducers({
   cart: cartReducer,
   chat: chatReducer,
@@ -72,6 +72,14 @@ export const rootReducer = combineReducers({
   suggestion: suggestionReducer,
   user: userReducer,
 });
+
+// The root reducer gives exactly the declared root state: a slice added to one but not the other
+// fails to compile here.
+type AssembledState = ReturnType<typeof rootReducer>;
+const _assembledIsRootState: [AssembledState, RootState] extends [RootState, AssembledState]
+  ? true
+  : never = true;
+void _assembledIsRootState;
 
 // The development checks of the standard middleware warn only when they themselves get slow.
 const CHECK_WARN_AFTER_MILLIS = 64;

@@ -1,15 +1,15 @@
-/* A whole app store for tests, built from the app's own root reducer, with any part started from
+/* A whole app store for tests, built from the app's own root reducer, with any slice started from
    chosen fields over its initial state. Never imported by app code. */
 import type { RootState } from '@/data/storeTypes';
 import { createAppStore, rootReducer } from '@/shell/store';
 
-export type TestPreloadedState = { [Part in keyof RootState]?: Partial<RootState[Part]> };
+export type TestPreloadedState = { [Slice in keyof RootState]?: Partial<RootState[Slice]> };
 
 export function makeTestStore(preloaded: TestPreloadedState = {}) {
   const initial = rootReducer(undefined, { type: '@@test/init' });
   const state = { ...initial } as Record<keyof RootState, unknown>;
-  for (const part of Object.keys(preloaded) as (keyof RootState)[]) {
-    state[part] = { ...initial[part], ...preloaded[part] };
+  for (const slice of Object.keys(preloaded) as (keyof RootState)[]) {
+    state[slice] = { ...initial[slice], ...preloaded[slice] };
   }
   return createAppStore(state as RootState);
 }

@@ -1,4 +1,4 @@
-/* The error part of the store: the message of a pending fatal error. While it is not empty the
+/* The error slice: the message of a pending fatal error. While it is not empty the
    notifier layer replaces the app by the error page. */
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 

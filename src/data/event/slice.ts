@@ -1,4 +1,4 @@
-/* The event part of the store: caches of event templates, vendors, the user's ticket orders and
+/* The event slice: caches of event templates, vendors, the user's ticket orders and
    the tickets left per event, each with a completeness mark that lets a refresh skip its request,
    and the order flow (hold seats, initiate, complete, cancel, feedback).
 

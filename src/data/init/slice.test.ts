@@ -46,7 +46,7 @@ beforeEach(async () => {
 });
 
 describe('init/initCore', () => {
-  it('puts the core load into the user and suggestion parts and stores the own user', async () => {
+  it('puts the core load into the user and suggestion slices and stores the own user', async () => {
     const store = makeTestStore();
     fake.ok(
       'initialLoadCore',

@@ -36,7 +36,7 @@ describe('misc/resetApp', () => {
     expect(Logger.getInstance().getLatestLogs().at(-1)).toMatch(/ INFO reseting app $/);
   });
 
-  it('leaves the error and init parts as they were when the session cannot be removed', async () => {
+  it('leaves the error and init slices as they were when the session cannot be removed', async () => {
     const store = makeTestStore({
       error: { currentErrMsg: 'boom' },
       init: { status: 'initialized', bootstrapped: true },

@@ -1,4 +1,4 @@
-/* The notification part of the store: what the notifier layer shows over the app besides toasts
+/* The notification slice: what the notifier layer shows over the app besides toasts
    and spinners, the app-wide flags, the user's notification switches as the server last gave
    them, and the push notification the user last tapped. Never preloaded from the device. */
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';

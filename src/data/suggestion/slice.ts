@@ -1,4 +1,4 @@
-/* The suggestion part of the store: today's suggested people with both sides' reactions, and the
+/* The suggestion slice: today's suggested people with both sides' reactions, and the
    UTC hour at which the server changes them. Filled by the core load; never stored on the device. */
 import { createSlice, lruMemoize, type PayloadAction } from '@reduxjs/toolkit';
 

@@ -1,4 +1,4 @@
-/* The user part of the store: every user the client knows, the signed-in user's VIP state,
+/* The user slice: every user the client knows, the signed-in user's VIP state,
    reward overview and contact, and the validator flag. Saves go to the server first; the saved
    values reach the state only as the server returns them with the next fetch of the own user. */
 import { createAsyncThunk, createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
@@ -103,7 +103,7 @@ export const persistUserCache = createAsyncThunk<void, void, AppThunkConfig>(
   'user/persistUserCache',
   async (_, { getState }) => {
     const state = getState();
-    // A store assembled from only some of the parts has no suggestions to keep.
+    // A store assembled from only some of the slices has no suggestions to keep.
     const suggestions = state.suggestion?.suggestionDetailsCache.records ?? [];
     const keep = new Set<string>([
       ...state.match.matchDetailsCache.records.map((match) => match.userId),

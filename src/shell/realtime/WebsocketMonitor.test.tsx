@@ -91,20 +91,20 @@ async function frame(data: unknown) {
   await advance();
 }
 
-/** Records which part saw each event, without letting the parts fetch anything. */
-function spyOnParts() {
-  const parts = [
+/** Records which slice's handler saw each event, without letting the handlers fetch anything. */
+function spyOnSliceHandlers() {
+  const handlers = [
     ['match', jest.spyOn(matchOrchestration, 'handleMatchSysevent')],
     ['chat', jest.spyOn(chatSlice, 'handleChatSysevent')],
     ['user', jest.spyOn(userOrchestration, 'handleUserSysevent')],
     ['event', jest.spyOn(eventSlice, 'handleEventSysevent')],
   ] as const;
-  for (const [name, spy] of parts) {
+  for (const [name, spy] of handlers) {
     (spy as jest.SpyInstance).mockImplementation((_, event: { type: string }) => {
       handled.push(name + ':' + event.type);
     });
   }
-  return Object.fromEntries(parts) as Record<(typeof parts)[number][0], jest.SpyInstance>;
+  return Object.fromEntries(handlers) as Record<(typeof handlers)[number][0], jest.SpyInstance>;
 }
 
 const pushTokenRequests = () =>
@@ -154,15 +154,15 @@ describe('"new_session"', () => {
 });
 
 describe('routing', () => {
-  it('resets the app on "relaunch" and still hands the event to the four parts in order', async () => {
-    const parts = spyOnParts();
+  it('resets the app on "relaunch" and still hands the event to the four slices in order', async () => {
+    const handlers = spyOnSliceHandlers();
     const store = await mount();
     await frame({ type: 'relaunch' });
 
     expect(await RawStorage.getItem(SESSION_TOKEN_KEY)).toBeNull();
     expect(store.getState().init).toEqual({ status: 'uninitialized', bootstrapped: false });
     expect(handled).toEqual(['match:relaunch', 'chat:relaunch', 'user:relaunch', 'event:relaunch']);
-    expect(parts.chat).toHaveBeenCalledWith(expect.any(Function), { type: 'relaunch' }, false);
+    expect(handlers.chat).toHaveBeenCalledWith(expect.any(Function), { type: 'relaunch' }, false);
   });
 
   it.each([
@@ -171,7 +171,7 @@ describe('routing', () => {
     ['of an unknown type', { type: 'no_such_event' }],
     ['without the user its type needs', { type: 'chat_new_message' }],
   ])('skips a frame %s and keeps the channel for the next one', async (_, bad) => {
-    spyOnParts();
+    spyOnSliceHandlers();
     await mount();
     await frame(bad);
     expect(handled).toEqual([]);
@@ -186,10 +186,10 @@ describe('routing', () => {
     expect(sockets.live()).toHaveLength(1);
   });
 
-  it('logs a part that fails and still hands the event to the others', async () => {
-    const parts = spyOnParts();
-    parts.match.mockImplementation(() => {
-      throw new Error('match part failed');
+  it('logs a slice handler that fails and still hands the event to the others', async () => {
+    const handlers = spyOnSliceHandlers();
+    handlers.match.mockImplementation(() => {
+      throw new Error('match handler failed');
     });
     await mount();
     await frame({ type: 'match_unmatched' });

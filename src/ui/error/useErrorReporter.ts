@@ -6,7 +6,7 @@ import type { AppDispatch } from '@/data/storeTypes';
 
 export type ErrorReporter = (errMsg: string, isFatal: boolean) => void;
 
-/** Reports to the error part of the store; only a fatal report shows anything. */
+/** Reports to the error slice; only a fatal report shows anything. */
 export function reportWith(dispatch: AppDispatch): ErrorReporter {
   return (errMsg, isFatal) => void dispatch(reportError({ errMsg, errSrc: 'hook', isFatal }));
 }
