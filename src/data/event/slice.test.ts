@@ -7,6 +7,7 @@ import type { AppDispatch, RootState } from '@/data/storeTypes';
 import { UserRole, type User } from '@/data/user/records';
 import { initialUserState, userReducer } from '@/data/user/slice';
 import { SyseventType } from '@/foundation/sysevent';
+import { wireEventTemplate } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { deserializeEventTemplate } from './records';
@@ -52,16 +53,7 @@ const myUser = { id: ME, userProfile: { coreUserInfo: { gender: 'female' } } } a
 // ---------------------------------------------------------------------------------------------
 // Fixtures: the smallest wire records the builders accept
 
-const wireTemplate = (id: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `event ${id}`,
-  eventToTs: 1_000,
-  location: {},
-  extraMedia: [],
-  extraThumbnailMedia: [],
-  payload: { hostedEventPayload: { ticketOptions: [], surveyQuestions: [], contact: {} } },
-  ...extra,
-});
+const wireTemplate = wireEventTemplate;
 
 const wireOrder = (id: string, eventTemplateId: string, extra: Record<string, unknown> = {}) => ({
   id,
