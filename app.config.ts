@@ -21,6 +21,14 @@ function flag(name: string, fallback: boolean): boolean {
   return value === '1' || value.toLowerCase() === 'true';
 }
 
+/** A comma-separated list of ids; blanks around them and empty entries are dropped. */
+function idList(name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+}
+
 const isProduction = setting('ZOVI_ENV', 'development') === 'production';
 
 /** The one place the version is bumped is package.json (`npm version`). */
@@ -67,6 +75,9 @@ export const buildSettings = {
   pushProjectId: setting('ZOVI_PUSH_PROJECT_ID', '00000000-0000-4000-8000-000000000002'),
   // Over-the-air updates are off unless the build names the address to fetch them from.
   updatesUrl: setting('ZOVI_UPDATES_URL', ''),
+  // Staff accounts of the admin tools: who may review users, who always sees impersonation.
+  reviewerUserIds: idList('ZOVI_REVIEWER_USER_IDS'),
+  impersonatorUserIds: idList('ZOVI_IMPERSONATOR_USER_IDS'),
 };
 
 export type BuildSettings = typeof buildSettings;

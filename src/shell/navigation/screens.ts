@@ -4,6 +4,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { AdminScreen, DevScreen, UserReviewScreen } from '@/screens/admin';
 import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
 import { BrowserScreen, DebugScreen, NotFoundScreen } from '@/ui/screens';
@@ -35,6 +36,9 @@ export const stackScreens: StackScreenMap = {
   NotFound: NotFoundScreen,
   BrowserScreen,
   DebugScreen,
+  AdminScreen,
+  UserReviewScreen,
+  DevScreen,
 };
 
 /** The tabs' screens inside "Root". */

@@ -16,6 +16,8 @@ export interface PickerProps {
   /** Height of the field; its text is centred vertically in it. */
   itemHeight: number;
   useScrollView?: boolean;
+  /** What the field chooses, for screen readers; the chosen label is then read as its value. */
+  accessibilityLabel?: string;
 }
 
 const FIELD_TEXT_HEIGHT = 26; // line height 18 plus 4 above and below
@@ -34,6 +36,7 @@ export function Picker({
   onValueChange,
   itemHeight,
   useScrollView = false,
+  accessibilityLabel,
 }: PickerProps) {
   const [open, setOpen] = useState(false);
   const { height } = useWindowDimensions();
@@ -62,7 +65,8 @@ export function Picker({
   return (
     <>
       <BaseButton
-        accessibilityLabel={selectedLabel || '请选择'}
+        accessibilityLabel={accessibilityLabel ?? (selectedLabel || '请选择')}
+        accessibilityValue={accessibilityLabel ? { text: selectedLabel || '未选择' } : undefined}
         accessibilityHint="请选择"
         onPress={() => setOpen(true)}
       >

@@ -1,0 +1,101 @@
+/* Records of the admin and test tools, built from the server's replies. The builders copy what
+   they are given; a missing nested record makes the whole reply unusable. */
+import {
+  deserializeResourceRef,
+  deserializeUser,
+  deserializeVerificationChallenge,
+  MissingFieldError,
+  type ResourceRef,
+  type User,
+  type VerificationChallenge,
+} from '@/data/user/records';
+
+/** A user waiting for a reviewer's score. */
+export interface ReviewableUser {
+  user: User;
+  /** Milliseconds since the epoch. */
+  lastActiveTs: number;
+}
+
+/** A selfie waiting for an admin's verdict. */
+export interface UnverifiedUser {
+  userId: string;
+  /** Opaque; the verdict sends it back unchanged. */
+  userReceiptHandle: string;
+  /** The pose the user had to imitate. */
+  challenge: VerificationChallenge;
+  /** The selfie the user took. */
+  response: ResourceRef;
+}
+
+/** One page of users to review; without a token there is no further page. */
+export interface ReviewableUsersPage {
+  nextPaginationToken?: string;
+  reviewableUsers: ReviewableUser[];
+}
+
+/** How widely the server should suggest a reviewed user to others. */
+export const ReviewScore = {
+  /** Suggested to nobody until the user changes the profile. */
+  HIDE: 1,
+  PUSH_LESS: 2,
+  OK: 3,
+  PUSH_FIRST: 4,
+} as const;
+export type ReviewScore = (typeof ReviewScore)[keyof typeof ReviewScore];
+
+/** The statuses a simulated ticket order can be given, in the order the test screen lists them. */
+export const SIMULATED_ORDER_STATUSES = [
+  'init',
+  'pending',
+  'waitlist',
+  'confirmed',
+  'cancelled',
+  'error',
+  'checked_in',
+] as const;
+export type SimulatedOrderStatus = (typeof SIMULATED_ORDER_STATUSES)[number];
+
+/** The number of simulated orders wanted per status. */
+export type StatusToCountMap = Record<SimulatedOrderStatus, number>;
+
+export function newStatusToCountMap(): StatusToCountMap {
+  return {
+    init: 0,
+    pending: 0,
+    waitlist: 0,
+    confirmed: 0,
+    cancelled: 0,
+    error: 0,
+    checked_in: 0,
+  };
+}
+
+function field(json: unknown, key: string): unknown {
+  if (typeof json !== 'object' || json === null) return undefined;
+  return Object.prototype.hasOwnProperty.call(json, key)
+    ? (json as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function required(json: unknown, key: string): unknown {
+  const value = field(json, key);
+  if (value === undefined || value === null) throw new MissingFieldError(key);
+  return value;
+}
+
+export function deserializeReviewableUser(json: unknown): ReviewableUser {
+  return {
+    user: deserializeUser(required(json, 'user')),
+    lastActiveTs: Number(field(json, 'lastActiveTs')),
+  };
+}
+
+export function deserializeUnverifiedUser(json: unknown): UnverifiedUser {
+  return {
+    userId: field(json, 'userId') as string,
+    userReceiptHandle: field(json, 'userReceiptHandle') as string,
+    challenge: deserializeVerificationChallenge(required(json, 'challenge')),
+    response: deserializeResourceRef(required(json, 'response')),
+  };
+}

@@ -1,0 +1,1 @@
+export { UserReviewScreen } from './UserReviewScreen';

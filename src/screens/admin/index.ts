@@ -1,0 +1,3 @@
+export { AdminScreen } from './AdminScreen';
+export { DevScreen } from './DevScreen';
+export { UserReviewScreen } from './UserReviewScreen';
