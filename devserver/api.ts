@@ -9,6 +9,8 @@ export interface OpContext {
   log: (line: string) => void;
   /** The address the request came from, as the connection shows it (never a forwarded header). */
   clientAddress: string;
+  /** The stack whose path the request came on; unknown counts as neither. */
+  stack?: 'prod' | 'staging';
 }
 
 export interface SessionContext extends OpContext {

@@ -1,3 +1,4 @@
+import { isHiddenFromSuggestions } from './adminBook';
 import { ageOn } from './profileRules';
 import { createRng, newId, subSeed } from './random';
 import { LIKE_MESSAGES } from './seedTexts';
@@ -26,6 +27,7 @@ function candidates(world: World, me: UserRecord): UserRecord[] {
       other.id !== me.id &&
       !other.deleted &&
       !other.inactive &&
+      !isHiddenFromSuggestions(world, other) &&
       other.userGroup === 'single' &&
       !world.match(me.id, other.id) &&
       world.reaction(me.id, other.id)?.reaction !== 'dislike' &&

@@ -1,4 +1,5 @@
 import { createRng, newId, type Rng } from './random';
+import { seedAdminTools } from './seedAdmin';
 import { seedEvents } from './seedEvents';
 import * as T from './seedTexts';
 import { World, type Gender, type Interaction, type Match, type UserRecord } from './world';
@@ -384,6 +385,7 @@ export function seedWorld(world: World, seed: number): SeedInfo {
   }
 
   seedEvents(world, now, known.id);
+  seedAdminTools(world, now, seed, { adminUserId: admin.id, knownUserId: known.id });
   return {
     knownUserId: known.id,
     adminUserId: admin.id,

@@ -8,10 +8,12 @@ import { Faults } from './faults';
 import { loadSeedPhotos, PHOTOS_DIR } from './files';
 import { IssuedCredentials, type IssuedCredential } from './issued';
 import { geocode } from './geocode';
+import { adminOperations } from './ops/admin';
 import { coreOperations } from './ops/core';
 import { eventOperations } from './ops/events';
 import { matchOperations } from './ops/matches';
 import { signInOperations } from './ops/signIn';
+import { testToolOperations } from './ops/testTools';
 import { userOperations } from './ops/users';
 import { hashSecret } from './random';
 import { Realtime } from './realtime';
@@ -28,6 +30,8 @@ export const OPERATIONS: OperationTable = {
   ...userOperations,
   ...matchOperations,
   ...eventOperations,
+  ...adminOperations,
+  ...testToolOperations,
 };
 
 export interface DevServerOptions {
@@ -145,7 +149,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
   }
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse): Promise<string> {
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+  ): Promise<string> {
     if (req.method !== 'POST') throw new HttpError(405, 'the API takes POST only');
     if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
       throw new HttpError(415, 'the API takes application/json');
@@ -162,8 +170,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const header = req.headers.sessiontoken;
     const token = Array.isArray(header) ? header[0] : header;
     const clientAddress = req.socket.remoteAddress ?? '';
+    const stack = path === '/prod/api' ? 'prod' : 'staging';
     const work = () =>
-      runOperation(OPERATIONS, { world, auth, log, clientAddress }, envelope, token);
+      runOperation(OPERATIONS, { world, auth, log, clientAddress, stack }, envelope, token);
     // A repeat is answered within the session it came in (an open operation: with the same
     // body); a request of no live session runs, so that it is refused as it always is.
     const bodyHash = hashBody(text);
@@ -239,7 +248,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         return;
       }
       if (API_PATHS.has(path)) {
-        label = `${path} ${await handleApi(req, res)}`;
+        label = `${path} ${await handleApi(req, res, path)}`;
         return;
       }
       if (req.method !== 'GET' && req.method !== 'HEAD')

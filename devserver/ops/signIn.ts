@@ -1,3 +1,4 @@
+import { mayImpersonate } from '../adminBook';
 import type { OperationTable } from '../api';
 import { normalizePhone } from '../auth';
 import { badRequest, forbidden } from '../errors';
@@ -76,7 +77,7 @@ export const signInOperations: OperationTable = {
 
       let userId = account.id;
       if (impersonatedUserId) {
-        if (account.role !== 'admin') throw forbidden('impersonation needs an admin account');
+        if (!mayImpersonate(world, account)) throw forbidden('impersonation needs a staff account');
         if (!world.liveUser(impersonatedUserId))
           throw badRequest(`getSession.impersonatedUserId names no user`);
         userId = impersonatedUserId;
