@@ -1,6 +1,8 @@
 /*
- * Runs the browser journeys: builds the web app against the stand-in, then hands every test file
- * to Node's test runner, one file at a time (each starts its own stand-in on the build's port).
+ * Runs the browser journeys: builds the web app against the stand-in (once for the staging stack,
+ * and once for the production stack when a `*.prod.e2e.ts` journey is among the files), then hands
+ * every test file to Node's test runner, one file at a time (each starts its own stand-in on the
+ * build's port).
  *   npm run test:e2e                     build, then run everything
  *   npm run test:e2e -- e2e/journeys/x   only the files given
  * ZOVI_E2E_REUSE_BUILD=1 skips the build when one is there; ZOVI_CHROMIUM names the browser.
@@ -10,7 +12,13 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { findChromium } from './harness/chromium';
-import { E2E_API_ORIGIN, E2E_BUILD_DIR, REPO_ROOT } from './harness/settings';
+import {
+  E2E_API_ORIGIN,
+  e2eBuildDir,
+  journeyStack,
+  REPO_ROOT,
+  type BuildStack,
+} from './harness/settings';
 import { buildWebApp } from './harness/webBuild';
 
 function testFiles(dir: string): string[] {
@@ -25,16 +33,20 @@ function testFiles(dir: string): string[] {
 
 async function main(): Promise<number> {
   findChromium(); // fail before the build when there is no browser
-  const reuse =
-    process.env.ZOVI_E2E_REUSE_BUILD === '1' && existsSync(join(E2E_BUILD_DIR, 'index.html'));
-  if (!reuse) {
-    console.log(
-      `Building the web app against ${E2E_API_ORIGIN} into ${relative(REPO_ROOT, E2E_BUILD_DIR)}`,
-    );
-    await buildWebApp({ outDir: E2E_BUILD_DIR, standInOrigin: E2E_API_ORIGIN, quiet: true });
-  }
   const given = process.argv.slice(2);
   const files = given.length > 0 ? given : testFiles(__dirname).map((f) => relative(REPO_ROOT, f));
+  // One build per stack the journeys ask for (the file name says which, see journeyStack).
+  const stacks = [...new Set<BuildStack>(files.map(journeyStack))].sort();
+  for (const stack of stacks) {
+    const outDir = e2eBuildDir(stack);
+    const reuse =
+      process.env.ZOVI_E2E_REUSE_BUILD === '1' && existsSync(join(outDir, 'index.html'));
+    if (reuse) continue;
+    console.log(
+      `Building the web app (stack ${stack}) against ${E2E_API_ORIGIN} into ${relative(REPO_ROOT, outDir)}`,
+    );
+    await buildWebApp({ outDir, standInOrigin: E2E_API_ORIGIN, stack, quiet: true });
+  }
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],

@@ -11,7 +11,7 @@ import {
   findLeaks,
   type ScannedText,
 } from './credentialScan';
-import { E2E_BUILD_DIR, SCREENSHOTS_DIR } from './settings';
+import { e2eBuildDir, journeyStack, SCREENSHOTS_DIR } from './settings';
 import { startStandIn, type StandIn } from './standIn';
 import { startStaticServer, type StaticServer } from './staticServer';
 
@@ -33,8 +33,8 @@ export interface Journey {
 const CONSOLE_BINDING = '__zoviConsoleLine';
 
 /**
- * The set-up one test file shares: a fresh stand-in, the e2e build served on loopback and one
- * browser. Everything is closed when the file's tests have run; a page error fails the test that
+ * The set-up one test file shares: a fresh stand-in, the e2e build of the file's stack served on
+ * loopback and one browser. Everything is closed when the file's tests have run; a page error fails the test that
  * caused it rather than being lost in the console.
  *
  * After each test every console line of the app (its log goes there outside production builds),
@@ -52,7 +52,8 @@ export function journey(name: string): Journey {
   nodeTest.before(async () => {
     mkdirSync(dir, { recursive: true });
     state.standIn = await startStandIn();
-    state.app = await startStaticServer(E2E_BUILD_DIR);
+    // Node's test runner runs each journey file in a process of its own, file name as argument.
+    state.app = await startStaticServer(e2eBuildDir(journeyStack(process.argv[1] ?? '')));
     state.browser = await launchChromium();
   });
   nodeTest.afterEach(async () => {

@@ -21,6 +21,21 @@ function port(value: string | undefined, fallback: number, name: string): number
 export const E2E_API_PORT = port(process.env.ZOVI_E2E_API_PORT, 18787, 'ZOVI_E2E_API_PORT');
 export const E2E_API_ORIGIN = `http://127.0.0.1:${E2E_API_PORT}`;
 export const E2E_BUILD_DIR = join(REPO_ROOT, 'dist', `e2e-${E2E_API_PORT}`);
+
+/** The stack a build talks to when no override is set. */
+export type BuildStack = 'staging' | 'prod';
+
+/**
+ * Journeys whose file is named `*.prod.e2e.ts` run on a build whose own stack is production (the
+ * stand-in serves both stacks' paths); every other journey runs on the staging build.
+ */
+export function journeyStack(file: string): BuildStack {
+  return /\.prod\.e2e\.ts$/.test(file) ? 'prod' : 'staging';
+}
+
+export function e2eBuildDir(stack: BuildStack): string {
+  return stack === 'prod' ? join(REPO_ROOT, 'dist', `e2e-${E2E_API_PORT}-prod`) : E2E_BUILD_DIR;
+}
 export const E2E_SMS_CODE = '135790';
 export const SCREENSHOTS_DIR = join(REPO_ROOT, 'e2e', 'screenshots');
 

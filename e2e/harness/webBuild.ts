@@ -3,21 +3,39 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from './settings';
+import { seedWorld } from '../../devserver/seed';
+import { World } from '../../devserver/world';
+import { REPO_ROOT, type BuildStack } from './settings';
+
+/** The stand-in's seeded admin account: the staff lists of a build against it name it. */
+export function standInAdminUserId(): string {
+  return seedWorld(new World(() => 0), 1).adminUserId;
+}
 
 /**
- * The build settings of a non-production web build whose staging stack is the stand-in at
- * `origin` (an http://host:port address). Everything else keeps its harmless default.
+ * The build settings of a non-production web build whose two stacks are both the stand-in at
+ * `origin` (an http://host:port address), talking to `stack` unless an admin switches it, with
+ * the stand-in's admin as the one reviewer and impersonator. Everything else keeps its harmless
+ * default.
  */
-export function standInBuildEnv(origin: string): Record<string, string> {
+export function standInBuildEnv(
+  origin: string,
+  stack: BuildStack = 'staging',
+): Record<string, string> {
   if (!/^http:\/\/[^/\s]+$/.test(origin)) throw new Error(`not an http origin: ${origin}`);
+  const socketOrigin = origin.replace(/^http:/, 'ws:');
+  const admin = standInAdminUserId();
   return {
     ZOVI_ENV: 'development',
-    ZOVI_DEV_STACK: 'staging',
+    ZOVI_DEV_STACK: stack,
     ZOVI_STAGING_API_ORIGIN: origin,
-    ZOVI_STAGING_WSS_ORIGIN: origin.replace(/^http:/, 'ws:'),
+    ZOVI_STAGING_WSS_ORIGIN: socketOrigin,
+    ZOVI_PROD_API_ORIGIN: origin,
+    ZOVI_PROD_WSS_ORIGIN: socketOrigin,
     ZOVI_GEOCODING_ORIGIN: origin,
     ZOVI_PROBE_URL: `${origin}/generate_204`,
+    ZOVI_REVIEWER_USER_IDS: admin,
+    ZOVI_IMPERSONATOR_USER_IDS: admin,
   };
 }
 
@@ -48,7 +66,7 @@ function bundleMentions(outDir: string, text: string): boolean {
 }
 
 /**
- * Exports the web app into `outDir` with its staging stack pointed at the stand-in. The app config
+ * Exports the web app into `outDir` with its stacks pointed at the stand-in. The app config
  * is inlined when a module is transformed, and the transform cache does not notice a change of
  * settings: a shared cache would hand this build the endpoints of the last one, and the next
  * ordinary build these. So each set of settings gets a cache of its own (Metro keeps it under the
@@ -57,11 +75,13 @@ function bundleMentions(outDir: string, text: string): boolean {
 export async function buildWebApp(opts: {
   outDir: string;
   standInOrigin: string;
+  stack?: BuildStack;
   quiet?: boolean;
 }): Promise<void> {
+  const stack = opts.stack ?? 'staging';
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    ...standInBuildEnv(opts.standInOrigin),
+    ...standInBuildEnv(opts.standInOrigin, stack),
     CI: '1',
   };
   const settings = Object.entries(env)
@@ -72,10 +92,15 @@ export async function buildWebApp(opts: {
   mkdirSync(env.TMPDIR, { recursive: true });
   const expo = join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', opts.outDir];
-  const endpoint = `${opts.standInOrigin}/staging/api`;
+  // Both stacks name the stand-in, so the build's own stack is checked too: the app config is
+  // inlined as JSON text, its quotes escaped.
+  const endpoint = `${opts.standInOrigin}/${stack}/api`;
+  const stackSetting = `devStack\\":\\"${stack}\\"`;
+  const fits = () =>
+    bundleMentions(opts.outDir, endpoint) && bundleMentions(opts.outDir, stackSetting);
   await run(expo, args, env, opts.quiet ?? false);
-  if (bundleMentions(opts.outDir, endpoint)) return;
+  if (fits()) return;
   await run(expo, [...args, '--clear'], env, opts.quiet ?? false);
-  if (!bundleMentions(opts.outDir, endpoint))
-    throw new Error(`the web build in ${opts.outDir} does not use ${endpoint}`);
+  if (!fits())
+    throw new Error(`the web build in ${opts.outDir} does not use ${endpoint} as stack ${stack}`);
 }

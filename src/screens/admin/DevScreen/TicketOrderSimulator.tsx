@@ -11,9 +11,10 @@ import { statusMapSchema } from '@/data/admin/testSchemas';
 import { selectEventTemplatesCache } from '@/data/event/slice';
 import { useAppSelector } from '@/foundation/hooks';
 import { Colors } from '@/foundation/theme';
-import { Button, Picker, Text, UserInput } from '@/ui/kit';
+import { Button, Text, UserInput } from '@/ui/kit';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
 
+import { PickerField } from '../shared/PickerField';
 import { ACTION_MIN_WIDTH, ToolCard } from '../shared/ToolCard';
 import { useSpinnerAction } from '../shared/useSpinnerAction';
 import { numericFieldText, parseNumericText } from './numericText';
@@ -64,7 +65,7 @@ export function TicketOrderSimulator({ onSimulateTicketOrders }: TicketOrderSimu
       <Text size="paragraph" color="primary" mt={10}>
         Event
       </Text>
-      <Picker
+      <PickerField
         options={events}
         selectedValue={eventTemplateId}
         onValueChange={setEventTemplateId}
@@ -95,6 +96,7 @@ export function TicketOrderSimulator({ onSimulateTicketOrders }: TicketOrderSimu
           color="action"
           size="small"
           minWidth={ACTION_MIN_WIDTH}
+          alignSelf="flex-end"
           accessibilityLabel="确认模拟订单"
           disabled={!enabled}
           onPress={() => void submit()}

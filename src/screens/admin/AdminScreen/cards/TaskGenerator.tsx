@@ -4,9 +4,10 @@ import { TextInput } from 'react-native';
 import { MatchStatus, type MatchDetails } from '@/data/match/records';
 import { selectAllUsers } from '@/data/user/slice';
 import { useAppSelector } from '@/foundation/hooks';
-import { Button, Picker } from '@/ui/kit';
+import { Button } from '@/ui/kit';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
 
+import { PickerField } from '../../shared/PickerField';
 import {
   ACTION_MIN_WIDTH,
   PLACEHOLDER_COLOR,
@@ -53,7 +54,7 @@ export function TaskGenerator({ matches, onGenerateTask }: TaskGeneratorProps) {
       <ToolRow
         inputs={
           <>
-            <Picker
+            <PickerField
               options={options}
               selectedValue={matchedUserId}
               onValueChange={setMatchedUserId}

@@ -2,9 +2,10 @@ import { useMemo, useState } from 'react';
 import { TextInput } from 'react-native';
 
 import type { User } from '@/data/user/records';
-import { Button, Picker } from '@/ui/kit';
+import { Button } from '@/ui/kit';
 import { SpinnerType } from '@/ui/notifier';
 
+import { PickerField } from '../../shared/PickerField';
 import {
   ACTION_MIN_WIDTH,
   PLACEHOLDER_COLOR,
@@ -48,7 +49,7 @@ export function UserImpersonator({
       <ToolRow
         inputs={
           <>
-            <Picker
+            <PickerField
               options={options}
               selectedValue={userId}
               onValueChange={setUserId}

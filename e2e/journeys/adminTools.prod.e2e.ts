@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { adminBook } from '../../devserver/adminBook';
+import { ADMIN_PHONE, KNOWN_PHONE } from '../../devserver/seed';
+import { button, declineEventFeedback, seeText, signIn, tap } from '../harness/flows';
+import { journey, until } from '../harness/journey';
+
+// A build whose own stack is production: the tools open for the admin role, not for the stack.
+const j = journey('admin-tools');
+
+// A refused request is logged with the refusal, which names the operation.
+
+const STAFF_OPERATIONS = [
+  'sendTasks',
+  'getReviewableUsersMetadata',
+  'getReviewableUsers',
+  'getUnverifiedUsers',
+  'resetUserVerification',
+  'reviewUser',
+  'setSuggestedUsers',
+  'setUserVerification',
+  'modifyRewards',
+  'simulateTicketOrders',
+];
+
+const staffRequestsSince = (from: number) =>
+  j.standIn.log.slice(from).filter((line) => STAFF_OPERATIONS.some((op) => line.includes(op)));
+
+async function openLink(page: Page, path: string, title: string) {
+  await page.goto(path);
+  await seeText(page, title, 30_000);
+}
+
+j.test('the admin verifies a selfie and reviews a user', async () => {
+  const world = j.standIn.server.world;
+  const adminId = j.standIn.server.seedInfo.adminUserId;
+  const [firstSuggestion] = j.standIn.suggestionsFor(adminId);
+  const page = await (await j.newContext()).newPage();
+  await signIn(page, ADMIN_PHONE);
+  await seeText(page, firstSuggestion.name, 30_000);
+
+  await openLink(page, '/admin', '管理员工具');
+  assert.ok(j.standIn.log.some((line) => line.startsWith('/prod/api getUnverifiedUsers -> 200')));
+  const [selfie] = [...world.users.values()].filter((u) => u.verificationImageStatus === 'pending');
+  await seeText(page, 'Verify User');
+  await page.getByLabel(`用户 ${selfie.id} 的认证自拍`).waitFor();
+  await j.shot(page, 'admin-tools');
+
+  await tap(button(page, '通过认证'));
+  await until('the stand-in took the verdict', () => selfie.verificationImageStatus === 'verified');
+  const [next] = [...world.users.values()].filter((u) => u.verificationImageStatus === 'pending');
+  await page.getByLabel(`用户 ${next.id} 的认证自拍`).waitFor();
+  await j.shot(page, 'next-selfie');
+
+  // The wheel scrolls what is under the pointer: the page's content, not its title bar.
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 2000);
+  await j.shot(page, 'cards-end');
+
+  await page.mouse.wheel(0, -3000);
+  await tap(button(page, '审核用户'));
+  await seeText(page, '用户审核');
+  const review = page.getByRole('button', { name: 'OK', exact: true });
+  await review.waitFor();
+  const reviewedBefore = adminBook(world).reviews.size;
+  const shownId = await page
+    .getByText(/^u\d{3}$/)
+    .first()
+    .textContent();
+  assert.ok(shownId, 'the current user id is shown');
+  await j.shot(page, 'review');
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 900);
+  await j.shot(page, 'review-profile');
+
+  await tap(review);
+  await until('the stand-in took the score', () => adminBook(world).reviews.size > reviewedBefore);
+  assert.equal(adminBook(world).reviews.get(shownId)?.score, 3);
+  await page.getByText(shownId, { exact: true }).waitFor({ state: 'hidden' });
+
+  await tap(button(page, '不可见'));
+  await seeText(page, '如果隐藏用户，我们将不会把TA推荐给任何其他用户，直到TA更改信息');
+  await j.shot(page, 'hide-confirmation');
+  await tap(button(page, '返回'));
+  await page.getByText('如果隐藏用户').waitFor({ state: 'hidden' });
+});
+
+j.test('a regular account opening the admin links sees only the title bars', async () => {
+  const page = await (await j.newContext()).newPage();
+  await signIn(page, KNOWN_PHONE);
+  await declineEventFeedback(page);
+  const from = j.standIn.log.length;
+
+  await openLink(page, '/admin', '管理员工具');
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText('Verify User').count(), 0);
+  await j.shot(page, 'admin-title-only');
+
+  await openLink(page, '/userReview', '用户审核');
+  await openLink(page, '/dev', '测试工具');
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText('Acquire reward points').count(), 0);
+  await j.shot(page, 'dev-title-only');
+
+  assert.deepEqual(staffRequestsSince(from), [], 'the stand-in received no staff request');
+});
