@@ -72,6 +72,11 @@ describe('staff operations', () => {
   afterEach(async () => server.close());
 
   const asAdmin = (op: string, args: unknown) => ok(server, op, args, admin.sessionToken);
+  // A phone waits longer for each new code: four minutes covers every wait.
+  const again = (phone: string, opts: Parameters<typeof signIn>[2] = {}) => {
+    server.clock.now += 4 * 60_000;
+    return signIn(server, phone, opts);
+  };
   const user = (id: string) => server.world.users.get(id)!;
 
   it('refuses every staff operation to a regular account, on both stacks, changing nothing', async () => {
@@ -105,15 +110,15 @@ describe('staff operations', () => {
 
   it('lets only an admin on its own list impersonate', async () => {
     const target = regular.userId;
-    const impersonated = await signIn(server, ADMIN_PHONE, { impersonatedUserId: target });
+    const impersonated = await again(ADMIN_PHONE, { impersonatedUserId: target });
     assert.equal(
       (await ok(server, 'initialLoadCore', {}, impersonated.sessionToken)).myUser.id,
       target,
     );
 
     adminBook(server.world).impersonators.clear();
-    await assert.rejects(signIn(server, ADMIN_PHONE, { impersonatedUserId: target }), /403/);
-    await assert.rejects(signIn(server, KNOWN_PHONE, { impersonatedUserId: admin.userId }), /403/);
+    await assert.rejects(again(ADMIN_PHONE, { impersonatedUserId: target }), /403/);
+    await assert.rejects(again(KNOWN_PHONE, { impersonatedUserId: admin.userId }), /403/);
   });
 
   describe('user review', () => {
