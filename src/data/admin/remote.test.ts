@@ -1,6 +1,7 @@
 import { MissingFieldError } from '@/data/user/records';
 import { RequestError } from '@/foundation/transport';
 import { startTestSession, wireUser } from '@/test/builders';
+import { TEST_SESSION_TOKEN } from '@/test/credentials';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { newStatusToCountMap, ReviewScore } from './records';
@@ -122,7 +123,7 @@ describe('request bodies', () => {
 
     expect(fake.requests).toHaveLength(1);
     expect(fake.requests[0].body).toBe(JSON.stringify(body));
-    expect(sessionHeader()).toBe('session');
+    expect(sessionHeader()).toBe(TEST_SESSION_TOKEN);
   });
 });
 

@@ -5,6 +5,7 @@ import { UserRole } from '@/data/user/records';
 import { setSessionToken } from '@/data/auth/session';
 import { EnvWrapper, Stack } from '@/foundation/env';
 import { buildUser } from '@/test/builders';
+import { TEST_SESSION_TOKEN } from '@/test/credentials';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { AdminScreen } from './AdminScreen';
@@ -27,7 +28,7 @@ const me = buildUser('me');
 async function open(Screen: ComponentType, role: UserRole = UserRole.REGULAR) {
   // A session made for the impersonation in force, so requests go out at once.
   await setSessionToken({
-    token: 'session',
+    token: TEST_SESSION_TOKEN,
     expirationTs: Date.now() + 3_600_000,
     impersonatedUserId: EnvWrapper.getImpersonatedUserId(),
     userRole: role,
@@ -116,7 +117,7 @@ describe('user review gate', () => {
     pretendBuild(Stack.PROD);
     setStaffLists(['me']);
     await setSessionToken({
-      token: 'session',
+      token: TEST_SESSION_TOKEN,
       expirationTs: Date.now() + 3_600_000,
       impersonatedUserId: '',
       userRole: ADMIN,

@@ -8,6 +8,7 @@ import { EnvWrapper, Stack } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { EnvStorage, RawStorage, StorageKey } from '@/foundation/storage';
 import { buildUser, startTestSession, wireSuggestion } from '@/test/builders';
+import { TEST_SESSION_TOKEN } from '@/test/credentials';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import type { TestPreloadedState } from '@/test/store';
 
@@ -120,7 +121,7 @@ describe('impersonation', () => {
     pretendBuild(stack).setImpersonatedUserId(imp);
     setStaffLists([], impersonators);
     await setSessionToken({
-      token: 'session',
+      token: TEST_SESSION_TOKEN,
       expirationTs: Date.now() + 3_600_000,
       impersonatedUserId: imp,
       userRole: UserRole.ADMIN,
@@ -171,7 +172,7 @@ describe('impersonation', () => {
   test('while impersonating, the button restores until an id is entered', async () => {
     pretendBuild(Stack.PROD).setImpersonatedUserId('m1');
     await setSessionToken({
-      token: 'session',
+      token: TEST_SESSION_TOKEN,
       expirationTs: Date.now() + 3_600_000,
       impersonatedUserId: 'm1',
       userRole: UserRole.REGULAR,
@@ -350,7 +351,9 @@ describe('suggested users, verification reset, cache and notification', () => {
 
     expect(await EnvStorage.getItem(StorageKey.USER_SLICE__USERS_CACHE)).toBeNull();
     expect(await EnvStorage.getItem(StorageKey.USER_SLICE__MY_USER_ID)).toBeNull();
-    expect(await RawStorage.getItem(SESSION_TOKEN_KEY)).toContain('"token":"session"');
+    expect(await RawStorage.getItem(SESSION_TOKEN_KEY)).toContain(
+      `"token":"${TEST_SESSION_TOKEN}"`,
+    );
   });
 
   test('the simulator stores the daily sign-in reward notification', async () => {
