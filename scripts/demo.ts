@@ -8,7 +8,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { relative } from 'node:path';
 
-import { KNOWN_PHONE } from '../devserver/seed';
+import { ADMIN_PHONE, KNOWN_PHONE } from '../devserver/seed';
 import { DEMO_API_PORT, DEMO_BUILD_DIR, DEMO_WEB_PORT, REPO_ROOT } from '../e2e/harness/settings';
 import { startStaticServer, type StaticServer } from '../e2e/harness/staticServer';
 import { buildWebApp } from '../e2e/harness/webBuild';
@@ -69,6 +69,7 @@ async function main(): Promise<void> {
       `Zovi demo: open ${app.url} (a phone-sized window suits it best)`,
       `  build       ${relative(REPO_ROOT, DEMO_BUILD_DIR)} (non-production, staging stack = ${standInOrigin})`,
       `  sign in     with the known number ${KNOWN_PHONE}, or any other US or Canadian number to register`,
+      `  admin       sign in with ${ADMIN_PHONE}; the tools are at ${app.url}/admin`,
       fixedCode
         ? `  SMS code    always ${fixedCode}`
         : '  SMS code    printed in this window as "SMS code for <number>: <code>" after you ask for it',

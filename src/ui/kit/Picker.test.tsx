@@ -80,4 +80,13 @@ describe('Picker', () => {
     expect(screen.queryByText('请选择')).toBeNull();
     expect(onValueChange).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['christianity', '基督教'],
+    [undefined, '未选择'],
+  ])('a named field with %p reads its name, and the chosen label as its value', (value, text) => {
+    setup({ selectedValue: value, accessibilityLabel: '宗教' });
+    expect(field().props.accessibilityLabel).toBe('宗教');
+    expect(field().props.accessibilityValue).toEqual({ text });
+  });
 });
