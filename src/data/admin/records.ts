@@ -1,10 +1,10 @@
 /* Records of the admin and test tools, built from the server's replies. The builders copy what
    they are given; a missing nested record makes the whole reply unusable. */
+import { MissingFieldError, read } from '@/data/shared';
 import {
   deserializeResourceRef,
   deserializeUser,
   deserializeVerificationChallenge,
-  MissingFieldError,
   type ResourceRef,
   type User,
   type VerificationChallenge,
@@ -71,15 +71,8 @@ export function newStatusToCountMap(): StatusToCountMap {
   };
 }
 
-function field(json: unknown, key: string): unknown {
-  if (typeof json !== 'object' || json === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(json, key)
-    ? (json as Record<string, unknown>)[key]
-    : undefined;
-}
-
 function required(json: unknown, key: string): unknown {
-  const value = field(json, key);
+  const value = read(json, key);
   if (value === undefined || value === null) throw new MissingFieldError(key);
   return value;
 }
@@ -87,14 +80,14 @@ function required(json: unknown, key: string): unknown {
 export function deserializeReviewableUser(json: unknown): ReviewableUser {
   return {
     user: deserializeUser(required(json, 'user')),
-    lastActiveTs: Number(field(json, 'lastActiveTs')),
+    lastActiveTs: Number(read(json, 'lastActiveTs')),
   };
 }
 
 export function deserializeUnverifiedUser(json: unknown): UnverifiedUser {
   return {
-    userId: field(json, 'userId') as string,
-    userReceiptHandle: field(json, 'userReceiptHandle') as string,
+    userId: read(json, 'userId') as string,
+    userReceiptHandle: read(json, 'userReceiptHandle') as string,
     challenge: deserializeVerificationChallenge(required(json, 'challenge')),
     response: deserializeResourceRef(required(json, 'response')),
   };

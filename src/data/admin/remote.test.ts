@@ -1,4 +1,4 @@
-import { MissingFieldError } from '@/data/user/records';
+import { MissingFieldError } from '@/data/shared';
 import { RequestError } from '@/foundation/transport';
 import { startTestSession, wireUser } from '@/test/builders';
 import { TEST_SESSION_TOKEN } from '@/test/credentials';

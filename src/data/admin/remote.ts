@@ -1,7 +1,8 @@
 /* The admin tools' remote operations. None carries an errCode: the server refuses by failing the
    call, and every failure reaches the caller unchanged. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import { MissingFieldError, type VerificationImageStatus } from '@/data/user/records';
+import { isRecord, MissingFieldError, type Json } from '@/data/shared';
+import type { VerificationImageStatus } from '@/data/user/records';
 
 import {
   deserializeReviewableUser,
@@ -11,8 +12,6 @@ import {
   type UnverifiedUser,
 } from './records';
 
-type Json = Record<string, unknown>;
-
 function send(operation: string, args: Json): Promise<unknown> {
   return invokeAuthenticatedApi({ [operation]: args });
 }
@@ -20,10 +19,9 @@ function send(operation: string, args: Json): Promise<unknown> {
 /** Sends the operation and gives its reply; content without it is a failed call. */
 async function sendForReply(operation: string, args: Json): Promise<Json> {
   const content = await send(operation, args);
-  const reply =
-    typeof content === 'object' && content !== null ? (content as Json)[operation] : undefined;
-  if (typeof reply !== 'object' || reply === null) throw new MissingFieldError(operation);
-  return reply as Json;
+  const reply = isRecord(content) ? content[operation] : undefined;
+  if (!isRecord(reply)) throw new MissingFieldError(operation);
+  return reply;
 }
 
 /** `taskTemplate` may be empty; it is sent all the same. */

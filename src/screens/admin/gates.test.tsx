@@ -10,7 +10,7 @@ import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { AdminScreen } from './AdminScreen';
 import { DevScreen } from './DevScreen';
-import { pretendBuild, renderAdminScreen, setStaffLists } from './testHarness';
+import { pretendBuild, renderAdminScreen, setStaffLists } from '@/test/renderAdminScreen';
 import { UserReviewScreen } from './UserReviewScreen';
 
 const fake = setUpFakeFetch();

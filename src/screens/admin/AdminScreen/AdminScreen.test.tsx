@@ -12,7 +12,7 @@ import { TEST_SESSION_TOKEN } from '@/test/credentials';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import type { TestPreloadedState } from '@/test/store';
 
-import { pretendBuild, renderAdminScreen, setStaffLists } from '../testHarness';
+import { pretendBuild, renderAdminScreen, setStaffLists } from '@/test/renderAdminScreen';
 import { AdminScreen } from './AdminScreen';
 
 const fake = setUpFakeFetch();

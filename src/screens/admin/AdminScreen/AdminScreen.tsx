@@ -9,13 +9,12 @@ import {
 } from '@/data/admin/remote';
 import { useAuth } from '@/data/auth/AuthProvider';
 import { selectMatchDetailsCache } from '@/data/match/slice';
-import { resetApp } from '@/data/misc/slice';
+import { resetApp } from '@/data/orchestration/reset';
 import { selectMyUser } from '@/data/user/slice';
 import { EnvWrapper, Stack } from '@/foundation/env';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { StripeContext } from '@/foundation/stripe';
 import { DefaultStyleAttrs } from '@/foundation/theme';
-import type { RootStackParams } from '@/shell/navigation/routes';
 import { BaseButton, Button, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
@@ -58,7 +57,7 @@ export function useAdminActions(): AdminActions {
 }
 
 function AdminTools() {
-  const navigation = useAppNavigation<RootStackParams>();
+  const navigation = useAppNavigation();
   const myUserId = useAppSelector(selectMyUser)?.id;
   const matches = useAppSelector(selectMatchDetailsCache).records;
   const relatedUsers = useAppSelector(selectRelatedUsers);

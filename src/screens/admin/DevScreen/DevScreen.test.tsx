@@ -6,7 +6,7 @@ import { Stack } from '@/foundation/env';
 import { startTestSession, wireEventTemplate, wireRewardOverview } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { pretendBuild, renderAdminScreen } from '../testHarness';
+import { pretendBuild, renderAdminScreen } from '@/test/renderAdminScreen';
 import { DevScreen } from './DevScreen';
 
 const fake = setUpFakeFetch();

@@ -5,7 +5,7 @@ import { canUseDevScreen } from '@/data/admin/access';
 import type { StatusToCountMap } from '@/data/admin/records';
 import { acquireRewardPointsRemote, simulateTicketOrdersRemote } from '@/data/admin/testRemote';
 import { refreshRewardOverview } from '@/data/user/slice';
-import { useAppDispatch } from '@/foundation/hooks';
+import { useAppDispatch } from '@/data/hooks';
 
 import { GatedPage } from '../shared/GatedPage';
 import { Crasher } from './Crasher';

@@ -9,7 +9,7 @@ import {
 } from '@/data/admin/records';
 import { statusMapSchema } from '@/data/admin/testSchemas';
 import { selectEventTemplatesCache } from '@/data/event/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
 import { Button, Text, UserInput } from '@/ui/kit';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';

@@ -7,7 +7,7 @@ import { Stack } from '@/foundation/env';
 import { buildUser, startTestSession, wireUser } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { pretendBuild, renderAdminScreen, setStaffLists } from '../testHarness';
+import { pretendBuild, renderAdminScreen, setStaffLists } from '@/test/renderAdminScreen';
 import { withFilter } from './reviewState';
 import { useReviewPages } from './useReviewPages';
 import { UserReviewScreen } from './UserReviewScreen';

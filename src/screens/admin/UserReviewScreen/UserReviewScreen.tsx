@@ -5,10 +5,9 @@ import { canUseUserReview } from '@/data/admin/access';
 import { ReviewScore, type ReviewableUser } from '@/data/admin/records';
 import { getReviewableUsersMetadataRemote, reviewUserRemote } from '@/data/admin/remote';
 import { selectMyUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
-// Shared with the suggestions; it moves to the shared features once the layers are split.
-import { ProfileViewer } from '@/screens/suggestions/ProfileViewer';
+import { ProfileViewer } from '@/features/profileViewer';
 import { Modal, Text } from '@/ui/kit';
 import { SpinnerType } from '@/ui/notifier';
 

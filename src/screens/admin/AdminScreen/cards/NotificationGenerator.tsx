@@ -1,5 +1,5 @@
 import { setRewardNotification } from '@/data/notification/slice';
-import { useAppDispatch } from '@/foundation/hooks';
+import { useAppDispatch } from '@/data/hooks';
 import { Button } from '@/ui/kit';
 
 import { ToolCard, ToolRow } from '../../shared/ToolCard';

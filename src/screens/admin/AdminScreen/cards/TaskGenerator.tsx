@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { MatchStatus, type MatchDetails } from '@/data/match/records';
 import { selectAllUsers } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Button } from '@/ui/kit';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
 
