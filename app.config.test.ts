@@ -2,7 +2,13 @@ import * as fc from 'fast-check';
 
 import { APP_VERSION } from '@/foundation/env';
 
-import { androidVersionCode, appVersion, buildSettings, checkReleaseEndpoints } from './app.config';
+import {
+  androidVersionCode,
+  appVersion,
+  buildSettings,
+  checkReleaseEndpoints,
+  checkReleaseTestSwitches,
+} from './app.config';
 
 const release = { ...buildSettings, prod: true };
 
@@ -89,4 +95,21 @@ describe('Android version code', () => {
       );
     },
   );
+});
+
+describe('test payment switch', () => {
+  const origin = 'http://127.0.0.1:18860';
+
+  test('a release build that names a test payment processor is refused', () => {
+    expect(() => checkReleaseTestSwitches({ ...release, testPaymentsOrigin: origin })).toThrow(
+      /^Release build refused: ZOVI_TEST_PAYMENTS_ORIGIN is for test builds only/,
+    );
+  });
+
+  test('a release build without it, and a test build with it, pass', () => {
+    expect(() => checkReleaseTestSwitches({ ...release, testPaymentsOrigin: '' })).not.toThrow();
+    expect(() =>
+      checkReleaseTestSwitches({ ...buildSettings, prod: false, testPaymentsOrigin: origin }),
+    ).not.toThrow();
+  });
 });

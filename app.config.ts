@@ -43,6 +43,8 @@ export const buildSettings = {
   forceRegister: flag('ZOVI_FORCE_REGISTER', false),
   showWIPFeatures: flag('ZOVI_SHOW_WIP', true),
   enableMultiSession: flag('ZOVI_MULTI_SESSION', true),
+  // Test builds only: the web app pays at this test-mode payment processor (the local stand-in).
+  testPaymentsOrigin: setting('ZOVI_TEST_PAYMENTS_ORIGIN', ''),
 
   prodApiEndpoint: setting('ZOVI_PROD_API_ORIGIN', 'https://api.zovi.invalid') + '/prod/api',
   stagingApiEndpoint:
@@ -153,12 +155,22 @@ export const blockedAndroidPermissions = [
   'android.permission.ACCESS_MEDIA_LOCATION',
 ];
 
+/** A release build must never carry a test-only switch that takes payments elsewhere. */
+export function checkReleaseTestSwitches(settings: BuildSettings): void {
+  if (settings.prod && settings.testPaymentsOrigin !== '') {
+    throw new Error(
+      'Release build refused: ZOVI_TEST_PAYMENTS_ORIGIN is for test builds only and must be unset in a production build.',
+    );
+  }
+}
+
 // The texts the system shows when it asks for a permission, where the plugin takes one.
 const cameraRationale = '需要使用相机，以便拍摄个人资料照片和认证自拍。';
 const photosRationale = '需要访问相册，以便选择照片上传到个人资料或发送给配对对象。';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkReleaseEndpoints(buildSettings);
+  checkReleaseTestSwitches(buildSettings);
   const updatesUrl = buildSettings.updatesUrl;
   return {
     ...config,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
+import { paymentProcessor } from './payments';
 import { milkteaTotalInCents, ticketCost } from './pricing';
 import { KNOWN_PHONE } from './seed';
 import { call, describe, it, ok, signIn, startTestServer, type TestServer } from './testing';
@@ -148,13 +149,19 @@ describe('reward privileges', () => {
       (await redeem({ totalPrice: 1198, paymentId: intent.paymentId })).errCode,
       'price_changed',
     );
+    assert.equal(
+      (await redeem({ totalPrice: 1321, paymentId: intent.paymentId })).errCode,
+      'payment_incomplete',
+      'nothing is credited before the card has paid',
+    );
+    paymentProcessor(server.world).succeed(intent.paymentId);
     assert.equal((await redeem({ totalPrice: 1321, paymentId: intent.paymentId })).errCode, '');
     assert.equal(
       (await redeem({ totalPrice: 1321, paymentId: intent.paymentId })).errCode,
-      'payment_invalid',
-      'a payment pays once',
+      '',
+      'a repeated credit of one payment is answered as done',
     );
-    assert.equal(await owned('milktea'), had + 2);
+    assert.equal(await owned('milktea'), had + 2, 'a payment pays once');
 
     const other = await signIn(server, '+12065551002');
     const theirs = await ok(

@@ -1,6 +1,7 @@
 import { createRng, newId, type Rng } from './random';
 import { seedAdminTools } from './seedAdmin';
 import { seedEvents } from './seedEvents';
+import { seedRewards } from './seedRewards';
 import * as T from './seedTexts';
 import { World, type Gender, type Interaction, type Match, type UserRecord } from './world';
 
@@ -386,6 +387,7 @@ export function seedWorld(world: World, seed: number): SeedInfo {
 
   seedEvents(world, now, known.id);
   seedAdminTools(world, now, seed, { adminUserId: admin.id, knownUserId: known.id });
+  seedRewards(known, now);
   return {
     knownUserId: known.id,
     adminUserId: admin.id,

@@ -7,11 +7,13 @@ import { HttpError } from './errors';
 import { Faults } from './faults';
 import { loadSeedPhotos, PHOTOS_DIR } from './files';
 import { IssuedCredentials, type IssuedCredential } from './issued';
+import { handlePaymentRequest, paymentProcessor, PAYMENTS_PATH_PREFIX } from './payments';
 import { geocode } from './geocode';
 import { adminOperations } from './ops/admin';
 import { coreOperations } from './ops/core';
 import { eventOperations } from './ops/events';
 import { matchOperations } from './ops/matches';
+import { rewardOperations } from './ops/rewards';
 import { signInOperations } from './ops/signIn';
 import { testToolOperations } from './ops/testTools';
 import { userOperations } from './ops/users';
@@ -28,6 +30,7 @@ export const OPERATIONS: OperationTable = {
   ...signInOperations,
   ...coreOperations,
   ...userOperations,
+  ...rewardOperations,
   ...matchOperations,
   ...eventOperations,
   ...adminOperations,
@@ -222,6 +225,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     );
   }
 
+  // The test-mode payment processor the app's test payment sheet confirms intents at.
+  async function handlePayments(path: string, req: IncomingMessage, res: ServerResponse) {
+    if (req.method !== 'POST') throw new HttpError(405, 'payments take POST only');
+    if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
+      throw new HttpError(415, 'payments take application/json');
+    sendJson(res, 200, handlePaymentRequest(paymentProcessor(world), path, await readBody(req)));
+  }
+
   function handleFile(path: string, res: ServerResponse): void {
     const m = /^\/files\/([A-Za-z0-9_-]{1,100})\.[a-z]{1,5}$/.exec(path);
     const file = m ? world.files.get(m[1]) : undefined;
@@ -251,6 +262,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         label = `${path} ${await handleApi(req, res, path)}`;
         return;
       }
+      if (path.startsWith(PAYMENTS_PATH_PREFIX)) return handlePayments(path, req, res);
       if (req.method !== 'GET' && req.method !== 'HEAD')
         throw new HttpError(405, 'method not allowed');
       if (path === '/generate_204') {

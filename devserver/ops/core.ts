@@ -3,7 +3,6 @@ import { badRequest, forbidden } from '../errors';
 import { todaysSuggestions } from '../matchmaking';
 import { rewardOverviewToWire, suggestionDetails, userToWire } from '../wire';
 
-const DAY = 86_400_000;
 const MAX_FEEDBACK_CHARS = 20_000;
 const MAX_FEEDBACK_ENTRIES = 500;
 
@@ -41,20 +40,6 @@ export const coreOperations: OperationTable = {
       const code = args.string('referralCode', { max: 40, allowEmpty: true }).trim();
       const known = [...world.users.values()].some((u) => !u.deleted && u.referralCode === code);
       return { errCode: code && known ? '' : 'invalid' };
-    },
-  },
-
-  redeemCoupon: {
-    handle(args, { world, me }) {
-      const code = args.string('couponCode', { max: 40, allowEmpty: true }).trim().toUpperCase();
-      const entry = world.membershipCodes.get(code);
-      if (!entry) return { errCode: 'invalid' };
-      if (entry.usedBy) return { errCode: 'used' };
-      const now = world.now();
-      if (entry.expiresTs <= now) return { errCode: 'expired' };
-      entry.usedBy = me.id;
-      me.vipExpiryTs = Math.max(me.vipExpiryTs, now) + entry.vipDays * DAY;
-      return { errCode: '' };
     },
   },
 

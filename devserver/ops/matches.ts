@@ -272,7 +272,8 @@ export const matchOperations: OperationTable = {
             paymentId: '',
             ts: world.now(),
             cost: 0,
-            count: 1,
+            // Counts are signed: a gift sent leaves one milk tea fewer.
+            count: -1,
             label: 'use',
           });
         }

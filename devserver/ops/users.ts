@@ -1,11 +1,8 @@
 import type { OperationTable, SessionContext } from '../api';
-import { privilege, PRIVILEGES } from '../catalog';
 import { badRequest } from '../errors';
 import type { Fields } from '../fields';
 import { canUseFile, decodeImage, storeUpload } from '../files';
 import { wasSuggested } from '../matchmaking';
-import { paymentSetupIntent } from '../payments';
-import { milkteaTotalInCents } from '../pricing';
 import {
   DEGREES,
   isValidEmail,
@@ -20,7 +17,7 @@ import {
   STORY_MAX_CHARS,
 } from '../profileRules';
 import { newId } from '../random';
-import { resourceRef, rewardOverviewToWire, userToWire } from '../wire';
+import { resourceRef, userToWire } from '../wire';
 import type { Mbti, Photo, Story } from '../world';
 import { readLocation } from './signIn';
 
@@ -29,8 +26,6 @@ export const VERIFICATION_CHALLENGE = {
   text: '请比一个耶，并让手靠近脸颊',
   fileId: 'challenge-pose',
 };
-
-const MAX_PRIVILEGE_COUNT = 20;
 
 /** Whom a user may look up: themselves, people suggested to them, and their matches. */
 function canSee(ctx: SessionContext, otherId: string): boolean {
@@ -76,7 +71,7 @@ function readStory(fields: Fields, ctx: SessionContext): Story {
   };
 }
 
-/** The signed-in user's profile, rewards, purchases, photos and preferences. */
+/** The signed-in user's profile, contact, photos and preferences. */
 export const userOperations: OperationTable = {
   bulkGetUsers: {
     handle(args, ctx) {
@@ -92,83 +87,6 @@ export const userOperations: OperationTable = {
 
   getUser: {
     handle: (_args, { me }) => ({ vipExpiryTs: me.vipExpiryTs }),
-  },
-
-  getRewardOverview: {
-    handle: (_args, { me }) => ({ rewardOverview: rewardOverviewToWire(me) }),
-  },
-
-  /** Prices are the server's: a total that differs from what the server asks is "price_changed". */
-  redeemRewardPrivilege: {
-    handle(args, { world, me }) {
-      const p = privilege(
-        args.oneOf(
-          'privilegeId',
-          PRIVILEGES.map((x) => x.id),
-        ),
-      );
-      const count = args.number('count', { min: 1, max: MAX_PRIVILEGE_COUNT, integer: true });
-      const totalPrice = args.number('totalPrice');
-      const paymentId = args.optString('paymentId', { max: 100 });
-      if (!p) throw badRequest('unknown privilege');
-      const now = world.now();
-
-      if (p.type === 'reward_points') {
-        const expected = p.salePrice * count;
-        if (totalPrice !== expected) return { errCode: 'price_changed' };
-        if (me.points < expected) return { errCode: 'insufficient_balance' };
-        me.points -= expected;
-        me.transactions.unshift({
-          type: 'redeemed_privilege',
-          label: p.name,
-          ts: now,
-          pointAmount: -expected,
-          pointBalance: me.points,
-          detail: { privilegeId: p.id, count },
-        });
-      } else {
-        const expected = milkteaTotalInCents(p.salePrice, count, me.location.state);
-        if (totalPrice !== expected) return { errCode: 'price_changed' };
-        const intent = paymentId ? world.events.milkteaIntents.get(paymentId) : undefined;
-        if (!intent || intent.userId !== me.id || intent.used || intent.amountInCents !== expected)
-          return { errCode: 'payment_invalid' };
-        intent.used = true;
-        me.merchandise.unshift({
-          item: 'milk_tea',
-          paymentId,
-          ts: now,
-          cost: expected,
-          count,
-          label: 'purchase',
-        });
-      }
-      me.privilegesOwned[p.id] = (me.privilegesOwned[p.id] ?? 0) + count;
-      return { errCode: '' };
-    },
-  },
-
-  initializeMilkteaPaymentIntent: {
-    handle(args, { world, me }) {
-      const priceInCents = args.number('priceInCents', { min: 1, max: 1_000_000, integer: true });
-      const unit = privilege('milktea')?.salePrice ?? 0;
-      const matchesACount = Array.from({ length: MAX_PRIVILEGE_COUNT }, (_, n) => n + 1).some(
-        (n) => milkteaTotalInCents(unit, n, me.location.state) === priceInCents,
-      );
-      if (!matchesACount) return { errCode: 'price_changed' };
-      const id = newId('pi');
-      world.events.milkteaIntents.set(id, {
-        id,
-        userId: me.id,
-        amountInCents: priceInCents,
-        used: false,
-        createdTs: world.now(),
-      });
-      return {
-        errCode: '',
-        paymentId: id,
-        paymentSetupIntent: paymentSetupIntent(world, id, me.id),
-      };
-    },
   },
 
   getUserContact: {

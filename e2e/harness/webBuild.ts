@@ -15,8 +15,9 @@ export function standInAdminUserId(): string {
 /**
  * The build settings of a non-production web build whose two stacks are both the stand-in at
  * `origin` (an http://host:port address), talking to `stack` unless an admin switches it, with
- * the stand-in's admin as the one reviewer and impersonator. Everything else keeps its harmless
- * default.
+ * the stand-in's admin as the one reviewer and impersonator and the stand-in as the test payment
+ * processor (it takes test keys only, so the production stack's sheet refuses). Everything else
+ * keeps its harmless default.
  */
 export function standInBuildEnv(
   origin: string,
@@ -36,6 +37,8 @@ export function standInBuildEnv(
     ZOVI_PROBE_URL: `${origin}/generate_204`,
     ZOVI_REVIEWER_USER_IDS: admin,
     ZOVI_IMPERSONATOR_USER_IDS: admin,
+    // The stand-in also plays the card processor, so the web app can pay in test mode.
+    ZOVI_TEST_PAYMENTS_ORIGIN: origin,
   };
 }
 

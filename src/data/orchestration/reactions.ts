@@ -81,7 +81,22 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export const sendReaction = createAsyncThunk<void, SendReactionArgs, AppThunkConfig>(
+/** The server refused the reaction; `code` is its errCode, kept when the thunk is rejected. */
+export class ReactionRefusedError extends Error {
+  readonly code: string;
+  constructor(errCode: string) {
+    super('Reaction refused: ' + errCode);
+    this.name = 'ReactionRefusedError';
+    this.code = errCode;
+  }
+}
+
+/** `sent` is false when the reaction repeated where the user already stood and nothing went out. */
+export interface SendReactionResult {
+  sent: boolean;
+}
+
+export const sendReaction = createAsyncThunk<SendReactionResult, SendReactionArgs, AppThunkConfig>(
   'suggestion/sendReaction',
   async ({ userId, reaction, msg, voucherType }, { getState, dispatch }) => {
     const suggestion = findSuggestion(getState(), userId);
@@ -90,10 +105,13 @@ export const sendReaction = createAsyncThunk<void, SendReactionArgs, AppThunkCon
     }
     const previousRelation = suggestion.currentRelation;
     if (Object.hasOwn(REPEATED_BY, reaction) && REPEATED_BY[reaction].includes(previousRelation)) {
-      return;
+      return { sent: false };
     }
 
-    const sent = sendReactionRemote(userId, reaction, msg, voucherType);
+    // A refusal counts as a failed send: no relation is set, and one shown at once is undone.
+    const sent = sendReactionRemote(userId, reaction, msg, voucherType).then(({ errCode }) => {
+      if (errCode) throw new ReactionRefusedError(errCode);
+    });
     const likedBack = LIKES_BACK.has(suggestion.likedByState);
 
     /*
@@ -125,12 +143,12 @@ export const sendReaction = createAsyncThunk<void, SendReactionArgs, AppThunkCon
       case UserReaction.LIKE:
         if (!likedBack) {
           setAtOnce(UserRelation.LIKE);
-          return;
+          return { sent: true };
         }
         await sent;
         raiseMatch();
         dispatch(setSuggestionRelation({ userId, newRelation: UserRelation.MATCH }));
-        return;
+        return { sent: true };
       case UserReaction.SUPERLIKE:
         await sent;
         if (likedBack) raiseMatch();
@@ -142,11 +160,11 @@ export const sendReaction = createAsyncThunk<void, SendReactionArgs, AppThunkCon
             newRelation: likedBack ? UserRelation.MATCH : UserRelation.SUPERLIKE,
           }),
         );
-        return;
+        return { sent: true };
       case UserReaction.DISLIKE:
       case UserReaction.UNDECIDED:
         setAtOnce(reaction);
-        return;
+        return { sent: true };
       default:
         sent.catch(() => undefined);
         throw new Error('Unexpected reaction: ' + String(reaction));

@@ -22,17 +22,22 @@ export async function resetUndecidedSuggestionsRemote(userIds: string[]): Promis
   await invoke('resetUndecidedUsers', { userIds });
 }
 
-/** `text` and `voucherType` are sent only when given and not empty. */
+/**
+ * `text` and `voucherType` are sent only when given and not empty. A refusal (no milk tea left,
+ * not one of today's suggestions) comes back as `errCode`, absent after a success.
+ */
 export async function sendReactionRemote(
   userId: string,
   reaction: string,
   text?: string,
   voucherType?: string,
-): Promise<void> {
-  await invoke('sendUserReaction', {
+): Promise<{ errCode?: string }> {
+  const reply = await invoke('sendUserReaction', {
     userId,
     reaction,
     ...(text ? { text } : {}),
     ...(voucherType ? { voucherType } : {}),
   });
+  const errCode = reply.errCode;
+  return typeof errCode === 'string' && errCode !== '' ? { errCode } : {};
 }

@@ -218,6 +218,57 @@ describe('sendReaction', () => {
     expect(fake.requests.map((r) => r.operation)).toEqual(['sendUserReaction']);
   });
 
+  it.each([
+    {
+      name: 'a milk tea with none left',
+      reaction: UserReaction.SUPERLIKE,
+      likedBy: 'none',
+      voucherType: 'milktea',
+    },
+    {
+      name: 'a milk tea answering a like',
+      reaction: UserReaction.SUPERLIKE,
+      likedBy: 'like',
+      voucherType: 'milktea',
+    },
+  ])('$name refused with an errCode fails with that code and leaves the relation', async (c) => {
+    const store = makeStore([suggestion('s1', 'none', c.likedBy)]);
+    fake.ok('sendUserReaction', { errCode: 'insufficient_balance' });
+    const result = await store.dispatch(
+      sendReaction({ userId: 's1', reaction: c.reaction, voucherType: c.voucherType }),
+    );
+    expect(result.meta.requestStatus).toBe('rejected');
+    expect((result as { error: { code?: string } }).error.code).toBe('insufficient_balance');
+    await settle();
+    expect(relationOf(store)).toBe('none');
+    expect(store.getState().notification.modalNotification).toBeNull();
+    expect(fake.requestsOf('getRewardOverview')).toHaveLength(0);
+  });
+
+  it('a like shown at once and then refused with an errCode is undone', async () => {
+    const store = makeStore();
+    fake.ok('sendUserReaction', { errCode: 'not_suggested' });
+    await store.dispatch(sendReaction({ userId: 's1', reaction: UserReaction.LIKE }));
+    expect(relationOf(store)).toBe('like');
+    await settle();
+    expect(relationOf(store)).toBe('none');
+  });
+
+  it.each([
+    { from: 'superlike', sent: false },
+    { from: 'match', sent: false },
+    { from: 'like', sent: true },
+  ])('a super-like from $from tells whether it went out ($sent)', async ({ from, sent }) => {
+    const store = makeStore([suggestion('s1', from)]);
+    fake.ok('sendUserReaction', {});
+    fake.ok('getRewardOverview', { rewardOverview: wireRewardOverview(7) });
+    const result = await store.dispatch(
+      sendReaction({ userId: 's1', reaction: UserReaction.SUPERLIKE, voucherType: 'milktea' }),
+    );
+    expect(result.payload).toEqual({ sent });
+    expect(fake.requestsOf('sendUserReaction')).toHaveLength(sent ? 1 : 0);
+  });
+
   it('changes a super-like only once the reward overview has been fetched again', async () => {
     const store = makeStore();
     fake.ok('sendUserReaction', {});

@@ -309,10 +309,37 @@ describe('replies', () => {
       { json: { content: { initializeMilkteaPaymentIntent: { paymentId: 'p' } } } },
       () => initializeMilkteaPaymentIntentRemote(599),
     ],
+    [
+      'a payment intent without its id',
+      'initializeMilkteaPaymentIntent',
+      {
+        json: {
+          content: {
+            initializeMilkteaPaymentIntent: {
+              errCode: '',
+              paymentSetupIntent: {
+                setupIntentSecret: 's',
+                ephemeralKey: 'e',
+                stripeCustomerId: 'c',
+              },
+            },
+          },
+        },
+      },
+      () => initializeMilkteaPaymentIntentRemote(599),
+    ],
   ])('%s fails the call', async (_, operation, reply, call) => {
     fake.reply(operation, reply);
     await expect(call()).rejects.toThrow(MissingFieldError);
   });
+
+  test.each(['price_changed', 'milktea_unavailable'])(
+    'a payment intent refused with %s gives the code and no intent',
+    async (errCode) => {
+      fake.ok('initializeMilkteaPaymentIntent', { errCode });
+      await expect(initializeMilkteaPaymentIntentRemote(599)).resolves.toEqual({ errCode });
+    },
+  );
 
   test('the milk-tea payment intent reaches the caller, never the log', async () => {
     const paymentSetupIntent = {

@@ -80,12 +80,19 @@ export async function redeemRewardPrivilegeRemote(
   return typeof errCode === 'string' && errCode !== '' ? { errCode } : {};
 }
 
+/** A refusal ("price_changed", or milk tea not sold to this account) comes back as `errCode`. */
+export type MilkteaPaymentIntentResult = { errCode: string } | MilkteaPaymentIntent;
+
 export async function initializeMilkteaPaymentIntentRemote(
   priceInCents: number,
-): Promise<MilkteaPaymentIntent> {
+): Promise<MilkteaPaymentIntentResult> {
   const reply = await invoke('initializeMilkteaPaymentIntent', { priceInCents });
+  const errCode = reply.errCode;
+  if (typeof errCode === 'string' && errCode !== '') return { errCode };
+  const paymentId = reply.paymentId;
+  if (typeof paymentId !== 'string' || paymentId === '') throw new MissingFieldError('paymentId');
   return {
-    paymentId: reply.paymentId as string,
+    paymentId,
     paymentSetupIntent: deserializePaymentSetupIntent(requiredMember(reply, 'paymentSetupIntent')),
   };
 }

@@ -3,7 +3,9 @@ import {
   useStripe,
   type InitPaymentSheetResult,
   type PaymentSheet,
+  type PaymentSheetError,
   type PresentPaymentSheetResult,
+  type StripeError,
 } from '@stripe/stripe-react-native';
 import type { ReactNode } from 'react';
 
@@ -39,4 +41,9 @@ export interface PaymentSheetActions {
 export function usePaymentSheet(): PaymentSheetActions {
   const { initPaymentSheet, presentPaymentSheet } = useStripe();
   return { initPaymentSheet, presentPaymentSheet: () => presentPaymentSheet() };
+}
+
+/** What to tell the user when the sheet could not be opened; the SDK's own words may be English. */
+export function paymentSheetFailureText(_error: StripeError<PaymentSheetError>): string {
+  return '无法打开付款页面，请稍后再试';
 }

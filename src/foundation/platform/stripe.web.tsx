@@ -1,15 +1,25 @@
-// The payment SDK has no web build: the web app shows its screens, and every payment call ends in
-// an error that says the app is needed. Types only are taken from the SDK.
+// The payment SDK has no web build. The web app shows its screens, and every payment call ends in
+// an error that says the app is needed; only a test build that names a test payment processor
+// gets a plain test-mode sheet in its place. Types only are taken from the SDK.
 import type {
   InitPaymentSheetResult,
-  PaymentSheet,
   PaymentSheetError,
   PresentPaymentSheetResult,
+  StripeError,
 } from '@stripe/stripe-react-native';
 import type { ReactNode } from 'react';
 
-export type PaymentSheetParams = PaymentSheet.SetupParams;
-export type { InitPaymentSheetResult, PresentPaymentSheetResult };
+import { buildSettings } from '@/foundation/buildSettings';
+
+import {
+  TestPaymentSheetProvider,
+  useTestPaymentSheet,
+  type PaymentSheetActions,
+  type PaymentSheetParams,
+} from './testPaymentSheet';
+
+export type { InitPaymentSheetResult, PaymentSheetActions, PaymentSheetParams };
+export type { PresentPaymentSheetResult };
 
 export const PAYMENT_UNAVAILABLE_MESSAGE = '网页版无法付款，请在 Zovi App 中完成支付';
 
@@ -17,19 +27,29 @@ export interface PaymentSdkProviderProps {
   publishableKey: string;
   merchantIdentifier: string;
   children?: ReactNode;
+  /** The test processor's origin; by default the build's, empty outside test builds. */
+  testPaymentsOrigin?: string;
 }
 
-export function PaymentSdkProvider({ children }: PaymentSdkProviderProps) {
-  return <>{children}</>;
-}
-
-export interface PaymentSheetActions {
-  initPaymentSheet(params: PaymentSheetParams): Promise<InitPaymentSheetResult>;
-  presentPaymentSheet(): Promise<PresentPaymentSheetResult>;
+export function PaymentSdkProvider({
+  publishableKey,
+  children,
+  testPaymentsOrigin = buildSettings.testPaymentsOrigin,
+}: PaymentSdkProviderProps) {
+  if (!testPaymentsOrigin) return <>{children}</>;
+  return (
+    <TestPaymentSheetProvider origin={testPaymentsOrigin} publishableKey={publishableKey}>
+      {children}
+    </TestPaymentSheetProvider>
+  );
 }
 
 const unavailable = () => ({
-  error: { code: 'Failed' as PaymentSheetError, message: PAYMENT_UNAVAILABLE_MESSAGE },
+  error: {
+    code: 'Failed' as PaymentSheetError,
+    message: PAYMENT_UNAVAILABLE_MESSAGE,
+    localizedMessage: PAYMENT_UNAVAILABLE_MESSAGE,
+  },
 });
 
 const webActions: PaymentSheetActions = {
@@ -38,5 +58,10 @@ const webActions: PaymentSheetActions = {
 };
 
 export function usePaymentSheet(): PaymentSheetActions {
-  return webActions;
+  return useTestPaymentSheet() ?? webActions;
+}
+
+/** What to tell the user when the sheet could not be opened: the web says why itself. */
+export function paymentSheetFailureText(error: StripeError<PaymentSheetError>): string {
+  return error.localizedMessage || error.message || '无法打开付款页面，请稍后再试';
 }
