@@ -32,9 +32,9 @@ export function PaymentSdkProvider({
 }
 
 export interface PaymentSheetActions {
-  initPaymentSheet(params: PaymentSheetParams): Promise<InitPaymentSheetResult>;
+  initPaymentSheet: (params: PaymentSheetParams) => Promise<InitPaymentSheetResult>;
   /** Resolves when the sheet closes; with `error` when it was closed or the card was not set up. */
-  presentPaymentSheet(): Promise<PresentPaymentSheetResult>;
+  presentPaymentSheet: () => Promise<PresentPaymentSheetResult>;
 }
 
 /** The two payment-sheet operations, for components inside `PaymentSdkProvider`. */
@@ -46,4 +46,9 @@ export function usePaymentSheet(): PaymentSheetActions {
 /** What to tell the user when the sheet could not be opened; the SDK's own words may be English. */
 export function paymentSheetFailureText(_error: StripeError<PaymentSheetError>): string {
   return '无法打开付款页面，请稍后再试';
+}
+
+/** The user closed the sheet: their own choice, which needs no word. */
+export function isPaymentSheetCanceled(error: StripeError<PaymentSheetError>): boolean {
+  return String(error.code) === 'Canceled';
 }

@@ -65,3 +65,8 @@ export function usePaymentSheet(): PaymentSheetActions {
 export function paymentSheetFailureText(error: StripeError<PaymentSheetError>): string {
   return error.localizedMessage || error.message || '无法打开付款页面，请稍后再试';
 }
+
+/** The user closed the sheet: their own choice, which needs no word. */
+export function isPaymentSheetCanceled(error: StripeError<PaymentSheetError>): boolean {
+  return String(error.code) === 'Canceled';
+}

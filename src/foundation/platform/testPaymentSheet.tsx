@@ -28,9 +28,9 @@ import { sendHttpRequest } from './http';
 export type PaymentSheetParams = PaymentSheet.SetupParams;
 
 export interface PaymentSheetActions {
-  initPaymentSheet(params: PaymentSheetParams): Promise<InitPaymentSheetResult>;
+  initPaymentSheet: (params: PaymentSheetParams) => Promise<InitPaymentSheetResult>;
   /** Resolves when the sheet closes; with `error` when it was closed or the card was not taken. */
-  presentPaymentSheet(): Promise<PresentPaymentSheetResult>;
+  presentPaymentSheet: () => Promise<PresentPaymentSheetResult>;
 }
 
 /** The card that pays in test mode, shown ready in the card field. */

@@ -6,6 +6,13 @@ import type { ComponentType } from 'react';
 
 import { AdminScreen, DevScreen, UserReviewScreen } from '@/screens/admin';
 import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
+import { MilkteaHistoryScreen } from '@/screens/settings/MilkteaHistoryScreen';
+import { MilkteaPurchaseScreen } from '@/screens/settings/MilkteaPurchaseScreen';
+import { MilkteaSendSuccessScreen } from '@/screens/settings/MilkteaSendSuccessScreen';
+import { RewardHistoryScreen } from '@/screens/settings/RewardHistoryScreen';
+import { RewardOverviewScreen } from '@/screens/settings/RewardOverviewScreen';
+import { RewardTaskScreen } from '@/screens/settings/RewardTaskScreen';
+import { VipScreen } from '@/screens/settings/VipScreen';
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
 import { BrowserScreen, DebugScreen, NotFoundScreen } from '@/ui/screens';
 
@@ -39,6 +46,13 @@ export const stackScreens: StackScreenMap = {
   AdminScreen,
   UserReviewScreen,
   DevScreen,
+  RewardOverviewScreen,
+  MilkteaPurchaseScreen,
+  MilkteaSendSuccessScreen,
+  RewardTaskScreen,
+  RewardHistoryScreen,
+  MilkteaHistoryScreen,
+  VipScreen,
 };
 
 /** The tabs' screens inside "Root". */

@@ -1,0 +1,4 @@
+export {
+  SettingsScreenBackgroundSvg,
+  SETTINGS_BACKGROUND_HEIGHT,
+} from './SettingsScreenBackgroundSvg';

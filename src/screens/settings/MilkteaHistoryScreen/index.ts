@@ -1,0 +1,1 @@
+export { MilkteaHistoryScreen } from './MilkteaHistoryScreen';

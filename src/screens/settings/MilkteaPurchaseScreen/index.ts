@@ -1,0 +1,1 @@
+export { MilkteaPurchaseScreen } from './MilkteaPurchaseScreen';

@@ -1,0 +1,1 @@
+export { MilkteaSendSuccessScreen } from './MilkteaSendSuccessScreen';

@@ -1,0 +1,1 @@
+export { RewardHistoryScreen } from './RewardHistoryScreen';

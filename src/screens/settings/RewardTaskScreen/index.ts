@@ -1,0 +1,1 @@
+export { RewardTaskScreen } from './RewardTaskScreen';

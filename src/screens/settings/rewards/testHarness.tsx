@@ -1,0 +1,170 @@
+/* Test-only (never imported by app code): renders one reward screen on its own route of a stack
+   inside the app's providers and a whole store, with the tabs beneath it and every other route a
+   probe that shows its name and params, and the notifier's toast and spinner texts on screen. */
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useRoute,
+} from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+import { ThemeProvider } from '@shopify/restyle';
+import { render } from '@testing-library/react-native';
+import { Fragment, StrictMode, useContext } from 'react';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { deserializeRewardOverview, deserializeUser } from '@/data/user/records';
+import type { RewardOverview, User } from '@/data/user/records';
+import { defaultTheme } from '@/foundation/theme';
+import { wireRewardOverview, wireUser } from '@/test/builders';
+import { makeTestStore } from '@/test/store';
+import type { TestPreloadedState } from '@/test/store';
+import { NotifierContext, NotifierProvider } from '@/ui/notifier';
+import { RootComponent, RootComponentProvider } from '@/ui/overlay';
+
+const PROBED_ROUTES = [
+  'RewardOverviewScreen',
+  'MilkteaPurchaseScreen',
+  'MilkteaSendSuccessScreen',
+  'RewardTaskScreen',
+  'RewardHistoryScreen',
+  'MilkteaHistoryScreen',
+  'VipScreen',
+];
+
+function RouteProbe() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+function NotifierProbe() {
+  const { toastMsg, spinnerMsg } = useContext(NotifierContext);
+  return (
+    <>
+      <Text testID="toast">{toastMsg}</Text>
+      <Text testID="spinner">{spinnerMsg}</Text>
+    </>
+  );
+}
+
+const Stack = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+function TabsProbe() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="SuggestionsScreen" component={RouteProbe} />
+      <Tabs.Screen name="SettingsScreen" component={RouteProbe} />
+    </Tabs.Navigator>
+  );
+}
+
+export interface RenderRewardScreenOptions {
+  params?: object;
+  preloaded?: TestPreloadedState;
+  /** The screen's route key; a second render with the same key is the same opening again. */
+  routeKey?: string;
+  /** Under React's strict mode, which mounts every component twice in a row. */
+  strict?: boolean;
+}
+
+/**
+ * Opens `screen` as the route `routeName`, pushed over the tabs (on "SettingsScreen"), so that
+ * going back or to the suggestions tab behaves as in the app.
+ */
+export function renderRewardScreen(
+  routeName: string,
+  screen: ComponentType<never>,
+  { params, preloaded = {}, routeKey, strict = false }: RenderRewardScreenOptions = {},
+) {
+  const store = makeTestStore(preloaded);
+  const Wrap = strict ? StrictMode : Fragment;
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const initialState = {
+    index: 1,
+    routes: [
+      {
+        name: 'Root',
+        state: { index: 1, routes: [{ name: 'SuggestionsScreen' }, { name: 'SettingsScreen' }] },
+      },
+      { name: routeName, params, ...(routeKey ? { key: routeKey } : {}) },
+    ],
+  };
+  const result = render(
+    <Wrap>
+      <Provider store={store}>
+        <ThemeProvider theme={defaultTheme}>
+          <NotifierProvider>
+            <RootComponentProvider>
+              <RootComponent>
+                <NavigationContainer ref={navigation} initialState={initialState}>
+                  <Stack.Navigator>
+                    <Stack.Screen name="Root" component={TabsProbe} />
+                    <Stack.Screen
+                      name={routeName}
+                      component={screen as ComponentType<object>}
+                      initialParams={params}
+                    />
+                    {PROBED_ROUTES.filter((name) => name !== routeName).map((name) => (
+                      <Stack.Screen key={name} name={name} component={RouteProbe} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </RootComponent>
+              <NotifierProbe />
+            </RootComponentProvider>
+          </NotifierProvider>
+        </ThemeProvider>
+      </Provider>
+    </Wrap>,
+  );
+  const currentRoute = () => {
+    const route = navigation.getCurrentRoute();
+    return { name: route?.name, params: route?.params };
+  };
+  /** The names of the stack's routes, bottom first. */
+  const stackRoutes = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+  return { ...result, store, navigation, currentRoute, stackRoutes };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fixtures
+
+type Json = Record<string, unknown>;
+
+export const wirePrivilege = (
+  id: string,
+  ownedCount: number,
+  { name = id, salePrice = 100, type = 'reward_points' }: Json = {},
+) => ({ privilege: { id, name, salePrice, listingPrice: 0, type }, ownedCount });
+
+/** An overview with the three privileges of the service, each overridable. */
+export function buildRewardOverview(extra: Json = {}): RewardOverview {
+  return deserializeRewardOverview({
+    ...wireRewardOverview(450),
+    privilegeRecords: [
+      wirePrivilege('superlike', 1, { name: '超级喜欢', salePrice: 100 }),
+      wirePrivilege('dedicated_matchslot', 0, { name: '专属匹配名额', salePrice: 300 }),
+      wirePrivilege('milktea', 2, { name: '奶茶', salePrice: 599, type: 'cash' }),
+    ],
+    ...extra,
+  });
+}
+
+/** A user in the given state and of the given gender. */
+export function buildMe(state = 'WA', gender = 'female'): User {
+  return deserializeUser(
+    wireUser('me', {
+      userProfile: { coreUserInfo: { name: '晓雨', gender, location: { state, city: 'X' } } },
+    }),
+  );
+}
+
+export function userState(overview: RewardOverview | null, me: User = buildMe(), extra = {}) {
+  return {
+    user: { myUserId: 'me', usersCache: { me }, rewardOverview: overview, ...extra },
+  } satisfies TestPreloadedState;
+}
