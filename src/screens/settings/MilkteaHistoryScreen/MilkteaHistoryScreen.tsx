@@ -35,7 +35,6 @@ export function MilkteaHistoryScreen() {
     return (
       <Page
         header={<TitleBar title="奶茶历史" backgroundColor={EMPTY_TOP_COLOR} />}
-        topBackgroundColor={EMPTY_TOP_COLOR}
         statusBarColor={EMPTY_TOP_COLOR}
       >
         <View style={styles.emptyBackground} pointerEvents="none">

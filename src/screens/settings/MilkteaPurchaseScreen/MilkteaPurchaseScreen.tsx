@@ -224,7 +224,6 @@ export function MilkteaPurchaseScreen({ route }: Props) {
   return (
     <Page
       header={<TitleBar title="" backgroundColor={TOP_COLOR} />}
-      topBackgroundColor={TOP_COLOR}
       statusBarColor={TOP_COLOR}
       loading={overview === null || myUser === undefined}
       fixedChildren={
@@ -264,7 +263,7 @@ const styles = StyleSheet.create({
     marginTop: 5,
   },
   cardArea: { marginTop: 70 },
-  cups: { position: 'absolute', top: -78, right: 10, zIndex: 1 },
+  cups: { position: 'absolute', top: -78, right: -30, zIndex: 1 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -85,7 +85,6 @@ export function VipScreen() {
   return (
     <Page
       header={<TitleBar title="" backgroundColor={TOP_COLOR} />}
-      topBackgroundColor={TOP_COLOR}
       statusBarColor={TOP_COLOR}
       fixedChildren={
         <Modal

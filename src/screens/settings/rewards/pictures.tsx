@@ -12,7 +12,7 @@ const PEARL_BROWN = '#66342D';
 /** A cream cup with a white lid and straw, a pink heart and seven pearls, four over three. */
 export function MilkteaSvg({ size }: { size: number }) {
   return (
-    <Svg width={size} height={(size * 2) / 3} viewBox="0 0 16 24" accessible={false}>
+    <Svg width={size} height={(size * 2) / 3} viewBox="0 0 16 24">
       <Rect x={9.2} y={0.6} width={1.6} height={6.4} rx={0.8} fill={Colors.WHITE} />
       <Path
         d="M2 6.4H14L12.4 22.2C12.3 23.2 11.5 23.8 10.6 23.8H5.4C4.5 23.8 3.7 23.2 3.6 22.2Z"
@@ -39,7 +39,7 @@ export function MilkteaSvg({ size }: { size: number }) {
 /** A small golden crown with three points and a jewel in the middle. */
 export function VipCrownSvg({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M3 8L7.5 12L12 4.5L16.5 12L21 8L19 19H5Z" fill="#FFC93C" />
       <Rect x={5} y={19} width={14} height={2.6} rx={1} fill="#F2A900" />
       <Circle cx={3} cy={8} r={1.6} fill="#FFC93C" />
@@ -83,11 +83,11 @@ function Cup({ x, y, tilt, tint }: { x: number; y: number; tilt: number; tint: s
 /** Two cups of milk tea leaning towards each other. */
 export function TwoMilkteasSvg({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 250 100" accessible={false}>
-      <Cup x={118} y={12} tilt={-10} tint="#E8C39E" />
-      <Cup x={168} y={10} tilt={9} tint="#D9A877" />
-      <Circle cx={112} cy={30} r={3} fill={Colors.WHITE} opacity={0.8} />
-      <Circle cx={226} cy={22} r={4} fill={Colors.WHITE} opacity={0.8} />
+    <Svg width={width} height={height} viewBox="0 0 250 100">
+      <Cup x={78} y={12} tilt={-10} tint="#E8C39E" />
+      <Cup x={128} y={10} tilt={9} tint="#D9A877" />
+      <Circle cx={72} cy={30} r={3} fill={Colors.WHITE} opacity={0.8} />
+      <Circle cx={186} cy={22} r={4} fill={Colors.WHITE} opacity={0.8} />
     </Svg>
   );
 }
@@ -95,7 +95,7 @@ export function TwoMilkteasSvg({ width, height }: { width: number; height: numbe
 /** The app's icon on a transparent ground: a lavender tile with a heart that forms a Z. */
 export function AppIconSvg({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 100 100" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 100 100">
       <Rect x={6} y={6} width={88} height={88} rx={24} fill={Colors.PRIMARY_LIGHT} />
       <Path
         d="M50 80C33 68 20 57 20 42C20 32.6 27.4 25 36.6 25C42.4 25 47.2 28.2 50 32.8C52.8 28.2 57.6 25 63.4 25C72.6 25 80 32.6 80 42C80 57 67 68 50 80Z"
@@ -123,7 +123,8 @@ const BLOB = 'M0 0H375V318C336 352 288 356 240 330C196 306 160 318 124 346C86 37
 function GradientBlobSvg({ endColor, id }: { endColor: string; id: string }) {
   const { width } = useWindowDimensions();
   return (
-    <Svg width={width} height={width} viewBox="0 0 375 439" accessible={false}>
+    // A square drawing of a taller view box: stretched to fill it, so it meets both edges.
+    <Svg width={width} height={width} viewBox="0 0 375 439" preserveAspectRatio="none">
       <Defs>
         <LinearGradient
           id={id}
