@@ -73,6 +73,7 @@ async function main(): Promise<void> {
       fixedCode
         ? `  SMS code    always ${fixedCode}`
         : '  SMS code    printed in this window as "SMS code for <number>: <code>" after you ask for it',
+      '  payments    test mode: card 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined',
       '  stop        Ctrl-C',
       '',
     ].join('\n'),
