@@ -239,15 +239,40 @@ j.test(
     : 'the socket keeps its dead session token until a call gets a 401 (the client half of this work)',
 );
 
-// Two more writes whose replies a journey must lose once their screens exist: a super-like with
-// milk tea (sent from the send-success screen after "发送奶茶") and a chat message (the chat
-// screen). The stand-in's side of both is covered by its own tests.
-j.test(
-  'a milk tea whose reply is lost is given once',
-  () => Promise.resolve(),
-  undefined,
-  'the milk-tea send-success screen is not built yet',
-);
+j.test('a milk tea whose reply is lost is given once', async () => {
+  // The one put off for later earlier comes back into play; a gift to someone who likes me makes
+  // a match as well.
+  const recipient = j.standIn
+    .suggestionsFor(me())
+    .find(
+      (p) => world().reaction(me(), p.id)?.reaction === 'undecided' && !world().match(me(), p.id),
+    );
+  assert.ok(recipient, 'someone today is left to send a milk tea to');
+  world().reactions.get(me())?.delete(recipient.id);
+  const owned = myRecord().privilegesOwned.milktea ?? 0;
+  const uses = myRecord().merchandise.filter((m) => m.label === 'use').length;
+  assert.ok(owned > 0, 'the seed gives milk tea to send');
+
+  await page.goto('/suggestions');
+  await seeText(page, recipient.name, 30_000);
+  await tap(button(page, '送奶茶'));
+  await enterText(page.getByLabel('奶茶信息', { exact: true }), '请你喝奶茶');
+  // The send-success screen sends the gift; its reply is lost after the work was done.
+  await j.standIn.control({ failAfter: { op: 'sendUserReaction', count: 1, status: 502 } });
+  const from = j.standIn.log.length;
+  await tap(button(page, '发送奶茶'));
+  if (recipient.likesMe) await dismissNewMatch(recipient.name);
+  await seeText(page, '奶茶心意发送成功', 20_000);
+  await j.shot(page, 'milktea-sent');
+  await noSpinner();
+  assert.deepEqual(attempts(from, 'sendUserReaction'), ['502 after work', '200 replayed']);
+  assert.equal(myRecord().privilegesOwned.milktea, owned - 1, 'one gift costs one milk tea');
+  assert.equal(myRecord().merchandise.filter((m) => m.label === 'use').length, uses + 1);
+  assert.equal(world().reaction(me(), recipient.id)?.msg, '请你喝奶茶');
+});
+
+// One more write whose reply a journey must lose once its screen exists: a chat message (the chat
+// screen). The stand-in's side is covered by its own tests.
 j.test(
   'a chat message whose reply is lost is sent once',
   () => Promise.resolve(),

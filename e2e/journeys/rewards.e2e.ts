@@ -90,8 +90,9 @@ j.test('milk tea: a declined card, then a paid one whose first credit is lost', 
   await j.shot(page, 'card-declined');
   assert.equal(me.privilegesOwned.milktea, owned, 'nothing is credited for a declined card');
 
-  // The first try of the credit meets only server errors; the app asks again itself.
-  await j.standIn.control({ fail: { op: 'redeemRewardPrivilege', count: 3, status: 502 } });
+  // The first try of the credit is applied, but its answer and the transport's repeats of it are
+  // lost; the app asks again itself, with the same payment and a new request.
+  await j.standIn.control({ failAfter: { op: 'redeemRewardPrivilege', count: 3, status: 502 } });
   await card.fill('4242 4242 4242 4242');
   await tap(button(page, '支付 $13.21'));
   await seeText(page, '已兑换', 20_000);
@@ -106,7 +107,7 @@ j.test('milk tea: a declined card, then a paid one whose first credit is lost', 
   );
   assert.equal(me.privilegesOwned.milktea, owned + 2, 'the payment was credited once');
   const lost = j.standIn.log.filter((line) =>
-    line.includes('injected failure of redeemRewardPrivilege'),
+    line.includes('injected failure of redeemRewardPrivilege after'),
   );
   assert.equal(lost.length, 3);
 

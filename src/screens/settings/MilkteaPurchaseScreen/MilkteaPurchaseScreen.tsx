@@ -21,6 +21,7 @@ import {
 } from '@/foundation/platform/stripe';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import type { RootStackParams } from '@/shell/navigation/routes';
+import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
 import { BaseButton, Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
@@ -214,7 +215,13 @@ export function MilkteaPurchaseScreen({ route }: Props) {
             <Text size="subtitle" color="error" centered>
               {'付款编号 ' + uncredited.paymentId + ' 的奶茶还没有到账'}
             </Text>
-            <Button label="重新到账" size="small" mt={10} onPress={() => void credit(uncredited)} />
+            <Button
+              label="重新到账"
+              size="small"
+              hitSlop={SMALL_BUTTON_HIT_SLOP}
+              mt={10}
+              onPress={() => void credit(uncredited)}
+            />
           </View>
         ) : null}
       </>
@@ -245,7 +252,13 @@ export function MilkteaPurchaseScreen({ route }: Props) {
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.historyRow}>
-          <Button label="查看历史" size="small" color="white" onPress={checkHistory} />
+          <Button
+            label="查看历史"
+            size="small"
+            hitSlop={SMALL_BUTTON_HIT_SLOP}
+            color="white"
+            onPress={checkHistory}
+          />
         </View>
         {body()}
       </ScrollView>

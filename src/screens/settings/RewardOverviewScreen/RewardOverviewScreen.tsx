@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import type { RootStackParams } from '@/shell/navigation/routes';
+import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
 import { BaseButton, Button, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
@@ -125,6 +126,7 @@ export function RewardOverviewScreen() {
           <Button
             label="查看"
             size="small"
+            hitSlop={SMALL_BUTTON_HIT_SLOP}
             accessibilityLabel="查看会员"
             onPress={() => navigation.push('VipScreen')}
           />
@@ -147,6 +149,7 @@ export function RewardOverviewScreen() {
               <Button
                 label="兑换"
                 size="small"
+                hitSlop={SMALL_BUTTON_HIT_SLOP}
                 accessibilityLabel={'兑换' + privilege.name}
                 onPress={() => choose(privilege)}
               />
@@ -172,6 +175,7 @@ export function RewardOverviewScreen() {
               <Button
                 label="购买"
                 size="small"
+                hitSlop={SMALL_BUTTON_HIT_SLOP}
                 color="action"
                 accessibilityLabel={'购买' + privilege.name}
                 onPress={() => navigation.push('MilkteaPurchaseScreen', {})}

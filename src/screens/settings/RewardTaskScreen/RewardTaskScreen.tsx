@@ -4,6 +4,7 @@ import { selectRewardOverview } from '@/data/user/slice';
 import { useAppSelector } from '@/foundation/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import type { RootStackParams } from '@/shell/navigation/routes';
+import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
 import { Button, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
@@ -19,6 +20,7 @@ export function RewardTaskScreen() {
           <Button
             label="积分历史"
             size="small"
+            hitSlop={SMALL_BUTTON_HIT_SLOP}
             type="outline"
             onPress={() => navigation.push('RewardHistoryScreen')}
           />
