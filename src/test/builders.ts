@@ -1,9 +1,16 @@
 /* Small wire records as the server sends them, and the records built from them, for tests.
    Never imported by app code. */
 import { setSessionToken } from '@/data/auth/session';
-import { deserializeUser, UserRole, type User } from '@/data/user/records';
+import {
+  deserializeRewardOverview,
+  deserializeUser,
+  UserRole,
+  type RewardOverview,
+  type User,
+} from '@/data/user/records';
 
 import { TEST_SESSION_TOKEN } from './credentials';
+import type { TestPreloadedState } from './store';
 
 type Json = Record<string, unknown>;
 
@@ -35,6 +42,40 @@ export const wireRewardOverview = (points = 0): Json => ({
   transactions: [],
   merchandiseTransactions: [],
 });
+
+export const wirePrivilege = (
+  id: string,
+  ownedCount: number,
+  { name = id, salePrice = 100, type = 'reward_points' }: Json = {},
+) => ({ privilege: { id, name, salePrice, listingPrice: 0, type }, ownedCount });
+
+/** An overview with the three privileges of the service, each overridable. */
+export function buildRewardOverview(extra: Json = {}): RewardOverview {
+  return deserializeRewardOverview({
+    ...wireRewardOverview(450),
+    privilegeRecords: [
+      wirePrivilege('superlike', 1, { name: '超级喜欢', salePrice: 100 }),
+      wirePrivilege('dedicated_matchslot', 0, { name: '专属匹配名额', salePrice: 300 }),
+      wirePrivilege('milktea', 2, { name: '奶茶', salePrice: 599, type: 'cash' }),
+    ],
+    ...extra,
+  });
+}
+
+/** A user in the given state and of the given gender. */
+export function buildMe(state = 'WA', gender = 'female'): User {
+  return deserializeUser(
+    wireUser('me', {
+      userProfile: { coreUserInfo: { name: '晓雨', gender, location: { state, city: 'X' } } },
+    }),
+  );
+}
+
+export function userState(overview: RewardOverview | null, me: User = buildMe(), extra = {}) {
+  return {
+    user: { myUserId: 'me', usersCache: { me }, rewardOverview: overview, ...extra },
+  } satisfies TestPreloadedState;
+}
 
 /** A session good for an hour, so authenticated calls go out at once. */
 export async function startTestSession(): Promise<void> {

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Logger } from '@/foundation/logger';
+import { buildRewardOverview, userState, wirePrivilege } from '@/test/builders';
+import { renderStackScreen } from '@/test/renderStackScreen';
 
-import {
-  buildRewardOverview,
-  renderRewardScreen,
-  userState,
-  wirePrivilege,
-} from '../rewards/testHarness';
 import { MilkteaHistoryScreen } from './MilkteaHistoryScreen';
 
 const MARCH_7 = Date.parse('2024-03-07T18:00:00Z');
@@ -22,7 +18,7 @@ const row = (label: unknown, count: number, item = 'milk_tea') => ({
 });
 
 function open(merchandiseTransactions: unknown[], owned: number | null = 2) {
-  return renderRewardScreen('MilkteaHistoryScreen', MilkteaHistoryScreen, {
+  return renderStackScreen('MilkteaHistoryScreen', MilkteaHistoryScreen, {
     preloaded: userState(
       buildRewardOverview({
         merchandiseTransactions,

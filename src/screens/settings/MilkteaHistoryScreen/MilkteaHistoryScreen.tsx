@@ -10,7 +10,7 @@ import {
 import { selectRewardOverview } from '@/data/user/slice';
 import { SettingsScreenBackgroundSvg } from '@/features/backgrounds';
 import { getHumanReadableDate } from '@/foundation/dates';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
 import { Button, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';

@@ -2,16 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '@/foundation/buildSettings';
 import { Logger } from '@/foundation/logger';
-import { startTestSession, wireRewardOverview } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
-
 import {
+  startTestSession,
+  wireRewardOverview,
   buildMe,
   buildRewardOverview,
-  renderRewardScreen,
   userState,
   wirePrivilege,
-} from '../rewards/testHarness';
+} from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderStackScreen } from '@/test/renderStackScreen';
+
 import { MilkteaPurchaseScreen, PARTNER_LINES } from './MilkteaPurchaseScreen';
 
 interface SdkFake {
@@ -65,7 +66,7 @@ function open({
   isValidator?: boolean;
   overview?: ReturnType<typeof buildRewardOverview> | null;
 } = {}) {
-  return renderRewardScreen('MilkteaPurchaseScreen', MilkteaPurchaseScreen, {
+  return renderStackScreen('MilkteaPurchaseScreen', MilkteaPurchaseScreen, {
     params,
     preloaded: userState(overview, buildMe(state), { isValidator }),
   });

@@ -12,7 +12,7 @@ import { computeMilkteaCharge, findPrivilegeHolding, formatCents } from '@/data/
 import { isMilkteaSupported } from '@/data/user/rules';
 import { refreshRewardOverview, selectMyUser, selectRewardOverview } from '@/data/user/slice';
 import { buildSettings } from '@/foundation/buildSettings';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import {
   isPaymentSheetCanceled,
@@ -20,7 +20,7 @@ import {
   usePaymentSheet,
 } from '@/foundation/platform/stripe';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import type { RootStackParams } from '@/shell/navigation/routes';
+import type { RootStackParams } from '@/foundation/routes';
 import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
 import { BaseButton, Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';

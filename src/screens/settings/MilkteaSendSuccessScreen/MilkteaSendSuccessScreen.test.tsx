@@ -3,15 +3,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { RewardOverview } from '@/data/user/records';
 import { deserializeUser } from '@/data/user/records';
-import { startTestSession, wireRewardOverview, wireSuggestion, wireUser } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
-
 import {
+  startTestSession,
+  wireRewardOverview,
+  wireSuggestion,
+  wireUser,
   buildMe,
   buildRewardOverview,
-  renderRewardScreen,
   wirePrivilege,
-} from '../rewards/testHarness';
+} from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderStackScreen } from '@/test/renderStackScreen';
+
 import { MilkteaSendSuccessScreen, SENT_TITLE } from './MilkteaSendSuccessScreen';
 import { forgetMilkteaSends } from './useMilkteaSend';
 
@@ -47,7 +50,7 @@ function open({
   strict = false,
   routeKey = 'send-1',
 }: Scene = {}) {
-  const rendered = renderRewardScreen('MilkteaSendSuccessScreen', MilkteaSendSuccessScreen, {
+  const rendered = renderStackScreen('MilkteaSendSuccessScreen', MilkteaSendSuccessScreen, {
     params: { recipientUserId: 'u7', msg },
     routeKey,
     strict,

@@ -6,14 +6,14 @@ import { UserRelation } from '@/data/suggestion/records';
 import { RewardPrivilegeId } from '@/data/user/records';
 import { findPrivilegeHolding } from '@/data/user/rewards';
 import { selectRewardOverview, selectUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
-import type { RootStackParams } from '@/shell/navigation/routes';
+import type { RootStackParams } from '@/foundation/routes';
 import { Avatar, Button, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier';
 
-import { ReactionMilkteaSvg } from '../rewards/fromSuggestions';
+import { ReactionMilkteaSvg } from '@/ui/images';
 import { useMilkteaSend, type MilkteaSendState } from './useMilkteaSend';
 
 export const SENT_TITLE = '奶茶心意发送成功';

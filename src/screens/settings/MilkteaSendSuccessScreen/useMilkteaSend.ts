@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { UserReaction, UserRelation } from '@/data/suggestion/records';
-import { sendReaction } from '@/data/suggestion/slice';
+import { sendReaction } from '@/data/orchestration/reactions';
 import { VoucherType } from '@/data/user/records';
-import { useAppDispatch } from '@/foundation/hooks';
+import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
-import type { RootState } from '@/foundation/storeTypes';
+import type { RootState } from '@/data/storeTypes';
 
 import { sendRefusalText } from '../rewards/refusals';
 

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { Logger } from '@/foundation/logger';
+import { buildRewardOverview, userState } from '@/test/builders';
+import { renderStackScreen } from '@/test/renderStackScreen';
 
-import { buildRewardOverview, renderRewardScreen, userState } from '../rewards/testHarness';
 import { RewardHistoryScreen } from './RewardHistoryScreen';
 
 // 7 March 2024, 10:00 in Los Angeles, where the tests run.
@@ -24,7 +25,7 @@ const tx = (
 });
 
 function open(transactions: unknown[]) {
-  return renderRewardScreen('RewardHistoryScreen', RewardHistoryScreen, {
+  return renderStackScreen('RewardHistoryScreen', RewardHistoryScreen, {
     preloaded: userState(buildRewardOverview({ transactions })),
   });
 }

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { formatPointAmount, rawText, rewardTransactionTitle } from '@/data/user/rewards';
 import { selectRewardOverview } from '@/data/user/slice';
 import { getHumanReadableDate } from '@/foundation/dates';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Page, TitleBar } from '@/ui/kit';
 
 import { HistoryRow } from '../rewards/HistoryRow';

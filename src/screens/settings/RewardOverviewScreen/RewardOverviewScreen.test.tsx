@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RewardOverview } from '@/data/user/records';
-import { startTestSession, wireRewardOverview } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
-
 import {
+  startTestSession,
+  wireRewardOverview,
   buildMe,
   buildRewardOverview,
-  renderRewardScreen,
   userState,
   wirePrivilege,
-} from '../rewards/testHarness';
+} from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderStackScreen } from '@/test/renderStackScreen';
+
 import { RewardOverviewScreen } from './RewardOverviewScreen';
 
 const fake = setUpFakeFetch();
@@ -30,7 +31,7 @@ function open(
   me = buildMe('WA'),
   isValidator = false,
 ) {
-  return renderRewardScreen('RewardOverviewScreen', RewardOverviewScreen, {
+  return renderStackScreen('RewardOverviewScreen', RewardOverviewScreen, {
     preloaded: userState(overview, me, { isValidator }),
   });
 }

@@ -5,16 +5,16 @@ import { ChargeType, type RewardPrivilege, type RewardPrivilegeRecord } from '@/
 import { redeemRewardPrivilegeRemote } from '@/data/user/remote';
 import { isMilkteaSupported } from '@/data/user/rules';
 import { refreshRewardOverview, selectMyUser, selectRewardOverview } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
-import type { RootStackParams } from '@/shell/navigation/routes';
+import type { RootStackParams } from '@/foundation/routes';
 import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
 import { BaseButton, Button, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
 
-import { RedeemRewardPrivilegeModal } from '../rewards/fromSuggestions';
+import { RedeemRewardPrivilegeModal } from '@/features/redeem';
 import { MilkteaSvg, VipCrownSvg } from '../rewards/pictures';
 import { NETWORK_FAILURE_TEXT, redeemRefusalText } from '../rewards/refusals';
 

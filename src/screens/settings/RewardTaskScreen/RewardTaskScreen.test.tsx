@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RewardOverview } from '@/data/user/records';
+import { buildRewardOverview, userState } from '@/test/builders';
+import { renderStackScreen } from '@/test/renderStackScreen';
 
-import { buildRewardOverview, renderRewardScreen, userState } from '../rewards/testHarness';
 import { RewardTaskScreen } from './RewardTaskScreen';
 
 const task = (id: string, name: string, pointsGranted?: number) => ({
@@ -11,7 +12,7 @@ const task = (id: string, name: string, pointsGranted?: number) => ({
 });
 
 function open(overview: RewardOverview | null) {
-  return renderRewardScreen('RewardTaskScreen', RewardTaskScreen, {
+  return renderStackScreen('RewardTaskScreen', RewardTaskScreen, {
     preloaded: userState(overview),
   });
 }

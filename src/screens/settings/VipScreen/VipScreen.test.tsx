@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { startTestSession } from '@/test/builders';
+import { startTestSession, buildMe, buildRewardOverview, userState } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderStackScreen } from '@/test/renderStackScreen';
 
-import {
-  buildMe,
-  buildRewardOverview,
-  renderRewardScreen,
-  userState,
-} from '../rewards/testHarness';
 import { VipScreen } from './VipScreen';
 
 const fake = setUpFakeFetch();
@@ -26,7 +21,7 @@ const toast = () => screen.getByTestId('toast').props.children as string;
 const spinner = () => screen.getByTestId('spinner').props.children as string;
 
 function open({ gender = 'female', isValidator = false } = {}) {
-  return renderRewardScreen('VipScreen', VipScreen, {
+  return renderStackScreen('VipScreen', VipScreen, {
     preloaded: userState(buildRewardOverview(), buildMe('WA', gender), { isValidator }),
   });
 }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { redeemCouponRemote } from '@/data/misc/remote';
 import { Gender } from '@/data/user/records';
 import { refreshVipExpiryTs, selectMyUser } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { Button, Modal, Page, Text, TitleBar } from '@/ui/kit';

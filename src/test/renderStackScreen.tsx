@@ -1,6 +1,6 @@
-/* Test-only (never imported by app code): renders one reward screen on its own route of a stack
-   inside the app's providers and a whole store, with the tabs beneath it and every other route a
-   probe that shows its name and params, and the notifier's toast and spinner texts on screen. */
+/* Test-only (never imported by app code): renders one screen on its own route of a stack, pushed
+   over the tabs, inside the app's providers and a whole store; every other route is a probe that
+   shows its name and params, and the notifier's toast and spinner texts are on screen. */
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -16,15 +16,13 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { deserializeRewardOverview, deserializeUser } from '@/data/user/records';
-import type { RewardOverview, User } from '@/data/user/records';
 import { defaultTheme } from '@/foundation/theme';
-import { wireRewardOverview, wireUser } from '@/test/builders';
-import { makeTestStore } from '@/test/store';
-import type { TestPreloadedState } from '@/test/store';
+import { makeTestStore } from './store';
+import type { TestPreloadedState } from './store';
 import { NotifierContext, NotifierProvider } from '@/ui/notifier';
 import { RootComponent, RootComponentProvider } from '@/ui/overlay';
 
+// The routes a screen may open; each is a probe unless it is the screen under test.
 const PROBED_ROUTES = [
   'RewardOverviewScreen',
   'MilkteaPurchaseScreen',
@@ -62,7 +60,7 @@ function TabsProbe() {
   );
 }
 
-export interface RenderRewardScreenOptions {
+export interface RenderStackScreenOptions {
   params?: object;
   preloaded?: TestPreloadedState;
   /** The screen's route key; a second render with the same key is the same opening again. */
@@ -75,10 +73,10 @@ export interface RenderRewardScreenOptions {
  * Opens `screen` as the route `routeName`, pushed over the tabs (on "SettingsScreen"), so that
  * going back or to the suggestions tab behaves as in the app.
  */
-export function renderRewardScreen(
+export function renderStackScreen(
   routeName: string,
   screen: ComponentType<never>,
-  { params, preloaded = {}, routeKey, strict = false }: RenderRewardScreenOptions = {},
+  { params, preloaded = {}, routeKey, strict = false }: RenderStackScreenOptions = {},
 ) {
   const store = makeTestStore(preloaded);
   const Wrap = strict ? StrictMode : Fragment;
@@ -128,43 +126,4 @@ export function renderRewardScreen(
   /** The names of the stack's routes, bottom first. */
   const stackRoutes = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
   return { ...result, store, navigation, currentRoute, stackRoutes };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Fixtures
-
-type Json = Record<string, unknown>;
-
-export const wirePrivilege = (
-  id: string,
-  ownedCount: number,
-  { name = id, salePrice = 100, type = 'reward_points' }: Json = {},
-) => ({ privilege: { id, name, salePrice, listingPrice: 0, type }, ownedCount });
-
-/** An overview with the three privileges of the service, each overridable. */
-export function buildRewardOverview(extra: Json = {}): RewardOverview {
-  return deserializeRewardOverview({
-    ...wireRewardOverview(450),
-    privilegeRecords: [
-      wirePrivilege('superlike', 1, { name: '超级喜欢', salePrice: 100 }),
-      wirePrivilege('dedicated_matchslot', 0, { name: '专属匹配名额', salePrice: 300 }),
-      wirePrivilege('milktea', 2, { name: '奶茶', salePrice: 599, type: 'cash' }),
-    ],
-    ...extra,
-  });
-}
-
-/** A user in the given state and of the given gender. */
-export function buildMe(state = 'WA', gender = 'female'): User {
-  return deserializeUser(
-    wireUser('me', {
-      userProfile: { coreUserInfo: { name: '晓雨', gender, location: { state, city: 'X' } } },
-    }),
-  );
-}
-
-export function userState(overview: RewardOverview | null, me: User = buildMe(), extra = {}) {
-  return {
-    user: { myUserId: 'me', usersCache: { me }, rewardOverview: overview, ...extra },
-  } satisfies TestPreloadedState;
 }
