@@ -147,6 +147,34 @@ describe('deserializeMatchDetails', () => {
     });
     expect(Object.keys(details)).toHaveLength(13);
   });
+
+  it.each([
+    { name: 'absent', wire: {} },
+    { name: 'null', wire: { matchSuperlikeVoucherId: null, selfSuperlikeMsg: null } },
+  ])('reads $name voucher ids and super-like messages as the empty text', ({ wire }) => {
+    expect(deserializeMatchDetails({ userId: OTHER, ...wire })).toMatchObject({
+      matchSuperlikeVoucherId: '',
+      selfSuperlikeVoucherId: '',
+      matchSuperlikeMsg: '',
+      selfSuperlikeMsg: '',
+    });
+  });
+
+  it('keeps the voucher ids and messages the server sends', () => {
+    expect(
+      deserializeMatchDetails({
+        matchSuperlikeVoucherId: 'v1',
+        selfSuperlikeVoucherId: 'v2',
+        matchSuperlikeMsg: '请你喝奶茶',
+        selfSuperlikeMsg: '你好',
+      }),
+    ).toMatchObject({
+      matchSuperlikeVoucherId: 'v1',
+      selfSuperlikeVoucherId: 'v2',
+      matchSuperlikeMsg: '请你喝奶茶',
+      selfSuperlikeMsg: '你好',
+    });
+  });
 });
 
 test('unmatch options offer every reason but "reported", in order', () => {

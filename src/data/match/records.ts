@@ -102,6 +102,11 @@ function toNumber(value: unknown): number {
   return value === undefined || value === null ? NaN : Number(value);
 }
 
+/** Voucher ids and super-like messages: a match without one has the empty text. */
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 export function deserializeMatchDetails(json: unknown): MatchDetails {
   const obj: Json = typeof json === 'object' && json !== null ? (json as Json) : {};
   return {
@@ -113,10 +118,10 @@ export function deserializeMatchDetails(json: unknown): MatchDetails {
     unmatchedBy: obj.unmatchedBy as string,
     isSelfSuperlike: obj.isSelfSuperlike as boolean,
     isMatchSuperlike: obj.isMatchSuperlike as boolean,
-    matchSuperlikeVoucherId: obj.matchSuperlikeVoucherId as string,
-    selfSuperlikeVoucherId: obj.selfSuperlikeVoucherId as string,
-    selfSuperlikeMsg: obj.selfSuperlikeMsg as string,
-    matchSuperlikeMsg: obj.matchSuperlikeMsg as string,
+    matchSuperlikeVoucherId: textOrEmpty(obj.matchSuperlikeVoucherId),
+    selfSuperlikeVoucherId: textOrEmpty(obj.selfSuperlikeVoucherId),
+    selfSuperlikeMsg: textOrEmpty(obj.selfSuperlikeMsg),
+    matchSuperlikeMsg: textOrEmpty(obj.matchSuperlikeMsg),
     isDedicatedMatchslot: obj.isDedicatedMatchslot as boolean,
   };
 }

@@ -160,6 +160,7 @@ describe('bodies of the operations that send', () => {
       name: 'activation on a dedicated slot leaves out the match to give up',
       call: () => activatePendingMatchRemote('u1', true),
       body: { activatePendingMatch: { userId: 'u1', useDedicatedMatchslot: true } },
+      want: {},
     },
     {
       name: 'activation giving up another match',
@@ -167,6 +168,7 @@ describe('bodies of the operations that send', () => {
       body: {
         activatePendingMatch: { userId: 'u1', useDedicatedMatchslot: false, unmatchUserId: 'u2' },
       },
+      want: {},
     },
     {
       name: 'an unmatch is a dislike with the reason',
@@ -178,9 +180,31 @@ describe('bodies of the operations that send', () => {
       call: () => redeemVoucherRemote('v1'),
       body: { useVoucher: { voucherId: 'v1' } },
     },
-  ])('$name', async ({ call, body }) => {
-    fake.enqueue({ json: { content: {} } });
-    await expect(call()).resolves.toBeUndefined();
-    expect(fake.requests[0].json).toEqual(body);
+  ])(
+    '$name',
+    async ({ call, body, want }: { call: () => Promise<unknown>; body: object; want?: object }) => {
+      fake.enqueue({ json: { content: {} } });
+      await expect(call()).resolves.toEqual(want);
+      expect(fake.requests[0].json).toEqual(body);
+    },
+  );
+});
+
+describe('refusals', () => {
+  it.each([
+    { name: 'a refused activation', errCode: 'no_free_slot', want: { errCode: 'no_free_slot' } },
+    { name: 'an accepted activation', errCode: '', want: {} },
+  ])('$name hands its errCode back', async ({ errCode, want }) => {
+    fake.ok('activatePendingMatch', { errCode });
+    expect(await activatePendingMatchRemote('u1', true)).toEqual(want);
+  });
+
+  it('fails a voucher redemption the server refuses, and passes an accepted one', async () => {
+    fake.ok('useVoucher', { errCode: 'voucher_not_active' });
+    await expect(redeemVoucherRemote('v1')).rejects.toThrow(
+      'useVoucher refused: voucher_not_active',
+    );
+    fake.ok('useVoucher', { errCode: '' });
+    await expect(redeemVoucherRemote('v1')).resolves.toBeUndefined();
   });
 });

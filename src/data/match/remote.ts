@@ -23,6 +23,14 @@ async function invoke(operation: string, args: Json): Promise<unknown> {
   return invokeAuthenticatedApi({ [operation]: withoutAbsent(args) });
 }
 
+/** The refusal code of a reply that may carry one; the empty text when it carries none. */
+function errCodeOf(content: unknown, operation: string): string {
+  const reply =
+    typeof content === 'object' && content !== null ? (content as Json)[operation] : undefined;
+  const errCode = typeof reply === 'object' && reply !== null ? (reply as Json).errCode : undefined;
+  return typeof errCode === 'string' ? errCode : '';
+}
+
 /** Sends the operation and gives its reply object; a reply without it is a failed call. */
 async function invokeForReply(operation: string, args: Json): Promise<Json> {
   const content = await invoke(operation, args);
@@ -97,12 +105,23 @@ export async function sendUserInteractionsRemote(
   await invoke('sendUserInteractions', { userId, invites, replies });
 }
 
+/** The answer to an activation: a refusal comes back as `errCode`, absent after a success. */
+export interface ActivationOutcome {
+  errCode?: string;
+}
+
 export async function activatePendingMatchRemote(
   userId: string,
   useDedicatedMatchslot: boolean,
   unmatchUserId?: string,
-): Promise<void> {
-  await invoke('activatePendingMatch', { userId, useDedicatedMatchslot, unmatchUserId });
+): Promise<ActivationOutcome> {
+  const content = await invoke('activatePendingMatch', {
+    userId,
+    useDedicatedMatchslot,
+    unmatchUserId,
+  });
+  const errCode = errCodeOf(content, 'activatePendingMatch');
+  return errCode ? { errCode } : {};
 }
 
 export async function unmatchUserRemote(userId: string, text: string): Promise<void> {
@@ -114,8 +133,17 @@ export async function getVoucherStatusRemote(voucherId: string): Promise<string>
   return reply.voucherStatus as string;
 }
 
+/** A voucher the server refuses to redeem (used or expired meanwhile) is a failed call too. */
+export class VoucherRefusedError extends Error {
+  constructor(readonly errCode: string) {
+    super(`useVoucher refused: ${errCode}`);
+    this.name = 'VoucherRefusedError';
+  }
+}
+
 export async function redeemVoucherRemote(voucherId: string): Promise<void> {
-  await invoke('useVoucher', { voucherId });
+  const errCode = errCodeOf(await invoke('useVoucher', { voucherId }), 'useVoucher');
+  if (errCode) throw new VoucherRefusedError(errCode);
 }
 
 export async function generateSuggestionAnalysisRemote(

@@ -251,6 +251,21 @@ describe('ending and activating a match', () => {
     await run(store.dispatch);
     expect(fake.requests.map((r) => r.operation)).toEqual([operation]);
   });
+
+  it.each([
+    { errCode: 'no_free_slot', want: { errCode: 'no_free_slot' } },
+    { errCode: '', want: {} },
+  ])('an activation answered "$errCode" settles with that outcome', async ({ errCode, want }) => {
+    const store = makeStore();
+    fake.ok('activatePendingMatch', { errCode });
+    fake.ok('getMatches', { endTs: 1, matches: [] });
+    const result = await store.dispatch(
+      activatePendingMatch({ userId: 'a', useDedicatedMatchslot: true }),
+    );
+    expect(result.meta.requestStatus).toBe('fulfilled');
+    expect(result.payload).toEqual(want);
+    expect(fake.requestsOf('getMatches')).toHaveLength(1);
+  });
 });
 
 describe('selectors', () => {

@@ -16,6 +16,7 @@ import {
   activatePendingMatchRemote,
   getMatchesRemote,
   unmatchUserRemote,
+  type ActivationOutcome,
 } from '@/data/match/remote';
 import { setMatchDetailsList } from '@/data/match/slice';
 import {
@@ -107,15 +108,20 @@ export const unmatchUser = createAsyncThunk<
   await dispatch(refreshMatches({ onlyIfUncached: false }));
 });
 
+/**
+ * Takes a pending match in and refreshes the list. It settles with the server's answer, so the
+ * caller can tell a refusal (`errCode`) from a success; a failed send rejects without a refresh.
+ */
 export const activatePendingMatch = createAsyncThunk<
-  void,
+  ActivationOutcome,
   { userId: string; useDedicatedMatchslot: boolean; unmatchUserId?: string },
   AppThunkConfig
 >(
   'match/activatePendingMatch',
   async ({ userId, useDedicatedMatchslot, unmatchUserId }, { dispatch }) => {
-    await activatePendingMatchRemote(userId, useDedicatedMatchslot, unmatchUserId);
+    const outcome = await activatePendingMatchRemote(userId, useDedicatedMatchslot, unmatchUserId);
     await dispatch(refreshMatches({ onlyIfUncached: false }));
+    return outcome;
   },
 );
 

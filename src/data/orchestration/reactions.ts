@@ -32,6 +32,11 @@ export interface SendReactionArgs {
   msg?: string;
   /** "milktea" for a milk-tea gift. */
   voucherType?: string;
+  /**
+   * Settle only once the server has the reaction, and fail when it does not. Without it a like,
+   * dislike or undecided settles at once, while the request is still on its way.
+   */
+  awaitServer?: boolean;
 }
 
 function findSuggestion(state: RootState, userId: string): SuggestionDetails | undefined {
@@ -98,7 +103,7 @@ export interface SendReactionResult {
 
 export const sendReaction = createAsyncThunk<SendReactionResult, SendReactionArgs, AppThunkConfig>(
   'suggestion/sendReaction',
-  async ({ userId, reaction, msg, voucherType }, { getState, dispatch }) => {
+  async ({ userId, reaction, msg, voucherType, awaitServer = false }, { getState, dispatch }) => {
     const suggestion = findSuggestion(getState(), userId);
     if (!suggestion) {
       throw new Error('Cannot send reaction to unsuggested user: ' + userId);
@@ -143,6 +148,7 @@ export const sendReaction = createAsyncThunk<SendReactionResult, SendReactionArg
       case UserReaction.LIKE:
         if (!likedBack) {
           setAtOnce(UserRelation.LIKE);
+          if (awaitServer) await sent;
           return { sent: true };
         }
         await sent;
@@ -164,6 +170,7 @@ export const sendReaction = createAsyncThunk<SendReactionResult, SendReactionArg
       case UserReaction.DISLIKE:
       case UserReaction.UNDECIDED:
         setAtOnce(reaction);
+        if (awaitServer) await sent;
         return { sent: true };
       default:
         sent.catch(() => undefined);

@@ -311,6 +311,21 @@ describe('sendReaction', () => {
       expect(relationOf(store)).toBe('match');
     });
   });
+
+  describe('awaiting the server', () => {
+    it.each([
+      { reply: { json: { content: { sendUserReaction: { errCode: '' } } } }, want: 'fulfilled' },
+      { reply: { status: 400, json: {} }, want: 'rejected' },
+    ])('a dislike settles $want with the answer', async ({ reply, want }) => {
+      const store = makeStore();
+      fake.reply('sendUserReaction', reply);
+      const result = await store.dispatch(
+        sendReaction({ userId: 's1', reaction: UserReaction.DISLIKE, awaitServer: true }),
+      );
+      expect(result.meta.requestStatus).toBe(want);
+      expect(relationOf(store)).toBe(want === 'fulfilled' ? 'dislike' : 'none');
+    });
+  });
 });
 
 async function waitForRequestsToEnd() {
