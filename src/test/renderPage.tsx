@@ -31,6 +31,10 @@ const OTHER_ROUTES = [
   'RewardTaskScreen',
   'ReportUserScreen',
   'AccountScreen',
+  'MatchDetailsScreen',
+  'MatchProfileViewerScreen',
+  'UseVoucherScreen',
+  'Home',
 ];
 
 function RouteProbe() {
@@ -50,10 +54,16 @@ function NotifierProbe() {
 
 const Stack = createNativeStackNavigator();
 
+export interface RenderPageOptions {
+  /** Opens the page over a "Home" route, so that going back or to the top leaves it. */
+  overHome?: boolean;
+}
+
 export function renderPage(
   page: () => ReactElement,
   preloaded: TestPreloadedState,
   initialParams?: object,
+  { overHome = false }: RenderPageOptions = {},
 ) {
   const store = makeTestStore(preloaded);
   const navigation = createNavigationContainerRef<ParamListBase>();
@@ -63,7 +73,14 @@ export function renderPage(
         <NotifierProvider>
           <RootComponentProvider>
             <RootComponent>
-              <NavigationContainer ref={navigation}>
+              <NavigationContainer
+                ref={navigation}
+                initialState={
+                  overHome
+                    ? { routes: [{ name: 'Home' }, { name: 'Page', params: initialParams }] }
+                    : undefined
+                }
+              >
                 <Stack.Navigator initialRouteName="Page">
                   <Stack.Screen name="Page" initialParams={initialParams}>
                     {page}

@@ -5,6 +5,10 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { AdminScreen, DevScreen, UserReviewScreen } from '@/screens/admin';
+import { MatchesScreen } from '@/screens/matches/MatchesScreen';
+import { MatchProfileViewerScreen } from '@/screens/matches/MatchProfileViewerScreen';
+import { ReportUserScreen } from '@/screens/matches/ReportUserScreen';
+import { UseVoucherScreen } from '@/screens/matches/UseVoucherScreen';
 import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
 import { MilkteaHistoryScreen } from '@/screens/settings/MilkteaHistoryScreen';
 import { MilkteaPurchaseScreen } from '@/screens/settings/MilkteaPurchaseScreen';
@@ -37,6 +41,9 @@ export type TabScreenMap = {
 
 /** Stack screens ("Root" is the tab navigator, registered once any tab has a screen). */
 export const stackScreens: StackScreenMap = {
+  MatchProfileViewerScreen,
+  ReportUserScreen,
+  UseVoucherScreen,
   LandingScreen,
   PhoneVerificationScreen,
   RegistrationScreen,
@@ -58,4 +65,5 @@ export const stackScreens: StackScreenMap = {
 /** The tabs' screens inside "Root". */
 export const tabScreens: TabScreenMap = {
   SuggestionsScreen,
+  MatchesScreen,
 };

@@ -14,10 +14,19 @@ export type AvatarProps = BoxStyleProps & {
   onPress?: () => void;
   /** Only together with `onPress`. */
   onLongPress?: () => void;
+  /** What a screen reader calls the pressable avatar, e.g. whose profile it opens. */
+  accessibilityLabel?: string;
 };
 
 /** A user's first profile photo in a circle, or a question mark while there is none. */
-export function Avatar({ userId, size, onPress, onLongPress, ...frameProps }: AvatarProps) {
+export function Avatar({
+  userId,
+  size,
+  onPress,
+  onLongPress,
+  accessibilityLabel,
+  ...frameProps
+}: AvatarProps) {
   const user = useAppSelector((state) => selectUser(state, userId));
   const ref = user?.userMedia.profileImages[0]?.ref;
 
@@ -37,7 +46,15 @@ export function Avatar({ userId, size, onPress, onLongPress, ...frameProps }: Av
 
   // A radius of 100 makes a circle of any avatar up to 200 across.
   const frame = (
-    <Box borderRadius={100} overflow="hidden" {...frameProps}>
+    <Box
+      borderRadius={100}
+      overflow="hidden"
+      {...frameProps}
+      // A still avatar is a picture: it is named when the caller says whose it is.
+      {...(!onPress && accessibilityLabel
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+        : {})}
+    >
       {content}
     </Box>
   );
@@ -47,7 +64,7 @@ export function Avatar({ userId, size, onPress, onLongPress, ...frameProps }: Av
     <BaseButton
       onPress={() => onPress()}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
-      accessibilityLabel="avatar"
+      accessibilityLabel={accessibilityLabel ?? 'avatar'}
     >
       {frame}
     </BaseButton>

@@ -1,0 +1,1 @@
+export { MatchProfileViewerScreen } from './MatchProfileViewerScreen';

@@ -1,0 +1,1 @@
+export { ReportUserScreen } from './ReportUserScreen';

@@ -1,0 +1,1 @@
+export { UseVoucherScreen } from './UseVoucherScreen';
