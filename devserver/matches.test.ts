@@ -40,6 +40,7 @@ describe('reactions and matches', () => {
       matchStatus: string;
       matchSuperlikeVoucherId?: string;
       pendingExpiryTs: number;
+      isDedicatedMatchslot: boolean;
     }[];
 
   it('makes a match from a like answering a like and tells the other side', async () => {
@@ -47,6 +48,11 @@ describe('reactions and matches', () => {
     assert.ok(liker, 'every day holds someone who already likes the user');
     const them = await signIn(server, phoneOf(liker.userId));
     const socket = await openSocket(server, them.sessionToken);
+    // The known user's five regular slots are taken: one is given up, so the match is not pending.
+    const regular = (await matchesOf(me.sessionToken)).find(
+      (m) => m.matchStatus === 'partial' && !m.isDedicatedMatchslot,
+    )!;
+    await react(regular.userId, 'dislike', { text: 'other' });
 
     assert.equal((await react(liker.userId, 'like')).errCode, '');
     const event = await socket.next('match_matched');
@@ -140,8 +146,10 @@ describe('reactions and matches', () => {
         ts: server.clock.now,
       });
     const before = await matchesOf(me.sessionToken);
+    // The match on the dedicated slot takes none of the five.
     const active = before.filter(
-      (m) => m.matchStatus === 'partial' || m.matchStatus === 'complete',
+      (m) =>
+        (m.matchStatus === 'partial' || m.matchStatus === 'complete') && !m.isDedicatedMatchslot,
     );
     const needed = 5 - active.length;
     for (const s of suggestions.slice(0, needed + 1)) await react(s.userId, 'like');

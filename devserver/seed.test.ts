@@ -77,8 +77,15 @@ describe('the seeded world', () => {
     const { matches } = await ok(server, 'getMatches', { interactionsStartTs: {} }, token);
     assert.deepEqual(matches.map((m: { matchStatus: string }) => m.matchStatus).sort(), [
       'complete',
+      'complete',
       'partial',
       'partial',
+      'partial',
+      'partial',
+      'pending',
+      'pending',
+      'pending',
+      'pending',
       'unmatched',
     ]);
     const { eventTemplates } = await ok(

@@ -1,9 +1,10 @@
-import { createRng, newId, type Rng } from './random';
+import { createRng, type Rng } from './random';
 import { seedAdminTools } from './seedAdmin';
 import { seedEvents } from './seedEvents';
+import { KNOWN_USER_PARTNERS, seedKnownUserMatches } from './seedMatches';
 import { seedRewards } from './seedRewards';
 import * as T from './seedTexts';
-import { World, type Gender, type Interaction, type Match, type UserRecord } from './world';
+import { World, type Gender, type UserRecord } from './world';
 
 export const KNOWN_PHONE = '+12065550100';
 export const ADMIN_PHONE = '+12065550199';
@@ -156,92 +157,6 @@ function makePerson(rng: Rng, now: number, spec: PersonSpec): UserRecord {
   return user;
 }
 
-function question(
-  id: string,
-  asker: string,
-  answerer: string,
-  ts: number,
-  pair: [string, string],
-  answered: boolean,
-): Interaction {
-  return {
-    id,
-    type: 'question',
-    details: [
-      { ts, sender: asker, content: { text: pair[0] } },
-      ...(answered ? [{ ts: ts + 3_600_000, sender: answerer, content: { text: pair[1] } }] : []),
-    ],
-  };
-}
-
-function seedMatch(
-  world: World,
-  a: string,
-  b: string,
-  matchedTs: number,
-  interactions: Interaction[],
-  state: Match['state'],
-) {
-  const match: Match = {
-    id: newId('m'),
-    users: [a, b],
-    matchedTs,
-    state,
-    pendingFor: [],
-    pendingExpiryTs: 0,
-    dedicatedFor: [],
-    unmatchedTs: state === 'unmatched' ? matchedTs + 2 * DAY : 0,
-    unmatchedBy: state === 'unmatched' ? b : '',
-    interactions,
-  };
-  world.matches.set(World.pairKey(a, b), match);
-  world.setReaction(a, b, { reaction: 'like', msg: '', voucherId: '', ts: matchedTs - DAY });
-  world.setReaction(b, a, { reaction: 'like', msg: '', voucherId: '', ts: matchedTs });
-}
-
-/** The known user's matches, one in each stage the matches tab shows. */
-function seedKnownUserMatches(world: World, me: string, partners: string[], now: number): void {
-  const [fresh, halfway, complete, former] = partners;
-  seedMatch(world, me, fresh, now - 6 * 3_600_000, [], 'partial');
-
-  const t = now - 3 * DAY;
-  seedMatch(
-    world,
-    me,
-    halfway,
-    t,
-    [
-      question('q_h1', me, halfway, t + 3_600_000, [...T.QUESTION_PAIRS[0]], true),
-      question('q_h2', me, halfway, t + 7_200_000, [...T.QUESTION_PAIRS[1]], true),
-      question('q_h3', halfway, me, t + 10_800_000, [...T.QUESTION_PAIRS[2]], false),
-    ],
-    'partial',
-  );
-
-  const c = now - 9 * DAY;
-  const questions = T.QUESTION_PAIRS.map((pair, n) =>
-    question(
-      `q_c${n + 1}`,
-      n < 3 ? me : complete,
-      n < 3 ? complete : me,
-      c + n * 7_200_000,
-      [...pair],
-      true,
-    ),
-  );
-  const chat: Interaction = {
-    id: 'chat_main',
-    type: 'chat',
-    details: T.CHAT_LINES.map((text, n) => ({
-      ts: now - 2 * DAY + n * 600_000,
-      sender: n % 2 === 0 ? complete : me,
-      content: { text },
-    })),
-  };
-  seedMatch(world, me, complete, c, [...questions, chat], 'complete');
-  seedMatch(world, me, former, now - 20 * DAY, [], 'unmatched');
-}
-
 export interface SeedInfo {
   knownUserId: string;
   adminUserId: string;
@@ -361,7 +276,7 @@ export function seedWorld(world: World, seed: number): SeedInfo {
   seedKnownUserMatches(
     world,
     known.id,
-    men.slice(0, 4).map((m) => m.id),
+    men.slice(0, KNOWN_USER_PARTNERS).map((m) => m.id),
     now,
   );
 

@@ -17,6 +17,7 @@ import { MAX_ACTIVE_MATCHES, type Detail, type Match } from '../world';
 const MAX_TEXT = 2000;
 const QUESTIONS_PER_SIDE = 3;
 const CLOCK_SKEW_MS = 24 * 3600_000;
+const UNMATCHED_LISTED_MS = 3 * 24 * 3600_000;
 
 function liveMatch(ctx: SessionContext, otherId: string): Match {
   const match = ctx.world.match(ctx.me.id, otherId);
@@ -57,14 +58,22 @@ export const matchOperations: OperationTable = {
       expirePendingMatches(world);
       const starts = args.object('interactionsStartTs');
       const endTs = world.now();
-      const matches = world.matchesOf(me.id).map((match) => {
-        const other = world.other(match, me.id);
-        const start = starts.has(other) ? starts.number(other) : 0;
-        return {
-          ...matchDetailsToWire(world, match, me.id),
-          latestInteractions: interactionsWindow(world, match.interactions, start, endTs),
-        };
-      });
+      // A match that ended is listed for three more days, as the matches tab tells its users.
+      const matches = world
+        .matchesOf(me.id)
+        .filter(
+          (match) =>
+            world.statusFor(match, me.id) !== 'unmatched' ||
+            match.unmatchedTs > endTs - UNMATCHED_LISTED_MS,
+        )
+        .map((match) => {
+          const other = world.other(match, me.id);
+          const start = starts.has(other) ? starts.number(other) : 0;
+          return {
+            ...matchDetailsToWire(world, match, me.id),
+            latestInteractions: interactionsWindow(world, match.interactions, start, endTs),
+          };
+        });
       return { matches, endTs };
     },
   },
@@ -146,6 +155,8 @@ export const matchOperations: OperationTable = {
   activatePendingMatch: {
     handle(args, ctx) {
       const { world, me } = ctx;
+      // A pending match whose time is up can no longer be taken in.
+      expirePendingMatches(world);
       const match = liveMatch(ctx, args.string('userId', { max: 64 }));
       const useDedicated = args.bool('useDedicatedMatchslot');
       const unmatchUserId = args.optString('unmatchUserId', { max: 64 });
@@ -170,8 +181,10 @@ export const matchOperations: OperationTable = {
           givenUp.dedicatedFor.includes(me.id)
         )
           return { errCode: 'invalid_unmatch_user' };
+        // Decided before anything ends: a refusal must leave the match given up untouched.
+        if (world.regularSlotsUsed(me.id) - 1 >= MAX_ACTIVE_MATCHES)
+          return { errCode: 'no_free_slot' };
         unmatch(world, givenUp, me.id);
-        if (world.regularSlotsUsed(me.id) >= MAX_ACTIVE_MATCHES) return { errCode: 'no_free_slot' };
       }
       match.pendingFor = match.pendingFor.filter((id) => id !== me.id);
       return { errCode: '' };
