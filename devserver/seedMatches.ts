@@ -179,8 +179,8 @@ export function seedKnownUserMatches(
     { dedicated: true },
   );
 
-  // Each pending match lapses three days after it was made; the first has five hours left.
-  [5 * HOUR, 2 * DAY, 2.5 * DAY, 1.5 * DAY].forEach((left, n) => {
+  // Each pending match lapses three days after it was made; the first has hours left.
+  [5.5 * HOUR, 2 * DAY, 2.5 * DAY, 1.5 * DAY].forEach((left, n) => {
     const expiry = now + left;
     seedMatch(world, me, pending[n], expiry - 3 * DAY, [], { pendingExpiryTs: expiry });
   });

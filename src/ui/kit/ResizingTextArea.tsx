@@ -1,5 +1,5 @@
 import { forwardRef, useRef, useState } from 'react';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 
 import { Colors, ComponentStyles } from '@/foundation/theme';
@@ -77,12 +77,11 @@ export const ResizingTextArea = forwardRef<TextInput, ResizingTextAreaProps>(
         style={[{ fontSize, lineHeight, height }, style]}
         onContentSizeChange={(event) => {
           onContentSizeChange?.(event);
-          const next = nextTextAreaHeight(
-            event.nativeEvent.contentSize.height,
-            bottomPadding,
-            bounds,
-            floor.current,
-          );
+          const contentHeight = event.nativeEvent.contentSize.height;
+          // A browser reports the box itself while the text fits in it, so growing by that
+          // report would grow the box again and again: there only an overflow says anything.
+          if (Platform.OS === 'web' && contentHeight <= height) return;
+          const next = nextTextAreaHeight(contentHeight, bottomPadding, bounds, floor.current);
           floor.current = next.floor;
           setHeight(next.height);
           onSizeChanged?.(next.height);

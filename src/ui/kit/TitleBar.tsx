@@ -36,6 +36,9 @@ export function TitleBar({
       });
       headerRight = () => (
         <BaseButton
+          // Clear of the window's edge, with a target a finger finds.
+          mr={15}
+          hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
           disabled={!actionBtnEnabled}
           accessibilityLabel={actionBtnLabel}
           accessibilityState={{ disabled: !actionBtnEnabled }}

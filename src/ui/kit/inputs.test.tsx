@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 import type { TextInput } from 'react-native';
 import { ValidationError } from 'yup';
 
@@ -57,6 +58,22 @@ describe('ResizingTextArea', () => {
     expect(height()).toBe(160);
     report(20);
     expect(height()).toBe(310);
+  });
+
+  test('in a browser, which reports the box itself while the text fits, grows only on overflow', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const { report, height } = setup({ minLines: 5, maxLines: 10 });
+      report(85);
+      report(85);
+      expect(height()).toBe(85);
+      report(100);
+      expect(height()).toBe(110);
+      report(110);
+      expect(height()).toBe(110);
+    } finally {
+      os.restore();
+    }
   });
 
   test('reports selections as [start, end] and passes input props and its ref on', () => {

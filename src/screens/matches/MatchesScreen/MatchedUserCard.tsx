@@ -171,6 +171,9 @@ export function MatchedUserCard({
   onOpenActionMenu,
 }: MatchedUserCardProps) {
   const row = useRef<SwipeableMethods>(null);
+  const name = useAppSelector(
+    (state) => selectUser(state, matchedUserId)?.userProfile.coreUserInfo.name ?? '',
+  );
   const front = (
     <MatchedUserCardFront matchedUserId={matchedUserId} onOpenActionMenu={onOpenActionMenu} />
   );
@@ -187,7 +190,7 @@ export function MatchedUserCard({
         renderRightActions={() => (
           <BaseButton
             onPress={() => onUnmatch(matchedUserId)}
-            accessibilityLabel="取消匹配"
+            accessibilityLabel={`取消和${name}的匹配`}
             style={styles.unmatchAction}
           >
             <Text size="subtitle" color="white" centered>
@@ -203,7 +206,7 @@ export function MatchedUserCard({
 }
 
 const styles = StyleSheet.create({
-  item: { marginBottom: 15, marginTop: RIBBON_OVERHANG },
+  item: { marginBottom: 10, marginTop: RIBBON_OVERHANG },
   swipeRow: { overflow: 'visible' },
   front: { position: 'relative' },
   card: {

@@ -219,7 +219,8 @@ describe('groups and order', () => {
     // The former match is folded away until its header is pressed.
     expect(screen.queryByText('戊')).toBeNull();
     fireEvent.press(screen.getByLabelText('曾经匹配'));
-    expect(within(card('戊')).queryByLabelText('取消匹配')).toBeNull();
+    expect(screen.queryByLabelText('取消和戊的匹配')).toBeNull();
+    expect(screen.getByLabelText('取消和甲的匹配')).toBeTruthy();
     expect(screen.getByText('提示：取消匹配三天后会自动消失')).toBeTruthy();
   });
 
@@ -456,7 +457,7 @@ describe('focus', () => {
 describe('unmatch and report', () => {
   it('unmatches from the swipe button with the chosen reason, then refreshes', async () => {
     renderTab({ matches: [wireMatch('a', 'partial')], names: { a: '阿明' } });
-    fireEvent.press(within(screen.getByTestId('page')).getByLabelText('取消匹配'));
+    fireEvent.press(screen.getByLabelText('取消和阿明的匹配'));
     expect(screen.getByText('取消跟「阿明」的匹配')).toBeTruthy();
     fake.ok('sendUserReaction', { errCode: '' });
     fake.ok('getMatches', { endTs: NOW, matches: [wireMatch('a', 'unmatched')] });
@@ -471,7 +472,7 @@ describe('unmatch and report', () => {
 
   it('sends nothing when the unmatch sheet is cancelled', () => {
     renderTab({ matches: [wireMatch('a', 'partial')], names: { a: '阿明' } });
-    fireEvent.press(screen.getByLabelText('取消匹配'));
+    fireEvent.press(screen.getByLabelText('取消和阿明的匹配'));
     fireEvent.press(screen.getByText('取消'));
     expect(fake.requests).toHaveLength(0);
   });

@@ -53,8 +53,9 @@ function Voucher({ palette }: { palette: Palette }) {
         d="M470 24H626C646 24 662 40 662 60V378C662 398 646 414 626 414H470Z"
         fill={palette.stub}
       />
-      <Circle cx={470} cy={24} r={22} fill={Colors.WHITE} />
-      <Circle cx={470} cy={414} r={22} fill={Colors.WHITE} />
+      {/* Notches cut out of the edges, in the page's own colour. */}
+      <Circle cx={470} cy={24} r={22} fill={Colors.DEFAULT_BACKGROUND} />
+      <Circle cx={470} cy={414} r={22} fill={Colors.DEFAULT_BACKGROUND} />
       <G fill={Colors.WHITE}>
         {[70, 110, 150, 190, 230, 270, 310, 350].map((y) => (
           <Circle key={y} cx={470} cy={y + 10} r={6} />
