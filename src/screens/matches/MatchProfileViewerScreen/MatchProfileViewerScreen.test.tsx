@@ -3,8 +3,8 @@ import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeMatchDetails } from '@/data/match/records';
-import type { RootStackParams } from '@/shell/navigation/routes';
-import { buildPerson, renderPage } from '@/screens/suggestions/reactions/testHarness';
+import type { RootStackParams } from '@/foundation/routes';
+import { buildPerson, renderPage } from '@/test/renderPage';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 

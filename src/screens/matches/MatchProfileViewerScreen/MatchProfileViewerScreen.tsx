@@ -3,19 +3,16 @@ import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  CacheCompleteness,
-  MatchStatus,
-  type ReportReason,
-  type UnmatchReason,
-} from '@/data/match/records';
-import { selectMatchDetailsCache, unmatchUser } from '@/data/match/slice';
+import { MatchStatus, type ReportReason, type UnmatchReason } from '@/data/match/records';
+import { CacheCompleteness } from '@/data/shared';
+import { selectMatchDetailsCache } from '@/data/match/slice';
+import { unmatchUser } from '@/data/orchestration/matches';
 import { selectUser } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import type { NavigationParams, RootStackParams } from '@/shell/navigation/routes';
-import { ProfileViewer } from '@/screens/suggestions/ProfileViewer';
-import { ReportConfirmation, UnmatchConfirmation } from '@/screens/suggestions/reactions';
+import type { NavigationParams, RootStackParams } from '@/foundation/routes';
+import { ProfileViewer } from '@/features/profileViewer';
+import { ReportConfirmation, UnmatchConfirmation } from '@/features/reactions';
 import { Button, Page, RoundButton, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

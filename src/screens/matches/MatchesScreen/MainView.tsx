@@ -5,7 +5,7 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { selectHasNetworkError } from '@/data/notification/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { Accordion, BaseButton, Icon, Text } from '@/ui/kit';
 

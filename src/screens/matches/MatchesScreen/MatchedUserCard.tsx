@@ -9,9 +9,9 @@ import { selectUnreadMsgsCount } from '@/data/chat/slice';
 import { MatchStatus } from '@/data/match/records';
 import { selectUser } from '@/data/user/slice';
 import { getHumanReadableDate, LOCAL_ZONE } from '@/foundation/dates';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import type { NavigationParams } from '@/shell/navigation/routes';
+import type { NavigationParams } from '@/foundation/routes';
 import { Avatar, Badge, BaseButton, Button, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

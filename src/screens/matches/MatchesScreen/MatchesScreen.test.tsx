@@ -11,11 +11,7 @@ import { setMatchDetailsList } from '@/data/match/slice';
 import { deserializeRewardOverview } from '@/data/user/records';
 import type { RewardOverview, User } from '@/data/user/records';
 import { GlobalWrapper } from '@/foundation/globalWrapper';
-import {
-  buildPerson,
-  privilegeRecord,
-  renderPage,
-} from '@/screens/suggestions/reactions/testHarness';
+import { buildPerson, privilegeRecord, renderPage } from '@/test/renderPage';
 import { startTestSession, wireRewardOverview } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 

@@ -4,17 +4,19 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { CacheCompleteness, type ReportReason, type UnmatchReason } from '@/data/match/records';
-import { selectMatchDetailsCache, unmatchUser } from '@/data/match/slice';
+import type { ReportReason, UnmatchReason } from '@/data/match/records';
+import { CacheCompleteness } from '@/data/shared';
+import { selectMatchDetailsCache } from '@/data/match/slice';
+import { unmatchUser } from '@/data/orchestration/matches';
 import { SUPPRESSED_ALL_USERS_IDENTIFIER } from '@/data/notification/slice';
 import { selectAllUsers } from '@/data/user/slice';
 import { runAfterInteractions } from '@/foundation/afterInteractions';
 import { GlobalWrapper } from '@/foundation/globalWrapper';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { dismissAllPushNotifications } from '@/foundation/platform/notifications';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import type { NavigationParams } from '@/shell/navigation/routes';
-import { ReportConfirmation, UnmatchConfirmation } from '@/screens/suggestions/reactions';
+import type { NavigationParams } from '@/foundation/routes';
+import { ReportConfirmation, UnmatchConfirmation } from '@/features/reactions';
 import { Page, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { selectUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
-import type { NavigationParams } from '@/shell/navigation/routes';
+import type { NavigationParams } from '@/foundation/routes';
 import { Avatar, BaseButton, Button, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

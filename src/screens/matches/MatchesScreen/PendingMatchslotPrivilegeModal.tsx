@@ -4,16 +4,17 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { activatePendingMatch, selectMatchDetailsCache } from '@/data/match/slice';
+import { selectMatchDetailsCache } from '@/data/match/slice';
+import { activatePendingMatch } from '@/data/orchestration/matches';
 import { MatchStatus } from '@/data/match/records';
 import { RewardPrivilegeId } from '@/data/user/records';
 import { redeemRewardPrivilegeRemote } from '@/data/user/remote';
 import { refreshRewardOverview, selectRewardOverview, selectUser } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
-import type { NavigationParams } from '@/shell/navigation/routes';
-import { HoldHandsSvg } from '@/screens/suggestions/reactions/illustrations';
+import type { NavigationParams } from '@/foundation/routes';
+import { HoldHandsSvg } from '@/ui/images';
 import { Avatar, BaseButton, Button, Modal, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier/useNotifier';

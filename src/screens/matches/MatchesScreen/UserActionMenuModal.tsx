@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { MatchStatus } from '@/data/match/records';
 import { selectUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
-import type { NavigationParams } from '@/shell/navigation/routes';
+import type { NavigationParams } from '@/foundation/routes';
 import { BaseButton, OverlayModal, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

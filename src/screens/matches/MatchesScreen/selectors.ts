@@ -24,7 +24,7 @@ import {
   type MatchDetails,
 } from '@/data/match/records';
 import { selectMatchDetailsCache } from '@/data/match/slice';
-import type { RootState } from '@/foundation/storeTypes';
+import type { RootState } from '@/data/storeTypes';
 
 export interface GroupedMatches {
   activeMatches: string[];

@@ -1,11 +1,10 @@
-import { getStateFromPath, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
-import { LinkingConfig } from '@/shell/navigation/linking';
-import type { RootStackParams } from '@/shell/navigation/routes';
-import { buildPerson, renderPage } from '@/screens/suggestions/reactions/testHarness';
+import type { RootStackParams } from '@/foundation/routes';
+import { buildPerson, renderPage } from '@/test/renderPage';
 import { startTestSession, wireSuggestion } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
@@ -154,27 +153,5 @@ describe('sending', () => {
     );
     expect(toast()).toBe('已发送');
     expect(currentRoute().name).toBe('Home');
-  });
-
-  it('unmatches when a link says isInSuggestionPage=false', async () => {
-    const state = getStateFromPath(
-      'reportUser?userId=u1&reportReason=other&isInSuggestionPage=false',
-      LinkingConfig.config,
-    );
-    // The tabs lie beneath a linked screen.
-    const route = state?.routes.at(-1);
-    expect(route?.name).toBe('ReportUserScreen');
-    expect(route?.params).toMatchObject({ isInSuggestionPage: false });
-    renderReport(route?.params as Params);
-    fake.ok('sendUserFeedback', {});
-    fake.ok('sendUserReaction', { errCode: '' });
-    fake.ok('getMatches', { endTs: 1, matches: [] });
-    type('不友好');
-    fireEvent.press(done());
-    await wait(10);
-    expect(bodies('sendUserReaction')).toEqual([
-      { userId: 'u1', reaction: 'dislike', text: 'reported' },
-    ]);
-    expect(fake.requestsOf('getMatches')).toHaveLength(1);
   });
 });

@@ -3,14 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ReportReasonOptions, UnmatchReason } from '@/data/match/records';
-import { unmatchUser } from '@/data/match/slice';
+import { unmatchUser } from '@/data/orchestration/matches';
 import { sendFeedback } from '@/data/misc/slice';
 import { UserReaction } from '@/data/suggestion/records';
-import { sendReaction } from '@/data/suggestion/slice';
+import { sendReaction } from '@/data/orchestration/reactions';
 import { selectUser } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import type { NavigationParams, RootStackParams } from '@/shell/navigation/routes';
+import type { NavigationParams, RootStackParams } from '@/foundation/routes';
 import { Page, ResizingTextArea, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier/useNotifier';

@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParams } from '@/shell/navigation/routes';
-import { buildPerson, renderPage } from '@/screens/suggestions/reactions/testHarness';
+import type { RootStackParams } from '@/foundation/routes';
+import { buildPerson, renderPage } from '@/test/renderPage';
 import { startTestSession } from '@/test/builders';
 import type { FakeReply } from '@/test/fakeFetch';
 import { setUpFakeFetch } from '@/test/fakeFetch';

@@ -9,11 +9,11 @@ import {
   VoucherRefusedError,
 } from '@/data/match/remote';
 import { selectMyUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { DefaultStyleAttrs } from '@/foundation/theme';
 import { voucherPartnerFor } from '@/foundation/voucherPartners';
-import type { RootStackParams } from '@/shell/navigation/routes';
+import type { RootStackParams } from '@/foundation/routes';
 import { Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
 
 import { MilkteaMerchandiseSvg, RedeemedMilkteaSvg } from './pictures';
