@@ -91,8 +91,16 @@ async function dismissNewMatch(name: string): Promise<void> {
 j.test(
   'a redemption and the super-like it buys lose their replies and are applied once',
   async () => {
-    const [first] = j.standIn.suggestionsFor(me());
+    const [first, , third] = j.standIn.suggestionsFor(me());
     assert.ok(first.likesMe, 'the day starts with someone who likes me');
+    // The restart below ends in a match with the third suggestion, whatever the day's draw says.
+    if (!third.likesMe)
+      world().setReaction(third.id, me(), {
+        reaction: 'like',
+        msg: '',
+        voucherId: '',
+        ts: world().now(),
+      });
     // No super-like left, so the composer offers to redeem one with points.
     myRecord().privilegesOwned.superlike = 0;
     const points = myRecord().points;
