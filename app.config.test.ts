@@ -6,6 +6,7 @@ import {
   androidVersionCode,
   appVersion,
   buildSettings,
+  checkFaqAccessSequence,
   checkReleaseEndpoints,
   checkReleaseTestSwitches,
 } from './app.config';
@@ -111,5 +112,27 @@ describe('test payment switch', () => {
     expect(() =>
       checkReleaseTestSwitches({ ...buildSettings, prod: false, testPaymentsOrigin: origin }),
     ).not.toThrow();
+  });
+});
+
+describe('FAQ access sequence check', () => {
+  test.each(['[0,3,4,1,1,4,3]', '[0]', '[0,1,2,3,4,4,3,2,1,1]'])('%s is accepted', (sequence) => {
+    expect(() =>
+      checkFaqAccessSequence({ ...buildSettings, faqAccessSequence: sequence }),
+    ).not.toThrow();
+  });
+
+  test.each([
+    ['not JSON', '0,3,4'],
+    ['empty', '[]'],
+    ['not starting with 0', '[3,4,1]'],
+    ['with a second 0, which restarts the sequence', '[0,3,0,1]'],
+    ['naming a row the screen lacks', '[0,5]'],
+    ['longer than the presses the screen keeps', '[0,1,1,1,1,1,1,1,1,1,1]'],
+    ['not whole numbers', '[0,1.5]'],
+  ])('a sequence %s is refused', (_case, sequence) => {
+    expect(() => checkFaqAccessSequence({ ...buildSettings, faqAccessSequence: sequence })).toThrow(
+      /^Build refused: ZOVI_FAQ_ACCESS_SEQUENCE/,
+    );
   });
 });

@@ -72,7 +72,12 @@ export const buildSettings = {
   ),
   iosStoreListingUrl: setting('ZOVI_IOS_STORE_LISTING_URL', 'https://zovi.invalid/ios'),
   supportEmail: setting('ZOVI_SUPPORT_EMAIL', 'support@zovi.invalid'),
-  wipPassPhrase: setting('ZOVI_WIP_PASS_PHRASE', 'zovi-wip-placeholder'),
+  // The two hidden ways to the support tools: a phrase typed as feedback, and FAQ rows pressed in
+  // this order (a JSON list of row numbers).
+  wipPassPhrase: setting('ZOVI_WIP_PASS_PHRASE', 'let us peek at beta tools'),
+  faqAccessSequence: setting('ZOVI_FAQ_ACCESS_SEQUENCE', '[0,3,4,1,1,4,3]'),
+  // The public home page that ends the referral invitation, with its closing slash.
+  referralShareUrl: setting('ZOVI_REFERRAL_SHARE_URL', 'https://zovi.invalid/'),
   // The push service issues device tokens per project.
   pushProjectId: setting('ZOVI_PUSH_PROJECT_ID', '00000000-0000-4000-8000-000000000002'),
   // Over-the-air updates are off unless the build names the address to fetch them from.
@@ -168,9 +173,41 @@ export function checkReleaseTestSwitches(settings: BuildSettings): void {
 const cameraRationale = '需要使用相机，以便拍摄个人资料照片和认证自拍。';
 const photosRationale = '需要访问相册，以便选择照片上传到个人资料或发送给配对对象。';
 
+/** Rows of the FAQ screen, and how many presses it remembers before starting over. */
+const FAQ_ROWS = 5;
+const FAQ_MAX_PRESSES = 10;
+
+/**
+ * The FAQ sequence must be one the screen can recognise: a press of row 0 starts the sequence
+ * over, and the screen forgets its presses after ten, so any other list could never open the
+ * debug screen.
+ */
+export function checkFaqAccessSequence(settings: BuildSettings): void {
+  let rows: unknown;
+  try {
+    rows = JSON.parse(settings.faqAccessSequence);
+  } catch {
+    rows = null;
+  }
+  const valid =
+    Array.isArray(rows) &&
+    rows.length > 0 &&
+    rows.length <= FAQ_MAX_PRESSES &&
+    rows.every(
+      (row, i) => Number.isInteger(row) && row >= 0 && row < FAQ_ROWS && (row === 0) === (i === 0),
+    );
+  if (!valid) {
+    throw new Error(
+      'Build refused: ZOVI_FAQ_ACCESS_SEQUENCE must be a JSON list of at most ' +
+        `${FAQ_MAX_PRESSES} FAQ row numbers (0 to ${FAQ_ROWS - 1}) that starts with 0 and holds no other 0.`,
+    );
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkReleaseEndpoints(buildSettings);
   checkReleaseTestSwitches(buildSettings);
+  checkFaqAccessSequence(buildSettings);
   const updatesUrl = buildSettings.updatesUrl;
   return {
     ...config,

@@ -69,6 +69,22 @@ describe('Logger lines', () => {
     expect(lastLine()).toBe(`${STAMP} INFO m ` + (cut ? json.slice(0, 300) + '...' : json));
   });
 
+  test.each([
+    ['credential members of an argument', 'm', [{ token: 't1', a: { secret: '123456' } }]],
+    ['a phone member of an argument', 'm', [{ phone: '2065550100' }]],
+    ['a phone number inside the message', 'Code sent to +12065550100.', []],
+    ['a phone number inside a text argument', 'm', ['call +16045550123 now']],
+  ])('masks %s', (_, message, args) => {
+    Logger.getInstance().info(message, ...args);
+    expect(lastLine()).not.toMatch(/t1|123456|2065550100|6045550123/);
+    expect(lastLine()).toContain('<masked>');
+  });
+
+  test('keeps time stamps and ids, which are digits without a plus', () => {
+    Logger.getInstance().info('m', { ts: 1718391909042, id: 'u12065550100' });
+    expect(lastLine()).toBe(`${STAMP} INFO m {"ts":1718391909042,"id":"u12065550100"}`);
+  });
+
   test('the message itself is never cut', () => {
     const message = 'y'.repeat(1000);
     Logger.getInstance().info(message);

@@ -1,5 +1,6 @@
 import { getCurrentDateTime, LOCAL_ZONE } from './dates';
 import { EnvWrapper } from './env';
+import { maskCredentials, maskPhoneNumbers } from './masking';
 
 /** Keeps the last `len` items, overwriting the oldest. */
 export class RingBuffer<T> {
@@ -25,14 +26,15 @@ const LATEST_LOGS_SIZE = 30;
 const MAX_ARG_CHARS = 300;
 
 function argText(arg: unknown): string {
-  const json = JSON.stringify(arg) as string | undefined;
+  const json = JSON.stringify(maskCredentials(arg)) as string | undefined;
   if (json === undefined) throw new TypeError(`argument of type ${typeof arg} has no JSON text`);
   return json.length > MAX_ARG_CHARS ? json.substring(0, MAX_ARG_CHARS) + '...' : json;
 }
 
 /**
  * All diagnostic output. The last lines stay in memory for the debug screen and for feedback
- * sent to the server, so callers never pass credentials; the console sees them only outside
+ * sent to the server, so every line is masked: arguments lose their credential and phone members,
+ * and the whole line its phone numbers. The console sees the raw arguments only outside
  * production.
  */
 export class Logger {
@@ -73,7 +75,9 @@ export class Logger {
 
   log(level: LogLevel, message: string, args: unknown[]): void {
     const joined = args.map(argText).join(' ');
-    const line = [getCurrentDateTime(LOCAL_ZONE), level, message, joined].join(' ');
+    const line = maskPhoneNumbers(
+      [getCurrentDateTime(LOCAL_ZONE), level, message, joined].join(' '),
+    );
     this.latestLogs.push(line);
     if (!EnvWrapper.isProd()) {
       if (level === 'ERROR') console.error(message, ...args);

@@ -321,6 +321,11 @@ describe('maskCredentials', () => {
     ],
     ['ephemeralKey', { ephemeralKey: { k: 1 } }, { ephemeralKey: CREDENTIAL_MASK }],
     [
+      'the phone number of a sign-in and of a contact',
+      { verifyContact: { type: 'phone', principal: '+12065550100' }, phone: '+1 206' },
+      { verifyContact: { type: 'phone', principal: CREDENTIAL_MASK }, phone: CREDENTIAL_MASK },
+    ],
+    [
       'deep in lists',
       [{ a: [{ setupIntentSecret: 'x' }] }],
       [{ a: [{ setupIntentSecret: CREDENTIAL_MASK }] }],

@@ -1,6 +1,7 @@
 import { buildSettings } from './buildSettings';
 import { EnvWrapper } from './env';
 import { Logger } from './logger';
+import { CREDENTIAL_MASK, maskCredentials } from './masking';
 import { sendHttpRequest } from './platform/http';
 
 export const NO_NETWORK_MAX_RETRIES = 30;
@@ -11,29 +12,8 @@ const SERVER_ERROR_RETRY_BACKOFF_MILLIS = 450;
 const PROBE_TIMEOUT_MILLIS = 1050;
 const LOG_TEXT_MAX_CHARS = 1000;
 
-/** Stands in for a credential in log lines and error texts; shows only that one was there. */
-export const CREDENTIAL_MASK = '<masked>';
-
-const CREDENTIAL_NAME = /(token|secret)$/i;
-
-function isCredentialName(name: string): boolean {
-  return CREDENTIAL_NAME.test(name) || name === 'ephemeralKey';
-}
-
-/**
- * A copy of `value` with the value of every member, at any depth, whose name ends in "token" or
- * "secret" (any case), or is `ephemeralKey`, replaced by the mask. Log lines travel to the
- * server with feedback, so nothing the transport writes may carry a credential.
- */
-export function maskCredentials(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskCredentials);
-  if (value === null || typeof value !== 'object') return value;
-  const masked: Record<string, unknown> = {};
-  for (const [name, member] of Object.entries(value)) {
-    masked[name] = isCredentialName(name) ? CREDENTIAL_MASK : maskCredentials(member);
-  }
-  return masked;
-}
+// Masking lives with the logger's other safeguards; callers have always found it here too.
+export { CREDENTIAL_MASK, maskCredentials };
 
 function maskedJson(value: unknown): string {
   return JSON.stringify(maskCredentials(value)) ?? String(value);

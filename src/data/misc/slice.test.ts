@@ -1,4 +1,11 @@
+import {
+  getPersistentTokenRemote,
+  getPhoneTokenRemote,
+  getSessionRemote,
+  verifyPhoneRemote,
+} from '@/data/auth/remote';
 import { loadSessionTokenLocal } from '@/data/auth/session';
+import { getUserContactRemote } from '@/data/user/remote';
 import { Logger } from '@/foundation/logger';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
@@ -73,5 +80,32 @@ describe('misc/sendFeedback', () => {
     fake.reply('sendUserFeedback', { status: 400, json: {} });
     const result = await makeTestStore().dispatch(sendFeedback({ feedback: 'x' }));
     expect(result.meta.requestStatus).toBe('rejected');
+  });
+});
+
+describe('feedback sent with logs', () => {
+  it('carries no token, phone number or SMS code from a sign-in and a contact fetch', async () => {
+    const phone = '+12065550100';
+    const code = '135790';
+    const secrets = ['phone-token-abc', 'persistent-xyz', 'session-123'];
+    fake.ok('verifyContact', { errCode: '' });
+    fake.ok('getContactToken', { errCode: '', token: secrets[0] });
+    fake.ok('getPersistentToken', { errCode: '', persistentToken: secrets[1] });
+    fake.ok('getSession', { userRegistered: true, sessionToken: secrets[2], ttlTs: 1 });
+    fake.ok('getUserContact', { email: 'me@example.com', phone });
+    fake.ok('sendUserFeedback', {});
+
+    await verifyPhoneRemote(phone);
+    await getPhoneTokenRemote(phone, code);
+    await getPersistentTokenRemote(secrets[0]);
+    await getSessionRemote(secrets[1], 'device', '', false);
+    await getUserContactRemote();
+    await makeTestStore().dispatch(sendFeedback({ feedback: 'a bug', includeLogs: true }));
+
+    const [sent] = sentFeedback();
+    expect(sent).toContain('getUserContact');
+    for (const secret of [phone, phone.slice(2), code, ...secrets]) {
+      expect(sent).not.toContain(secret);
+    }
   });
 });
