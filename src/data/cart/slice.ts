@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { accountSignedOut } from '@/data/auth/signedOut';
 import type { RootState } from '@/data/storeTypes';
 import { EMPTY_CART, initialCartState, type Cart } from './state';
 
@@ -22,6 +23,9 @@ export const cartSlice = createSlice({
     clearCart(state) {
       state.cart = EMPTY_CART;
     },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(accountSignedOut, () => initialCartState);
   },
 });
 

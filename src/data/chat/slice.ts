@@ -5,6 +5,7 @@ import {
   type PayloadAction,
 } from '@reduxjs/toolkit';
 
+import { accountSignedOut } from '@/data/auth/signedOut';
 import { writePersistedUIMap, writeReadTsMap, type ReadTsMap } from '@/data/cache/localCache';
 import { MatchStatus } from '@/data/match/records';
 import {
@@ -70,6 +71,9 @@ export const chatSlice = createSlice({
     setReadTsMap(state, action: PayloadAction<ReadTsMap>) {
       state.readTsMap = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(accountSignedOut, () => initialChatState);
   },
 });
 

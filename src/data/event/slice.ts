@@ -16,6 +16,7 @@ import {
   type PayloadAction,
 } from '@reduxjs/toolkit';
 
+import { accountSignedOut } from '@/data/auth/signedOut';
 import { CacheCompleteness } from '@/data/shared';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
@@ -191,6 +192,14 @@ export const eventSlice = createSlice({
         },
       };
     },
+  },
+  extraReducers: (builder) => {
+    // Events and organisers are everyone's; orders are the account's and inventories are counted
+    // for its gender.
+    builder.addCase(accountSignedOut, (state) => {
+      state.ticketOrdersCache = initialEventState.ticketOrdersCache;
+      state.eventTicketInventoriesCache = initialEventState.eventTicketInventoriesCache;
+    });
   },
 });
 

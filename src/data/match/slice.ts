@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { accountSignedOut } from '@/data/auth/signedOut';
 import { CacheCompleteness } from '@/data/shared';
 import type { RootState } from '@/data/storeTypes';
 
@@ -15,6 +16,9 @@ export const matchSlice = createSlice({
     setMatchDetailsList(state, action: PayloadAction<MatchDetails[]>) {
       state.matchDetailsCache = { records: action.payload, completeness: CacheCompleteness.FULL };
     },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(accountSignedOut, () => initialMatchState);
   },
 });
 

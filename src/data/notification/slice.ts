@@ -3,6 +3,7 @@
    them, and the push notification the user last tapped. Never preloaded from the device. */
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { accountSignedOut } from '@/data/auth/signedOut';
 import { updateNotificationPushTokenRemote } from '@/data/misc/remote';
 import type { AppThunkConfig, RootState } from '@/data/storeTypes';
 import type { NotificationSettings } from '@/data/user/records';
@@ -66,6 +67,15 @@ export const notificationSlice = createSlice({
         return { payload: { sysevent, handledTs: Date.now() } };
       },
     },
+  },
+  extraReducers: (builder) => {
+    // What the app shows and knows of itself stays (a duplicate-login dialog is shown just as
+    // its account signs out); what belonged to the account goes.
+    builder.addCase(accountSignedOut, (state) => {
+      state.notificationSettings = null;
+      state.rewardNotification = null;
+      state.lastHandledPushNotification = null;
+    });
   },
 });
 

@@ -2,19 +2,14 @@
    the two events that end or restart the session on this device. */
 import { handleChatSysevent } from '@/data/chat/slice';
 import { handleEventSysevent } from '@/data/event/slice';
-import { invalidateInitialization } from '@/data/init/slice';
-import {
-  ModalNotificationType,
-  setModalNotification,
-  unregisterPushNotificationKey,
-} from '@/data/notification/slice';
+import { ModalNotificationType, setModalNotification } from '@/data/notification/slice';
 import { handleMatchSysevent } from '@/data/orchestration/matches';
 import { resetApp } from '@/data/orchestration/reset';
+import { signOut } from '@/data/orchestration/signOut';
 import { handleUserSysevent } from '@/data/orchestration/users';
 import type { AppDispatch } from '@/data/storeTypes';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
-import { EnvStorage } from '@/foundation/storage';
 import { parseSysevent, SyseventType, type Sysevent } from '@/foundation/sysevent';
 
 export interface SyseventRouting {
@@ -33,16 +28,10 @@ const HANDLERS: readonly [string, (dispatch: AppDispatch, event: Sysevent) => vo
 
 /** The account signed in elsewhere: show the dialog and end this device's session. */
 function signOutDuplicateLogin({ dispatch, logout }: SyseventRouting): void {
-  const logger = Logger.getInstance();
   dispatch(setModalNotification({ type: ModalNotificationType.DUPLICATE_LOGIN }));
-  EnvStorage.removeAllItems().catch((error: unknown) => {
-    logger.error('Failed to clear cached items:', String(error));
+  signOut({ dispatch, logout }).catch((error: unknown) => {
+    Logger.getInstance().error('Failed to log out:', String(error));
   });
-  void dispatch(unregisterPushNotificationKey());
-  logout().then(
-    () => dispatch(invalidateInitialization()),
-    (error: unknown) => logger.error('Failed to log out:', String(error)),
-  );
 }
 
 /**

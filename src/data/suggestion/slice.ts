@@ -2,6 +2,7 @@
    UTC hour at which the server changes them. Filled by the core load; never stored on the device. */
 import { createSlice, lruMemoize, type PayloadAction } from '@reduxjs/toolkit';
 
+import { accountSignedOut } from '@/data/auth/signedOut';
 import { CacheCompleteness } from '@/data/shared';
 import type { RootState } from '@/data/storeTypes';
 
@@ -33,6 +34,9 @@ export const suggestionSlice = createSlice({
     setSuggestionRefreshHour(state, action: PayloadAction<number>) {
       state.suggestionRefreshHour = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(accountSignedOut, () => initialSuggestionState);
   },
 });
 

@@ -3,6 +3,7 @@
    values reach the state only as the server returns them with the next fetch of the own user. */
 import { createAsyncThunk, createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
+import { accountSignedOut } from '@/data/auth/signedOut';
 import { writeUsersCache, type UsersCache } from '@/data/cache/localCache';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { isUserAdequate } from '@/data/validation/profile';
@@ -84,6 +85,15 @@ export const userSlice = createSlice({
     setValidator(state) {
       state.isValidator = true;
     },
+  },
+  extraReducers: (builder) => {
+    // The users cache and the own id stay: screens on their way out still read the own record,
+    // and the next account's first load replaces both.
+    builder.addCase(accountSignedOut, (state) => ({
+      ...initialUserState,
+      myUserId: state.myUserId,
+      usersCache: state.usersCache,
+    }));
   },
 });
 
