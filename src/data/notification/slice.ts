@@ -92,6 +92,9 @@ export const {
 } = notificationSlice.actions;
 export const notificationReducer = notificationSlice.reducer;
 
+// Only the latest fetch stores its answer: an earlier one can arrive after it with older switches.
+let latestSettingsFetch = 0;
+
 export const refreshNotificationSettings = createAsyncThunk<
   void,
   { onlyIfUncached: boolean },
@@ -100,9 +103,16 @@ export const refreshNotificationSettings = createAsyncThunk<
   'notification/refreshNotificationSettings',
   async ({ onlyIfUncached }, { getState, dispatch }) => {
     if (onlyIfUncached && getState().notification.notificationSettings !== null) return;
-    dispatch(setNotificationSettings(await getNotificationSettingsRemote()));
+    latestSettingsFetch += 1;
+    const fetch = latestSettingsFetch;
+    const settings = await getNotificationSettingsRemote();
+    if (fetch === latestSettingsFetch) dispatch(setNotificationSettings(settings));
   },
 );
+
+// Updates go out one after another, so the server takes quick changes in the order they were
+// made and the last one made is the one it keeps.
+let settingsUpdates: Promise<unknown> = Promise.resolve();
 
 /** The held switches change only once the server's copy has been fetched again. */
 export const updateNotificationSettings = createAsyncThunk<
@@ -110,7 +120,9 @@ export const updateNotificationSettings = createAsyncThunk<
   NotificationSettings,
   AppThunkConfig
 >('notification/updateNotificationSettings', async (settings, { dispatch }) => {
-  await updateNotificationSettingsRemote(settings);
+  const update = settingsUpdates.then(() => updateNotificationSettingsRemote(settings));
+  settingsUpdates = update.catch(() => undefined);
+  await update;
   void dispatch(refreshNotificationSettings({ onlyIfUncached: false }));
 });
 
