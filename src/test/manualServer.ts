@@ -40,9 +40,10 @@ export function setUpManualServer(
   beforeEach(() => {
     queue.length = 0;
     original = globalThis.fetch;
-    globalThis.fetch = ((_input: RequestInfo | URL, init?: RequestInit) =>
+    globalThis.fetch = (_input: RequestInfo | URL, init?: RequestInit) =>
       new Promise<Response>((resolve) => {
-        const json = JSON.parse(String(init?.body)) as Record<string, unknown>;
+        const body = typeof init?.body === 'string' ? init.body : '{}';
+        const json = JSON.parse(body) as Record<string, unknown>;
         const [operation] = Object.keys(json);
         queue.push({
           operation,
@@ -55,7 +56,7 @@ export function setUpManualServer(
               text: () => Promise.resolve(body),
             } as unknown as Response),
         });
-      })) as typeof fetch;
+      });
   });
   afterEach(() => {
     if (original) globalThis.fetch = original;
