@@ -19,6 +19,16 @@ function setUpMessagesChannel(): void {
   });
 }
 
+/** Whether the app may post notifications now; asks nothing. */
+export async function isNotificationPermissionGranted(): Promise<boolean> {
+  return (await Notifications.getPermissionsAsync()).granted;
+}
+
+/** Asks for the notification permission (the system prompt shows where the phone still offers it). */
+export async function requestNotificationPermission(): Promise<boolean> {
+  return (await Notifications.requestPermissionsAsync()).granted;
+}
+
 /**
  * This device's push token, after asking for the notification permission when it is not granted
  * yet; null on an emulator or when the permission is refused.

@@ -3,6 +3,16 @@ import { Logger } from '@/foundation/logger';
 
 export const MESSAGES_CHANNEL_ID = 'messages';
 
+// The switches a browser shows choose what the server sends to the account's phones; the browser
+// itself has no permission to give.
+export async function isNotificationPermissionGranted(): Promise<boolean> {
+  return true;
+}
+
+export async function requestNotificationPermission(): Promise<boolean> {
+  return true;
+}
+
 export async function getPushNotificationKey(): Promise<string | null> {
   Logger.getInstance().info('Cannot set up push notification for device');
   return null;

@@ -1,4 +1,5 @@
 import {
+  getPictureFileType,
   getScalingFactor,
   launchCameraAndTakePhoto,
   manipulateImage,
@@ -112,4 +113,18 @@ describe('selectImageFromLibrary', () => {
       await expect(selectImageFromLibrary(resize)).resolves.toBe('');
     },
   );
+});
+
+describe('getPictureFileType', () => {
+  test.each([
+    ['file:///data/cache/ImageManipulator/1A2B.jpg', 'jpg'],
+    ['file:///data/cache/photo.final.PNG', 'PNG'],
+    ['file:///data/cache/photo.heic?v=2', 'heic'],
+    ['data:image/jpeg;base64,/9j/4AAQ', 'jpg'],
+    ['data:image/png;base64,iVBOR', 'png'],
+    ['blob:http://127.0.0.1:8080/6c0e-4f', 'jpg'],
+    ['file:///data/v1.2/photo', 'jpg'],
+  ])('%s is sent as %s', (path, type) => {
+    expect(getPictureFileType(path)).toBe(type);
+  });
 });

@@ -63,3 +63,19 @@ export function getImageSize(uri: string): Promise<{ width: number; height: numb
     Image.getSize(uri, (width, height) => resolve({ width, height }), reject);
   });
 }
+
+// A file name's extension: a few letters or digits after the last "." of the last path segment.
+const EXTENSION = /\.([A-Za-z0-9]{1,5})$/;
+const DATA_URI_TYPE = /^data:image\/([A-Za-z0-9.+-]+)[;,]/;
+
+/**
+ * The file type an upload is sent with: the text after the last "." of the picture's path. The
+ * browser hands out data: and blob: addresses without one; a data address names its type, and a
+ * blob is one of our own JPEG copies (`manipulateImage`).
+ */
+export function getPictureFileType(path: string): string {
+  const dataType = DATA_URI_TYPE.exec(path);
+  if (dataType) return dataType[1] === 'jpeg' ? 'jpg' : dataType[1];
+  const lastSegment = path.split(/[?#]/)[0].split('/').pop() ?? '';
+  return EXTENSION.exec(lastSegment)?.[1] ?? 'jpg';
+}

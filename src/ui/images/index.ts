@@ -5,6 +5,8 @@ export type { CachingImageProps } from './CachingImage';
 export { ImageConfirmation } from './ImageConfirmation';
 export type { ImageConfirmationProps } from './ImageConfirmation';
 export {
+  getImageSize,
+  getPictureFileType,
   getScalingFactor,
   launchCameraAndTakePhoto,
   manipulateImage,

@@ -15,3 +15,5 @@ export type {
 } from './NotifierContext';
 export { useNotifier } from './useNotifier';
 export type { NotifierApi } from './useNotifier';
+export { useScreenSpinner } from './useScreenSpinner';
+export type { ScreenSpinner } from './useScreenSpinner';
