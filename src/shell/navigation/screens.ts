@@ -17,6 +17,7 @@ import { RewardHistoryScreen } from '@/screens/settings/RewardHistoryScreen';
 import { RewardOverviewScreen } from '@/screens/settings/RewardOverviewScreen';
 import { RewardTaskScreen } from '@/screens/settings/RewardTaskScreen';
 import { VipScreen } from '@/screens/settings/VipScreen';
+import { SettingsScreen } from '@/screens/settings';
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
 import { BrowserScreen, DebugScreen, NotFoundScreen } from '@/ui/screens';
 
@@ -66,4 +67,5 @@ export const stackScreens: StackScreenMap = {
 export const tabScreens: TabScreenMap = {
   SuggestionsScreen,
   MatchesScreen,
+  SettingsScreen,
 };

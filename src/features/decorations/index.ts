@@ -1,0 +1,4 @@
+export {
+  SETTINGS_BACKGROUND_HEIGHT,
+  SettingsScreenBackgroundSvg,
+} from './SettingsScreenBackgroundSvg';
