@@ -1,1 +1,2 @@
+export { PreferenceScreen } from './PreferenceScreen';
 export { SettingsScreen } from './SettingsScreen';

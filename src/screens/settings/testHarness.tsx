@@ -52,9 +52,18 @@ export interface RenderSettingsOptions {
 
 const Stack = createStackNavigator<ParamListBase>();
 
+// Outside production the logger also writes to the console; the tests read the log itself.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 /**
- * Renders `Screen` as the route "Page"; every signed-in route beside it is a probe. Resolves once
- * the first effects and the icon fonts have settled.
+ * Renders `Screen` as the route "Page", opened over the probe route "Home" so that going back
+ * shows; every signed-in route beside it is a probe too. Resolves once the first effects and the
+ * icon fonts have settled.
  */
 export async function renderSettingsPage(
   Screen: ComponentType<never>,
@@ -84,8 +93,12 @@ export async function renderSettingsPage(
             <NotifierProvider>
               <RootComponentProvider>
                 <RootComponent>
-                  <NavigationContainer ref={navigation}>
-                    <Stack.Navigator initialRouteName="Page">
+                  <NavigationContainer
+                    ref={navigation}
+                    initialState={{ routes: [{ name: 'Home' }, { name: 'Page', params }] }}
+                  >
+                    <Stack.Navigator>
+                      <Stack.Screen name="Home" component={RouteProbe} />
                       <Stack.Screen
                         name="Page"
                         component={Screen as ComponentType<object>}

@@ -17,7 +17,7 @@ import { RewardHistoryScreen } from '@/screens/settings/RewardHistoryScreen';
 import { RewardOverviewScreen } from '@/screens/settings/RewardOverviewScreen';
 import { RewardTaskScreen } from '@/screens/settings/RewardTaskScreen';
 import { VipScreen } from '@/screens/settings/VipScreen';
-import { SettingsScreen } from '@/screens/settings';
+import { PreferenceScreen, SettingsScreen } from '@/screens/settings';
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
 import { BrowserScreen, DebugScreen, NotFoundScreen } from '@/ui/screens';
 
@@ -61,6 +61,7 @@ export const stackScreens: StackScreenMap = {
   RewardHistoryScreen,
   MilkteaHistoryScreen,
   VipScreen,
+  PreferenceScreen,
 };
 
 /** The tabs' screens inside "Root". */

@@ -1,0 +1,1 @@
+export { PreferenceScreen } from './PreferenceScreen';
