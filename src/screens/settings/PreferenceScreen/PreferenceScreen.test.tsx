@@ -33,11 +33,19 @@ const sent = () =>
     .requestsOf('updateMatchPreference')
     .map((r) => (r.json as { updateMatchPreference: unknown }).updateMatchPreference);
 const slider = () => screen.UNSAFE_getByType(MultiSlider);
-const moveSlider = (values: number[]) => act(() => slider().props.onValuesChange?.(values));
-const step = (thumb: 'min' | 'max', actionName: 'increment' | 'decrement') =>
-  fireEvent(screen.getByLabelText(thumb === 'min' ? '最小年龄' : '最大年龄'), 'accessibilityAction', {
-    nativeEvent: { actionName },
+const moveSlider = (values: number[]) => {
+  act(() => {
+    slider().props.onValuesChange?.(values);
   });
+};
+const step = (thumb: 'min' | 'max', actionName: 'increment' | 'decrement') =>
+  fireEvent(
+    screen.getByLabelText(thumb === 'min' ? '最小年龄' : '最大年龄'),
+    'accessibilityAction',
+    {
+      nativeEvent: { actionName },
+    },
+  );
 
 async function save(stored: Stored) {
   fake.ok('updateMatchPreference', {});
