@@ -1,2 +1,3 @@
+export { FaqScreen } from './FaqScreen';
 export { PreferenceScreen } from './PreferenceScreen';
 export { SettingsScreen } from './SettingsScreen';

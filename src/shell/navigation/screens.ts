@@ -17,7 +17,7 @@ import { RewardHistoryScreen } from '@/screens/settings/RewardHistoryScreen';
 import { RewardOverviewScreen } from '@/screens/settings/RewardOverviewScreen';
 import { RewardTaskScreen } from '@/screens/settings/RewardTaskScreen';
 import { VipScreen } from '@/screens/settings/VipScreen';
-import { PreferenceScreen, SettingsScreen } from '@/screens/settings';
+import { FaqScreen, PreferenceScreen, SettingsScreen } from '@/screens/settings';
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
 import { BrowserScreen, DebugScreen, NotFoundScreen } from '@/ui/screens';
 
@@ -62,6 +62,7 @@ export const stackScreens: StackScreenMap = {
   MilkteaHistoryScreen,
   VipScreen,
   PreferenceScreen,
+  FaqScreen,
 };
 
 /** The tabs' screens inside "Root". */
