@@ -1,3 +1,4 @@
 export { FaqScreen } from './FaqScreen';
+export { FeedbackScreen } from './FeedbackScreen';
 export { PreferenceScreen } from './PreferenceScreen';
 export { SettingsScreen } from './SettingsScreen';

@@ -17,7 +17,12 @@ import { RewardHistoryScreen } from '@/screens/settings/RewardHistoryScreen';
 import { RewardOverviewScreen } from '@/screens/settings/RewardOverviewScreen';
 import { RewardTaskScreen } from '@/screens/settings/RewardTaskScreen';
 import { VipScreen } from '@/screens/settings/VipScreen';
-import { FaqScreen, PreferenceScreen, SettingsScreen } from '@/screens/settings';
+import {
+  FaqScreen,
+  FeedbackScreen,
+  PreferenceScreen,
+  SettingsScreen,
+} from '@/screens/settings';
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
 import { BrowserScreen, DebugScreen, NotFoundScreen } from '@/ui/screens';
 
@@ -63,6 +68,7 @@ export const stackScreens: StackScreenMap = {
   VipScreen,
   PreferenceScreen,
   FaqScreen,
+  FeedbackScreen,
 };
 
 /** The tabs' screens inside "Root". */
