@@ -1,3 +1,4 @@
+export { AccountScreen } from './AccountScreen';
 export { FaqScreen } from './FaqScreen';
 export { FeedbackScreen } from './FeedbackScreen';
 export { PreferenceScreen } from './PreferenceScreen';

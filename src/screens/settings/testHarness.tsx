@@ -48,6 +48,8 @@ export interface RenderSettingsOptions {
   store?: TestStore;
   auth?: Partial<AuthContextValue>;
   params?: object;
+  /** Routes open between "Home" and the screen, oldest first. */
+  below?: string[];
 }
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -72,6 +74,7 @@ export async function renderSettingsPage(
     store = makeTestStore(preloaded),
     auth = {},
     params,
+    below = [],
   }: RenderSettingsOptions = {},
 ) {
   const navigation = createNavigationContainerRef<ParamListBase>();
@@ -95,7 +98,13 @@ export async function renderSettingsPage(
                 <RootComponent>
                   <NavigationContainer
                     ref={navigation}
-                    initialState={{ routes: [{ name: 'Home' }, { name: 'Page', params }] }}
+                    initialState={{
+                      routes: [
+                        { name: 'Home' },
+                        ...below.map((name) => ({ name })),
+                        { name: 'Page', params },
+                      ],
+                    }}
                   >
                     <Stack.Navigator>
                       <Stack.Screen name="Home" component={RouteProbe} />

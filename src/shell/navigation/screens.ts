@@ -18,6 +18,7 @@ import { RewardOverviewScreen } from '@/screens/settings/RewardOverviewScreen';
 import { RewardTaskScreen } from '@/screens/settings/RewardTaskScreen';
 import { VipScreen } from '@/screens/settings/VipScreen';
 import {
+  AccountScreen,
   FaqScreen,
   FeedbackScreen,
   PreferenceScreen,
@@ -69,6 +70,7 @@ export const stackScreens: StackScreenMap = {
   PreferenceScreen,
   FaqScreen,
   FeedbackScreen,
+  AccountScreen,
 };
 
 /** The tabs' screens inside "Root". */
