@@ -1,6 +1,7 @@
 import { ValidationError } from 'yup';
 
 import {
+  contactEmailSchema,
   customProfileStoryTextSchema,
   dobSchema,
   emailSchema,
@@ -114,6 +115,9 @@ describe('field rules', () => {
     ['not an e-mail address', emailSchema, 'someone.example.com', '请填写正确的email'],
     ['blank e-mail', emailSchema, ' ', '请填写正确的email'],
     ['e-mail address', emailSchema, 'someone@example.com', null],
+    ['contact e-mail without a domain', contactEmailSchema, 'someone@', '请确保电子邮箱的有效性'],
+    ['empty contact e-mail', contactEmailSchema, '', '请确保电子邮箱的有效性'],
+    ['contact e-mail address', contactEmailSchema, 'someone@example.com', null],
     ['no location', locationSchema, null, '请填写所在地'],
     ['absent location', locationSchema, undefined, '请填写所在地'],
     ['location with an empty city', locationSchema, { city: '', state: 'CA' }, '请填写城市'],

@@ -77,6 +77,13 @@ export const emailSchema = yup
   .email('请填写正确的email')
   .test('emailPresent', '请填写email', (email) => !isAbsent(email) && email !== '');
 
+/** The contacts screen's rule: one message for an empty and for a malformed address. */
+export const CONTACT_EMAIL_MESSAGE = '请确保电子邮箱的有效性';
+export const contactEmailSchema = yup
+  .string()
+  .required(CONTACT_EMAIL_MESSAGE)
+  .email(CONTACT_EMAIL_MESSAGE);
+
 export const locationSchema = yup
   .object({
     longlat: yup.string().strict(),

@@ -1,4 +1,5 @@
 export { AccountScreen } from './AccountScreen';
+export { ContactsScreen } from './ContactsScreen';
 export { FaqScreen } from './FaqScreen';
 export { FeedbackScreen } from './FeedbackScreen';
 export { PreferenceScreen } from './PreferenceScreen';

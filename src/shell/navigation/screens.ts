@@ -19,6 +19,7 @@ import { RewardTaskScreen } from '@/screens/settings/RewardTaskScreen';
 import { VipScreen } from '@/screens/settings/VipScreen';
 import {
   AccountScreen,
+  ContactsScreen,
   FaqScreen,
   FeedbackScreen,
   PreferenceScreen,
@@ -71,6 +72,7 @@ export const stackScreens: StackScreenMap = {
   FaqScreen,
   FeedbackScreen,
   AccountScreen,
+  ContactsScreen,
 };
 
 /** The tabs' screens inside "Root". */
