@@ -22,6 +22,7 @@ import {
   ContactsScreen,
   FaqScreen,
   FeedbackScreen,
+  NotificationSettingsScreen,
   PreferenceScreen,
   SettingsScreen,
 } from '@/screens/settings';
@@ -73,6 +74,7 @@ export const stackScreens: StackScreenMap = {
   FeedbackScreen,
   AccountScreen,
   ContactsScreen,
+  NotificationSettingsScreen,
 };
 
 /** The tabs' screens inside "Root". */
