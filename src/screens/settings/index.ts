@@ -1,5 +1,6 @@
 export { AccountScreen } from './AccountScreen';
 export { ContactsScreen } from './ContactsScreen';
+export { DeleteAccountScreen } from './DeleteAccountScreen';
 export { FaqScreen } from './FaqScreen';
 export { FeedbackScreen } from './FeedbackScreen';
 export { NotificationSettingsScreen } from './NotificationSettingsScreen';

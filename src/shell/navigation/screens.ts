@@ -20,6 +20,7 @@ import { VipScreen } from '@/screens/settings/VipScreen';
 import {
   AccountScreen,
   ContactsScreen,
+  DeleteAccountScreen,
   FaqScreen,
   FeedbackScreen,
   NotificationSettingsScreen,
@@ -75,6 +76,7 @@ export const stackScreens: StackScreenMap = {
   AccountScreen,
   ContactsScreen,
   NotificationSettingsScreen,
+  DeleteAccountScreen,
 };
 
 /** The tabs' screens inside "Root". */

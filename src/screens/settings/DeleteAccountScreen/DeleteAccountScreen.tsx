@@ -1,0 +1,137 @@
+/* Why the user leaves; then the account is deleted on the server and the app signs out. The user
+   has already confirmed the deletion once on the account screen. */
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/data/auth/AuthProvider';
+import { deleteAccountAndSignOut } from '@/data/auth/signOut';
+import { useAppDispatch } from '@/foundation/hooks';
+import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
+import { BaseButton, Icon, Page, ResizingTextArea, Text, TitleBar } from '@/ui/kit';
+import { useNotifier, useScreenSpinner } from '@/ui/notifier';
+
+import { DELETE_ACCOUNT_REASONS, deletionReason, OTHER_REASON_ID } from './reasons';
+
+export const DELETED_MESSAGE = '感谢使用Zovi，您的账户已被删除';
+export const DELETE_FAILED_MESSAGE = '账户未能删除，请稍后再试';
+const DELETED_TOAST_MS = 10_000;
+const FREE_TEXT_MAX_LENGTH = 100;
+
+export function DeleteAccountScreen() {
+  const dispatch = useAppDispatch();
+  const { logout } = useAuth();
+  const { showToast } = useNotifier();
+  const spinner = useScreenSpinner();
+  const [chosenId, setChosenId] = useState<number | null>(null);
+  const [freeText, setFreeText] = useState('');
+  const [deleting, setDeleting] = useState(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleDeleteAccount = async () => {
+    const reason = DELETE_ACCOUNT_REASONS.find((r) => r.id === chosenId);
+    if (!reason) return;
+    setDeleting(true);
+    spinner.show({ type: 'sending' });
+    const deleted = await deleteAccountAndSignOut(
+      { dispatch, logout },
+      deletionReason(reason, freeText),
+      () => {
+        spinner.hide();
+        // The notifier sits above the navigation: the toast stays on the signed-out screens.
+        showToast({ msg: DELETED_MESSAGE, durationMs: DELETED_TOAST_MS });
+      },
+    );
+    if (deleted) return;
+    spinner.hide();
+    if (!mounted.current) return;
+    showToast({ msg: DELETE_FAILED_MESSAGE });
+    setDeleting(false);
+  };
+
+  return (
+    <Page
+      header={
+        <TitleBar
+          title="删除账号原因"
+          actionBtnLabel="完成"
+          actionBtnEnabled={chosenId !== null && !deleting}
+          onActionBtnPress={() => void handleDeleteAccount()}
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          {DELETE_ACCOUNT_REASONS.map((reason) => {
+            const chosen = reason.id === chosenId;
+            return (
+              <View key={reason.id}>
+                <BaseButton
+                  onPress={() => setChosenId(reason.id)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={reason.content}
+                  accessibilityState={{ checked: chosen }}
+                  style={styles.row}
+                >
+                  <Text size="title" color="system-light" flexShrink={1}>
+                    {reason.content}
+                  </Text>
+                  {chosen ? (
+                    <Icon as={Ionicons} name="checkmark" size={20} color={Colors.PRIMARY} />
+                  ) : null}
+                </BaseButton>
+                {chosen && reason.id === OTHER_REASON_ID ? (
+                  <ResizingTextArea
+                    value={freeText}
+                    onChangeText={setFreeText}
+                    minLines={3}
+                    maxLines={5}
+                    maxLength={FREE_TEXT_MAX_LENGTH}
+                    placeholder="请填写删除账户原因"
+                    accessibilityLabel="删除账户原因"
+                    fontSize={ComponentStyles.text.subtitle.fontSize}
+                    lineHeight={ComponentStyles.text.subtitle.lineHeight + 4}
+                    style={styles.freeText}
+                  />
+                ) : null}
+                <View style={styles.divider} />
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 10, paddingBottom: 40 },
+  card: {
+    marginHorizontal: DefaultStyleAttrs.mx,
+    paddingHorizontal: DefaultStyleAttrs.p,
+    borderRadius: DefaultStyleAttrs.borderRadius,
+    backgroundColor: Colors.WHITE,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingVertical: 8,
+  },
+  freeText: {
+    color: Colors.TEXT_SYSTEM,
+    backgroundColor: Colors.DEFAULT_BACKGROUND,
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 10,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY200 },
+});
