@@ -5,4 +5,5 @@ export { FaqScreen } from './FaqScreen';
 export { FeedbackScreen } from './FeedbackScreen';
 export { NotificationSettingsScreen } from './NotificationSettingsScreen';
 export { PreferenceScreen } from './PreferenceScreen';
+export { ReferralScreen } from './ReferralScreen';
 export { SettingsScreen } from './SettingsScreen';

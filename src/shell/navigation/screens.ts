@@ -25,6 +25,7 @@ import {
   FeedbackScreen,
   NotificationSettingsScreen,
   PreferenceScreen,
+  ReferralScreen,
   SettingsScreen,
 } from '@/screens/settings';
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
@@ -77,6 +78,7 @@ export const stackScreens: StackScreenMap = {
   ContactsScreen,
   NotificationSettingsScreen,
   DeleteAccountScreen,
+  ReferralScreen,
 };
 
 /** The tabs' screens inside "Root". */
