@@ -14,6 +14,7 @@ import { coreOperations } from './ops/core';
 import { eventOperations } from './ops/events';
 import { matchOperations } from './ops/matches';
 import { rewardOperations } from './ops/rewards';
+import { settingsOperations } from './ops/settings';
 import { signInOperations } from './ops/signIn';
 import { testToolOperations } from './ops/testTools';
 import { userOperations } from './ops/users';
@@ -35,6 +36,7 @@ export const OPERATIONS: OperationTable = {
   ...eventOperations,
   ...adminOperations,
   ...testToolOperations,
+  ...settingsOperations,
 };
 
 export interface DevServerOptions {

@@ -1,10 +1,7 @@
 import type { OperationTable } from '../api';
-import { badRequest, forbidden } from '../errors';
+import { badRequest } from '../errors';
 import { todaysSuggestions } from '../matchmaking';
 import { rewardOverviewToWire, suggestionDetails, userToWire } from '../wire';
-
-const MAX_FEEDBACK_CHARS = 20_000;
-const MAX_FEEDBACK_ENTRIES = 500;
 
 function parseVersion(text: string): number[] | null {
   return /^\d{1,4}(\.\d{1,4}){0,3}$/.test(text) ? text.split('.').map(Number) : null;
@@ -43,42 +40,12 @@ export const coreOperations: OperationTable = {
     },
   },
 
-  sendUserFeedback: {
-    handle(args, { world, me }) {
-      const text = args.string('feedback', { max: MAX_FEEDBACK_CHARS });
-      world.feedback.push({ userId: me.id, text, ts: world.now() });
-      if (world.feedback.length > MAX_FEEDBACK_ENTRIES) world.feedback.shift();
-      return {};
-    },
-  },
-
   updateNotificationPushToken: {
     handle(args, { world, session, me }) {
       const token = args.string('expoPushToken', { max: 300, allowEmpty: true });
       world.issued.record('push_token', token);
       if (token) me.pushTokens[session.deviceId] = token;
       else delete me.pushTokens[session.deviceId];
-      return {};
-    },
-  },
-
-  deleteAccount: {
-    handle(args, { world, auth, me, session }) {
-      args.string('deletionReason', { max: 1000, allowEmpty: true });
-      // Only the account holder's own session may close the account, not an impersonating admin.
-      if (session.actorId !== me.id) throw forbidden('an impersonated account cannot be deleted');
-      me.deleted = true;
-      me.pushTokens = {};
-      for (const match of world.matchesOf(me.id)) {
-        if (match.state !== 'unmatched') {
-          match.state = 'unmatched';
-          match.unmatchedTs = world.now();
-          match.unmatchedBy = me.id;
-          match.pendingFor = [];
-          world.push(world.other(match, me.id), { type: 'match_unmatched', userId: me.id });
-        }
-      }
-      auth.revokeUser(me.id);
       return {};
     },
   },
