@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
 import { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/data/auth/AuthProvider';
@@ -15,6 +15,8 @@ import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import type { RouteName } from '@/shell/navigation/routes';
 import { BaseButton, Button, Icon, Modal, Page, Picker, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+
+import { SettingSwitch } from '../components/SettingSwitch';
 
 import { usePauseSwitch } from './usePauseSwitch';
 
@@ -149,15 +151,11 @@ export function AccountScreen() {
                 {t('account.pauseDescription')}
               </Text>
             </View>
-            <Switch
+            <SettingSwitch
+              label={t('account.pause')}
               value={pause.inactive}
               disabled={!pause.ready}
               onValueChange={handleInactive}
-              accessible
-              accessibilityLabel={t('account.pause')}
-              accessibilityState={{ checked: pause.inactive, disabled: !pause.ready }}
-              trackColor={{ false: Colors.DISABLED, true: Colors.PRIMARY_LIGHT }}
-              thumbColor={pause.inactive ? Colors.PRIMARY : Colors.WHITE}
             />
           </View>
         </View>

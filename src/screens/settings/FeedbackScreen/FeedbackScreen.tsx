@@ -206,17 +206,18 @@ export function FeedbackScreen() {
                 style={{ width: photoWidth, height: PHOTO_HEIGHT, borderRadius: 10 }}
                 accessibilityLabel="我添加的反馈图片"
               />
-              <RoundButton
-                size={26}
-                bg={Colors.GREY700}
-                iconType={Ionicons}
-                iconName="close"
-                iconColor={Colors.WHITE}
-                accessibilityLabel="删除图片"
-                hitSlop={{ top: 11, bottom: 11, left: 11, right: 11 }}
-                onPress={() => setPhoto(null)}
-                style={styles.deletePhoto}
-              />
+              <View style={styles.deletePhoto}>
+                <RoundButton
+                  size={26}
+                  bg={Colors.GREY700}
+                  iconType={Ionicons}
+                  iconName="close"
+                  iconColor={Colors.WHITE}
+                  accessibilityLabel="删除图片"
+                  hitSlop={{ top: 11, bottom: 11, left: 11, right: 11 }}
+                  onPress={() => setPhoto(null)}
+                />
+              </View>
             </View>
           ) : (
             <BaseButton

@@ -1,7 +1,7 @@
 /* Which pushes the server sends: a master switch and three kinds, joined with the phone's own
    notification permission, which a switch needs to be on in effect. */
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { registerPushNotificationKey, updateNotificationSettings } from '@/data/notification/slice';
 import type { NotificationSettings } from '@/data/user/records';
@@ -15,6 +15,8 @@ import {
 } from '@/foundation/platform/notifications';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
+
+import { SettingSwitch } from '../components/SettingSwitch';
 
 type KindFlag = Exclude<keyof NotificationSettings, 'notificationsEnabled'>;
 
@@ -42,23 +44,12 @@ function SwitchRow({
   enabled: boolean;
   onChange: (on: boolean) => void;
 }) {
-  // A disabled row shows no colour of an active switch, even where its own flag is on.
-  const onColor = enabled ? Colors.PRIMARY_LIGHT : Colors.DISABLED;
   return (
     <View style={styles.row}>
       <Text size="title" color={enabled ? 'system' : 'system-light'}>
         {label}
       </Text>
-      <Switch
-        value={value}
-        disabled={!enabled}
-        onValueChange={onChange}
-        accessible
-        accessibilityLabel={label}
-        accessibilityState={{ checked: value, disabled: !enabled }}
-        trackColor={{ false: Colors.DISABLED, true: onColor }}
-        thumbColor={value && enabled ? Colors.PRIMARY : Colors.WHITE}
-      />
+      <SettingSwitch label={label} value={value} disabled={!enabled} onValueChange={onChange} />
     </View>
   );
 }

@@ -35,8 +35,8 @@ const LOCATION_ITEMS = LOCATION_PREFERENCE_OPTIONS.map(({ value, label }) => ({
   title: label,
 }));
 
-// The card's own padding and the page margin on both sides.
-const SLIDER_INSET = 2 * (DefaultStyleAttrs.mx + DefaultStyleAttrs.p) + 10;
+// The page margin and the card's padding on both sides, and room for a thumb at either end.
+const SLIDER_INSET = 2 * (DefaultStyleAttrs.mx + DefaultStyleAttrs.p) + 30;
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -116,16 +116,17 @@ export function SettingsScreen() {
           >
             <Avatar userId={myUser.id} size={AVATAR_SIZE} />
           </BaseButton>
-          <RoundButton
-            size={50}
-            iconType={Ionicons}
-            iconName="pencil"
-            iconColor={Colors.ACTION_ACCENT}
-            withShadow
-            accessibilityLabel="修改我的资料"
-            onPress={() => open('ProfileScreen', { initialPage: 'editor' })}
-            style={styles.editButton}
-          />
+          <View style={styles.editButton}>
+            <RoundButton
+              size={50}
+              iconType={Ionicons}
+              iconName="pencil"
+              iconColor={Colors.ACTION_ACCENT}
+              withShadow
+              accessibilityLabel="修改我的资料"
+              onPress={() => open('ProfileScreen', { initialPage: 'editor' })}
+            />
+          </View>
         </View>
         <View style={styles.nameRow}>
           <Text size="banner" variant="bold" color="system" numberOfLines={1} flexShrink={1}>
