@@ -69,10 +69,11 @@ export function DeleteAccountScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          {DELETE_ACCOUNT_REASONS.map((reason) => {
+          {DELETE_ACCOUNT_REASONS.map((reason, index) => {
             const chosen = reason.id === chosenId;
             return (
               <View key={reason.id}>
+                {index > 0 ? <View style={styles.divider} /> : null}
                 <BaseButton
                   onPress={() => setChosenId(reason.id)}
                   accessibilityRole="radio"
@@ -101,7 +102,6 @@ export function DeleteAccountScreen() {
                     style={styles.freeText}
                   />
                 ) : null}
-                <View style={styles.divider} />
               </View>
             );
           })}

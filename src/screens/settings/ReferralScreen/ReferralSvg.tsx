@@ -19,14 +19,15 @@ export function ReferralSvg({ width = 141, height = 144 }: { width?: number; hei
       <Path d="M40 14l9-5h5v40h-8V19l-6 3z" fill={PURPLE} />
       <Ellipse cx="79" cy="29" rx="13" ry="18" stroke={PURPLE} strokeWidth="8" fill="none" />
       <Ellipse cx="115" cy="29" rx="13" ry="18" stroke={PURPLE} strokeWidth="8" fill="none" />
-      {/* bag strap and bag */}
-      <Path d="M50 104 L92 144 L84 144 L46 108 Z" fill={DARK} />
+      {/* bag */}
       <Path d="M22 122 Q22 114 30 114 L52 114 Q58 114 58 122 L58 144 L22 144 Z" fill={DARK} />
       {/* shirt and pinafore */}
       <Path d="M34 144 Q34 110 54 104 L86 104 Q106 110 106 144 Z" fill={GREY} />
       <Path d="M50 144 L52 116 Q54 110 60 110 L80 110 Q86 110 88 116 L90 144 Z" fill={LAVENDER} />
       <Rect x="56" y="104" width="4" height="12" fill={LAVENDER} />
       <Rect x="80" y="104" width="4" height="12" fill={LAVENDER} />
+      {/* bag strap across the body */}
+      <Path d="M80 104 L86 108 L46 128 L42 123 Z" fill={DARK} />
       {/* neck and head */}
       <Rect x="64" y="90" width="12" height="16" rx="4" fill={SKIN} />
       <Circle cx="70" cy="78" r="17" fill={SKIN} />
