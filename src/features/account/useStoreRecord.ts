@@ -1,8 +1,8 @@
 import type { AsyncThunkAction } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
-import type { AppThunkConfig, RootState } from '@/foundation/storeTypes';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import type { AppThunkConfig, RootState } from '@/data/storeTypes';
 
 /** What a screen needs of a store record it loads on opening. */
 export interface StoreRecordState<T> {

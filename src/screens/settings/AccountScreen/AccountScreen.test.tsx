@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EnvWrapper } from '@/foundation/env';
 import { EnvStorage, StorageKey } from '@/foundation/storage';
-import { i18n } from '@/shell/i18n';
 import { buildUser, startTestSession, wireUser } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import type { TestPreloadedState } from '@/test/store';
 
-import { renderSettingsPage, type RenderSettingsOptions } from '../testHarness';
+import { i18n, renderSettingsPage, type RenderSettingsOptions } from '@/test/renderSettingsPage';
 
 import { AccountScreen } from './AccountScreen';
 import { PAUSE_FAILED_MESSAGE } from './usePauseSwitch';

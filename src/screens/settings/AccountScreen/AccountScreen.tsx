@@ -7,12 +7,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { signOut } from '@/data/auth/signOut';
+import { signOut } from '@/data/orchestration/signOut';
 import { EnvWrapper } from '@/foundation/env';
-import { useAppDispatch } from '@/foundation/hooks';
+import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import type { RouteName } from '@/shell/navigation/routes';
+import type { RouteName } from '@/foundation/routes';
 import { BaseButton, Button, Icon, Modal, Page, Picker, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { refreshSelectUsers, selectMyUser, updateAccountPreference } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
-import type { AppDispatch, RootState } from '@/foundation/storeTypes';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import type { AppDispatch, RootState } from '@/data/storeTypes';
 import { useNotifier } from '@/ui/notifier';
 
 export const PAUSE_FAILED_MESSAGE = '隐身模式未能更改，请稍后再试';

@@ -4,7 +4,7 @@ import type { UserContact } from '@/data/user/slice';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderSettingsPage } from '../testHarness';
+import { renderSettingsPage } from '@/test/renderSettingsPage';
 
 import { ContactsScreen, SAVE_FAILED_MESSAGE } from './ContactsScreen';
 

@@ -7,7 +7,7 @@ import { updateUserEmailRemote } from '@/data/user/remote';
 import { refreshUserContact } from '@/data/user/slice';
 import { contactEmailSchema } from '@/data/validation';
 import { useUserContactState } from '@/features/account';
-import { useAppDispatch } from '@/foundation/hooks';
+import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import { Button, Page, Text, TitleBar, UserInput } from '@/ui/kit';

@@ -4,7 +4,7 @@ import { EnvStorage, StorageKey } from '@/foundation/storage';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderSettingsPage } from '../testHarness';
+import { renderSettingsPage } from '@/test/renderSettingsPage';
 
 import { DELETE_FAILED_MESSAGE, DELETED_MESSAGE, DeleteAccountScreen } from './DeleteAccountScreen';
 

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { deleteAccountAndSignOut } from '@/data/auth/signOut';
-import { useAppDispatch } from '@/foundation/hooks';
+import { deleteAccountAndSignOut } from '@/data/orchestration/signOut';
+import { useAppDispatch } from '@/data/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import { BaseButton, Icon, Page, ResizingTextArea, Text, TitleBar } from '@/ui/kit';
 import { useNotifier, useScreenSpinner } from '@/ui/notifier';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderSettingsPage } from '../testHarness';
+import { renderSettingsPage } from '@/test/renderSettingsPage';
 
 import { MAX_RECORDED_PRESSES, recordPress } from './accessSequence';
 import { FaqScreen } from './FaqScreen';

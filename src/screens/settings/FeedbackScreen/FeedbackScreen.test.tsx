@@ -6,15 +6,15 @@ import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { photoFake, picked } from '@/ui/images/testFakes';
+import { photoFake, picked } from '@/test/photoFakes';
 
-import { renderSettingsPage } from '../testHarness';
+import { renderSettingsPage } from '@/test/renderSettingsPage';
 
 import { FeedbackScreen, UPLOAD_FAILED_MESSAGE } from './FeedbackScreen';
 
-jest.mock('expo-camera', () => require('@/ui/images/testFakes').cameraModule);
-jest.mock('expo-image-picker', () => require('@/ui/images/testFakes').pickerModule);
-jest.mock('expo-image-manipulator', () => require('@/ui/images/testFakes').manipulatorModule);
+jest.mock('expo-camera', () => require('@/test/photoFakes').cameraModule);
+jest.mock('expo-image-picker', () => require('@/test/photoFakes').pickerModule);
+jest.mock('expo-image-manipulator', () => require('@/test/photoFakes').manipulatorModule);
 jest.mock('@/foundation/platform/files', () => ({
   readFileAsBase64: async (uri: string) => `base64 of ${uri}`,
 }));

@@ -10,7 +10,7 @@ import { FilePurpose } from '@/data/user/records';
 import { uploadFileRemote } from '@/data/user/remote';
 import { buildSettings } from '@/foundation/buildSettings';
 import { EnvWrapper } from '@/foundation/env';
-import { useAppDispatch } from '@/foundation/hooks';
+import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import {

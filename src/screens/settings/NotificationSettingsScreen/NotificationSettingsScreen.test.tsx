@@ -7,7 +7,7 @@ import type { NotificationSettings } from '@/data/user/records';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderSettingsPage } from '../testHarness';
+import { renderSettingsPage } from '@/test/renderSettingsPage';
 
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 

@@ -7,7 +7,7 @@ import { registerPushNotificationKey, updateNotificationSettings } from '@/data/
 import type { NotificationSettings } from '@/data/user/records';
 import { useNotificationSettingsState } from '@/features/account';
 import { AppStateContext } from '@/foundation/appState';
-import { useAppDispatch } from '@/foundation/hooks';
+import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import {
   isNotificationPermissionGranted,

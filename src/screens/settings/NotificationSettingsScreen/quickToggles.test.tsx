@@ -4,7 +4,7 @@ import type { NotificationSettings } from '@/data/user/records';
 import { startTestSession } from '@/test/builders';
 import { setUpManualServer } from '@/test/manualServer';
 
-import { renderSettingsPage } from '../testHarness';
+import { renderSettingsPage } from '@/test/renderSettingsPage';
 
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildUser, startTestSession, wireUser } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderSettingsPage } from '../testHarness';
+import { renderSettingsPage } from '@/test/renderSettingsPage';
 
 import { PreferenceScreen, SAVED_MESSAGE } from './PreferenceScreen';
 

@@ -11,7 +11,7 @@ import type { Gender, LocationPreference, MatchPreference } from '@/data/user/re
 import { MAX_MATCH_PREFERENCE_AGE, MIN_MATCH_PREFERENCE_AGE } from '@/data/user/rules';
 import { selectMyUser, updateMatchPreference } from '@/data/user/slice';
 import { GENDER_OPTIONS, LOCATION_PREFERENCE_OPTIONS } from '@/data/validation/options';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import { GroupButton, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';

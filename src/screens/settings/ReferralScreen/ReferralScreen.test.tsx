@@ -6,7 +6,7 @@ import { buildSettings } from '@/foundation/buildSettings';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderSettingsPage } from '../testHarness';
+import { renderSettingsPage } from '@/test/renderSettingsPage';
 
 import { ReferralScreen } from './ReferralScreen';
 import { referralShareMessage } from './referralText';

@@ -4,11 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { UserRole } from '@/data/user/records';
 import { EnvWrapper, Stack } from '@/foundation/env';
-import { i18n } from '@/shell/i18n';
 import { buildUser } from '@/test/builders';
 import type { TestPreloadedState } from '@/test/store';
 
-import { renderSettingsPage } from '../testHarness';
+import { i18n, renderSettingsPage } from '@/test/renderSettingsPage';
 
 import { SettingsScreen, VIP_ACCENT } from './SettingsScreen';
 

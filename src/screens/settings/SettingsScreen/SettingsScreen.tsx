@@ -11,10 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/data/auth/AuthProvider';
 import { selectIsVip, selectMyUser } from '@/data/user/slice';
 import { EnvWrapper } from '@/foundation/env';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import { SettingsScreenBackgroundSvg } from '@/features/decorations';
-import type { RouteName } from '@/shell/navigation/routes';
+import type { RouteName } from '@/foundation/routes';
 import { Avatar, BaseButton, CopiableText, Icon, Page, RoundButton, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

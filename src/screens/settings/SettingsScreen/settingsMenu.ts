@@ -3,7 +3,7 @@ import type { Ionicons } from '@expo/vector-icons';
 
 import { UserRole } from '@/data/user/records';
 import { Stack } from '@/foundation/env';
-import type { NavigationParams, RouteName } from '@/shell/navigation/routes';
+import type { NavigationParams, RouteName } from '@/foundation/routes';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,7 +1,6 @@
 /* Test-only (never imported by app code): renders one settings screen inside the app's providers,
    a whole store, the translations and a stack whose other routes only show their name and params,
    with the notifier's toast and spinner texts on screen. */
-import '@/shell/i18n';
 
 import {
   createNavigationContainerRef,
@@ -22,6 +21,7 @@ import type { AuthContextValue } from '@/data/auth/AuthProvider';
 import { UserRole } from '@/data/user/records';
 import { AppStateProvider } from '@/foundation/appState';
 import { defaultTheme } from '@/foundation/theme';
+import { i18n } from '@/shell/i18n';
 import { LOGGED_IN_ROUTES } from '@/shell/navigation/routes';
 import { makeTestStore } from '@/test/store';
 import type { TestPreloadedState, TestStore } from '@/test/store';
@@ -51,6 +51,9 @@ export interface RenderSettingsOptions {
   /** Routes open between "Home" and the screen, oldest first. */
   below?: string[];
 }
+
+// The translations the settings screens read; tests switch the language through it.
+export { i18n };
 
 const Stack = createStackNavigator<ParamListBase>();
 
