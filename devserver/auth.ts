@@ -111,6 +111,7 @@ export class AuthStore {
   private readonly phoneTokens = new Map<string, { phone: string; expiresTs: number }>();
   private readonly persistentTokens = new Map<string, string>();
   private readonly sessions = new Map<string, Session>();
+  private readonly closedSessions = new Set<string>();
   private readonly limits: SignInLimits;
   private readonly codesSent: HourlyCounts;
   private readonly wrongByNumber: HourlyCounts;
@@ -253,6 +254,7 @@ export class AuthStore {
   /** A restart of a server that keeps its sessions in memory. */
   forgetSessions(): void {
     this.sessions.clear();
+    this.closedSessions.clear();
   }
 
   revokeUser(userId: string): void {
@@ -260,5 +262,19 @@ export class AuthStore {
       if (id === userId) this.persistentTokens.delete(key);
     for (const [key, s] of this.sessions)
       if (s.userId === userId || s.actorId === userId) this.sessions.delete(key);
+  }
+
+  /**
+   * Ends every sign-in of a deleted account. Its sessions are remembered as ended that way, so the
+   * repeat of the deletion a session sent (its reply lost) can still be answered.
+   */
+  closeAccount(userId: string): void {
+    for (const [key, s] of this.sessions)
+      if (s.userId === userId || s.actorId === userId) this.closedSessions.add(key);
+    this.revokeUser(userId);
+  }
+
+  endedByDeletion(token: string): boolean {
+    return token !== '' && this.closedSessions.has(hashSecret(token));
   }
 }

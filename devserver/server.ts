@@ -179,11 +179,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const work = () =>
       runOperation(OPERATIONS, { world, auth, log, clientAddress, stack }, envelope, token);
     // A repeat is answered within the session it came in (an open operation: with the same
-    // body); a request of no live session runs, so that it is refused as it always is.
+    // body); a request of no live session runs, so that it is refused as it always is. A session
+    // ended by its own account's deletion still gets the answer to that deletion again.
     const bodyHash = hashBody(text);
     let scope: string | null = null;
     if (requestId && OPERATIONS[op].open) scope = `open ${bodyHash}`;
-    else if (requestId && token && auth.session(token)) scope = `session ${hashSecret(token)}`;
+    else if (requestId && token && (auth.session(token) || auth.endedByDeletion(token)))
+      scope = `session ${hashSecret(token)}`;
     const { result, replayed } =
       scope && requestId
         ? await replay.run(scope, requestId, bodyHash, work)

@@ -10,6 +10,7 @@ import {
   ok,
   openSocket,
   phoneToken,
+  post,
   signIn,
   startTestServer,
   type TestServer,
@@ -76,6 +77,19 @@ describe('account deletion', () => {
     const token = await phoneToken(server, KNOWN_PHONE);
     const login = await ok(server, 'getPersistentToken', { phoneToken: token });
     assert.equal(login.errCode, 'unassociated_principal');
+  });
+
+  it('answers a repeat of the deletion, whose session it ended, with the same answer', async () => {
+    const body = JSON.stringify({ deleteAccount: { deletionReason: 'x' } });
+    const headers = { sessiontoken: me.sessionToken, requestid: 'delete-req-0001' };
+    const first = await post(server, body, headers);
+    const repeat = await post(server, body, headers);
+    assert.deepEqual([first.status, repeat.status], [200, 200]);
+    assert.deepEqual(repeat.body, first.body);
+    assert.ok(server.logLines.some((line) => line.includes('deleteAccount (replayed)')));
+    // Anything else from that session is refused.
+    const other = await post(server, body, { ...headers, requestid: 'delete-req-0002' });
+    assert.equal(other.status, 401);
   });
 
   it('is refused to an admin impersonating the account', async () => {

@@ -57,7 +57,7 @@ export const settingsOperations: OperationTable = {
       // Only the account holder's own session may close the account, not an impersonating admin.
       if (session.actorId !== me.id) throw forbidden('an impersonated account cannot be deleted');
       eraseAccount(world, me.id);
-      auth.revokeUser(me.id);
+      auth.closeAccount(me.id);
       log(`account ${me.id} deleted: ${JSON.stringify(reason)}`);
       return {};
     },
