@@ -10,24 +10,22 @@ import { MatchProfileViewerScreen } from '@/screens/matches/MatchProfileViewerSc
 import { ReportUserScreen } from '@/screens/matches/ReportUserScreen';
 import { UseVoucherScreen } from '@/screens/matches/UseVoucherScreen';
 import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
+import { AccountScreen } from '@/screens/settings/AccountScreen';
+import { ContactsScreen } from '@/screens/settings/ContactsScreen';
+import { DeleteAccountScreen } from '@/screens/settings/DeleteAccountScreen';
+import { FaqScreen } from '@/screens/settings/FaqScreen';
+import { FeedbackScreen } from '@/screens/settings/FeedbackScreen';
 import { MilkteaHistoryScreen } from '@/screens/settings/MilkteaHistoryScreen';
 import { MilkteaPurchaseScreen } from '@/screens/settings/MilkteaPurchaseScreen';
 import { MilkteaSendSuccessScreen } from '@/screens/settings/MilkteaSendSuccessScreen';
+import { NotificationSettingsScreen } from '@/screens/settings/NotificationSettingsScreen';
+import { PreferenceScreen } from '@/screens/settings/PreferenceScreen';
+import { ReferralScreen } from '@/screens/settings/ReferralScreen';
 import { RewardHistoryScreen } from '@/screens/settings/RewardHistoryScreen';
 import { RewardOverviewScreen } from '@/screens/settings/RewardOverviewScreen';
 import { RewardTaskScreen } from '@/screens/settings/RewardTaskScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { VipScreen } from '@/screens/settings/VipScreen';
-import {
-  AccountScreen,
-  ContactsScreen,
-  DeleteAccountScreen,
-  FaqScreen,
-  FeedbackScreen,
-  NotificationSettingsScreen,
-  PreferenceScreen,
-  ReferralScreen,
-  SettingsScreen,
-} from '@/screens/settings';
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
 import { BrowserScreen, DebugScreen, NotFoundScreen } from '@/ui/screens';
 

@@ -3,8 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,17 +12,17 @@ import { selectIsVip, selectMyUser } from '@/data/user/slice';
 import { EnvWrapper } from '@/foundation/env';
 import { useAppSelector } from '@/data/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
-import { SettingsScreenBackgroundSvg } from '@/features/decorations';
+import { SettingsScreenBackgroundSvg } from '@/features/backgrounds';
 import type { RouteName } from '@/foundation/routes';
 import { Avatar, BaseButton, CopiableText, Icon, Page, RoundButton, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+
+import { VipCrownSvg } from '../rewards/pictures';
 
 import { buildSettingsMenu, type SettingsMenuItem } from './settingsMenu';
 
 export const SETTINGS_TOP_BACKGROUND = '#C4C1E0';
 export const VIP_ACCENT = '#F2994A';
-
-const vipCrown = require('../../../assets/images/vipCrown.png') as ImageSourcePropType;
 
 const AVATAR_SIZE = 120;
 const RING_WIDTH = 5;
@@ -52,12 +51,9 @@ function MenuCard({
         {title}
       </Text>
       {item.crownUnlessVip && !isVip ? (
-        <Image
-          source={vipCrown}
-          style={styles.menuCrown}
-          accessibilityLabel="开通会员"
-          testID="menu-vip-crown"
-        />
+        <View style={styles.menuCrown} testID="menu-vip-crown">
+          <VipCrownSvg size={25} />
+        </View>
       ) : null}
       <View style={styles.fill} />
       <Icon as={Ionicons} name="chevron-forward" size={18} color="system-light" />
@@ -101,12 +97,9 @@ export function SettingsScreen() {
         </Text>
         <View style={styles.avatarBlock}>
           {isVip ? (
-            <Image
-              source={vipCrown}
-              style={styles.avatarCrown}
-              accessibilityLabel="会员"
-              testID="avatar-vip-crown"
-            />
+            <View style={styles.avatarCrown} testID="avatar-vip-crown">
+              <VipCrownSvg size={30} />
+            </View>
           ) : null}
           <BaseButton
             onPress={() => open('ProfileScreen', { initialPage: 'viewer' })}
@@ -193,8 +186,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -24,
     alignSelf: 'center',
-    width: 30,
-    height: 30,
     zIndex: 1,
   },
   editButton: { position: 'absolute', right: -12, bottom: -8 },
@@ -223,6 +214,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     minHeight: 56,
   },
-  menuCrown: { width: 25, height: 25, marginLeft: 8 },
+  menuCrown: { marginLeft: 8 },
   idLine: { alignItems: 'flex-end', marginHorizontal: DefaultStyleAttrs.mx, marginTop: 5 },
 });

@@ -1,4 +1,0 @@
-export {
-  SETTINGS_BACKGROUND_HEIGHT,
-  SettingsScreenBackgroundSvg,
-} from './SettingsScreenBackgroundSvg';

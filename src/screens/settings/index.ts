@@ -1,9 +1,0 @@
-export { AccountScreen } from './AccountScreen';
-export { ContactsScreen } from './ContactsScreen';
-export { DeleteAccountScreen } from './DeleteAccountScreen';
-export { FaqScreen } from './FaqScreen';
-export { FeedbackScreen } from './FeedbackScreen';
-export { NotificationSettingsScreen } from './NotificationSettingsScreen';
-export { PreferenceScreen } from './PreferenceScreen';
-export { ReferralScreen } from './ReferralScreen';
-export { SettingsScreen } from './SettingsScreen';
