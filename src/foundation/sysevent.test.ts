@@ -53,6 +53,12 @@ describe('parseSysevent', () => {
       { type: 'ticket_order_status_changed', identifier: 'o1' },
     ],
     ['a type that names no user', { type: 'relaunch' }, { type: 'relaunch' }],
+    ['a new match without user id', { type: 'match_matched' }, { type: 'match_matched' }],
+    [
+      'a user update with a null user id',
+      { type: 'user_updated', userId: null },
+      { type: 'user_updated' },
+    ],
     [
       'a new session with its device id, extra members dropped',
       { type: 'new_session', payload: 'abc', extra: 1 },
@@ -69,8 +75,6 @@ describe('parseSysevent', () => {
     ['an unknown type', { type: 'drop_tables', userId: 'u1' }],
     ['a missing type', { userId: 'u1' }],
     ['a non-text user id', { type: 'user_updated', userId: 42 }],
-    ['a chat message without user id', { type: 'chat_new_message' }],
-    ['a match without user id', { type: 'match_matched', userId: '' }],
     ['a non-text identifier', { type: 'ticket_order_status_changed', identifier: { $ne: 1 } }],
   ])('ignores %s with a log line', (_label, raw) => {
     expect(parseSysevent(raw)).toBeNull();
@@ -79,13 +83,6 @@ describe('parseSysevent', () => {
 
   it('never throws on outside input, and lets through only known types with text members', () => {
     const types = Object.values(SyseventType);
-    const userTypes = new Set<string>([
-      'chat_new_message',
-      'interaction_changed',
-      'match_matched',
-      'match_unlocked',
-      'user_updated',
-    ]);
     const member = fc.oneof(fc.jsonValue({ maxDepth: 1 }), fc.string());
     const record = fc.record(
       {
@@ -110,7 +107,6 @@ describe('parseSysevent', () => {
         for (const key of ['userId', 'identifier', 'payload'] as const) {
           if (key in event) expect(typeof event[key]).toBe('string');
         }
-        if (userTypes.has(event.type)) expect(event.userId).toBeTruthy();
       }),
     );
   });

@@ -49,15 +49,6 @@ export function isSyseventType(value: unknown): value is SyseventType {
   return typeof value === 'string' && KNOWN_TYPES.has(value);
 }
 
-// Types whose handlers act on the user the event names.
-const NEEDS_USER_ID: ReadonlySet<SyseventType> = new Set([
-  SyseventType.CHAT_NEW_MESSAGE,
-  SyseventType.INTERACTION_CHANGED,
-  SyseventType.MATCH_MATCHED,
-  SyseventType.MATCH_UNLOCKED,
-  SyseventType.USER_UPDATED,
-]);
-
 /** Copies the five record members as they are; other members are dropped, nothing is checked. */
 export function deserializeSysevent(obj: Record<string, unknown>): Sysevent {
   const event: Record<string, unknown> = {};
@@ -74,8 +65,9 @@ function ignore(reason: string, raw: unknown): null {
 
 /**
  * Checks a sysevent that arrived from outside (socket text or push data) before anything acts on
- * it. Gives null, after a log line, for anything that is not a record of a known type, carries a
- * member of the wrong kind, or lacks the user id its handlers need. Null members count as absent.
+ * it. Gives null, after a log line, for anything that is not a record of a known type or carries
+ * a member of the wrong kind. Null members count as absent. A missing user id is not refused
+ * here: each path that needs one checks it (a tap on a new-match push still opens the matches).
  */
 export function parseSysevent(raw: unknown): Sysevent | null {
   let value = raw;
@@ -100,7 +92,5 @@ export function parseSysevent(raw: unknown): Sysevent | null {
     event[key] = member;
   }
   if (typeof obj.likeType === 'number') event.likeType = obj.likeType;
-
-  if (NEEDS_USER_ID.has(event.type) && !event.userId) return ignore('userId missing', raw);
   return event;
 }

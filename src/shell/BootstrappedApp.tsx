@@ -17,7 +17,7 @@ import { AppMonitor } from '@/shell/monitors/AppMonitor';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { AppLoader } from '@/shell/splash/AppLoader';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
-import { Notifier } from '@/ui/notifier/Notifier';
+import { Notifier, ToastLayer } from '@/ui/notifier/Notifier';
 import { RootComponent } from '@/ui/overlay';
 
 export interface BootstrappedAppProps {
@@ -63,7 +63,7 @@ export function BootstrappedApp({ colorScheme }: BootstrappedAppProps) {
   return (
     <ThemeProvider theme={defaultTheme}>
       {loggedIn ? <AppMonitor /> : null}
-      <RootComponent>
+      <RootComponent above={<ToastLayer />}>
         <GestureHandlerRootView style={styles.fill}>
           <Notifier>
             <AppLoader showApp={showApp}>

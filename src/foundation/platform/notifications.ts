@@ -87,12 +87,35 @@ export function setForegroundPresentation(decide: (data: PushData) => PushPresen
   });
 }
 
-/** Calls `listener` with the data of every push the user taps; returns the unsubscribe. */
-export function addPushTapListener(listener: (data: PushData) => void): () => void {
+/** A tap on a push: which notification (empty when the platform names none) and its data. */
+export interface PushTap {
+  id: string;
+  data: PushData;
+}
+
+function tapOf(response: Notifications.NotificationResponse): PushTap {
+  const identifier: unknown = response.notification.request.identifier;
+  return {
+    id: typeof identifier === 'string' ? identifier : '',
+    data: dataOf(response.notification),
+  };
+}
+
+/** Calls `listener` for every push the user taps while the app runs; returns the unsubscribe. */
+export function addPushTapListener(listener: (tap: PushTap) => void): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-    listener(dataOf(response.notification)),
+    listener(tapOf(response)),
   );
   return () => subscription.remove();
+}
+
+/**
+ * The last push the user tapped, kept by the platform: the one that started the app when a tap
+ * did. Null when there was none.
+ */
+export function getLastPushTap(): PushTap | null {
+  const response = Notifications.getLastNotificationResponse();
+  return response ? tapOf(response) : null;
 }
 
 /** Clears every notification of the app from the tray. */

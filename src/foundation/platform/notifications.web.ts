@@ -27,8 +27,17 @@ export type PushData = Record<string, unknown> | undefined;
 
 export function setForegroundPresentation(_decide: (data: PushData) => PushPresentation): void {}
 
-export function addPushTapListener(_listener: (data: PushData) => void): () => void {
+export interface PushTap {
+  id: string;
+  data: PushData;
+}
+
+export function addPushTapListener(_listener: (tap: PushTap) => void): () => void {
   return () => undefined;
+}
+
+export function getLastPushTap(): PushTap | null {
+  return null;
 }
 
 export async function dismissAllPushNotifications(): Promise<void> {}

@@ -38,6 +38,7 @@ beforeEach(async () => {
     navigations.push({ route, params, orderIds });
   }) as typeof navigationRef.navigate);
   jest.mocked(Notifications.addNotificationResponseReceivedListener).mockClear();
+  jest.mocked(Notifications.getLastNotificationResponse).mockReturnValue(null);
   jest.mocked(Notifications.dismissAllNotificationsAsync).mockClear();
   await startTestSession();
   fake.ok('updateNotificationPushToken', {});
@@ -74,16 +75,18 @@ async function mount() {
   return view;
 }
 
-/** The user taps a push carrying `data`. */
-async function tap(data: unknown) {
+/** A tap on the push `identifier` carrying `data`, as the platform reports it. */
+const response = (data: unknown, identifier?: string) =>
+  ({
+    notification: { request: { identifier, content: { data } } },
+  }) as unknown as Notifications.NotificationResponse;
+
+/** The user taps a push carrying `data` while the app runs. */
+async function tap(data: unknown, identifier?: string) {
   const [listener] = jest
     .mocked(Notifications.addNotificationResponseReceivedListener)
     .mock.calls.at(-1) as [(response: Notifications.NotificationResponse) => void];
-  act(() =>
-    listener({
-      notification: { request: { content: { data } } },
-    } as unknown as Notifications.NotificationResponse),
-  );
+  act(() => listener(response(data, identifier)));
   await advance();
 }
 
@@ -137,8 +140,24 @@ describe('PushNotificationHandler', () => {
     ]);
   });
 
+  it.each<[string, string[], string[]]>([
+    ['match_matched', ['getMatches'], ['MatchesScreen']],
+    ['user_updated', [], ['SuggestionsScreen']],
+    ['chat_new_message', [], []],
+    ['match_unlocked', [], []],
+  ])(
+    'a tapped %s push without a user refreshes %j and opens %j',
+    async (type, refreshed, routes) => {
+      fake.ok('getMatches', { matches: [] });
+      await mount();
+      await tap({ type });
+      expect(sentOperations()).toEqual(['updateNotificationPushToken', ...refreshed]);
+      expect(navigations.map((navigation) => navigation.route)).toEqual(routes);
+      expect(store.getState().notification.lastHandledPushNotification?.sysevent).toEqual({ type });
+    },
+  );
+
   it.each([
-    ['an unlocked profile without a user', { type: 'match_unlocked' }],
     ['no data', undefined],
     ['data of an unknown kind', { type: 'no_such_event', userId: 'u1' }],
   ])('does nothing for a tapped push with %s', async (_, data) => {
@@ -147,6 +166,40 @@ describe('PushNotificationHandler', () => {
     expect(sentOperations()).toEqual(['updateNotificationPushToken']);
     expect(navigations).toEqual([]);
     expect(store.getState().notification.lastHandledPushNotification).toBeNull();
+  });
+
+  describe('a tap that started the app', () => {
+    const launchTap = { type: 'match_matched', userId: 'u1' };
+    // Handled taps are remembered for the run, so each test taps a push of its own.
+    let pushId = 0;
+    let launchId: string;
+    beforeEach(() => {
+      launchId = `push-${(pushId += 1)}`;
+      jest
+        .mocked(Notifications.getLastNotificationResponse)
+        .mockReturnValue(response(launchTap, launchId));
+      fake.ok('getMatches', { matches: [] });
+    });
+
+    it('is handled like a tap once the handler mounts: recorded for the navigator, refreshed, opened', async () => {
+      await mount();
+      expect(store.getState().notification.lastHandledPushNotification).toEqual({
+        sysevent: launchTap,
+        handledTs: 1_000_000,
+      });
+      expect(sentOperations()).toContain('getMatches');
+      expect(navigations.map((navigation) => navigation.route)).toEqual(['MatchesScreen']);
+    });
+
+    it('is not handled again by the handler of a later sign-in, nor when the listener repeats it', async () => {
+      const first = await mount();
+      await tap(launchTap, launchId);
+      first.unmount();
+      await mount();
+      expect(navigations).toHaveLength(1);
+      expect(sentOperations().filter((operation) => operation === 'getMatches')).toHaveLength(1);
+      expect(store.getState().notification.lastHandledPushNotification).toBeNull();
+    });
   });
 
   it('clears the tray on every return to the foreground, and stops listening on unmount', async () => {

@@ -13,7 +13,9 @@ import { navigateBySysevent } from '@/foundation/navigationService';
 import {
   addPushTapListener,
   dismissAllPushNotifications,
+  getLastPushTap,
   type PushData,
+  type PushTap,
 } from '@/foundation/platform/notifications';
 import { parseSysevent, SyseventType } from '@/foundation/sysevent';
 import { SpinnerType, useNotifier } from '@/ui/notifier';
@@ -23,10 +25,24 @@ import { installPushPresentation } from './presentation';
 // Before any component mounts, logged in or not.
 installPushPresentation();
 
+// The taps acted on in this run, by notification. The handler mounts anew at each sign-in, and
+// the platform keeps the last tap, so one tap could otherwise be acted on again.
+const handledTapIds = new Set<string>();
+
+/** True the first time a tap is seen; a tap the platform names no id for always counts. */
+function isFirstSight(tap: PushTap): boolean {
+  if (tap.id === '') return true;
+  if (handledTapIds.has(tap.id)) return false;
+  handledTapIds.add(tap.id);
+  return true;
+}
+
 /**
  * Registers this device's push key with the server, and answers taps on pushes: refreshes what
  * the push concerns, remembers it for the navigator (a tap can start the app before the navigator
- * exists) and opens its screen. Clears the tray whenever the app returns to the foreground.
+ * exists) and opens its screen. The tap that started the app came before this handler mounted,
+ * so at mount it takes the platform's last tap, once. Clears the tray whenever the app returns
+ * to the foreground.
  */
 export function PushNotificationHandler() {
   const dispatch = useAppDispatch();
@@ -75,11 +91,17 @@ export function PushNotificationHandler() {
       navigateBySysevent(event);
     };
 
-    return addPushTapListener((data) => {
-      onTap(data).catch((error: unknown) => {
+    const handle = (tap: PushTap) => {
+      if (!isFirstSight(tap)) return;
+      onTap(tap.data).catch((error: unknown) => {
         logger.error('Failed to handle push notification response:', String(error));
       });
-    });
+    };
+
+    const unsubscribe = addPushTapListener(handle);
+    const launchTap = getLastPushTap();
+    if (launchTap) handle(launchTap);
+    return unsubscribe;
   }, [dispatch, showSpinner, hideSpinner]);
 
   useEffect(() => {

@@ -169,7 +169,6 @@ describe('routing', () => {
     ['not JSON', '{"type":'],
     ['not a record', '["match_unmatched"]'],
     ['of an unknown type', { type: 'no_such_event' }],
-    ['without the user its type needs', { type: 'chat_new_message' }],
   ])('skips a frame %s and keeps the channel for the next one', async (_, bad) => {
     spyOnSliceHandlers();
     await mount();
@@ -185,6 +184,23 @@ describe('routing', () => {
     ]);
     expect(sockets.live()).toHaveLength(1);
   });
+
+  it.each([
+    ['match_matched', 'match'],
+    ['user_updated', 'user'],
+    ['chat_new_message', 'chat'],
+  ])(
+    'hands a %s frame without a user to every slice; the %s slice refuses it in the log',
+    async (type, refusing) => {
+      const store = await mount();
+      await frame({ type });
+
+      expect(errors).toEqual([`Failed to handle ${type} sysevent in the ${refusing} slice:`]);
+      expect(fake.requests.map((request) => request.operation)).toEqual([]);
+      expect(store.getState().notification.modalNotification).toBeNull();
+      expect(sockets.live()).toHaveLength(1);
+    },
+  );
 
   it('logs a slice handler that fails and still hands the event to the others', async () => {
     const handlers = spyOnSliceHandlers();

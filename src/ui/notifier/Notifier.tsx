@@ -100,7 +100,6 @@ export function Tooltip({ val, onDismiss }: { val: string; onDismiss: () => void
 export interface NotifierViewProps {
   modalNotification: ModalNotificationPayload | null;
   rewardNotification: RewardNotificationPayload | null;
-  toastMsg: string;
   spinnerMsg: string;
   spinnerBackgroundColor: string;
   tooltip: string;
@@ -111,7 +110,10 @@ export interface NotifierViewProps {
   onRelogin: () => void;
 }
 
-/** Everything of the notifier layer, in stacking order; the upgrade notice hides all the rest. */
+/**
+ * Everything of the notifier layer but the toast, in stacking order; the upgrade notice hides all
+ * the rest. The toast is drawn by `ToastLayer`, above the root overlay.
+ */
 export function NotifierView(props: NotifierViewProps) {
   const bootstrapped = useAppSelector((state) => state.init.bootstrapped);
   const ordersNeedFeedback = useAppSelector(selectTicketOrdersNeedFeedback);
@@ -159,13 +161,24 @@ export function NotifierView(props: NotifierViewProps) {
           onDismiss={props.clearRewardNotification}
         />
       ) : null}
-      {props.toastMsg ? <Toast message={props.toastMsg} /> : null}
       {props.spinnerMsg ? (
         <Spinner message={props.spinnerMsg} backgroundColor={props.spinnerBackgroundColor} />
       ) : null}
       {props.tooltip ? <Tooltip val={props.tooltip} onDismiss={props.clearTooltip} /> : null}
     </>
   );
+}
+
+/**
+ * The toast, drawn by the root component above the overlay slot: a toast that answers something
+ * done in an overlay dialog (a redemption from the like composer) must not sit under its blur.
+ * Hidden, like the rest of the notifier, while the upgrade notice is up.
+ */
+export function ToastLayer() {
+  const { toastMsg } = useContext(NotifierContext);
+  const versionUpgradeRequired = useAppSelector(selectVersionUpgradeRequired);
+  if (!toastMsg || versionUpgradeRequired) return null;
+  return <Toast message={toastMsg} />;
 }
 
 /** The notifier host over the app; the fatal error page lies over everything, always. */
@@ -175,7 +188,7 @@ export function Notifier({ children }: { children?: ReactNode }) {
   const rewardNotification = useAppSelector(selectRewardNotification);
   const versionUpgradeRequired = useAppSelector(selectVersionUpgradeRequired);
   const errMsg = useAppSelector(selectCurrentErrMsg);
-  const { toastMsg, spinnerMsg, spinnerBackgroundColor, tooltipMsg, clearTooltip } =
+  const { spinnerMsg, spinnerBackgroundColor, tooltipMsg, clearTooltip } =
     useContext(NotifierContext);
   const onResetApp = () => void dispatch(resetApp());
 
@@ -185,7 +198,6 @@ export function Notifier({ children }: { children?: ReactNode }) {
       <NotifierView
         modalNotification={modalNotification}
         rewardNotification={rewardNotification}
-        toastMsg={toastMsg}
         spinnerMsg={spinnerMsg}
         spinnerBackgroundColor={spinnerBackgroundColor}
         tooltip={tooltipMsg}

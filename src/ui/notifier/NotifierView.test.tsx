@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { Modal as NativeModal, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -17,8 +18,9 @@ import { setUpFakeFetch } from '@/test/fakeFetch';
 import { renderWithStore } from '@/test/renderWithStore';
 import type { TestPreloadedState } from '@/test/store';
 import { settle } from '@/test/store';
+import { OverlayModal, RootComponent, RootComponentProvider } from '@/ui/overlay';
 
-import { Notifier } from './Notifier';
+import { Notifier, ToastLayer } from './Notifier';
 import { useNotifier } from './useNotifier';
 import type { NotifierApi } from './useNotifier';
 
@@ -99,20 +101,37 @@ function textOf(node: ReactTestInstance): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
-/** The layers drawn, in drawing order (a later one lies over an earlier one). */
-function drawnLayers(): Layer[] {
-  const texts = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map(textOf);
-  const at = (layer: Layer) => texts.indexOf(LAYERS[layer]);
-  return (Object.keys(LAYERS) as Layer[])
-    .filter((layer) => at(layer) >= 0)
-    .sort((a, b) => at(a) - at(b));
+function inWindow(node: ReactTestInstance): boolean {
+  for (let up = node.parent; up; up = up.parent) if (up.type === NativeModal) return true;
+  return false;
 }
 
-function renderNotifier(preloaded: TestPreloadedState) {
+/**
+ * The layers drawn, bottom to top: first what lies in the app's own window, then the modal
+ * windows, each group in drawing order (a later one lies over an earlier one).
+ */
+function drawnLayers(): Layer[] {
+  const texts = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map(
+    (node) => ({ text: textOf(node), window: inWindow(node) }),
+  );
+  const at = (layer: Layer) => texts.findIndex(({ text }) => text === LAYERS[layer]);
+  const rank = (layer: Layer) => (texts[at(layer)].window ? texts.length : 0) + at(layer);
+  return (Object.keys(LAYERS) as Layer[])
+    .filter((layer) => at(layer) >= 0)
+    .sort((a, b) => rank(a) - rank(b));
+}
+
+/** The notifier host as the app draws it: inside the root overlay, its toast above the slot. */
+function renderNotifier(preloaded: TestPreloadedState, overlay?: ReactNode) {
   return renderWithStore(
-    <Notifier>
-      <Probe />
-    </Notifier>,
+    <RootComponentProvider>
+      <RootComponent above={<ToastLayer />}>
+        <Notifier>
+          <Probe />
+          {overlay}
+        </Notifier>
+      </RootComponent>
+    </RootComponentProvider>,
     preloaded,
   );
 }
@@ -126,11 +145,26 @@ function showToastSpinnerTooltip() {
 }
 
 describe('Notifier draw order', () => {
-  test('the app first, then feedback, dialog, ribbon, toast, spinner and tooltip', () => {
+  test('the app first, then ribbon and toast, then the windows: feedback, dialog, spinner, tooltip', () => {
     renderNotifier(busyState());
     showToastSpinnerTooltip();
     expect(screen.getByText('应用')).toBeTruthy();
-    expect(drawnLayers()).toEqual(['feedback', 'modal', 'ribbon', 'toast', 'spinner', 'tooltip']);
+    expect(drawnLayers()).toEqual(['ribbon', 'toast', 'feedback', 'modal', 'spinner', 'tooltip']);
+  });
+
+  test('the toast and the spinner lie over an overlay dialog', () => {
+    renderNotifier({}, <OverlayModal title="超喜欢" />);
+    act(() => {
+      jest.advanceTimersByTime(200);
+      api.showToast({ type: 'saved' });
+      api.showSpinner({ type: 'saving' });
+    });
+    const texts = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map(
+      textOf,
+    );
+    expect(texts.indexOf(LAYERS.toast)).toBeGreaterThan(texts.indexOf('超喜欢'));
+    expect(drawnLayers()).toEqual(['toast', 'spinner']);
+    expect(inWindow(screen.getByText(LAYERS.spinner))).toBe(true);
   });
 
   test('the upgrade notice hides every other layer, which keeps its state', () => {
@@ -148,7 +182,7 @@ describe('Notifier draw order', () => {
     [
       'over the other layers',
       false,
-      ['feedback', 'modal', 'ribbon', 'toast', 'spinner', 'tooltip', 'error'],
+      ['ribbon', 'toast', 'feedback', 'modal', 'spinner', 'tooltip', 'error'],
     ],
     ['over the upgrade notice', true, ['upgrade', 'error']],
   ])('the fatal error page lies %s', (_, upgrade, layers) => {

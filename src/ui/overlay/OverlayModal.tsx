@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -91,10 +92,12 @@ export function OverlayModal({
   onOverlayPress,
 }: OverlayModalProps) {
   const { showOverlay, hideOverlay } = useOverlay();
+  // The slot is drawn outside the navigator: the content takes the navigation of the screen
+  // that opened it, so what it holds can navigate as if it stood in that screen.
+  const navigation = useContext(NavigationContext);
 
   useEffect(() => {
-    // Replacing the content in one step keeps the slot filled, so the blur does not restart.
-    showOverlay(
+    const dialog = (
       <OverlayDialog
         title={title}
         description={description}
@@ -107,10 +110,19 @@ export function OverlayModal({
         onOverlayPress={onOverlayPress}
       >
         {children}
-      </OverlayDialog>,
+      </OverlayDialog>
+    );
+    // Replacing the content in one step keeps the slot filled, so the blur does not restart.
+    showOverlay(
+      navigation ? (
+        <NavigationContext.Provider value={navigation}>{dialog}</NavigationContext.Provider>
+      ) : (
+        dialog
+      ),
     );
   }, [
     showOverlay,
+    navigation,
     children,
     title,
     description,

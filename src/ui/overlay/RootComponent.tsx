@@ -3,6 +3,8 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState } from 
 import type { ReactNode, RefObject } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+
 export interface RootComponentContextValue {
   overlayContent: ReactNode | null;
   setOverlayContent: (content: ReactNode | null) => void;
@@ -81,8 +83,18 @@ export function Overlay({ children, blurTarget }: OverlayProps) {
   );
 }
 
-/** Draws the app and, over it, the overlay slot's content when there is any. */
-export function RootComponent({ children }: { children?: ReactNode }) {
+export interface RootComponentProps {
+  children?: ReactNode;
+  /** What must stay readable over the overlay's blur (the notifier's toast). */
+  above?: ReactNode;
+}
+
+/**
+ * Draws the app and, over it, the overlay slot's content when there is any, then `above`. The
+ * content lies outside the app's error boundaries, so it has one of its own: a failure in it
+ * takes the same road as one in a screen (the error page, the caches dropped, a new start).
+ */
+export function RootComponent({ children, above }: RootComponentProps) {
   const { overlayContent } = useContext(RootComponentContext);
   const target = useRef<View>(null);
   return (
@@ -90,7 +102,12 @@ export function RootComponent({ children }: { children?: ReactNode }) {
       <BlurTargetView ref={target} style={styles.fill}>
         {children}
       </BlurTargetView>
-      {overlayContent != null ? <Overlay blurTarget={target}>{overlayContent}</Overlay> : null}
+      {overlayContent != null ? (
+        <Overlay blurTarget={target}>
+          <ErrorBoundary>{overlayContent}</ErrorBoundary>
+        </Overlay>
+      ) : null}
+      {above}
     </View>
   );
 }

@@ -1,10 +1,16 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Text as NativeText } from 'react-native';
 
+import { selectCurrentErrMsg } from '@/data/error/slice';
 import { renderKit } from '@/test/renderKit';
+import { renderWithStore } from '@/test/renderWithStore';
+import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { Notifier } from '@/ui/notifier/Notifier';
 
 import { OverlayModal } from './OverlayModal';
 import type { OverlayModalProps } from './OverlayModal';
@@ -164,5 +170,68 @@ describe('OverlayModal', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: '以后再说' }));
     expect(onSecondaryBtnPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('overlay content in the app', () => {
+  const Stack = createNativeStackNavigator();
+
+  /** The app's nesting: the navigator under the notifier host, both inside the root overlay. */
+  function renderApp(first: () => ReactNode) {
+    return renderWithStore(
+      <RootComponentProvider>
+        <RootComponent>
+          <Notifier>
+            <NavigationContainer>
+              <Stack.Navigator>
+                <Stack.Screen name="First">{first}</Stack.Screen>
+                <Stack.Screen name="Second">{() => <NativeText>第二页</NativeText>}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </Notifier>
+        </RootComponent>
+      </RootComponentProvider>,
+      { init: { status: 'initialized', bootstrapped: true } },
+    );
+  }
+
+  test('a failure inside an overlay dialog brings up the error page, not a blank app', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): ReactNode {
+      throw Object.assign(new Error('menu'), { where: 'overlay' });
+    }
+    const { store } = renderApp(() => (
+      <>
+        <NativeText>第一页</NativeText>
+        <OverlayModal title="更多操作">
+          <Broken />
+        </OverlayModal>
+      </>
+    ));
+    act(() => jest.advanceTimersByTime(200));
+
+    expect(screen.getByText('对不起，我们遇到了一点小故障')).toBeTruthy();
+    expect(selectCurrentErrMsg(store.getState())).toBe('{"where":"overlay"}');
+    expect(store.getState().init).toEqual({ status: 'uninitialized', bootstrapped: false });
+  });
+
+  test("what an overlay dialog holds navigates with its screen's navigation", () => {
+    function GoOn() {
+      const navigation = useAppNavigation<{ First: undefined; Second: undefined }>();
+      return <NativeText onPress={() => navigation.navigate('Second')}>去第二页</NativeText>;
+    }
+    function First() {
+      const [open, setOpen] = useState(true);
+      return open ? (
+        <OverlayModal onOverlayPress={() => setOpen(false)}>
+          <GoOn />
+        </OverlayModal>
+      ) : null;
+    }
+    renderApp(() => <First />);
+    act(() => jest.advanceTimersByTime(200));
+
+    fireEvent.press(screen.getByText('去第二页'));
+    expect(screen.getByText('第二页')).toBeTruthy();
   });
 });
