@@ -1,6 +1,16 @@
 /* Small wire records as the server sends them, and the records built from them, for tests.
    Never imported by app code. */
 import { setSessionToken } from '@/data/auth/session';
+import type { EventTemplate } from '@/data/event/records';
+import {
+  eventReducer,
+  EventTemplatesCacheCompleteness,
+  setEventTemplates,
+  setTicketOrders,
+  type EventTemplatesCache,
+  type TicketOrdersCache,
+} from '@/data/event/slice';
+import type { TicketOrder } from '@/data/event/tickets';
 import {
   deserializeRewardOverview,
   deserializeUser,
@@ -113,3 +123,17 @@ export const wireTicketOrder = (
   costDetails: { ticketIdToCost: {} },
   ...extra,
 });
+
+/** The event template cache holding `templates`, built by the slice's own reducer. */
+export function eventTemplatesCacheOf(
+  templates: EventTemplate[],
+  completeness: EventTemplatesCacheCompleteness = EventTemplatesCacheCompleteness.CURRENT,
+): EventTemplatesCache {
+  return eventReducer(undefined, setEventTemplates({ eventTemplates: templates, completeness }))
+    .eventTemplatesCache;
+}
+
+/** The ticket order cache holding `orders`, built by the slice's own reducer. */
+export function ticketOrdersCacheOf(orders: TicketOrder[]): TicketOrdersCache {
+  return eventReducer(undefined, setTicketOrders(orders)).ticketOrdersCache;
+}

@@ -7,7 +7,7 @@ import type { AppDispatch, RootState } from '@/data/storeTypes';
 import { UserRole, type User } from '@/data/user/records';
 import { initialUserState, userReducer } from '@/data/user/slice';
 import { SyseventType } from '@/foundation/sysevent';
-import { wireEventTemplate } from '@/test/builders';
+import { eventTemplatesCacheOf, ticketOrdersCacheOf, wireEventTemplate } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { deserializeEventTemplate } from './records';
@@ -33,6 +33,7 @@ import {
   setTicketOrders,
   setVendors,
   updateEventFeedback,
+  inInsertionOrder,
   type EventState,
 } from './slice';
 import {
@@ -132,7 +133,7 @@ describe('refreshes with onlyIfUncached', () => {
     'templates {past %s, onlyIfUncached %s} on a %s cache: sends %s, ends %s',
     async (includePastEvents, onlyIfUncached, cached, sends, after) => {
       const store = makeStore({
-        event: { eventTemplatesCache: { recordById: {}, completeness: cached } },
+        event: { eventTemplatesCache: eventTemplatesCacheOf([], cached) },
       });
       fake.ok('listEventTemplates', { eventTemplates: [wireTemplate('a')] });
 
@@ -225,7 +226,7 @@ describe('refreshes with onlyIfUncached', () => {
     async (onlyIfUncached, expected) => {
       const store = makeStore({
         event: {
-          eventTemplatesCache: { recordById: { a: template('a') }, completeness: 'current' },
+          eventTemplatesCache: eventTemplatesCacheOf([template('a')], 'current'),
         },
       });
       fake.ok('bulkGetEventTemplates', {
@@ -253,9 +254,8 @@ describe('refreshes with onlyIfUncached', () => {
     const store = makeStore({
       event: {
         ticketOrdersCache: {
-          ...initialEventState.ticketOrdersCache,
-          recordById: { o1: order('o1', 'a') },
-          recordsByEventTemplateId: { a: [order('o1', 'a')] },
+          ...ticketOrdersCacheOf([order('o1', 'a')]),
+          completeness: initialEventState.ticketOrdersCache.completeness,
         },
       },
     });
@@ -415,6 +415,98 @@ describe('cache actions', () => {
   });
 });
 
+describe('ids that look like integers keep the order they came in', () => {
+  const apply = (state: EventState, ...actions: Parameters<typeof eventReducer>[1][]) =>
+    actions.reduce(eventReducer, state);
+
+  // A plain object lists such keys in numeric order: "20" then "3" would come out "3", "20".
+  it.each<[string, (ids: string[]) => EventState, (state: EventState) => string[]]>([
+    [
+      'templates',
+      (ids) =>
+        apply(
+          initialEventState,
+          setEventTemplates({
+            eventTemplates: ids.slice(0, 2).map((id) => template(id)),
+            completeness: 'current',
+          }),
+          setEventTemplates({
+            eventTemplates: ids.slice(2).map((id) => template(id)),
+            completeness: 'partial',
+          }),
+        ),
+      ({ eventTemplatesCache: c }) => inInsertionOrder(c.recordById, c.ids).map((t) => t.id),
+    ],
+    [
+      'ticket orders',
+      (ids) => apply(initialEventState, setTicketOrders(ids.map((id) => order(id, 'e' + id)))),
+      ({ ticketOrdersCache: c }) => inInsertionOrder(c.recordById, c.ids).map((o) => o.id),
+    ],
+    [
+      'ticket orders by template',
+      (ids) => apply(initialEventState, setTicketOrders(ids.map((id) => order('o' + id, id)))),
+      ({ ticketOrdersCache: c }) =>
+        inInsertionOrder(c.recordsByEventTemplateId, c.eventTemplateIds).map(
+          (group) => group[0].eventTemplateId,
+        ),
+    ],
+    [
+      'ticket inventories',
+      (ids) =>
+        apply(
+          initialEventState,
+          setEventTicketInventories({
+            eventTicketInventories: ids.slice(0, 2).map((id) => wireInventory(id)),
+            completeness: 'partial',
+          }),
+          setEventTicketInventories({
+            eventTicketInventories: ids.slice(2).map((id) => wireInventory(id)),
+            completeness: 'partial',
+          }),
+        ),
+      ({ eventTicketInventoriesCache: c }) =>
+        inInsertionOrder(c.recordByEventTemplateId, c.eventTemplateIds).map(
+          (inventory) => inventory.eventTemplateId,
+        ),
+    ],
+  ])('%s', (_, fill, listed) => {
+    const ids = ['20', '3', 'x', '1'];
+    const state = fill(ids);
+    expect(listed(state)).toEqual(ids);
+  });
+
+  it('asks for feedback on the order that came first, "20" before "3"', () => {
+    jest.useFakeTimers({ now: 10_000 });
+    const store = makeStore();
+    store.dispatch(
+      setEventTemplates({
+        eventTemplates: [
+          template('7', { eventToTs: 5_000 }),
+          template('100', { eventToTs: 5_000 }),
+        ],
+        completeness: 'current',
+      }),
+    );
+    store.dispatch(setTicketOrders([order('20', '100'), order('3', '7')]));
+    expect(selectTicketOrdersNeedFeedback(store.getState()).map((o) => o.id)).toEqual(['20', '3']);
+    jest.useRealTimers();
+  });
+
+  it('completing an order keeps the others where they were', async () => {
+    const store = makeStore({
+      event: { ticketOrdersCache: ticketOrdersCacheOf([order('20', 'a'), order('3', 'a')]) },
+    });
+    fake.ok('completeTicketOrder', { ticketOrder: wireOrder('1', 'a') });
+    // The refreshes after it fail, so the list the completion wrote stays.
+    fake.reply('getTicketOrders', FAILURE);
+    fake.reply('queryEventTicketInventory', FAILURE);
+
+    await store.dispatch(completeTicketOrder({ ticketOrderId: '1', surveyResponses: [] }));
+    const { recordById, ids } = event(store).ticketOrdersCache;
+    expect(inInsertionOrder(recordById, ids).map((o) => o.id)).toEqual(['20', '3', '1']);
+  });
+});
+
 // ---------------------------------------------------------------------------------------------
 
 describe('order flow', () => {
@@ -524,11 +616,7 @@ describe('order flow', () => {
       };
       const store = makeStore({
         event: {
-          ticketOrdersCache: {
-            recordById: { o1: cached },
-            recordsByEventTemplateId: { a: [cached] },
-            completeness: 'full',
-          },
+          ticketOrdersCache: ticketOrdersCacheOf([cached]),
         },
         cart: { cart, seatMapHoldToken: 'tok', seatMapHoldTokenExpireTs: 9 },
       });
@@ -548,11 +636,7 @@ describe('order flow', () => {
     const kept = order('o0', 'b');
     const store = makeStore({
       event: {
-        ticketOrdersCache: {
-          recordById: { o0: kept },
-          recordsByEventTemplateId: { b: [kept] },
-          completeness: 'full',
-        },
+        ticketOrdersCache: ticketOrdersCacheOf([kept]),
       },
       cart: { seatMapHoldToken: 'tok', seatMapHoldTokenExpireTs: 1_700_000_000_000 },
     });
@@ -606,11 +690,7 @@ describe('order flow', () => {
     const o2 = order('o2', 'a');
     const store = makeStore({
       event: {
-        ticketOrdersCache: {
-          recordById: { o1, o2 },
-          recordsByEventTemplateId: { a: [o1, o2] },
-          completeness: 'full',
-        },
+        ticketOrdersCache: ticketOrdersCacheOf([o1, o2]),
       },
     });
     fake.ok('completeTicketOrder', { ticketOrder: wireOrder('o1', 'a', { status: 'pending' }) });
@@ -744,7 +824,7 @@ describe('sysevents', () => {
 describe('record selectors', () => {
   const store = makeStore({
     event: {
-      eventTemplatesCache: { recordById: { a: template('a') }, completeness: 'partial' },
+      eventTemplatesCache: eventTemplatesCacheOf([template('a')], 'partial'),
       vendorsCache: {
         records: [
           { id: 'v', name: 'first', description: '', refMedia: { id: 'm', downloadUrl: '' } },

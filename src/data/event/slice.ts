@@ -2,8 +2,8 @@
    the tickets left per event, each with a completeness mark that lets a refresh skip its request,
    and the order flow (hold seats, initiate, complete, cancel, feedback).
 
-   Caches are plain objects keyed by id, so the state stays serialisable; lists read from them
-   follow the order in which the ids first arrived (objects keep that order for text keys). */
+   Caches are plain objects keyed by id, so the state stays serialisable, each beside the list of
+   its ids; lists read from them follow the order in which the ids first arrived. */
 
 import {
   createAsyncThunk,
@@ -33,6 +33,7 @@ import {
 import { TicketOrderStatus, type EventTicketInventory, type TicketOrder } from './tickets';
 import {
   EventTemplatesCacheCompleteness,
+  inInsertionOrder,
   initialEventState,
   type EventState,
   type EventTemplatesCache,
@@ -41,6 +42,7 @@ import {
 
 export {
   EventTemplatesCacheCompleteness,
+  inInsertionOrder,
   initialEventState,
   type EventState,
   type EventTemplatesCache,
@@ -79,19 +81,29 @@ export interface UpdateEventFeedbackArgs {
 // ---------------------------------------------------------------------------------------------
 // Reducers
 
+interface KeyedRecords<T> {
+  byId: Record<string, T>;
+  ids: string[];
+}
+
 /**
  * Cached records stay in place (kept whole when the payload repeats them), the payload's records
  * replace those of the same id, and new ones join at the end.
  */
 function mergeById<T>(
-  cached: Record<string, T>,
+  cached: KeyedRecords<T>,
   incoming: T[],
   idOf: (record: T) => string,
-): Record<string, T> {
-  const records = retainRef(Object.values(cached), incoming);
-  const merged = { ...cached };
-  for (const record of records) merged[idOf(record)] = record;
-  return merged;
+): KeyedRecords<T> {
+  const records = retainRef(inInsertionOrder(cached.byId, cached.ids), incoming);
+  const byId = { ...cached.byId };
+  const ids = [...cached.ids];
+  for (const record of records) {
+    const id = idOf(record);
+    if (!Object.hasOwn(byId, id)) ids.push(id);
+    byId[id] = record;
+  }
+  return { byId, ids };
 }
 
 function groupKey(orders: readonly TicketOrder[]): string {
@@ -120,10 +132,16 @@ export const eventSlice = createSlice({
       const base = baseOf(state);
       const { eventTemplates, completeness } = action.payload;
       const cached = base.eventTemplatesCache;
+      const merged = mergeById(
+        { byId: cached.recordById, ids: cached.ids },
+        eventTemplates,
+        (template) => template.id,
+      );
       return {
         ...base,
         eventTemplatesCache: {
-          recordById: mergeById(cached.recordById, eventTemplates, (template) => template.id),
+          recordById: merged.byId,
+          ids: merged.ids,
           completeness:
             TEMPLATES_RANK[completeness] > TEMPLATES_RANK[cached.completeness]
               ? completeness
@@ -145,17 +163,27 @@ export const eventSlice = createSlice({
     setTicketOrders(state, action: PayloadAction<TicketOrder[]>) {
       const base = baseOf(state);
       const cached = base.ticketOrdersCache;
-      const records = retainRef(Object.values(cached.recordById), action.payload);
+      const records = retainRef(inInsertionOrder(cached.recordById, cached.ids), action.payload);
 
       const recordById: Record<string, TicketOrder> = {};
+      const ids: string[] = [];
       const recordsByEventTemplateId: Record<string, TicketOrder[]> = {};
+      const eventTemplateIds: string[] = [];
       for (const order of records) {
+        if (!Object.hasOwn(recordById, order.id)) ids.push(order.id);
         recordById[order.id] = order;
-        (recordsByEventTemplateId[order.eventTemplateId] ??= []).push(order);
+        if (!Object.hasOwn(recordsByEventTemplateId, order.eventTemplateId)) {
+          eventTemplateIds.push(order.eventTemplateId);
+          recordsByEventTemplateId[order.eventTemplateId] = [];
+        }
+        recordsByEventTemplateId[order.eventTemplateId].push(order);
       }
       // An unchanged group keeps its list object, so a screen bound to one event stays still.
-      for (const [eventTemplateId, group] of Object.entries(recordsByEventTemplateId)) {
-        const previous = cached.recordsByEventTemplateId[eventTemplateId] ?? [];
+      for (const eventTemplateId of eventTemplateIds) {
+        const group = recordsByEventTemplateId[eventTemplateId];
+        const previous = Object.hasOwn(cached.recordsByEventTemplateId, eventTemplateId)
+          ? cached.recordsByEventTemplateId[eventTemplateId]
+          : [];
         if (groupKey(group) === groupKey(previous)) {
           recordsByEventTemplateId[eventTemplateId] = previous;
         }
@@ -164,7 +192,9 @@ export const eventSlice = createSlice({
         ...base,
         ticketOrdersCache: {
           recordById,
+          ids,
           recordsByEventTemplateId,
+          eventTemplateIds,
           completeness: CacheCompleteness.FULL,
         },
       };
@@ -179,14 +209,16 @@ export const eventSlice = createSlice({
       const base = baseOf(state);
       const { eventTicketInventories, completeness } = action.payload;
       const cached = base.eventTicketInventoriesCache;
+      const merged = mergeById(
+        { byId: cached.recordByEventTemplateId, ids: cached.eventTemplateIds },
+        eventTicketInventories,
+        (inventory) => inventory.eventTemplateId,
+      );
       return {
         ...base,
         eventTicketInventoriesCache: {
-          recordByEventTemplateId: mergeById(
-            cached.recordByEventTemplateId,
-            eventTicketInventories,
-            (inventory) => inventory.eventTemplateId,
-          ),
+          recordByEventTemplateId: merged.byId,
+          eventTemplateIds: merged.ids,
           completeness:
             cached.completeness === CacheCompleteness.FULL ? CacheCompleteness.FULL : completeness,
         },
@@ -341,11 +373,11 @@ export const selectTicketOrdersNeedFeedback = createSelector(
   (templatesCache, ordersCache): TicketOrder[] => {
     const now = Date.now();
     const ended = new Set(
-      Object.values(templatesCache.recordById)
+      inInsertionOrder(templatesCache.recordById, templatesCache.ids)
         .filter((template) => template.eventToTs <= now)
         .map((template) => template.id),
     );
-    return Object.values(ordersCache.recordById).filter(
+    return inInsertionOrder(ordersCache.recordById, ordersCache.ids).filter(
       (order) =>
         ended.has(order.eventTemplateId) &&
         order.status === TicketOrderStatus.CONFIRMED &&

@@ -18,6 +18,8 @@ export type EventTemplatesCacheCompleteness =
 
 export interface EventTemplatesCache {
   recordById: Record<string, EventTemplate>;
+  /** The keys of `recordById`, in the order they were first inserted. */
+  ids: string[];
   completeness: EventTemplatesCacheCompleteness;
 }
 
@@ -28,12 +30,18 @@ export interface VendorsCache {
 
 export interface TicketOrdersCache {
   recordById: Record<string, TicketOrder>;
+  /** The keys of `recordById`, in the order they were first inserted. */
+  ids: string[];
   recordsByEventTemplateId: Record<string, TicketOrder[]>;
+  /** The keys of `recordsByEventTemplateId`, in the order they were first inserted. */
+  eventTemplateIds: string[];
   completeness: CacheCompleteness;
 }
 
 export interface EventTicketInventoriesCache {
   recordByEventTemplateId: Record<string, EventTicketInventory>;
+  /** The keys of `recordByEventTemplateId`, in the order they were first inserted. */
+  eventTemplateIds: string[];
   completeness: CacheCompleteness;
 }
 
@@ -45,15 +53,27 @@ export interface EventState {
 }
 
 export const initialEventState: EventState = {
-  eventTemplatesCache: { recordById: {}, completeness: EventTemplatesCacheCompleteness.PARTIAL },
+  eventTemplatesCache: {
+    recordById: {},
+    ids: [],
+    completeness: EventTemplatesCacheCompleteness.PARTIAL,
+  },
   vendorsCache: { records: [], completeness: CacheCompleteness.PARTIAL },
   ticketOrdersCache: {
     recordById: {},
+    ids: [],
     recordsByEventTemplateId: {},
+    eventTemplateIds: [],
     completeness: CacheCompleteness.PARTIAL,
   },
   eventTicketInventoriesCache: {
     recordByEventTemplateId: {},
+    eventTemplateIds: [],
     completeness: CacheCompleteness.PARTIAL,
   },
 };
+
+/** The records of an id-keyed cache, in the order their ids were first inserted. */
+export function inInsertionOrder<T>(recordById: Record<string, T>, ids: readonly string[]): T[] {
+  return ids.map((id) => recordById[id]);
+}

@@ -5,6 +5,7 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 import { writeMyUserId } from '@/data/cache/localCache';
 import { reportError } from '@/data/error/slice';
 import {
+  inInsertionOrder,
   refreshEventTemplates,
   refreshSelectEventTemplates,
   refreshTicketOrders,
@@ -93,7 +94,8 @@ export const initEvents = createAsyncThunk<void, void, AppThunkConfig>(
     await Promise.all([templates, orders]);
 
     // The events of the user's past and current orders, even when the event list leaves them out.
-    const eventTemplateIds = Object.values(getState().event.ticketOrdersCache.recordById)
+    const { recordById, ids } = getState().event.ticketOrdersCache;
+    const eventTemplateIds = inInsertionOrder(recordById, ids)
       .filter((order) => order.status !== TicketOrderStatus.INIT)
       .map((order) => order.eventTemplateId);
     const ordered = dispatch(

@@ -18,6 +18,7 @@ import {
   type InitiateTicketOrderResult,
 } from '@/data/event/remote';
 import {
+  inInsertionOrder,
   refreshEventTemplates,
   refreshTicketOrders,
   refreshVendors,
@@ -154,7 +155,8 @@ export const completeTicketOrder = createAsyncThunk<void, CompleteTicketOrderArg
   async ({ ticketOrderId, surveyResponses }, { getState, dispatch }) => {
     const startState = getState();
     const holdToken = selectSeatMapHoldToken(startState);
-    const orders = Object.values(startState.event.ticketOrdersCache.recordById);
+    const { recordById, ids } = startState.event.ticketOrdersCache;
+    const orders = inInsertionOrder(recordById, ids);
 
     const completed = await completeTicketOrderRemote(ticketOrderId, surveyResponses, holdToken);
 

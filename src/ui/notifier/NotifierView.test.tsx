@@ -13,7 +13,14 @@ import { setBootstrapped } from '@/data/init/slice';
 import { ModalNotificationType, setModalNotification } from '@/data/notification/slice';
 import type { RewardOverview } from '@/data/user/records';
 import { navigate } from '@/foundation/navigationService';
-import { buildUser, startTestSession, wireEventTemplate, wireTicketOrder } from '@/test/builders';
+import {
+  buildUser,
+  eventTemplatesCacheOf,
+  startTestSession,
+  ticketOrdersCacheOf,
+  wireEventTemplate,
+  wireTicketOrder,
+} from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { renderWithStore } from '@/test/renderWithStore';
 import type { TestPreloadedState } from '@/test/store';
@@ -72,11 +79,10 @@ const busyState = (extra: TestPreloadedState = {}): TestPreloadedState =>
     init: { status: 'initialized', bootstrapped: true },
     user: { rewardOverview },
     event: {
-      eventTemplatesCache: {
-        recordById: { e1: deserializeEventTemplate(wireEventTemplate('e1', { name: '周末徒步' })) },
-        completeness: 'current',
-      },
-      ticketOrdersCache: { recordById: { o1: order }, recordsByEventTemplateId: { e1: [order] } },
+      eventTemplatesCache: eventTemplatesCacheOf([
+        deserializeEventTemplate(wireEventTemplate('e1', { name: '周末徒步' })),
+      ]),
+      ticketOrdersCache: ticketOrdersCacheOf([order]),
     },
     notification: {
       modalNotification: { type: ModalNotificationType.DUPLICATE_LOGIN },

@@ -10,7 +10,13 @@ import { ModalNotificationType } from '@/data/notification/slice';
 import type { RewardOverview } from '@/data/user/records';
 import { Logger } from '@/foundation/logger';
 import { LikeType } from '@/foundation/sysevent';
-import { buildUser, startTestSession, wireEventTemplate, wireTicketOrder } from '@/test/builders';
+import {
+  buildUser,
+  eventTemplatesCacheOf,
+  startTestSession,
+  wireEventTemplate,
+  wireTicketOrder,
+} from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { renderWithStore } from '@/test/renderWithStore';
 import type { TestPreloadedState } from '@/test/store';
@@ -265,10 +271,9 @@ describe('EventFeedbackModal', () => {
   const order = deserializeTicketOrder(wireTicketOrder('o1', 'e1'));
   const state = {
     event: {
-      eventTemplatesCache: {
-        recordById: { e1: deserializeEventTemplate(wireEventTemplate('e1', { name: '周末徒步' })) },
-        completeness: 'current',
-      },
+      eventTemplatesCache: eventTemplatesCacheOf([
+        deserializeEventTemplate(wireEventTemplate('e1', { name: '周末徒步' })),
+      ]),
     },
   } as TestPreloadedState;
   const sentFeedback = () =>

@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deserializeEventTemplate } from '@/data/event/records';
 import { EventTemplatesCacheCompleteness } from '@/data/event/slice';
 import { Stack } from '@/foundation/env';
-import { startTestSession, wireEventTemplate, wireRewardOverview } from '@/test/builders';
+import {
+  eventTemplatesCacheOf,
+  startTestSession,
+  wireEventTemplate,
+  wireRewardOverview,
+} from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { pretendBuild, renderAdminScreen } from '@/test/renderAdminScreen';
@@ -33,18 +38,16 @@ const type = async (label: string, text: string) => {
 };
 
 const templates = (...ids: string[]) =>
-  Object.fromEntries(
-    ids.map((id) => [id, deserializeEventTemplate(wireEventTemplate(id, { name: `活动${id}` }))]),
-  );
+  ids.map((id) => deserializeEventTemplate(wireEventTemplate(id, { name: `活动${id}` })));
 
 async function openDev(eventIds: string[] = ['ev_real', '_test_tea', '_test_seats']) {
   const rendered = renderAdminScreen(DevScreen, {
     preloaded: {
       event: {
-        eventTemplatesCache: {
-          recordById: templates(...eventIds),
-          completeness: EventTemplatesCacheCompleteness.CURRENT,
-        },
+        eventTemplatesCache: eventTemplatesCacheOf(
+          templates(...eventIds),
+          EventTemplatesCacheCompleteness.CURRENT,
+        ),
       },
     },
   });

@@ -8,7 +8,7 @@ import {
   type StatusToCountMap,
 } from '@/data/admin/records';
 import { statusMapSchema } from '@/data/admin/testSchemas';
-import { selectEventTemplatesCache } from '@/data/event/slice';
+import { inInsertionOrder, selectEventTemplatesCache } from '@/data/event/slice';
 import { useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
 import { Button, Text, UserInput } from '@/ui/kit';
@@ -23,7 +23,7 @@ import { numericFieldText, parseNumericText } from './numericText';
 export const TEST_EVENT_ID_PREFIX = '_test_';
 
 const selectTestEventOptions = createSelector([selectEventTemplatesCache], (cache) =>
-  Object.values(cache.recordById)
+  inInsertionOrder(cache.recordById, cache.ids)
     .filter((template) => template.id.startsWith(TEST_EVENT_ID_PREFIX))
     .map((template) => ({ value: template.id, label: template.name })),
 );
