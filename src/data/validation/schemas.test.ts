@@ -35,40 +35,11 @@ function messageOf(schema: Schema, value: unknown): string | null {
   }
 }
 
-// A failure that carries the schema library's text rather than one of the app's messages.
-const OWN_MESSAGES = new Set([
-  '请填写昵称',
-  '昵称太长',
-  '请选择性别',
-  '请填写生日',
-  '必须18岁以上',
-  '请填写 >100cm 的数字',
-  '请填写 <250cm 的数字',
-  '请填写身高',
-  '请填写 <300kg 的数字',
-  '请填写正确的email',
-  '请填写email',
-  '请填写所在地',
-  '请填写城市',
-  '最多30字',
-  '最多15字',
-  '请选择你的性格',
-  '请填写您的答案',
-  '请至少填写20字',
-  '请填最多500字',
-  '请填写更多非空白字符',
-  '请填写内容',
-]);
-const LIBRARY = Symbol('library message');
-
-function expectMessage(schema: Schema, value: unknown, expected: string | null | typeof LIBRARY) {
+/** The message for `value` is `expected`; any message at all is in Chinese. */
+function expectMessage(schema: Schema, value: unknown, expected: string | null) {
   const message = messageOf(schema, value);
-  if (expected === LIBRARY) {
-    expect(message).toEqual(expect.any(String));
-    expect(OWN_MESSAGES.has(message as string)).toBe(false);
-  } else {
-    expect(message).toBe(expected);
-  }
+  expect(message).toBe(expected);
+  if (message !== null) expect(message).toMatch(/[\u4e00-\u9fff]/);
 }
 
 const repeat = (text: string, times: number) => text.repeat(times);
@@ -77,7 +48,7 @@ beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 5, 15, 12) }));
 afterEach(() => jest.useRealTimers());
 
 describe('field rules', () => {
-  it.each<[string, Schema, unknown, string | null | typeof LIBRARY]>([
+  it.each<[string, Schema, unknown, string | null]>([
     ['name of 7 Chinese characters', nameSchema, repeat('中', 7), null],
     ['name of 8 Chinese characters', nameSchema, repeat('中', 8), '昵称太长'],
     ['name of 14 letters', nameSchema, repeat('a', 14), null],
@@ -104,12 +75,14 @@ describe('field rules', () => {
     ['height 251', heightSchema, 251, '请填写 <250cm 的数字'],
     ['absent height', heightSchema, undefined, '请填写身高'],
     ['null height', heightSchema, null, '请填写身高'],
-    ['height not a number', heightSchema, 'abc', LIBRARY],
+    ['height not a number', heightSchema, 'abc', '请填写 >100cm 的数字'],
+    ['height NaN', heightSchema, NaN, '请填写 >100cm 的数字'],
     ['weight 299.9', weightSchema, 299.9, null],
     ['weight 300', weightSchema, 300, '请填写 <300kg 的数字'],
     ['weight 0', weightSchema, 0, null],
     ['absent weight', weightSchema, undefined, null],
-    ['weight not a number', weightSchema, NaN, LIBRARY],
+    ['weight not a number', weightSchema, NaN, '请填写 <300kg 的数字'],
+    ['weight of letters', weightSchema, 'abc', '请填写 <300kg 的数字'],
     ['empty e-mail', emailSchema, '', '请填写email'],
     ['absent e-mail', emailSchema, undefined, '请填写email'],
     ['not an e-mail address', emailSchema, 'someone.example.com', '请填写正确的email'],
@@ -123,7 +96,13 @@ describe('field rules', () => {
     ['location with an empty city', locationSchema, { city: '', state: 'CA' }, '请填写城市'],
     ['location without a city', locationSchema, { state: 'CA' }, '请填写城市'],
     ['location', locationSchema, { longlat: '1,2', zipcode: '9', city: 'SF', state: 'CA' }, null],
-    ['location with a numeric zip code', locationSchema, { city: 'SF', zipcode: 94103 }, LIBRARY],
+    [
+      'location with a numeric zip code',
+      locationSchema,
+      { city: 'SF', zipcode: 94103 },
+      '请重新填写所在地',
+    ],
+    ['a location that is not a record', locationSchema, 'SF', '请重新填写所在地'],
     ['school of 30', schoolSchema, repeat('校', 30), null],
     ['school of 31', schoolSchema, repeat('a', 31), '最多30字'],
     ['absent school', schoolSchema, undefined, null],
@@ -135,8 +114,9 @@ describe('field rules', () => {
     ['MBTI axis 49.5', mbtiAttributeSchema, 49.5, null],
     ['MBTI axis 0', mbtiAttributeSchema, 0, null],
     ['MBTI axis 100', mbtiAttributeSchema, 100, null],
-    ['MBTI axis 101', mbtiAttributeSchema, 101, LIBRARY],
-    ['MBTI axis -1', mbtiAttributeSchema, -1, LIBRARY],
+    ['MBTI axis 101', mbtiAttributeSchema, 101, '请选择你的性格'],
+    ['MBTI axis -1', mbtiAttributeSchema, -1, '请选择你的性格'],
+    ['MBTI axis not a number', mbtiAttributeSchema, NaN, '请选择你的性格'],
     ['absent MBTI axis', mbtiAttributeSchema, undefined, null],
   ])('%s', (_, schema, value, expected) => expectMessage(schema, value, expected));
 
@@ -192,7 +172,7 @@ describe('record rules', () => {
     ...over,
   });
 
-  it.each<[string, unknown, string | null | typeof LIBRARY]>([
+  it.each<[string, unknown, string | null]>([
     ['a full predefined story', story(), null],
     [
       'empty answer and no tags: the text comes first',
@@ -201,11 +181,18 @@ describe('record rules', () => {
     ],
     ['absent text counts as empty', story({ text: undefined }), '请填写您的答案'],
     ['a short answer', story({ text: '短', tags: [] }), '请至少填写20字'],
-    ['no tags', story({ tags: [] }), LIBRARY],
-    ['tags not a list', story({ tags: '旅行' }), LIBRARY],
-    ['empty title', story({ title: '' }), LIBRARY],
-    ['no type, before the text', story({ type: undefined, text: '' }), LIBRARY],
-    ['a malformed image, before everything', story({ images: [null], text: '' }), LIBRARY],
+    ['no tags', story({ tags: [] }), '请至少选择一个标签'],
+    ['tags not a list', story({ tags: '旅行' }), '请至少选择一个标签'],
+    ['absent tags', story({ tags: undefined }), '请至少选择一个标签'],
+    ['empty title', story({ title: '' }), '请填写标题'],
+    ['title not a text', story({ title: 7 }), '请填写标题'],
+    ['no type, before the text', story({ type: undefined, text: '' }), '内容有误，请重新填写'],
+    [
+      'a malformed image, before everything',
+      story({ images: [null], text: '' }),
+      '图片有误，请重新上传',
+    ],
+    ['images not a list', story({ images: 'x' }), '图片有误，请重新上传'],
     ['absent images', story({ images: undefined }), null],
     ['a custom story of blanks', story({ type: 'custom', text: ' \n ' }), '请填写更多非空白字符'],
     ['a short custom story', story({ type: 'custom', title: '最近想去哪？', text: 'x' }), null],

@@ -1,6 +1,8 @@
 /* Profile input rules. Each check carries the message the input frame shows; checks run in the
-   order written and the first that fails gives the message. Checks without an own message fall
-   back on the schema library's default text. */
+   order written and the first that fails gives the message. Every check has a Chinese message of
+   the app's own, also those a person can only reach with a value the fields would not produce
+   (a number field holding letters, an MBTI axis outside 0 to 100, a malformed story), so the
+   schema library's English texts never reach the screen. */
 import * as yup from 'yup';
 
 import { ProfileStoryType, type ProfileStory } from '@/data/user/records';
@@ -59,8 +61,11 @@ export const dobSchema = yup
     return !(age < MIN_AGE || age > MAX_AGE);
   });
 
+// A height that is not a number is asked for as a number, with the message of the low bound
+// (the field shows empty for it, as it does for the 0 it starts at).
 export const heightSchema = yup
   .number()
+  .typeError('请填写 >100cm 的数字')
   .nullable()
   .test('heightMin', '请填写 >100cm 的数字', (height) => isAbsent(height) || height >= 100)
   .test('heightMax', '请填写 <250cm 的数字', (height) => isAbsent(height) || height <= 250)
@@ -68,6 +73,7 @@ export const heightSchema = yup
 
 export const weightSchema = yup
   .number()
+  .typeError('请填写 <300kg 的数字')
   .nullable()
   .test('weightMax', '请填写 <300kg 的数字', (weight) => isAbsent(weight) || weight < 300);
 
@@ -84,13 +90,17 @@ export const contactEmailSchema = yup
   .required(CONTACT_EMAIL_MESSAGE)
   .email(CONTACT_EMAIL_MESSAGE);
 
+const LOCATION_MALFORMED = '请重新填写所在地';
+const locationText = () => yup.string().strict().typeError(LOCATION_MALFORMED);
+
 export const locationSchema = yup
   .object({
-    longlat: yup.string().strict(),
-    zipcode: yup.string().strict(),
-    city: yup.string().strict(),
-    state: yup.string().strict(),
+    longlat: locationText(),
+    zipcode: locationText(),
+    city: locationText(),
+    state: locationText(),
   })
+  .typeError(LOCATION_MALFORMED)
   // No default: an absent location must stay absent rather than become an empty record.
   .default(undefined)
   .nullable()
@@ -108,12 +118,15 @@ export const occupationSchema = maxLengthSchema(30);
 export const employerSchema = maxLengthSchema(30);
 export const hometownSchema = maxLengthSchema(15);
 
+const MBTI_MESSAGE = '请选择你的性格';
+
 export const mbtiAttributeSchema = yup
   .number()
+  .typeError(MBTI_MESSAGE)
   .nullable()
-  .min(0)
-  .max(100)
-  .test('mbtiChosen', '请选择你的性格', (value) => value !== MBTIEmptyVal);
+  .min(0, MBTI_MESSAGE)
+  .max(100, MBTI_MESSAGE)
+  .test('mbtiChosen', MBTI_MESSAGE, (value) => value !== MBTIEmptyVal);
 
 const storyTextPresent = (text: string | null | undefined) => !isAbsent(text) && text !== '';
 
@@ -194,10 +207,29 @@ export const mbtiSchema = yup
   .default(undefined)
   .nullable();
 
-const storyImagesSchema = yup.array().strict().of(yup.object().strict()).nullable().label('images');
-const storyTypeSchema = yup.mixed().required().label('type');
-const storyTagsSchema = yup.array().strict().required().min(1).label('tags');
-const storyTitleSchema = yup.string().strict().required().label('title');
+const STORY_IMAGES_MALFORMED = '图片有误，请重新上传';
+const STORY_MALFORMED = '内容有误，请重新填写';
+const STORY_TAGS_MESSAGE = '请至少选择一个标签';
+const STORY_TITLE_MESSAGE = '请填写标题';
+
+const storyImagesSchema = yup
+  .array()
+  .strict()
+  .typeError(STORY_IMAGES_MALFORMED)
+  .of(yup.object().strict().typeError(STORY_IMAGES_MALFORMED).nonNullable(STORY_IMAGES_MALFORMED))
+  .nullable();
+const storyTypeSchema = yup.mixed().required(STORY_MALFORMED);
+const storyTagsSchema = yup
+  .array()
+  .strict()
+  .typeError(STORY_TAGS_MESSAGE)
+  .required(STORY_TAGS_MESSAGE)
+  .min(1, STORY_TAGS_MESSAGE);
+const storyTitleSchema = yup
+  .string()
+  .strict()
+  .typeError(STORY_TITLE_MESSAGE)
+  .required(STORY_TITLE_MESSAGE);
 
 function storyTextSchema(type: unknown) {
   if (type === ProfileStoryType.PREDEFINED) return predefinedProfileStoryTextSchema;

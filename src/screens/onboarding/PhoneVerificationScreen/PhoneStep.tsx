@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, TextInput } from 'react-native';
 
 import { Colors } from '@/foundation/theme';
@@ -38,14 +38,26 @@ export function PhoneStep({
 }: PhoneStepProps) {
   const { showToast } = useNotifier();
   const input = useRef<TextInput>(null);
+  // Set from a press until its request is answered; after a sent code, until the pane is back
+  // ("修改电话" counts one more change). A second tap while the code pane slides in would
+  // otherwise ask again, be refused as too frequent and toast over the code that was sent.
+  const asking = useRef(false);
+  useEffect(() => {
+    asking.current = false;
+  }, [phoneChangeCount]);
 
   const verifyPhone = async (): Promise<void> => {
     input.current?.blur();
+    if (asking.current) return;
     if (isRequestGated(phoneChangeCount, secondsRemainingForResend)) {
       showToast({ msg: TOO_FREQUENT_TEXT, durationMs: REFUSAL_TOAST_MILLIS });
       return;
     }
+    asking.current = true;
     const outcome = await onVerifyPhone();
+    const sent = outcome.status === 'answered' && outcome.errCode === '';
+    // Only a sent code keeps the pane from asking again: it has done its part.
+    if (!sent) asking.current = false;
     if (outcome.status !== 'answered') return;
     if (outcome.errCode === VerifyContactErrCode.TOO_FREQUENT) {
       showToast({ msg: TOO_FREQUENT_TEXT, durationMs: REFUSAL_TOAST_MILLIS });

@@ -175,6 +175,31 @@ describe('the code request', () => {
 
     expect(sent('verifyContact')).toBe(1);
   });
+  it('a second tap while the code pane slides in sends nothing and tells nothing', async () => {
+    await mount();
+    await typePhone();
+    fake.ok('verifyContact', { errCode: '' });
+    fake.ok('verifyContact', { errCode: 'too_frequent' });
+
+    await press('获取验证码');
+    await tick(86);
+    // The number pane is on its way out, still under the finger.
+    fireEvent.press(screen.getByText('获取验证码', { includeHiddenElements: true }));
+    await tick();
+
+    expect(sent('verifyContact')).toBe(1);
+    expect(toast()).toBeUndefined();
+    expect(codeField()).not.toBeNull();
+  });
+
+  it('after "修改电话" the number pane asks again', async () => {
+    await reachCodePane();
+    await press('修改电话');
+    fake.ok('verifyContact', { errCode: '' });
+    await press('获取验证码');
+    expect(sent('verifyContact')).toBe(2);
+    expect(codeField()).not.toBeNull();
+  });
 });
 
 describe('the code pane', () => {

@@ -164,6 +164,7 @@ describe('the second page', () => {
     ['height 0', { height: '0' }, '请填写 >100cm 的数字'],
     ['height 99', { height: '99' }, '请填写 >100cm 的数字'],
     ['height 251', { height: '251' }, '请填写 <250cm 的数字'],
+    ['letters for the height', { height: 'abc' }, '请填写 >100cm 的数字'],
     ['no location', { location: false }, '请填写所在地'],
   ])('refuses %s', async (_, page, message) => {
     await mount();
