@@ -130,6 +130,19 @@ describe('start-up', () => {
     expect(fake.requestsOf('initialLoadCore')).toHaveLength(0);
   });
 
+  it('waits with the version check for a sign-in, so a signed-out start logs no failed session wait', async () => {
+    fake.ok('initialLoadCore', coreReply);
+    await start();
+    await wait(31_000);
+    expect(screen.getByText('LandingScreen')).toBeTruthy();
+    expect(fake.requestsOf('checkAppRequirements')).toHaveLength(0);
+    expect(jest.mocked(Logger.getInstance().error)).not.toHaveBeenCalled();
+
+    await signIn();
+    await wait(1000);
+    expect(fake.requestsOf('checkAppRequirements')).toHaveLength(1);
+  });
+
   test.each([
     ['version_upgrade_required', true],
     ['', false],

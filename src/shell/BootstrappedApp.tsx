@@ -24,12 +24,16 @@ export interface BootstrappedAppProps {
   colorScheme: 'light' | 'dark' | null;
 }
 
-/** Asks once whether the server still accepts this version; a failure leaves things as they are. */
-function useVersionCheck() {
+/**
+ * Asks once per launch whether the server still accepts this version; a failure leaves things as
+ * they are. The question needs a session, so it waits for the first sign-in: asked while nobody
+ * is signed in it would only wait out its 30 s for a session and log the failure.
+ */
+function useVersionCheck(loggedIn: boolean) {
   const dispatch = useAppDispatch();
   const checked = useRef(false);
   useEffect(() => {
-    if (checked.current) return;
+    if (!loggedIn || checked.current) return;
     checked.current = true;
     checkAppRequirementsRemote(EnvWrapper.getVersion()).then(
       (errCode) => {
@@ -40,7 +44,7 @@ function useVersionCheck() {
       // The authenticated call has logged why; the check is not repeated in this launch.
       () => undefined,
     );
-  }, [dispatch]);
+  }, [loggedIn, dispatch]);
 }
 
 export function BootstrappedApp({ colorScheme }: BootstrappedAppProps) {
@@ -50,7 +54,7 @@ export function BootstrappedApp({ colorScheme }: BootstrappedAppProps) {
   const dispatch = useAppDispatch();
   const loggedIn = authStatus === AuthStatus.LOGGED_IN;
 
-  useVersionCheck();
+  useVersionCheck(loggedIn);
 
   // "init/init" has no running status, so this runs again only when the sign-in or the status
   // changes: a sign-out and sign-in during a running initialization starts a second one.
