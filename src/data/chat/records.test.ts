@@ -250,6 +250,12 @@ describe('mergeUserInteractions with pending messages', () => {
       left: [msg(11, 'hi', ME)],
     },
     {
+      name: 'two echoes drop both of two equal pending messages',
+      pending: [msg(11, 'hi', ME), msg(11, 'hi', ME)],
+      echoed: [msg(11, 'hi', ME), msg(11, 'hi', ME)],
+      left: [],
+    },
+    {
       name: 'a message stored with another time or text stays pending',
       pending: [msg(11, 'hi', ME), msg(12, 'yo', ME)],
       echoed: [msg(13, 'hi', ME), msg(12, 'yo!', ME)],

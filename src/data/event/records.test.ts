@@ -169,12 +169,15 @@ describe('canCancelTicketOrder', () => {
 
 describe('extractEventTemplateMetadata', () => {
   const opensAt = START - 30 * DAY;
-  const inventory = (remaining: Record<string, number>): EventTicketInventory => ({
-    eventTemplateId: '2025_ny_mixer',
-    ticketOptionToTicketsRemaining: remaining,
-  });
+  const inventory = (remaining: Record<string, number> | undefined): EventTicketInventory =>
+    ({
+      eventTemplateId: '2025_ny_mixer',
+      ticketOptionToTicketsRemaining: remaining,
+    }) as EventTicketInventory;
 
   test.each([
+    [undefined, '🔥爆满'],
+    [{ a: 2, b: 10 }, ''],
     [{ a: 0, b: 10 }, '🔥少量余票'],
     [{ a: 2, b: 3 }, '🔥少量余票'],
     [{ a: 0, b: 0 }, '🔥爆满'],

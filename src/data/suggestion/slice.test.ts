@@ -200,6 +200,20 @@ describe('sendReaction', () => {
     expect(fake.requestsOf('getMatches')).toHaveLength(1);
   });
 
+  it('a super-like to someone who has not liked back makes no match', async () => {
+    const store = makeStore([suggestion('s1', 'none', 'none')], ['me', 's1']);
+    fake.ok('sendUserReaction', {});
+    fake.ok('getRewardOverview', { rewardOverview: wireRewardOverview() });
+    await store.dispatch(sendReaction({ userId: 's1', reaction: UserReaction.SUPERLIKE }));
+    await settle();
+    expect(store.getState().notification.modalNotification).toBeNull();
+    expect(fake.requests.map((r) => r.operation)).toEqual([
+      'sendUserReaction',
+      'getRewardOverview',
+    ]);
+    expect(relationOf(store)).toBe('superlike');
+  });
+
   it.each([
     { name: 'a like answering a like', reaction: UserReaction.LIKE, likedBy: 'like' },
     {
@@ -396,6 +410,8 @@ describe('next refresh date', () => {
     { now: '2026-12-31T23:00:00.000', hour: 23, want: '2027-01-01T23:00:00.000Z' },
     { now: '2026-03-10T08:00:00.000', hour: NaN, want: '2026-03-11T00:00:00.000Z' },
     { now: '2026-03-10T08:00:00.000', hour: 24, want: '2026-03-11T00:00:00.000Z' },
+    { now: '2026-03-10T08:00:00.000', hour: 25, want: '2026-03-11T00:00:00.000Z' },
+    { now: '2026-03-10T08:00:00.000', hour: -1, want: '2026-03-11T00:00:00.000Z' },
   ])('from $now UTC with hour $hour is $want', ({ now, hour, want }) => {
     expect(iso(computeNextRefreshDate(utc(now), hour))).toBe(want);
   });
