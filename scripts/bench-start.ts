@@ -1,10 +1,13 @@
 /*
- * Start-up benchmark: how long a signed-in user waits, from navigation to the first suggestion
- * card, with the stand-in holding back the core load ("initialLoadCore") by 2 s:
- *   cached  a returning user whose device keeps the app's local caches;
- *   cold    the same sign-in with the caches gone (only the credentials kept).
- * Each run is a fresh browser profile, so both pay the same download of the app itself.
+ * Start-up benchmark: how long a user waits, from navigation until the screen is uncovered (the
+ * splash has faded out, not merely begun to), with the stand-in holding back the core load
+ * ("initialLoadCore") by 2 s:
+ *   cached      a returning user whose device keeps the app's local caches;
+ *   cold        the same sign-in with the caches gone (only the credentials kept);
+ *   signed-out  nobody signed in: the bare landing screen, the floor the other two start from.
+ * Each run is a fresh browser profile, so all pay the same download of the app itself.
  *   npm run bench:start [-- --runs N]        (N >= 10, default 10; ZOVI_E2E_REUSE_BUILD=1 skips the build)
+ * The stand-in's port is ZOVI_E2E_API_PORT's, as for the journeys.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,13 +16,15 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { KNOWN_PHONE } from '../devserver/seed';
 import { launchChromium, PHONE } from '../e2e/harness/chromium';
-import { msUntilDrawn, seeText, signIn } from '../e2e/harness/flows';
+import { seeText, signIn } from '../e2e/harness/flows';
 import { E2E_API_ORIGIN, E2E_BUILD_DIR } from '../e2e/harness/settings';
 import { startStandIn } from '../e2e/harness/standIn';
 import { startStaticServer } from '../e2e/harness/staticServer';
 import { buildWebApp } from '../e2e/harness/webBuild';
 
 const CORE_LOAD_DELAY_MS = 2000;
+/** A text of the landing screen, the first screen of a signed-out start. */
+const LANDING_TEXT = '进入即视为同意';
 const MIN_RUNS = 10;
 
 type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
@@ -50,14 +55,40 @@ function withoutCaches(state: StorageState): StorageState {
   };
 }
 
-/** Milliseconds from navigation until a tab of the signed-in app is drawn. */
-async function msUntilTabs(page: Page, timeoutMs = 30_000): Promise<number> {
+type Kind = 'cached' | 'cold' | 'signed-out';
+
+/**
+ * Milliseconds from the start of the page's navigation to the first frame in which the wanted
+ * element (an element matching `selector`, or a text node holding `text`) is visible and the
+ * splash no longer covers the screen, by the page's own clock. The splash layer stays in the page
+ * while it fades and leaves it once it has faded out.
+ */
+async function msUntilUncovered(
+  page: Page,
+  wanted: { selector: string } | { text: string },
+  timeoutMs = 30_000,
+): Promise<number> {
   const handle = await page.waitForFunction(
-    () => {
-      const tab = document.querySelector('[role="tab"]');
-      return tab?.checkVisibility({ opacityProperty: true }) ? performance.now() : 0;
+    // No helper functions in here: the page runs this text as it is, without the script
+    // runner's helpers.
+    (target) => {
+      if (document.querySelector('[data-testid="app-loader-overlay"]')) return 0;
+      if ('selector' in target) {
+        const element = document.querySelector(target.selector);
+        return element?.checkVisibility({ opacityProperty: true }) ? performance.now() : 0;
+      }
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (
+          node.nodeValue?.includes(target.text) &&
+          node.parentElement?.checkVisibility({ opacityProperty: true })
+        ) {
+          return performance.now();
+        }
+      }
+      return 0;
     },
-    undefined,
+    wanted,
     { polling: 'raf', timeout: timeoutMs },
   );
   return handle.jsonValue();
@@ -89,44 +120,55 @@ async function main(): Promise<void> {
     const cold = withoutCaches(cached);
 
     await standIn.control({ delay: { op: 'initialLoadCore', ms: CORE_LOAD_DELAY_MS } });
-    const times: Record<'cached' | 'cold', number[]> = { cached: [], cold: [] };
-    // When the signed-in app (its tabs) is on screen: the part of the start that the device's
-    // caches can serve, since today's suggestion list itself comes with the core load.
-    const appTimes: Record<'cached' | 'cold', number[]> = { cached: [], cold: [] };
+    const kinds: Kind[] = ['cached', 'cold', 'signed-out'];
+    const empty = (): Record<Kind, number[]> => ({ cached: [], cold: [], 'signed-out': [] });
+    // The first suggestion card, uncovered: the whole wait of a signed-in start.
+    const cardTimes = empty();
+    // The first screen uncovered: the tabs of the signed-in app, or the landing screen. For a
+    // signed-in start this is the part the device's caches can serve, since today's suggestion
+    // list itself comes with the core load.
+    const screenTimes = empty();
     for (let run = 0; run < runs; run += 1) {
-      // Alternate the order so that neither kind always runs on a warmer machine.
-      const kinds = run % 2 === 0 ? (['cached', 'cold'] as const) : (['cold', 'cached'] as const);
-      for (const kind of kinds) {
+      // Rotate the order so that no kind always runs on a warmer machine.
+      const order = kinds.map((_, i) => kinds[(i + run) % kinds.length]);
+      for (const kind of order) {
         const context = await browser.newContext({
           ...PHONE,
           baseURL: app.url,
-          storageState: kind === 'cached' ? cached : cold,
+          ...(kind === 'signed-out' ? {} : { storageState: kind === 'cached' ? cached : cold }),
         });
         const tab = await context.newPage();
         await tab.goto('/', { waitUntil: 'commit' });
-        appTimes[kind].push(await msUntilTabs(tab));
-        times[kind].push(await msUntilDrawn(tab, first.name));
+        if (kind === 'signed-out') {
+          screenTimes[kind].push(await msUntilUncovered(tab, { text: LANDING_TEXT }));
+        } else {
+          screenTimes[kind].push(await msUntilUncovered(tab, { selector: '[role="tab"]' }));
+          cardTimes[kind].push(await msUntilUncovered(tab, { text: first.name }));
+        }
         await context.close();
       }
     }
 
-    const line = (kind: 'cached' | 'cold', source = times) => {
+    const line = (kind: Kind, source: Record<Kind, number[]>) => {
       const t = source[kind];
-      return `${kind.padEnd(7)} median ${median(t).toFixed(0).padStart(5)} ms   min ${Math.min(...t)
+      return `${kind.padEnd(10)} median ${median(t).toFixed(0).padStart(5)} ms   min ${Math.min(
+        ...t,
+      )
         .toFixed(0)
         .padStart(5)} ms   max ${Math.max(...t)
         .toFixed(0)
         .padStart(5)} ms`;
     };
     console.log(
-      `\nNavigation → first suggestion card, ${runs} runs each, core load held back ${CORE_LOAD_DELAY_MS} ms`,
+      `\nNavigation → first suggestion card, splash faded, ${runs} runs each, core load held back ${CORE_LOAD_DELAY_MS} ms`,
     );
-    console.log(line('cached'));
-    console.log(line('cold'));
-    console.log(`Navigation → the signed-in app (tabs), same runs`);
-    console.log(line('cached', appTimes));
-    console.log(line('cold', appTimes));
-    const waited = median(times.cached) >= CORE_LOAD_DELAY_MS;
+    console.log(line('cached', cardTimes));
+    console.log(line('cold', cardTimes));
+    console.log(`Navigation → first screen with the splash faded (signed in: the tabs), same runs`);
+    console.log(line('cached', screenTimes));
+    console.log(line('cold', screenTimes));
+    console.log(line('signed-out', screenTimes));
+    const waited = median(cardTimes.cached) >= CORE_LOAD_DELAY_MS;
     console.log(
       waited
         ? `The cached start waited for the server (median at or above ${CORE_LOAD_DELAY_MS} ms).`
