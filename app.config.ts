@@ -233,6 +233,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       output: 'single',
       bundler: 'metro',
+      // The mark of the splash, also the tab's icon: without one the browser asks for a
+      // favicon.ico that is not there on every load.
+      favicon: './src/assets/images/splash-icon.png',
     },
     plugins: [
       [

@@ -118,6 +118,8 @@ j.test(
     await tap(button(page, '确认兑换'));
     await seeText(page, '已兑换');
     await noSpinner();
+    // The toast stands over the composer that opens again, readable above its blur.
+    await j.shot(page, 'redeemed-over-composer');
     assert.deepEqual(attempts(from, 'redeemRewardPrivilege'), ['502 after work', '200 replayed']);
     assert.equal(myRecord().points, points - 100, 'one tap costs 100 points, once');
     assert.equal(myRecord().transactions.length, transactions + 1);

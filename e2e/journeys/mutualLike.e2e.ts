@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { KNOWN_PHONE } from '../../devserver/seed';
-import { button, declineEventFeedback, seeText, signIn, tap } from '../harness/flows';
+import { button, declineEventFeedback, enterText, seeText, signIn, tap } from '../harness/flows';
 import { journey } from '../harness/journey';
 
 const j = journey('mutual-like');
@@ -11,12 +11,35 @@ j.test('liking a suggestion who already liked me opens the new-match dialog', as
   const [first, second] = j.standIn.suggestionsFor(me);
   assert.ok(first.likesMe, 'the day starts with someone who likes me');
 
+  // The main photo carries a caption, which the photo viewer shows under it.
+  const caption = '周末爬山';
+  j.standIn.server.world.users.get(first.id)!.photos[0].text = caption;
+
   const page = await (await j.newContext()).newPage();
   await signIn(page, KNOWN_PHONE);
   await seeText(page, first.name, 30_000);
   await j.shot(page, 'event-feedback');
   await declineEventFeedback(page);
   await j.shot(page, 'suggestion');
+
+  await tap(page.getByLabel('照片', { exact: true }).first());
+  await seeText(page, caption);
+  await j.shot(page, 'photo-viewer');
+  await tap(button(page, '关闭'));
+  await page.getByText(caption).waitFor({ state: 'hidden' });
+
+  // The two composers a message is written in, looked at and put away again.
+  await tap(button(page, '喜欢'));
+  await tap(page.getByRole('tab', { name: /^超喜欢/ }));
+  await enterText(page.getByLabel('超喜欢信息', { exact: true }), '你好，周末一起去爬山吗？');
+  await j.shot(page, 'superlike-composer');
+  await page.getByTestId('overlay-backdrop').click({ position: { x: 8, y: 8 } });
+  await page.getByText('想对TA说').waitFor({ state: 'hidden' });
+  await tap(button(page, '送奶茶'));
+  await seeText(page, '奶茶心意');
+  await j.shot(page, 'milktea-composer');
+  await page.mouse.click(8, 8);
+  await page.getByText('奶茶心意').waitFor({ state: 'hidden' });
   for (const part of ['profile-middle', 'profile-end']) {
     await page.mouse.wheel(0, 700);
     await j.shot(page, part);

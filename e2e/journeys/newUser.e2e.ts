@@ -35,13 +35,21 @@ j.test('a new number registers on three pages and lands on the tutorial', async 
   const page = await context.newPage();
   const field = (label: string) => page.getByLabel(label, { exact: true });
 
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
+
   await page.goto('/');
   await seeText(page, '进入即视为同意');
   await j.shot(page, 'landing');
 
   await requestSmsCode(page, NEW_PHONE);
   await j.shot(page, 'code-pane');
-  await enterText(field('验证码'), E2E_SMS_CODE);
+  // Half the code: the cells show it, and nothing of the field under them.
+  await enterText(field('验证码'), E2E_SMS_CODE.slice(0, 3));
+  await j.shot(page, 'code-cells');
+  await page.keyboard.type(E2E_SMS_CODE.slice(3));
 
   // Page 1: who I am and whom I want to meet.
   await seeText(page, 'Please sign up');
@@ -54,8 +62,15 @@ j.test('a new number registers on three pages and lands on the tutorial', async 
   // Page 2: birthday (confirmed), height and the place the phone is at.
   await tap(button(page, '生日'));
   const picker = page.getByTestId('birthday-picker');
-  // The browser's own date field; setting its value is what choosing a day in it does.
-  await (await onScreen(picker.getByLabel('日期', { exact: true }))).fill('1994-05-20');
+  // Year, month and day, in that order, each a list to choose from.
+  for (const [label, value] of [
+    ['年', '1994'],
+    ['月', '5'],
+    ['日', '20'],
+  ]) {
+    await (await onScreen(picker.getByLabel(label, { exact: true }))).selectOption(value);
+  }
+  await seeText(page, '1994年5月20日');
   await j.shot(page, 'birthday-picker');
   await tap(picker.getByRole('button', { name: '确定', exact: true }));
   await seeText(page, '生日信息一旦填写，不可修改');
@@ -83,6 +98,8 @@ j.test('a new number registers on three pages and lands on the tutorial', async 
     await tap(button(page, '知道了'));
   }
   await page.getByText(TUTORIAL_TITLES[3]).waitFor({ state: 'hidden' });
+
+  assert.deepEqual(missing, [], 'nothing the pages asked for was missing');
 
   const me = [...j.standIn.server.world.users.values()].find((u) => u.phone === NEW_PHONE);
   assert.ok(me, 'the stand-in holds the new account');

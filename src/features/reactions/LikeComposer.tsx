@@ -11,6 +11,19 @@ import { LikeComposerIllustrationSvg } from '@/ui/images';
 export const MESSAGE_MAX_LENGTH = 250;
 export const MESSAGE_PLACEHOLDER = '我对你很有好感，我想多了解你一点！';
 
+/** The framed box the composers' message is typed in: a bare area on the white card is unseen. */
+export const MESSAGE_BOX_STYLE = {
+  borderWidth: 1,
+  borderColor: Colors.GREY200,
+  borderRadius: 10,
+  backgroundColor: Colors.DEFAULT_BACKGROUND,
+  paddingHorizontal: 10,
+  paddingTop: 8,
+  color: Colors.TEXT_SYSTEM,
+} as const;
+/** The height the box adds to its lines: its top spacing, its frame and a little room below. */
+export const MESSAGE_BOX_EXTRA_HEIGHT = 20;
+
 const TABS = [
   { key: 'like', title: '喜欢' },
   { key: 'superlike', title: '超喜欢' },
@@ -58,22 +71,26 @@ function SuperlikeTabContent({
 }: SuperlikeTabContentProps) {
   const [msg, setMsg] = useState(savedSuperlikeMsg);
   return (
-    <View style={{ flex: 1, justifyContent: 'space-between', paddingTop: 12 }}>
-      <Text size="subtitle" color="system">
-        想对TA说
-      </Text>
-      <ResizingTextArea
-        minLines={8}
-        maxLines={8}
-        maxLength={MESSAGE_MAX_LENGTH}
-        value={msg}
-        placeholder={MESSAGE_PLACEHOLDER}
-        accessibilityLabel="超喜欢信息"
-        onChangeText={(text) => {
-          setMsg(text);
-          onSaveSuperlikeMsg(text);
-        }}
-      />
+    <View style={{ flex: 1, justifyContent: 'space-between', paddingTop: 16 }}>
+      <View>
+        <Text size="subtitle" color="system" mb={8}>
+          想对TA说
+        </Text>
+        <ResizingTextArea
+          minLines={8}
+          maxLines={8}
+          bottomPadding={MESSAGE_BOX_EXTRA_HEIGHT}
+          style={MESSAGE_BOX_STYLE}
+          maxLength={MESSAGE_MAX_LENGTH}
+          value={msg}
+          placeholder={MESSAGE_PLACEHOLDER}
+          accessibilityLabel="超喜欢信息"
+          onChangeText={(text) => {
+            setMsg(text);
+            onSaveSuperlikeMsg(text);
+          }}
+        />
+      </View>
       {numSuperlikes > 0 ? (
         <Button label="发送超喜欢" color="action" onPress={() => onSuperlike(msg)} />
       ) : (

@@ -4,7 +4,13 @@ import { useWindowDimensions, View } from 'react-native';
 import { Avatar, Button, Modal, ResizingTextArea, RoundButton, Text } from '@/ui/kit';
 
 import { ReactionMilkteaSvg } from '@/ui/images';
-import { composerWidth, MESSAGE_MAX_LENGTH, MESSAGE_PLACEHOLDER } from './LikeComposer';
+import {
+  composerWidth,
+  MESSAGE_BOX_EXTRA_HEIGHT,
+  MESSAGE_BOX_STYLE,
+  MESSAGE_MAX_LENGTH,
+  MESSAGE_PLACEHOLDER,
+} from './LikeComposer';
 
 export interface MilkteaComposerProps {
   visible: boolean;
@@ -49,7 +55,8 @@ export function MilkteaComposer({
         <Text size="banner" color="system" centered>
           奶茶心意
         </Text>
-        <View>
+        {/* The badge hangs below the avatar: the room under it keeps it off the label. */}
+        <View style={{ marginBottom: 8 }}>
           <Avatar userId={userId} size={100} />
           <View style={{ position: 'absolute', right: -8, bottom: -4 }}>
             <RoundButton size={40} withShadow disabled accessibilityLabel="奶茶">
@@ -57,13 +64,15 @@ export function MilkteaComposer({
             </RoundButton>
           </View>
         </View>
-        <Text size="subtitle" color="system" alignSelf="flex-start">
-          想对TA说
-        </Text>
         <View style={{ alignSelf: 'stretch' }}>
+          <Text size="subtitle" color="system" mb={8}>
+            想对TA说
+          </Text>
           <ResizingTextArea
             minLines={6}
             maxLines={8}
+            bottomPadding={MESSAGE_BOX_EXTRA_HEIGHT}
+            style={MESSAGE_BOX_STYLE}
             maxLength={MESSAGE_MAX_LENGTH}
             value={msg}
             placeholder={MESSAGE_PLACEHOLDER}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RewardPrivilege } from '@/data/user/records';
 
@@ -91,12 +91,19 @@ describe('RedeemRewardPrivilegeModal', () => {
     expect(screen.getByText('你需要使用100分')).toBeTruthy();
   });
 
-  it.each([
-    ['superlike', '1.对方在每日推送中将优先看到您的个人资料'],
-    ['dedicated_matchslot', '当你的match数量满了， 你可以额外获得一个匹配名额 '],
-  ])('shows the perks of %s', (id, perk) => {
-    show(1000, privilege(id));
-    expect(screen.getByText(perk)).toBeTruthy();
+  it('shows the three numbered perks of a super-like, each read as one line', () => {
+    show(1000, privilege('superlike'));
+    expect(screen.getByLabelText('1.对方在每日推送中将优先看到您的个人资料')).toBeTruthy();
+    const second = screen.getByLabelText('2.发送超喜欢的同时可发送一段打招呼信息，增大匹配几率');
+    // The long one breaks after its comma, never inside a phrase.
+    expect(within(second).getByText('发送超喜欢的同时可发送一段打招呼信息，')).toBeTruthy();
+    expect(within(second).getByText('增大匹配几率')).toBeTruthy();
+    expect(screen.getByLabelText('3.超喜欢标识更加突出，更容易吸引对方注意')).toBeTruthy();
+  });
+
+  it('shows the perk of a dedicated match slot', () => {
+    show(1000, privilege('dedicated_matchslot'));
+    expect(screen.getByText('当你的match数量满了， 你可以额外获得一个匹配名额 ')).toBeTruthy();
   });
 
   it('shows only the stepper and prices for a privilege without perks', () => {

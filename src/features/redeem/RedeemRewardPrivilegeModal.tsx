@@ -28,16 +28,41 @@ export function parseRedeemCount(text: string, current: number): number {
   return Number.isSafeInteger(count) && count > 0 ? count : current;
 }
 
+/**
+ * One numbered perk: the number hangs in its own column, and the text breaks after its commas
+ * before it breaks inside a phrase, so a line that does not fit wraps by whole phrases instead
+ * of leaving one character on a line of its own.
+ */
+function PerkLine({ line }: { line: string }) {
+  const [, number = '', text = line] = /^(\d+\.)?(.*)$/.exec(line) ?? [];
+  const parts = text.split('，');
+  const phrases = parts.map((part, index) => (index < parts.length - 1 ? part + '，' : part));
+  return (
+    <View accessible accessibilityLabel={line} style={{ flexDirection: 'row', marginBottom: 4 }}>
+      {number ? (
+        <Text size="paragraph" color="system" style={{ width: 16 }}>
+          {number}
+        </Text>
+      ) : null}
+      <View style={{ flex: 1, flexDirection: 'row', flexWrap: 'wrap' }}>
+        {phrases.map((phrase) => (
+          <Text key={phrase} size="paragraph" color="system">
+            {phrase}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 function Perks({ privilegeId }: { privilegeId: string }) {
   if (privilegeId === RewardPrivilegeId.SUPERLIKE) {
     return (
       <View style={{ alignItems: 'center' }}>
         <SuggestedScreenMultiHeartsSvg size={58} />
-        <View style={{ marginTop: 10 }}>
+        <View style={{ marginTop: 10, alignSelf: 'stretch' }}>
           {SUPERLIKE_PERKS.map((line) => (
-            <Text key={line} size="paragraph" color="system" mb={4}>
-              {line}
-            </Text>
+            <PerkLine key={line} line={line} />
           ))}
         </View>
       </View>

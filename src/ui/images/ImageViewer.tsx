@@ -22,6 +22,12 @@ export interface ImageViewerProps {
 }
 
 const GLYPH_SIZE = 22;
+/*
+ * The viewer is black. Its counter, rule and caption are drawn light on it, the counter on a
+ * strip that only darkens the photo's top edge a little: a light strip over the black read as a
+ * grey bar cut across the viewer, and its small grey counter was hard to read.
+ */
+const CAPTION_COLOR = 'rgba(255, 255, 255, 0.85)';
 
 /** Full-screen zoomable viewer; the owner shows it by drawing it and closes it by not. */
 export function ImageViewer({ images, index, onClose, onDelete }: ImageViewerProps) {
@@ -34,12 +40,12 @@ export function ImageViewer({ images, index, onClose, onDelete }: ImageViewerPro
         <View style={styles.invisible} importantForAccessibility="no-hide-descendants">
           <Icon as={FontAwesome5} name="trash-alt" size={GLYPH_SIZE} color="system" />
         </View>
-        <Text color="system" fontSize={10}>
+        <Text color="white" fontSize={13}>
           {`${current + 1} / ${images.length}`}
         </Text>
         {onDelete ? (
           <BaseButton accessibilityLabel="删除" onPress={() => setPendingDelete(current)}>
-            <Icon as={FontAwesome5} name="trash-alt" size={GLYPH_SIZE} color="system" />
+            <Icon as={FontAwesome5} name="trash-alt" size={GLYPH_SIZE} color="white" />
           </BaseButton>
         ) : (
           <View style={styles.glyphBox} />
@@ -51,15 +57,13 @@ export function ImageViewer({ images, index, onClose, onDelete }: ImageViewerPro
   const footer = (current = 0) => {
     const caption = images[current]?.text;
     return (
-      <View style={styles.footer}>
+      <SafeAreaView edges={['bottom']} style={styles.footer}>
         {caption ? (
-          <SafeAreaView edges={['bottom']}>
-            <Text color="system-light" centered>
-              {caption}
-            </Text>
-          </SafeAreaView>
+          <Text color={CAPTION_COLOR} centered style={styles.caption}>
+            {caption}
+          </Text>
         ) : null}
-      </View>
+      </SafeAreaView>
     );
   };
 
@@ -105,7 +109,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     zIndex: 10,
-    backgroundColor: Colors.DEFAULT_BACKGROUND,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
   },
   headerRow: {
     flexDirection: 'row',
@@ -120,7 +124,10 @@ const styles = StyleSheet.create({
   footer: {
     width: '90%',
     borderTopWidth: 1,
-    borderTopColor: Colors.TEXT_SYSTEM,
+    borderTopColor: 'rgba(255, 255, 255, 0.3)',
+    // Off the bottom edge, also where the window has no safe-area inset.
+    marginBottom: 16,
   },
+  caption: { paddingTop: 12, paddingBottom: 8 },
   close: { position: 'absolute', top: 125, right: 25, zIndex: 20 },
 });

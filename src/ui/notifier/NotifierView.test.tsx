@@ -74,22 +74,21 @@ const rewardOverview = {
 } as RewardOverview;
 
 /** Every layer of the notifier has something to show. */
-const busyState = (extra: TestPreloadedState = {}): TestPreloadedState =>
-  ({
-    init: { status: 'initialized', bootstrapped: true },
-    user: { rewardOverview },
-    event: {
-      eventTemplatesCache: eventTemplatesCacheOf([
-        deserializeEventTemplate(wireEventTemplate('e1', { name: '周末徒步' })),
-      ]),
-      ticketOrdersCache: ticketOrdersCacheOf([order]),
-    },
-    notification: {
-      modalNotification: { type: ModalNotificationType.DUPLICATE_LOGIN },
-      rewardNotification: { rewardTaskId: 'daily_login' },
-    },
-    ...extra,
-  }) as TestPreloadedState;
+const busyState = (extra: TestPreloadedState = {}): TestPreloadedState => ({
+  init: { status: 'initialized', bootstrapped: true },
+  user: { rewardOverview },
+  event: {
+    eventTemplatesCache: eventTemplatesCacheOf([
+      deserializeEventTemplate(wireEventTemplate('e1', { name: '周末徒步' })),
+    ]),
+    ticketOrdersCache: ticketOrdersCacheOf([order]),
+  },
+  notification: {
+    modalNotification: { type: ModalNotificationType.DUPLICATE_LOGIN },
+    rewardNotification: { rewardTaskId: 'daily_login' },
+  },
+  ...extra,
+});
 
 const LAYERS = {
   feedback: '活动反馈',

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { Platform } from 'react-native';
+import type { TextInput, TextStyle } from 'react-native';
 import {
   CodeField,
   Cursor,
@@ -24,6 +25,20 @@ import {
 } from './texts';
 
 export const CODE_LENGTH = 6;
+
+/*
+ * The code field is one text field laid over the cells, nearly transparent, so that a press on
+ * a cell lands in it. A browser still draws its typed digits faintly behind the first cell and
+ * its caret and focus frame as a thin line across the cells: there its text, caret and frame
+ * are made fully transparent, and the cells alone show the code.
+ */
+// `caretColor` and the outline's "none" are browser styles that React Native's types do not list.
+const HIDDEN_INPUT_WEB_STYLE = {
+  color: 'transparent',
+  caretColor: 'transparent',
+  outlineStyle: 'none',
+  borderWidth: 0,
+} as unknown as TextStyle;
 
 export interface SmsStepProps {
   phone: string;
@@ -123,6 +138,7 @@ export function SmsStep({
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         accessibilityLabel="验证码"
+        textInputStyle={Platform.OS === 'web' ? HIDDEN_INPUT_WEB_STYLE : undefined}
         renderCell={({ index, symbol, isFocused }) => (
           <Box
             key={index}

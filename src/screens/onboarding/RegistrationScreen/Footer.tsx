@@ -12,12 +12,16 @@ export interface FooterProps {
 
 const BACK_SIZE = 47;
 
-/** The back button, the main button centred, and a spacer that keeps it centred. */
+/**
+ * The back button, the main button centred, and a spacer as wide as the back button that keeps
+ * it centred (both are 0 wide on the first page, which has no way back).
+ */
 export function Footer({ mainBtnLabel, onMainBtnPress, onBackBtnPress }: FooterProps) {
+  const backSize = onBackBtnPress ? BACK_SIZE : 0;
   return (
     <Box flexDirection="row" alignItems="center" justifyContent="space-between" px={25}>
       <RoundButton
-        size={onBackBtnPress ? BACK_SIZE : 0}
+        size={backSize}
         iconType={Ionicons}
         iconName="arrow-back"
         iconColor={Colors.TEXT_SYSTEM}
@@ -33,7 +37,7 @@ export function Footer({ mainBtnLabel, onMainBtnPress, onBackBtnPress }: FooterP
         minWidth={175}
         onPress={onMainBtnPress}
       />
-      <Box width={BACK_SIZE} />
+      <Box width={backSize} testID="footer-spacer" />
     </Box>
   );
 }

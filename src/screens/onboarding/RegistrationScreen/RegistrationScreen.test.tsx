@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PERSISTENT_TOKEN_KEY } from '@/data/auth/AuthProvider';
 import { SESSION_TOKEN_KEY } from '@/data/auth/session';
@@ -153,6 +154,24 @@ describe('the first page', () => {
     await press('下一步');
 
     expect(screen.getByLabelText('Email')).toHaveProp('value', 'yu@zovi.app');
+  });
+});
+
+describe('the footer', () => {
+  const widthOf = (element: ReactTestInstance) =>
+    (StyleSheet.flatten(element.props.style) as { width?: number }).width;
+
+  it('keeps the main button centred: the spacer is as wide as the back button on every page', async () => {
+    await mount();
+    const back = () => screen.getByLabelText('上一步', { includeHiddenElements: true });
+    const spacer = () => screen.getByTestId('footer-spacer', { includeHiddenElements: true });
+    expect(widthOf(back())).toBe(0);
+    expect(widthOf(spacer())).toBe(0);
+
+    await fillFirstPage();
+    await press('下一步');
+    expect(widthOf(back())).toBe(47);
+    expect(widthOf(spacer())).toBe(47);
   });
 });
 

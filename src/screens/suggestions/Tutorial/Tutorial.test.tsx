@@ -148,24 +148,28 @@ describe('Tutorial', () => {
     },
   );
 
-  it('hangs the two bubbles of the fourth step either side of the middle, over their buttons', () => {
-    renderKit(<Tutorial onComplete={() => undefined} />);
-    fireEvent.press(screen.getByText('开始'));
-    fireEvent.press(screen.getByText('知道了'));
-    fireEvent.press(screen.getByText('知道了'));
-    const anchors = screen.getAllByTestId('tutorial-bubble-anchor');
-    expect(anchors).toHaveLength(2);
-    for (const anchor of anchors) {
-      expect(StyleSheet.flatten(anchor.props.style)).toMatchObject({ left: '50%', width: 0 });
-    }
-    // The bubble's near edge is 60 from the middle, so its 140 wide centre lies 130 out,
-    // about where each button's window is cut.
-    const [dislike, later] = anchors.map((anchor) => within(anchor).getByTestId('tutorial-bubble'));
-    expect(StyleSheet.flatten(dislike?.props.style)).toMatchObject({ bottom: 30, right: 60 });
-    expect(StyleSheet.flatten(later?.props.style)).toMatchObject({ bottom: 30, left: 60 });
-    expect(within(anchors[0]).getByText('不喜欢')).toBeTruthy();
-    expect(within(anchors[1]).getByText('再想想')).toBeTruthy();
-  });
+  it.each([
+    // [window width, left edge of 不喜欢, left edge of 再想想]
+    [430, 15, 275],
+    // A narrow phone: 60 from the middle would put them 3.5 past the edges.
+    [393, 12, 241],
+    [360, 12, 208],
+  ])(
+    'on a window %d wide hangs the bubbles of the fourth step either side of the middle, on screen',
+    (width, dislikeLeft, laterLeft) => {
+      act(() => Dimensions.set({ window: { ...original, width } }));
+      renderKit(<Tutorial onComplete={() => undefined} />);
+      fireEvent.press(screen.getByText('开始'));
+      fireEvent.press(screen.getByText('知道了'));
+      fireEvent.press(screen.getByText('知道了'));
+      const bubbles = screen.getAllByTestId('tutorial-bubble');
+      const lefts = bubbles.map((bubble) => StyleSheet.flatten(bubble.props.style).left as number);
+      expect(lefts).toEqual([dislikeLeft, laterLeft]);
+      for (const left of lefts) expect(left + 140).toBeLessThanOrEqual(width);
+      expect(within(bubbles[0]).getByText('不喜欢')).toBeTruthy();
+      expect(within(bubbles[1]).getByText('再想想')).toBeTruthy();
+    },
+  );
 
   it('dims each step with one drawing holding the windows of that step', () => {
     renderKit(<Tutorial onComplete={() => undefined} />);

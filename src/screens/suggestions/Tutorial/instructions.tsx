@@ -1,6 +1,6 @@
 import { FontAwesome5 as UntypedFontAwesome5 } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
@@ -122,11 +122,49 @@ export interface TutorialBottomInstructionProps {
   right?: DimensionValue;
 }
 
+const BUBBLE_WIDTH = 140;
+/** The least room a bubble keeps from the window's edges. */
+const EDGE_MARGIN = 12;
+
+/** An offset as the layout reads it: units, or a percentage of the window's width. */
+function offsetUnits(value: DimensionValue | undefined, windowWidth: number): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.endsWith('%')) {
+    return (parseFloat(value) / 100) * windowWidth;
+  }
+  return undefined;
+}
+
+/**
+ * Where a bubble without an arrow starts from the window's left edge. Its offset counts from
+ * the anchor, the window's middle when centred, else its edges: two centred bubbles, one with
+ * `right` and one with `left`, stand either side of the middle. On a narrow phone the bubble
+ * would run off the window there; it is moved in to keep a margin from the edge.
+ */
+export function bubbleLeft(
+  windowWidth: number,
+  { xCentered, left, right }: { xCentered: boolean; left?: DimensionValue; right?: DimensionValue },
+): number {
+  const fromLeft = offsetUnits(left, windowWidth);
+  const fromRight = offsetUnits(right, windowWidth);
+  const anchorLeft = xCentered ? windowWidth / 2 : 0;
+  const anchorRight = xCentered ? windowWidth / 2 : windowWidth;
+  const wanted =
+    fromLeft !== undefined
+      ? anchorLeft + fromLeft
+      : fromRight !== undefined
+        ? anchorRight - fromRight - BUBBLE_WIDTH
+        : (windowWidth - BUBBLE_WIDTH) / 2;
+  const lowest = EDGE_MARGIN;
+  const highest = windowWidth - EDGE_MARGIN - BUBBLE_WIDTH;
+  return Math.min(Math.max(wanted, lowest), Math.max(highest, lowest));
+}
+
 function Bubble({ text }: { text: string }) {
   return (
     <View
       style={{
-        width: 140,
+        width: BUBBLE_WIDTH,
         backgroundColor: Colors.WHITE,
         borderRadius: 12,
         paddingVertical: 8,
@@ -151,15 +189,19 @@ export function TutorialBottomInstruction({
   left,
   right,
 }: TutorialBottomInstructionProps) {
+  const { width: windowWidth } = useWindowDimensions();
   if (arrowType === 'none') {
-    // The offsets count from the anchor: the screen's middle when centred, else its edges. So
-    // two centred bubbles, one with `right` and one with `left`, stand either side of the middle.
     return (
       <View pointerEvents="none" style={{ position: 'absolute', bottom, left: 0, right: 0 }}>
-        <View testID="tutorial-bubble-anchor" style={xCentered ? styles.middle : styles.edges}>
-          <View testID="tutorial-bubble" style={{ position: 'absolute', bottom: 30, left, right }}>
-            <Bubble text={text} />
-          </View>
+        <View
+          testID="tutorial-bubble"
+          style={{
+            position: 'absolute',
+            bottom: 30,
+            left: bubbleLeft(windowWidth, { xCentered, left, right }),
+          }}
+        >
+          <Bubble text={text} />
         </View>
       </View>
     );
@@ -176,8 +218,3 @@ export function TutorialBottomInstruction({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  middle: { position: 'absolute', bottom: 0, left: '50%', width: 0 },
-  edges: { position: 'absolute', bottom: 0, left: 0, right: 0 },
-});
