@@ -46,6 +46,8 @@ j.test('liking a suggestion who already liked me opens the new-match dialog', as
   }
 
   await tap(button(page, '喜欢'));
+  // The composer keeps the tab it was left on.
+  await tap(page.getByRole('tab', { name: '喜欢', exact: true }));
   await seeText(page, '使用超喜欢可以发送信息哦');
   await j.shot(page, 'like-composer');
   await tap(button(page, '发送喜欢'));

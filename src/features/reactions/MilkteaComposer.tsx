@@ -46,10 +46,13 @@ export function MilkteaComposer({
     <Modal visible={visible} avoidKeyboard onOverlayPress={() => onDismiss()}>
       <View
         style={{
-          height: 350,
+          // At least 350 high; it grows rather than let the framed message box press
+          // against the button where the texts draw taller (a browser's fonts).
+          minHeight: 350,
           width: composerWidth(width),
           alignItems: 'center',
           justifyContent: 'space-between',
+          gap: 10,
         }}
       >
         <Text size="banner" color="system" centered>
