@@ -61,18 +61,19 @@ type Kind = 'cached' | 'cold' | 'signed-out';
  * Milliseconds from the start of the page's navigation to the first frame in which the wanted
  * element (an element matching `selector`, or a text node holding `text`) is visible and the
  * splash no longer covers the screen, by the page's own clock. The splash layer stays in the page
- * while it fades and leaves it once it has faded out.
+ * while it fades and leaves it once it has faded out. With `underSplash`, the first frame in which
+ * the element is drawn at all, splash or not (what a person cannot see yet).
  */
 async function msUntilUncovered(
   page: Page,
   wanted: { selector: string } | { text: string },
-  timeoutMs = 30_000,
+  { underSplash = false, timeoutMs = 30_000 } = {},
 ): Promise<number> {
   const handle = await page.waitForFunction(
     // No helper functions in here: the page runs this text as it is, without the script
     // runner's helpers.
-    (target) => {
-      if (document.querySelector('[data-testid="app-loader-overlay"]')) return 0;
+    ({ target, underSplash }) => {
+      if (!underSplash && document.querySelector('[data-testid="app-loader-overlay"]')) return 0;
       if ('selector' in target) {
         const element = document.querySelector(target.selector);
         return element?.checkVisibility({ opacityProperty: true }) ? performance.now() : 0;
@@ -88,7 +89,7 @@ async function msUntilUncovered(
       }
       return 0;
     },
-    wanted,
+    { target: wanted, underSplash },
     { polling: 'raf', timeout: timeoutMs },
   );
   return handle.jsonValue();
@@ -128,6 +129,9 @@ async function main(): Promise<void> {
     // signed-in start this is the part the device's caches can serve, since today's suggestion
     // list itself comes with the core load.
     const screenTimes = empty();
+    // From the frame the tabs are drawn under the splash to the frame the splash has gone: what
+    // a clock that stops at the drawn tabs leaves out.
+    const coveredTimes = empty();
     for (let run = 0; run < runs; run += 1) {
       // Rotate the order so that no kind always runs on a warmer machine.
       const order = kinds.map((_, i) => kinds[(i + run) % kinds.length]);
@@ -142,7 +146,11 @@ async function main(): Promise<void> {
         if (kind === 'signed-out') {
           screenTimes[kind].push(await msUntilUncovered(tab, { text: LANDING_TEXT }));
         } else {
-          screenTimes[kind].push(await msUntilUncovered(tab, { selector: '[role="tab"]' }));
+          const tabs = { selector: '[role="tab"]' };
+          const drawn = await msUntilUncovered(tab, tabs, { underSplash: true });
+          const uncovered = await msUntilUncovered(tab, tabs);
+          screenTimes[kind].push(uncovered);
+          coveredTimes[kind].push(uncovered - drawn);
           cardTimes[kind].push(await msUntilUncovered(tab, { text: first.name }));
         }
         await context.close();
@@ -168,6 +176,9 @@ async function main(): Promise<void> {
     console.log(line('cached', screenTimes));
     console.log(line('cold', screenTimes));
     console.log(line('signed-out', screenTimes));
+    console.log(`Tabs drawn under the splash → splash faded, same runs`);
+    console.log(line('cached', coveredTimes));
+    console.log(line('cold', coveredTimes));
     const waited = median(cardTimes.cached) >= CORE_LOAD_DELAY_MS;
     console.log(
       waited
