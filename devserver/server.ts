@@ -22,6 +22,7 @@ import { hashSecret } from './random';
 import { Realtime } from './realtime';
 import { hashBody, readRequestId, ReplayCache } from './replay';
 import { seedWorld, type SeedInfo } from './seed';
+import { applyVerificationControl } from './verification';
 import { World } from './world';
 
 export const API_PATHS = new Set(['/staging/api', '/prod/api']);
@@ -222,11 +223,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     } catch {
       throw new HttpError(400, 'control body is not valid JSON');
     }
-    sendJson(
-      res,
-      200,
-      faults.apply(body, () => realtime.dropAll()),
-    );
+    sendJson(res, 200, {
+      ...faults.apply(body, () => realtime.dropAll()),
+      ...applyVerificationControl(world, body),
+    });
   }
 
   // The test-mode payment processor the app's test payment sheet confirms intents at.

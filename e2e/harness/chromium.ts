@@ -47,13 +47,27 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/**
+ * A camera for journeys that take pictures: Chromium's own test pattern served as the camera
+ * stream, and the camera allowed without a prompt. The app's capture code runs as it does with a
+ * real camera (stream, still, scaling), only the picture is Chromium's.
+ */
+export const FAKE_CAMERA_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
 /** Chromium's sandbox cannot start as root; anyone else keeps it. */
-export function launchChromium(isRoot = process.getuid?.() === 0): Promise<Browser> {
+export function launchChromium(
+  isRoot = process.getuid?.() === 0,
+  extraArgs: readonly string[] = [],
+): Promise<Browser> {
+  const args = [...CHROMIUM_ARGS, ...extraArgs];
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: !isRoot,
-    args: isRoot ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS,
+    args: isRoot ? [...args, '--no-sandbox'] : args,
   });
 }
 

@@ -4,7 +4,7 @@ import * as nodeTest from 'node:test';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { launchChromium, PHONE } from './chromium';
+import { FAKE_CAMERA_ARGS, launchChromium, PHONE } from './chromium';
 import {
   consoleRecorderScript,
   describeLeaks,
@@ -41,7 +41,12 @@ const CONSOLE_BINDING = '__zoviConsoleLine';
  * every page error and every feedback text the stand-in received is searched for the credentials
  * the stand-in issued; one found fails the test.
  */
-export function journey(name: string): Journey {
+export interface JourneyOptions {
+  /** The browser gets a camera that serves a test pattern (see FAKE_CAMERA_ARGS). */
+  fakeCamera?: boolean;
+}
+
+export function journey(name: string, options: JourneyOptions = {}): Journey {
   const dir = join(SCREENSHOTS_DIR, name);
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
@@ -54,7 +59,7 @@ export function journey(name: string): Journey {
     state.standIn = await startStandIn();
     // Node's test runner runs each journey file in a process of its own, file name as argument.
     state.app = await startStaticServer(e2eBuildDir(journeyStack(process.argv[1] ?? '')));
-    state.browser = await launchChromium();
+    state.browser = await launchChromium(undefined, options.fakeCamera ? FAKE_CAMERA_ARGS : []);
   });
   nodeTest.afterEach(async () => {
     // A round trip to each page lets the console lines it sent before arrive.

@@ -9,6 +9,7 @@ export interface Control {
   failAfter?: { op: string; count: number; status?: number };
   dropSockets?: boolean;
   reset?: boolean;
+  verification?: { userId: string; status: 'verified' | 'rejected' | 'na' };
 }
 
 export interface StandIn {

@@ -1,4 +1,4 @@
-import { countChars, hash, retainRef, truncate } from './text';
+import { countChars, hash, limitLength, retainRef, truncate } from './text';
 
 describe('countChars', () => {
   test.each([
@@ -23,9 +23,21 @@ describe('truncate', () => {
     ['keeps a line feed that fits', 'ab\ncd', 32, undefined, 'ab\n'],
     ['applies the other cost to wide characters', '张三丰', 5, 2, '张三'],
     ['gives the empty text when the first unit is too wide', '张', 2, undefined, ''],
-    ['can split a character outside the basic plane', 'a😀', 4, undefined, 'a\ud83d'],
+    ['leaves out a whole emoji whose second half goes over', 'a😀', 4, undefined, 'a'],
+    ['keeps an emoji that fits whole', 'a😀b', 7, undefined, 'a😀'],
   ])('%s', (_label, text, maxCost, otherCost, expected) => {
     expect(truncate(text, maxCost, otherCost)).toBe(expected);
+  });
+});
+
+describe('limitLength', () => {
+  test.each([
+    ['keeps a text within the limit', 'abc', 3, 'abc'],
+    ['cuts at the limit', 'abcd', 3, 'abc'],
+    ['never ends on half an emoji', 'ab😀', 3, 'ab'],
+    ['keeps an emoji that ends at the limit', 'a😀b', 3, 'a😀'],
+  ])('%s', (_label, text, max, expected) => {
+    expect(limitLength(text, max)).toBe(expected);
   });
 });
 

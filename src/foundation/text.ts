@@ -19,14 +19,31 @@ export function countChars(text: string, otherCost?: number): number {
   return sum;
 }
 
-/** The longest start of `text` whose weighted length does not exceed `maxCost`. */
+/** Whether `index` falls between the two halves of a character outside the basic plane. */
+function splitsSurrogatePair(text: string, index: number): boolean {
+  if (index <= 0 || index >= text.length) return false;
+  const before = text.charCodeAt(index - 1);
+  const at = text.charCodeAt(index);
+  return before >= 0xd800 && before <= 0xdbff && at >= 0xdc00 && at <= 0xdfff;
+}
+
+/**
+ * The longest start of `text` whose weighted length does not exceed `maxCost`, cut on whole
+ * characters: an emoji whose second half goes over the limit is left out whole.
+ */
 export function truncate(text: string, maxCost: number, otherCost?: number): string {
   let sum = 0;
   for (let i = 0; i < text.length; i += 1) {
     sum += unitCost(text.charCodeAt(i), otherCost);
-    if (sum > maxCost) return text.slice(0, i);
+    if (sum > maxCost) return text.slice(0, splitsSurrogatePair(text, i) ? i - 1 : i);
   }
   return text;
+}
+
+/** At most `maxUnits` UTF-16 units of `text`, never ending on half a character. */
+export function limitLength(text: string, maxUnits: number): string {
+  if (text.length <= maxUnits) return text;
+  return text.slice(0, splitsSurrogatePair(text, maxUnits) ? maxUnits - 1 : maxUnits);
 }
 
 /** 31-based rolling hash over UTF-16 units, wrapped to a signed 32-bit integer. */

@@ -8,6 +8,12 @@ export type Operation =
 
 export const photoFake = {
   permission: 'granted',
+  /** False once the camera was refused for good. */
+  canAskAgain: true,
+  /** What the live preview captures next; undefined captures nothing. */
+  capture: undefined as { uri: string; width: number; height: number } | undefined,
+  captures: 0,
+  permissionRequests: 0,
   pickerResult: {} as object,
   launches: [] as { kind: string; options: object }[],
   operations: [] as Operation[],
@@ -15,6 +21,10 @@ export const photoFake = {
   failSave: false,
   reset() {
     this.permission = 'granted';
+    this.canAskAgain = true;
+    this.capture = { uri: 'file:///camera/still.jpg', width: 3000, height: 4000 };
+    this.captures = 0;
+    this.permissionRequests = 0;
     this.pickerResult = { canceled: true, assets: null };
     this.launches = [];
     this.operations = [];
@@ -23,14 +33,38 @@ export const photoFake = {
   },
 };
 
+const cameraAnswer = () => ({
+  status: photoFake.permission,
+  granted: photoFake.permission === 'granted',
+  canAskAgain: photoFake.canAskAgain,
+});
+
+/** The live preview: ready at once, and each capture hands back `photoFake.capture`. */
+function FakeCameraView(
+  props: { onCameraReady?: () => void; ref?: unknown } & Record<string, unknown>,
+) {
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  const { onCameraReady, ref, ...rest } = props;
+  React.useImperativeHandle(ref as never, () => ({
+    takePictureAsync: async () => {
+      photoFake.captures += 1;
+      return photoFake.capture;
+    },
+  }));
+  React.useEffect(() => onCameraReady?.(), [onCameraReady]);
+  return React.createElement(View, { testID: 'camera-preview', ...rest });
+}
+
 export const cameraModule = {
   Camera: {
-    requestCameraPermissionsAsync: async () => ({
-      status: photoFake.permission,
-      granted: photoFake.permission === 'granted',
-    }),
+    getCameraPermissionsAsync: async () => cameraAnswer(),
+    requestCameraPermissionsAsync: async () => {
+      photoFake.permissionRequests += 1;
+      return cameraAnswer();
+    },
   },
-  CameraView: () => null,
+  CameraView: FakeCameraView,
 };
 
 export const pickerModule = {

@@ -184,6 +184,16 @@ describe('record rules', () => {
     ['no tags', story({ tags: [] }), '请至少选择一个标签'],
     ['tags not a list', story({ tags: '旅行' }), '请至少选择一个标签'],
     ['absent tags', story({ tags: undefined }), '请至少选择一个标签'],
+    [
+      'a custom story without tags',
+      story({ type: 'custom', title: '最近想去哪？', tags: [] }),
+      null,
+    ],
+    [
+      'a custom story whose tags are no list',
+      story({ type: 'custom', tags: '旅行' }),
+      '请至少选择一个标签',
+    ],
     ['empty title', story({ title: '' }), '请填写标题'],
     ['title not a text', story({ title: 7 }), '请填写标题'],
     ['no type, before the text', story({ type: undefined, text: '' }), '内容有误，请重新填写'],

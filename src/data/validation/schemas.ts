@@ -209,7 +209,8 @@ export const mbtiSchema = yup
 
 const STORY_IMAGES_MALFORMED = '图片有误，请重新上传';
 const STORY_MALFORMED = '内容有误，请重新填写';
-const STORY_TAGS_MESSAGE = '请至少选择一个标签';
+/** Shown when a predefined story is saved without a tag. */
+export const STORY_TAGS_MISSING_TEXT = '请至少选择一个标签';
 const STORY_TITLE_MESSAGE = '请填写标题';
 
 const storyImagesSchema = yup
@@ -219,12 +220,12 @@ const storyImagesSchema = yup
   .of(yup.object().strict().typeError(STORY_IMAGES_MALFORMED).nonNullable(STORY_IMAGES_MALFORMED))
   .nullable();
 const storyTypeSchema = yup.mixed().required(STORY_MALFORMED);
-const storyTagsSchema = yup
+const storyTagListSchema = yup
   .array()
   .strict()
-  .typeError(STORY_TAGS_MESSAGE)
-  .required(STORY_TAGS_MESSAGE)
-  .min(1, STORY_TAGS_MESSAGE);
+  .typeError(STORY_TAGS_MISSING_TEXT)
+  .required(STORY_TAGS_MISSING_TEXT);
+const storyTagsSchema = storyTagListSchema.min(1, STORY_TAGS_MISSING_TEXT);
 const storyTitleSchema = yup
   .string()
   .strict()
@@ -260,7 +261,12 @@ export const profileStorySchema = yup
       ['images', storyImagesSchema, story.images],
       ['type', storyTypeSchema, story.type],
       ['text', storyTextSchema(story.type), story.text ?? ''],
-      ['tags', storyTagsSchema, story.tags],
+      // Only predefined stories are given tags: a custom story has no way to get one.
+      [
+        'tags',
+        story.type === ProfileStoryType.CUSTOM ? storyTagListSchema : storyTagsSchema,
+        story.tags,
+      ],
       ['title', storyTitleSchema, story.title],
     ];
     for (const [path, schema, value] of checks) {

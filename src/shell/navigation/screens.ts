@@ -26,6 +26,9 @@ import { RewardOverviewScreen } from '@/screens/settings/RewardOverviewScreen';
 import { RewardTaskScreen } from '@/screens/settings/RewardTaskScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { VipScreen } from '@/screens/settings/VipScreen';
+import { ImageVerificationScreen } from '@/screens/settings/ImageVerificationScreen';
+import { ProfileScreen } from '@/screens/settings/ProfileScreen';
+import { StoryEditorScreen } from '@/screens/settings/StoryEditorScreen';
 import { SuggestionsScreen } from '@/screens/suggestions/SuggestionsScreen';
 import { BrowserScreen, DebugScreen, NotFoundScreen } from '@/ui/screens';
 
@@ -77,6 +80,9 @@ export const stackScreens: StackScreenMap = {
   NotificationSettingsScreen,
   DeleteAccountScreen,
   ReferralScreen,
+  ProfileScreen,
+  StoryEditorScreen,
+  ImageVerificationScreen,
 };
 
 /** The tabs' screens inside "Root". */

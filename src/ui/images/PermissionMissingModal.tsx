@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { Logger } from '@/foundation/logger';
-import { Modal } from '@/ui/kit';
+import { Modal } from '@/ui/kit/Modal';
 
 export interface PermissionMissingModalProps {
   /** "camera"; any other value, or none, means the photo library. */

@@ -1,6 +1,6 @@
 import {
-  getPictureFileType,
   getScalingFactor,
+  getUploadFileType,
   launchCameraAndTakePhoto,
   manipulateImage,
   selectImageFromLibrary,
@@ -115,16 +115,19 @@ describe('selectImageFromLibrary', () => {
   );
 });
 
-describe('getPictureFileType', () => {
+describe('getUploadFileType', () => {
   test.each([
-    ['file:///data/cache/ImageManipulator/1A2B.jpg', 'jpg'],
-    ['file:///data/cache/photo.final.PNG', 'PNG'],
-    ['file:///data/cache/photo.heic?v=2', 'heic'],
-    ['data:image/jpeg;base64,/9j/4AAQ', 'jpg'],
-    ['data:image/png;base64,iVBOR', 'png'],
-    ['blob:http://127.0.0.1:8080/6c0e-4f', 'jpg'],
-    ['file:///data/v1.2/photo', 'jpg'],
-  ])('%s is sent as %s', (path, type) => {
-    expect(getPictureFileType(path)).toBe(type);
+    ['a device file', 'file:///data/user/0/cache/ImageManipulator/5F2A.jpg', 'jpg'],
+    ['a PNG file', 'file:///cache/photo.png', 'png'],
+    ['the last point of the name', 'file:///cache/my.photo.heic', 'heic'],
+    ['a file without a type', 'file:///cache/photo', 'jpg'],
+    ['a point only in a folder name', 'file:///cache.v2/photo', 'jpg'],
+    ['a query after the name', 'https://cdn.test/p.webp?w=200', 'webp'],
+    ['a browser blob, whose origin has points', 'blob:http://127.0.0.1:8080/3f2a-9c', 'jpg'],
+    ['a data address of a JPEG', 'data:image/jpeg;base64,/9j/4AAQ', 'jpg'],
+    ['a data address of a PNG', 'data:image/png;base64,iVBORw0K', 'png'],
+    ['a data address without a type', 'data:;base64,AAAA', 'jpg'],
+  ])('names %s', (_label, uri, expected) => {
+    expect(getUploadFileType(uri)).toBe(expected);
   });
 });

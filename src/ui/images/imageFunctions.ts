@@ -11,6 +11,25 @@ import {
 export const SHORT_SIDE_LIMIT = 1000;
 export const LONG_SIDE_LIMIT = 2000;
 export const UPLOAD_COMPRESSION = 0.75;
+/** The file type of what `manipulateImage` writes. */
+export const JPEG_FILE_TYPE = 'jpg';
+
+const DATA_IMAGE_TYPE = /^data:image\/([a-z0-9.+-]+)[;,]/i;
+
+/**
+ * The file type an upload names: the text after the last "." of the picture's file name. Browser
+ * addresses (blob: and data:) have no file name, and the picture behind one is what the image
+ * functions wrote, a JPEG, unless a data: address says otherwise.
+ */
+export function getUploadFileType(uri: string): string {
+  if (uri.startsWith('blob:')) return JPEG_FILE_TYPE;
+  const data = DATA_IMAGE_TYPE.exec(uri);
+  if (data) return data[1].toLowerCase() === 'jpeg' ? JPEG_FILE_TYPE : data[1].toLowerCase();
+  if (uri.startsWith('data:')) return JPEG_FILE_TYPE;
+  const name = uri.split(/[?#]/)[0].split('/').pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && dot < name.length - 1 ? name.slice(dot + 1) : JPEG_FILE_TYPE;
+}
 
 /** How much a picture of this size shrinks to fit the upload limits; never more than 1. */
 export function getScalingFactor(width: number, height: number): number {
@@ -64,18 +83,3 @@ export function getImageSize(uri: string): Promise<{ width: number; height: numb
   });
 }
 
-// A file name's extension: a few letters or digits after the last "." of the last path segment.
-const EXTENSION = /\.([A-Za-z0-9]{1,5})$/;
-const DATA_URI_TYPE = /^data:image\/([A-Za-z0-9.+-]+)[;,]/;
-
-/**
- * The file type an upload is sent with: the text after the last "." of the picture's path. The
- * browser hands out data: and blob: addresses without one; a data address names its type, and a
- * blob is one of our own JPEG copies (`manipulateImage`).
- */
-export function getPictureFileType(path: string): string {
-  const dataType = DATA_URI_TYPE.exec(path);
-  if (dataType) return dataType[1] === 'jpeg' ? 'jpg' : dataType[1];
-  const lastSegment = path.split(/[?#]/)[0].split('/').pop() ?? '';
-  return EXTENSION.exec(lastSegment)?.[1] ?? 'jpg';
-}

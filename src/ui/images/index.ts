@@ -6,8 +6,9 @@ export { ImageConfirmation } from './ImageConfirmation';
 export type { ImageConfirmationProps } from './ImageConfirmation';
 export {
   getImageSize,
-  getPictureFileType,
   getScalingFactor,
+  getUploadFileType,
+  JPEG_FILE_TYPE,
   launchCameraAndTakePhoto,
   manipulateImage,
   selectImageFromLibrary,

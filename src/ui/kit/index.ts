@@ -8,6 +8,7 @@ export { BaseButton } from './BaseButton';
 export { Button } from './Button';
 export { CachingImage } from '../images/CachingImage';
 export { CopiableText } from './CopiableText';
+export { DragSortableView } from './DragSortableView';
 export { FullScreenLayer } from './FullScreenLayer';
 export type { FullScreenLayerProps } from './FullScreenLayer';
 export { GroupButton } from './GroupButton';
@@ -15,7 +16,13 @@ export type { IGroupButtonItem } from './GroupButton';
 export type { ITextProps } from './Text';
 export { Icon } from './Icon';
 export type { IconSet } from './Icon';
+export { FontAwesome5 } from '../images/iconSets';
 export { ImageConfirmation } from '../images/ImageConfirmation';
+export {
+  getUploadFileType,
+  manipulateImage,
+  selectImageFromLibrary,
+} from '../images/imageFunctions';
 export { ImageSlider } from '../images/ImageSlider';
 export { ImageViewer } from '../images/ImageViewer';
 export { Box } from './layout';
@@ -24,6 +31,7 @@ export { LinearGradient } from './LinearGradient';
 export { Modal } from './Modal';
 export { OverlayModal } from '../overlay/OverlayModal';
 export { Page } from './Page';
+export { PermissionMissingModal } from '../images/PermissionMissingModal';
 export { Picker } from './Picker';
 export { ResizingTextArea } from './ResizingTextArea';
 export { RoundButton } from './RoundButton';
@@ -33,4 +41,6 @@ export { TagGroup } from './TagGroup';
 export { Text } from './Text';
 export { TitleBar } from './TitleBar';
 export { UserInput } from './UserInput';
+export { useValidationPromise } from './useValidationPromise';
+export type { ValidatingSchema } from './useValidationPromise';
 export { WINDOW_MASK_FILL, WindowMask, windowMaskGeometry } from './WindowMask';

@@ -15,7 +15,7 @@ import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import {
   getImageSize,
-  getPictureFileType,
+  getUploadFileType,
   launchCameraAndTakePhoto,
   manipulateImage,
   PermissionMissingModal,
@@ -127,7 +127,7 @@ export function FeedbackScreen() {
       try {
         const ref = await uploadFileRemote(
           FilePurpose.INTERACTION,
-          getPictureFileType(photo.url),
+          getUploadFileType(photo.url),
           photo.url,
         );
         imageId = ref.id;

@@ -1,0 +1,1 @@
+export { ImageVerificationScreen } from './ImageVerificationScreen';

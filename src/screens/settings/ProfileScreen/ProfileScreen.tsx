@@ -1,0 +1,179 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
+
+import type { MBTI, ProfileStoryType, User } from '@/data/user/records';
+import type { UserInfo } from '@/data/user/rules';
+import { selectMyUser, updateProfile, updateUserMedia } from '@/data/user/slice';
+import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { Colors } from '@/foundation/theme';
+import type { RootStackParams } from '@/shell/navigation/routes';
+import { Page, Text, TitleBar } from '@/ui/kit';
+import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { useNotifier } from '@/ui/notifier';
+
+import { ProfileEditor } from './ProfileEditor';
+import {
+  applyStep,
+  canSaveDraft,
+  draftOf,
+  planSave,
+  workingMedia,
+  workingProfile,
+  type ChangeStep,
+  type GalleryPhoto,
+  type ProfileDraft,
+} from './profileDraft';
+import { ViewerTab } from './ViewerTab';
+
+type Props = StackScreenProps<RootStackParams, 'ProfileScreen'>;
+
+interface ProfileTabRoute {
+  key: 'viewProfile' | 'editProfile';
+  title: string;
+}
+
+const TABS: ProfileTabRoute[] = [
+  { key: 'viewProfile', title: '预览' },
+  { key: 'editProfile', title: '编辑' },
+];
+const VIEWER_TAB = 0;
+const EDITOR_TAB = 1;
+const TITLE = '我的资料';
+
+/** The own profile: "预览" shows it as others see it, "编辑" edits it; "完成" saves. */
+export function ProfileScreen({ route }: Props) {
+  const myUser = useAppSelector(selectMyUser);
+  // A link may carry no parameters, or any text as the page.
+  const initialTab = route.params?.initialPage === 'viewer' ? VIEWER_TAB : EDITOR_TAB;
+  if (!myUser) {
+    return <Page loading header={<TitleBar title={TITLE} />} />;
+  }
+  return <ProfileScreenContent user={myUser} initialTab={initialTab} />;
+}
+
+function ProfileScreenContent({ user, initialTab }: { user: User; initialTab: number }) {
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const notifier = useNotifier();
+  const { width } = useWindowDimensions();
+  const [tabIndex, setTabIndex] = useState(initialTab);
+  const [draft, setDraft] = useState<ProfileDraft>(() => draftOf(user));
+  const [saving, setSaving] = useState(false);
+  const [reloadRequested, setReloadRequested] = useState(false);
+
+  // After a save the copies start again from the record the save has just refreshed.
+  if (reloadRequested) {
+    setReloadRequested(false);
+    setDraft(draftOf(user));
+  }
+
+  const profile = workingProfile(user.userProfile, draft);
+  const media = workingMedia(user.userMedia, draft);
+  const actionEnabled = canSaveDraft(user, draft, saving);
+
+  const save = async () => {
+    const plan = planSave(user, draft);
+    setDraft((current) => ({ ...current, info: plan.trimmedInfo }));
+    setSaving(true);
+    notifier.showSpinner({ type: 'saving' });
+    try {
+      const results = await Promise.all([
+        plan.profile ? dispatch(updateProfile(plan.profile)) : undefined,
+        plan.media ? dispatch(updateUserMedia(plan.media)) : undefined,
+      ]);
+      const succeeded = results.every(
+        (result) =>
+          result === undefined ||
+          updateProfile.fulfilled.match(result) ||
+          updateUserMedia.fulfilled.match(result),
+      );
+      if (succeeded) {
+        setReloadRequested(true);
+        notifier.showToast({ type: 'saved' });
+      }
+    } finally {
+      notifier.hideSpinner();
+      setSaving(false);
+    }
+  };
+
+  const onUserInfoChange = (step: ChangeStep<UserInfo>) =>
+    setDraft((current) => ({ ...current, info: applyStep(current.info, step) }));
+  const onProfileImagesChange = (photos: GalleryPhoto[]) =>
+    setDraft((current) => ({ ...current, photos }));
+  const onMBTIChange = (mbti: MBTI | null) => setDraft((current) => ({ ...current, mbti }));
+  const onStoryEdit = (profileStoryType: ProfileStoryType, profileStoryTitle: string) =>
+    navigation.navigate('StoryEditorScreen', { profileStoryType, profileStoryTitle });
+
+  const renderScene = ({ route }: SceneRendererProps & { route: ProfileTabRoute }) =>
+    route.key === 'viewProfile' ? (
+      <ViewerTab userProfile={profile} userMedia={media} />
+    ) : (
+      <ProfileEditor
+        userProfile={profile}
+        onUserInfoChange={onUserInfoChange}
+        userMedia={media}
+        onProfileImagesChange={onProfileImagesChange}
+        onMBTIChange={onMBTIChange}
+        onStoryEdit={onStoryEdit}
+        onImageVerification={() => navigation.navigate('ImageVerificationScreen')}
+        onImageVerifiedTip={() => notifier.showTooltip({ msg: '你的照片已被认证' })}
+      />
+    );
+
+  const navigationState: NavigationState<ProfileTabRoute> = { index: tabIndex, routes: TABS };
+
+  return (
+    <Page
+      header={
+        <TitleBar
+          title={TITLE}
+          actionBtnLabel="完成"
+          actionBtnEnabled={actionEnabled}
+          onActionBtnPress={() => void save()}
+        />
+      }
+    >
+      <TabView
+        navigationState={navigationState}
+        onIndexChange={setTabIndex}
+        renderScene={renderScene}
+        swipeEnabled={false}
+        initialLayout={{ width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={{
+              backgroundColor: Colors.DEFAULT_BACKGROUND,
+              elevation: 0,
+              shadowOpacity: 0,
+              borderBottomWidth: 1,
+              borderBottomColor: Colors.PRIMARY_BACKGROUND,
+            }}
+            indicatorStyle={{ height: 3, backgroundColor: Colors.PRIMARY_LIGHT }}
+            options={Object.fromEntries(
+              TABS.map((tab) => [
+                tab.key,
+                {
+                  accessibilityLabel: tab.title,
+                  label: ({ focused }: { focused: boolean }) => (
+                    <Text
+                      size="title"
+                      color={focused ? Colors.PRIMARY : Colors.PRIMARY_LIGHT}
+                      variant={focused ? 'bold' : undefined}
+                    >
+                      {tab.title}
+                    </Text>
+                  ),
+                },
+              ]),
+            )}
+          />
+        )}
+      />
+    </Page>
+  );
+}

@@ -1,0 +1,1 @@
+export { StoryEditorScreen } from './StoryEditorScreen';
