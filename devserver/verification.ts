@@ -7,11 +7,12 @@ export const REVIEW_OUTCOMES = ['verified', 'rejected', 'na'] as const;
 export type ReviewOutcome = (typeof REVIEW_OUTCOMES)[number];
 
 /**
- * Sets a user's selfie verification as a reviewer does after comparing the selfie with the pose:
+ * Sets a user's selfie verification as a reviewer does after comparing the selfie with the pose
+ * (the admin tools' verdict and the test control both come here):
  * "verified" also marks the photos on the profile now as verified (the badge other people see),
  * "rejected" leaves them, "na" takes the user back to the start. The user's devices hear of it.
  */
-export function setUserVerification(world: World, userId: string, outcome: ReviewOutcome): void {
+export function decideVerification(world: World, userId: string, outcome: ReviewOutcome): void {
   const user = world.liveUser(userId);
   if (!user) throw badRequest(`no user ${userId.slice(0, 40)}`);
   user.verificationImageStatus = outcome satisfies VerificationStatus;
@@ -28,6 +29,6 @@ export function applyVerificationControl(world: World, body: unknown): Record<st
   if (!review) return {};
   const userId = review.string('userId', { max: 64 });
   const status = review.oneOf('status', REVIEW_OUTCOMES);
-  setUserVerification(world, userId, status);
+  decideVerification(world, userId, status);
   return { verification: { userId, status } };
 }

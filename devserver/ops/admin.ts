@@ -9,6 +9,7 @@ import {
 import type { OperationTable, SessionContext } from '../api';
 import { badRequest, forbidden, HttpError } from '../errors';
 import { newId } from '../random';
+import { decideVerification } from '../verification';
 import { resourceRef, userToWire } from '../wire';
 import type { Interaction, UserRecord } from '../world';
 import { VERIFICATION_CHALLENGE } from './users';
@@ -223,10 +224,7 @@ export const adminOperations: OperationTable = {
       if (!user || pendingSelfieOf(world, user) !== receipt.fileId)
         throw new HttpError(409, 'that selfie no longer waits for a verdict');
       receipt.verdict = verdict;
-      user.verificationImageStatus = verdict;
-      if (verdict === 'verified')
-        for (const photo of user.photos) photo.verificationStatus = 'verified';
-      world.push(user.id, { type: 'user_updated', userId: user.id });
+      decideVerification(world, user.id, verdict);
       return {};
     },
   },

@@ -1,6 +1,6 @@
 /* Test-only (never imported by app code): renders one screen on its own route of a stack, pushed
    over the tabs, inside the app's providers and a whole store; every other route is a probe that
-   shows its name and params, and the notifier's toast and spinner texts are on screen. */
+   shows its name and params, and the notifier's toast, spinner and tooltip texts are on screen. */
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -24,6 +24,9 @@ import { RootComponent, RootComponentProvider } from '@/ui/overlay';
 
 // The routes a screen may open; each is a probe unless it is the screen under test.
 const PROBED_ROUTES = [
+  'ProfileScreen',
+  'StoryEditorScreen',
+  'ImageVerificationScreen',
   'RewardOverviewScreen',
   'MilkteaPurchaseScreen',
   'MilkteaSendSuccessScreen',
@@ -39,11 +42,12 @@ function RouteProbe() {
 }
 
 function NotifierProbe() {
-  const { toastMsg, spinnerMsg } = useContext(NotifierContext);
+  const { toastMsg, spinnerMsg, tooltipMsg } = useContext(NotifierContext);
   return (
     <>
       <Text testID="toast">{toastMsg}</Text>
       <Text testID="spinner">{spinnerMsg}</Text>
+      <Text testID="tooltip">{tooltipMsg}</Text>
     </>
   );
 }

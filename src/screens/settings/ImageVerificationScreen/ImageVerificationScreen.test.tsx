@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { buildMe, myUserState, wireMe } from '@/test/profileFixtures';
-import { renderScreen } from '@/test/renderScreen';
-import { fakeImageSizes, photoFake } from '@/ui/images/testFakes';
+import { renderStackScreen } from '@/test/renderStackScreen';
+import { fakeImageSizes, photoFake } from '@/test/photoFakes';
 
 import {
   CHALLENGE_FAILED_TEXT,
@@ -12,8 +12,8 @@ import {
   SUBMIT_FAILED_TEXT,
 } from './ImageVerificationScreen';
 
-jest.mock('expo-camera', () => require('@/ui/images/testFakes').cameraModule);
-jest.mock('expo-image-manipulator', () => require('@/ui/images/testFakes').manipulatorModule);
+jest.mock('expo-camera', () => require('@/test/photoFakes').cameraModule);
+jest.mock('expo-image-manipulator', () => require('@/test/photoFakes').manipulatorModule);
 jest.mock('expo-file-system', () => ({
   File: class {
     readonly mockUri: string;
@@ -41,10 +41,7 @@ beforeEach(async () => {
 });
 
 function renderVerification(preloaded = myUserState(buildMe())) {
-  return renderScreen(ImageVerificationScreen, preloaded, {
-    name: 'ImageVerificationScreen',
-    below: 'ProfileScreen',
-  });
+  return renderStackScreen('ImageVerificationScreen', ImageVerificationScreen, { preloaded });
 }
 
 const press = async (name: string) => {
@@ -133,7 +130,7 @@ describe('the selfie', () => {
     });
     expect(store.getState().user.usersCache.me.userMedia.verificationImageStatus).toBe('pending');
     expect(spinner()).toBe('');
-    expect(currentRoute().name).toBe('ProfileScreen');
+    expect(currentRoute().name).toBe('SettingsScreen');
   });
 
   it('that fails to upload is said so, and the check view stays for another try', async () => {

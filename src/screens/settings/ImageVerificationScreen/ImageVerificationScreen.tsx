@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { VerificationChallenge } from '@/data/user/records';
 import { getVerificationChallengeRemote } from '@/data/user/remote';
 import { selectMyUser, uploadVerificationChallenge } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { DefaultStyleAttrs } from '@/foundation/theme';
 import { Box, getUploadFileType, Page, Text, TitleBar } from '@/ui/kit';

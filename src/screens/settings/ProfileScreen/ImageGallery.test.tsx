@@ -4,15 +4,15 @@ import { Dimensions } from 'react-native';
 import { DragSortableView } from 'react-native-drag-sort';
 
 import type { ResourceRef } from '@/data/user/records';
-import { renderScreen } from '@/test/renderScreen';
-import { fakeImageSizes, photoFake, picked } from '@/ui/images/testFakes';
+import { renderStackScreen } from '@/test/renderStackScreen';
+import { fakeImageSizes, photoFake, picked } from '@/test/photoFakes';
 
 import type { DeleteFooter } from './gallery';
 import { ImageGallery } from './ImageGallery';
 import type { GalleryPhoto } from './profileDraft';
 
-jest.mock('expo-image-picker', () => require('@/ui/images/testFakes').pickerModule);
-jest.mock('expo-image-manipulator', () => require('@/ui/images/testFakes').manipulatorModule);
+jest.mock('expo-image-picker', () => require('@/test/photoFakes').pickerModule);
+jest.mock('expo-image-manipulator', () => require('@/test/photoFakes').manipulatorModule);
 
 interface PendingUpload {
   args: unknown[];
@@ -55,7 +55,7 @@ function Owner({ initial }: { initial: GalleryPhoto[] }) {
 
 function renderGallery(initial: GalleryPhoto[]) {
   const Screen = () => <Owner initial={initial} />;
-  return renderScreen(Screen, {});
+  return renderStackScreen('Owner', Screen);
 }
 
 beforeEach(() => {

@@ -19,7 +19,7 @@ import {
 } from '@/data/validation';
 import { parseDecimalInput } from '@/foundation/decimalInput';
 import { Colors, ComponentStyles } from '@/foundation/theme';
-import { LocationEditor } from '@/screens/onboarding/location';
+import { LocationEditor } from '@/features/location';
 import { BaseButton, Box, Icon, Picker, Text, UserInput, useValidationPromise } from '@/ui/kit';
 import type { ValidatingSchema } from '@/ui/kit';
 

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MBTI } from '@/data/user/records';
 import { Colors } from '@/foundation/theme';
-import { renderScreen } from '@/test/renderScreen';
+import { renderStackScreen } from '@/test/renderStackScreen';
 
 import { MBTIView } from './MBTIView';
 
@@ -28,7 +28,7 @@ function Owner({ initial }: { initial: MBTI | null }) {
 function renderCard(initial: MBTI | null) {
   reported = [];
   const Screen = () => <Owner initial={initial} />;
-  return renderScreen(Screen, {});
+  return renderStackScreen('Owner', Screen);
 }
 
 const header = () => screen.getByRole('button', { name: /^MBTI人格/ });

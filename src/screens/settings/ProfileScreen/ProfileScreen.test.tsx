@@ -5,7 +5,7 @@ import { DragSortableView } from 'react-native-drag-sort';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { buildMe, myUserState, photo, wireMe, type MyProfileOptions } from '@/test/profileFixtures';
-import { renderScreen } from '@/test/renderScreen';
+import { renderStackScreen } from '@/test/renderStackScreen';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -15,16 +15,13 @@ beforeEach(async () => {
   await startTestSession();
 });
 
-const OTHER_ROUTES = ['StoryEditorScreen', 'ImageVerificationScreen'];
-
 function renderProfile(
   options: MyProfileOptions = {},
   params: object | undefined = { initialPage: 'editor' },
 ) {
-  return renderScreen(ProfileScreen, myUserState(buildMe(options)), {
-    name: 'ProfileScreen',
+  return renderStackScreen('ProfileScreen', ProfileScreen, {
     params,
-    otherRoutes: OTHER_ROUTES,
+    preloaded: myUserState(buildMe(options)),
   });
 }
 
@@ -60,7 +57,7 @@ describe('opening', () => {
   });
 
   it('shows the loading view while the own record is not in yet', () => {
-    renderScreen(ProfileScreen, { user: { myUserId: 'me' } }, { name: 'ProfileScreen' });
+    renderStackScreen('ProfileScreen', ProfileScreen, { preloaded: { user: { myUserId: 'me' } } });
     expect(screen.getByTestId('page-loading-overlay')).toBeTruthy();
     expect(screen.queryByLabelText('昵称')).toBeNull();
   });

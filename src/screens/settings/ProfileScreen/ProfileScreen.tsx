@@ -7,9 +7,9 @@ import type { NavigationState, SceneRendererProps } from 'react-native-tab-view'
 import type { MBTI, ProfileStoryType, User } from '@/data/user/records';
 import type { UserInfo } from '@/data/user/rules';
 import { selectMyUser, updateProfile, updateUserMedia } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
-import type { RootStackParams } from '@/shell/navigation/routes';
+import type { RootStackParams } from '@/foundation/routes';
 import { Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier';

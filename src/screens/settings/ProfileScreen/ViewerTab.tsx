@@ -2,7 +2,7 @@ import { ScrollView } from 'react-native';
 
 import type { UserMedia, UserProfile } from '@/data/user/records';
 import { Colors } from '@/foundation/theme';
-import { ProfileViewer } from '@/screens/suggestions/ProfileViewer';
+import { ProfileViewer } from '@/features/profileViewer';
 import { Box } from '@/ui/kit';
 
 export interface ViewerTabProps {

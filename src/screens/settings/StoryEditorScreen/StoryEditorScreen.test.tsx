@@ -11,14 +11,14 @@ import {
   wireMe,
   type MyProfileOptions,
 } from '@/test/profileFixtures';
-import { renderScreen } from '@/test/renderScreen';
-import { fakeImageSizes, photoFake, picked } from '@/ui/images/testFakes';
+import { renderStackScreen } from '@/test/renderStackScreen';
+import { fakeImageSizes, photoFake, picked } from '@/test/photoFakes';
 
 import { UPLOAD_FAILED_TEXT } from './StoryCardEditor';
 import { StoryEditorScreen } from './StoryEditorScreen';
 
-jest.mock('expo-image-picker', () => require('@/ui/images/testFakes').pickerModule);
-jest.mock('expo-image-manipulator', () => require('@/ui/images/testFakes').manipulatorModule);
+jest.mock('expo-image-picker', () => require('@/test/photoFakes').pickerModule);
+jest.mock('expo-image-manipulator', () => require('@/test/photoFakes').manipulatorModule);
 
 interface PendingUpload {
   resolve: (ref: ResourceRef) => void;
@@ -57,10 +57,9 @@ beforeEach(async () => {
 });
 
 function renderEditor(params: object | undefined, options: MyProfileOptions = { stories: STORED }) {
-  return renderScreen(StoryEditorScreen, myUserState(buildMe(options)), {
-    name: 'StoryEditorScreen',
+  return renderStackScreen('StoryEditorScreen', StoryEditorScreen, {
     params,
-    below: 'ProfileScreen',
+    preloaded: myUserState(buildMe(options)),
   });
 }
 
@@ -102,7 +101,10 @@ describe('opening', () => {
   });
 
   it('shows the loading view until the own record is in', () => {
-    renderScreen(StoryEditorScreen, { user: { myUserId: 'me' } }, { params: predefined('intro') });
+    renderStackScreen('StoryEditorScreen', StoryEditorScreen, {
+      params: predefined('intro'),
+      preloaded: { user: { myUserId: 'me' } },
+    });
     expect(screen.getByTestId('page-loading-overlay')).toBeTruthy();
   });
 
@@ -173,7 +175,7 @@ describe('saving', () => {
     await waitFor(() => expect(toast()).toBe('已保存'));
     expect(sentStories()).toEqual([saved]);
     expect(spinner()).toBe('');
-    expect(currentRoute().name).toBe('ProfileScreen');
+    expect(currentRoute().name).toBe('SettingsScreen');
   });
 
   it('appends a new custom story after every stored one', async () => {
