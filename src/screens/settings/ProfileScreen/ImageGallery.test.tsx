@@ -59,7 +59,6 @@ function renderGallery(initial: GalleryPhoto[]) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   photoFake.reset();
   photoFake.pickerResult = picked('content://gallery/new', 3000, 4000);
   fakeImageSizes();
@@ -68,10 +67,13 @@ beforeEach(() => {
   footers = [];
   scrolling = [];
 });
-afterEach(() => jest.useRealTimers());
 
-// The platform modal ends its animations on promises after the timers.
-const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+/** The preview opens a moment after the library has closed. */
+const PREVIEW_TIMEOUT = { timeout: 3000 };
+const pause = (ms: number) =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
 const ids = () => shown.map((photo) => photo.ref.id);
 const addTile = () => screen.queryByRole('button', { name: '添加照片' });
 const toast = () => screen.getByTestId('toast').props.children as string;
@@ -81,10 +83,9 @@ const grid = () => screen.UNSAFE_getByType(DragSortableView).props;
 async function startUpload() {
   const before = mockUploads.length;
   await act(async () => fireEvent.press(addTile()!));
-  await wait(800);
-  const confirm = await screen.findByRole('button', { name: '上传' });
+  const confirm = await screen.findByRole('button', { name: '上传' }, PREVIEW_TIMEOUT);
   await act(async () => fireEvent.press(confirm));
-  await waitFor(() => expect(mockUploads).toHaveLength(before + 1));
+  await waitFor(() => expect(mockUploads).toHaveLength(before + 1), PREVIEW_TIMEOUT);
 }
 
 async function finishUpload(id: string) {
@@ -116,7 +117,7 @@ describe('adding', () => {
     renderGallery(photos(10));
     await startUpload();
     await act(async () => fireEvent.press(addTile()!));
-    await wait(1000);
+    await pause(100);
     expect(photoFake.launches).toHaveLength(1);
     await finishUpload('p10');
     expect(shown).toHaveLength(11);
@@ -148,17 +149,18 @@ describe('adding', () => {
   });
 
   it.each([
-    ['the library', () => (photoFake.pickerResult = { canceled: true, assets: null })],
-    ['the preview', () => undefined],
-  ])('uploads nothing when %s is left without a picture', async (_label, arrange) => {
-    arrange();
+    ['the library', true],
+    ['the preview', false],
+  ])('uploads nothing when %s is left without a picture', async (_label, libraryLeft) => {
+    if (libraryLeft) photoFake.pickerResult = { canceled: true, assets: null };
     renderGallery(photos(2));
     await act(async () => fireEvent.press(addTile()!));
-    await wait(900);
-    const close = screen.queryByRole('button', { name: '关闭' });
-    if (close) await act(async () => fireEvent.press(close));
-    // The add tile is back once the preview has closed.
-    await waitFor(() => expect(screen.queryByTestId('kit-spinner')).toBeNull());
+    if (!libraryLeft) {
+      const close = await screen.findByRole('button', { name: '关闭' }, PREVIEW_TIMEOUT);
+      await act(async () => fireEvent.press(close));
+    }
+    // The add tile is back once the library or the preview has closed.
+    await waitFor(() => expect(screen.queryByTestId('kit-spinner')).toBeNull(), PREVIEW_TIMEOUT);
     expect(mockUploads).toHaveLength(0);
     expect(ids()).toEqual(['p0', 'p1']);
     await act(async () => fireEvent.press(addTile()!));

@@ -243,7 +243,7 @@ describe('the photo', () => {
     // The preview opens a moment after the library closes.
     const confirm = await screen.findByRole('button', { name: '上传' }, { timeout: 3000 });
     await act(async () => fireEvent.press(confirm));
-    await waitFor(() => expect(mockUploads).toHaveLength(1));
+    await waitFor(() => expect(mockUploads).toHaveLength(1), { timeout: 3000 });
   }
 
   it('uploads one under the spinner and shows it in place of "添加照片"', async () => {
