@@ -144,7 +144,7 @@ describe('validation messages, once a save was refused', () => {
     renderEditor(predefined('ideal_match'));
     fireEvent.changeText(answer('理想型'), STORY_TEXT);
     await pressDone();
-    expect(screen.getByText('请至少添加一个标签')).toBeTruthy();
+    expect(screen.getByText('请至少选择一个标签')).toBeTruthy();
     expect(fake.requests).toHaveLength(0);
   });
 
