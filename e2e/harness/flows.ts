@@ -54,9 +54,15 @@ export async function enterText(target: Locator, text: string): Promise<void> {
   await target.page().keyboard.type(text);
 }
 
-/** Resolves once `text` is on screen, anywhere in the window. */
+/**
+ * Resolves once `text` is on screen, anywhere in the window. Tabs not shown stay in the page
+ * (hidden), so only visible matches count.
+ */
 export async function seeText(page: Page, text: string, timeoutMs?: number): Promise<void> {
-  await onScreen(page.getByText(text, { exact: false }).first(), timeoutMs);
+  await onScreen(
+    page.getByText(text, { exact: false }).filter({ visible: true }).first(),
+    timeoutMs,
+  );
 }
 
 /** Landing → phone pane → code request; leaves the code pane in view. */
