@@ -12,7 +12,7 @@ import { paymentSetupIntent } from '../payments';
 import { priceSelection } from '../pricing';
 import { hashSecret, newId, newSecret } from '../random';
 import { optResourceRef, resourceRef } from '../wire';
-import type { Gender, World } from '../world';
+import type { Gender, UserRecord, World } from '../world';
 
 const HOUR = 3_600_000;
 export const SEAT_HOLD_MS = 10 * 60_000;
@@ -226,6 +226,28 @@ export function canCancel(order: TicketOrder, t: EventTemplate, now: number): bo
     now <= t.eventFromTs - t.cancellationHoursBeforeEvent * HOUR &&
     now <= order.confirmationTs + t.cancellationHoursAfterEventConfirmation * HOUR
   );
+}
+
+const STORY_MIN_CHARS = 20;
+const STORY_MAX_CHARS = 500;
+const STORY_MIN_NON_BLANK = 15;
+
+/**
+ * The pass is only for members whose profile is complete: a photo and the three predefined
+ * stories, each the length the app asks for. The first story of each title counts, as in the app.
+ */
+export function isProfileAdequate(user: UserRecord): boolean {
+  if (user.photos.length === 0) return false;
+  return ['intro', 'interests', 'ideal_match'].every((title) => {
+    const story = user.stories.find((s) => s.type === 'predefined' && s.title === title);
+    if (!story) return false;
+    const { text } = story;
+    return (
+      text.length >= STORY_MIN_CHARS &&
+      text.length <= STORY_MAX_CHARS &&
+      text.replace(/\s/g, '').length >= STORY_MIN_NON_BLANK
+    );
+  });
 }
 
 function liveHold(world: World, tokenHash: string) {
@@ -547,21 +569,25 @@ export const eventOperations: OperationTable = {
   },
 
   listZoviPassRecords: {
-    handle: (_args, { world }) => ({
-      zoviPassRecords: world.events.passRecords.map((p) => ({
-        id: p.id,
-        name: p.name,
-        published: p.published,
-        category: p.category,
-        intro: p.intro,
-        detail: p.detail,
-        location: { ...p.location },
-        refMedia: optResourceRef(world, p.refMediaFileId),
-        thumbnailRefMedia: optResourceRef(world, p.thumbnailFileId),
-        createdTs: p.createdTs,
-        expiryTs: p.expiryTs,
-        contact: { ...p.contact },
-      })),
-    }),
+    handle: (_args, { world, me }) => {
+      if (!isProfileAdequate(me)) return { errCode: 'profile_inadequate' };
+      return {
+        errCode: '',
+        zoviPassRecords: world.events.passRecords.map((p) => ({
+          id: p.id,
+          name: p.name,
+          published: p.published,
+          category: p.category,
+          intro: p.intro,
+          detail: p.detail,
+          location: { ...p.location },
+          refMedia: optResourceRef(world, p.refMediaFileId),
+          thumbnailRefMedia: optResourceRef(world, p.thumbnailFileId),
+          createdTs: p.createdTs,
+          expiryTs: p.expiryTs,
+          contact: { ...p.contact },
+        })),
+      };
+    },
   },
 };

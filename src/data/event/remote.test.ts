@@ -259,8 +259,17 @@ describe('replies', () => {
         { id: 'p2', published: false, location: {} },
       ],
     });
-    const records = await listZoviPassRecordsRemote();
-    expect(records.map((r) => r.id)).toEqual(ids);
+    const { errCode, zoviPassRecords } = await listZoviPassRecordsRemote();
+    expect(errCode).toBe('');
+    expect(zoviPassRecords.map((r) => r.id)).toEqual(ids);
+  });
+
+  test('a refused pass list is no failure: its errCode comes back with no records', async () => {
+    fake.ok('listZoviPassRecords', { errCode: 'profile_inadequate' });
+    await expect(listZoviPassRecordsRemote()).resolves.toEqual({
+      errCode: 'profile_inadequate',
+      zoviPassRecords: [],
+    });
   });
 
   test.each([

@@ -206,9 +206,25 @@ export async function updateEventFeedbackRemote(
   });
 }
 
-/** Partner perks; unpublished ones only while work-in-progress features are on. */
-export async function listZoviPassRecordsRemote(): Promise<ZoviPassRecord[]> {
+export interface ZoviPassRecordsResult {
+  /** "" when the records came; "profile_inadequate" when the profile is too thin for the pass. */
+  errCode: string;
+  zoviPassRecords: ZoviPassRecord[];
+}
+
+/**
+ * Partner perks; unpublished ones only while work-in-progress features are on. The server keeps
+ * the pass for complete profiles and refuses the others with an `errCode` and no records.
+ */
+export async function listZoviPassRecordsRemote(): Promise<ZoviPassRecordsResult> {
   const reply = await invokeAuthenticated('listZoviPassRecords', {});
+  const errCode = typeof reply.errCode === 'string' ? reply.errCode : '';
+  if (errCode !== '') return { errCode, zoviPassRecords: [] };
   const records = listOf(reply, 'zoviPassRecords', deserializeZoviPassRecord);
-  return EnvWrapper.shouldShowWIPFeatures() ? records : records.filter((r) => r.published);
+  return {
+    errCode,
+    zoviPassRecords: EnvWrapper.shouldShowWIPFeatures()
+      ? records
+      : records.filter((r) => r.published),
+  };
 }
