@@ -5,6 +5,9 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { AdminScreen, DevScreen, UserReviewScreen } from '@/screens/admin';
+import { EventDetailsScreen } from '@/screens/events/EventDetailsScreen';
+import { EventsScreen } from '@/screens/events/EventsScreen';
+import { ZoviPassScreen } from '@/screens/events/ZoviPassScreen';
 import { MatchesScreen } from '@/screens/matches/MatchesScreen';
 import { MatchProfileViewerScreen } from '@/screens/matches/MatchProfileViewerScreen';
 import { ReportUserScreen } from '@/screens/matches/ReportUserScreen';
@@ -83,6 +86,8 @@ export const stackScreens: StackScreenMap = {
   ProfileScreen,
   StoryEditorScreen,
   ImageVerificationScreen,
+  EventDetailsScreen,
+  ZoviPassScreen,
 };
 
 /** The tabs' screens inside "Root". */
@@ -90,4 +95,5 @@ export const tabScreens: TabScreenMap = {
   SuggestionsScreen,
   MatchesScreen,
   SettingsScreen,
+  EventsScreen,
 };

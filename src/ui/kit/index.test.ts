@@ -8,6 +8,7 @@ const KIT_NAMES = [
   'AnimatedView',
   'Avatar',
   'Badge',
+  'Box',
   'BaseButton',
   'Box',
   'Button',

@@ -1,0 +1,6 @@
+export {
+  CancellationPolicy,
+  CustomCancellationPolicy,
+  GeneralCancellationPolicy,
+} from './CancellationPolicy';
+export type { CancellationPolicyProps } from './CancellationPolicy';

@@ -1,0 +1,47 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import type { TabParams } from '../navigation';
+
+export type InnerTab = 'listing' | 'myevent';
+
+function pageOf(params: TabParams['EventsScreen'] | undefined): InnerTab {
+  return params?.initialPage === 'myevent' ? 'myevent' : 'listing';
+}
+
+/**
+ * The inner tab of the events tab. Every navigation that names a page selects it, also when the
+ * page is the one asked for last time (the user may have switched by hand since); coming back
+ * through the tab bar keeps whatever page the user left.
+ */
+export function useInnerTab(): [InnerTab, (tab: InnerTab) => void] {
+  const route = useRoute<RouteProp<TabParams, 'EventsScreen'>>();
+  const navigation = useNavigation<BottomTabNavigationProp<TabParams, 'EventsScreen'>>();
+  const [tab, setTab] = useState<InnerTab>(() => pageOf(route.params));
+  const handledParams = useRef(route.params);
+  const returningByTabBar = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('tabPress', () => {
+        // The tab bar navigates back here with the params the tab already holds.
+        if (!navigation.isFocused()) returningByTabBar.current = true;
+      }),
+    [navigation],
+  );
+
+  // A navigation always brings a new params object, so identity tells one request from the next.
+  const params = route.params;
+  useEffect(() => {
+    if (params === handledParams.current) return;
+    handledParams.current = params;
+    if (returningByTabBar.current) {
+      returningByTabBar.current = false;
+      return;
+    }
+    setTab(pageOf(params));
+  }, [params]);
+
+  return [tab, setTab];
+}

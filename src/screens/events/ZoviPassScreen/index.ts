@@ -1,0 +1,1 @@
+export { ZoviPassScreen } from './ZoviPassScreen';

@@ -1,0 +1,69 @@
+import { memo } from 'react';
+
+import { extractEventTemplateMetadata, getEventDateLabelWithMask } from '@/data/event/records';
+import { selectEventTemplate, selectEventTicketInventoryByTemplate } from '@/data/event/slice';
+import { useAppSelector } from '@/foundation/hooks';
+import { Colors } from '@/foundation/theme';
+import { BaseButton } from '@/ui/kit';
+import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+
+import type { NavigationParams } from '../navigation';
+
+import { eventTags } from './eventTags';
+import { ImageCardLarge, NEW_LABEL } from './ImageCardLarge';
+import { ImageCardSmall } from './ImageCardSmall';
+
+export const CLOSED_LABEL = '报名结束';
+
+export interface EventCardProps {
+  eventTemplateId: string;
+}
+
+/**
+ * One event: the large card while registration is open or yet to open, the small "报名结束"
+ * card once it has closed. Badge, "New" and the closed look follow the clock at each drawing.
+ */
+export const EventCard = memo(function EventCard({ eventTemplateId }: EventCardProps) {
+  const event = useAppSelector((state) => selectEventTemplate(state, eventTemplateId));
+  const inventory = useAppSelector((state) =>
+    selectEventTicketInventoryByTemplate(state, eventTemplateId),
+  );
+  const navigation = useAppNavigation<NavigationParams>();
+  const { badge, isCurrent, isNew } = extractEventTemplateMetadata(event, inventory);
+  const tags = eventTags(event);
+  const open = () => navigation.navigate('EventDetailsScreen', { eventTemplateId });
+
+  if (!isCurrent) {
+    return (
+      <BaseButton accessibilityLabel={`${event.name}，${CLOSED_LABEL}`} onPress={open}>
+        <ImageCardSmall
+          image={event.thumbnailMedia}
+          title={event.name}
+          tags={tags}
+          description={event.intro}
+          statusLabel={CLOSED_LABEL}
+          statusLabelColor={Colors.TEXT_DISABLED}
+        />
+      </BaseButton>
+    );
+  }
+  const dateLabel = getEventDateLabelWithMask(event);
+  const city = event.location.city ?? '';
+  const label = [event.name, isNew ? NEW_LABEL : '', badge, dateLabel, city]
+    .filter(Boolean)
+    .join('，');
+  return (
+    <BaseButton accessibilityLabel={label} onPress={open}>
+      <ImageCardLarge
+        image={event.media}
+        title={event.name}
+        tags={tags}
+        description={event.intro}
+        locationLabel={city}
+        dateLabel={dateLabel}
+        badge={badge}
+        isNew={isNew}
+      />
+    </BaseButton>
+  );
+});

@@ -1,0 +1,53 @@
+import { memo } from 'react';
+
+import { getEventDateLabelWithMask } from '@/data/event/records';
+import { selectEventTemplate, selectTicketOrder } from '@/data/event/slice';
+import { getTicketOrderStatusLabel } from '@/data/event/tickets';
+import { useAppSelector } from '@/foundation/hooks';
+import { BaseButton } from '@/ui/kit';
+import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+
+import type { NavigationParams } from '../navigation';
+
+import { eventTags } from './eventTags';
+import { ImageCardLarge } from './ImageCardLarge';
+
+export interface TicketOrderCardProps {
+  ticketOrderId: string;
+  eventTemplateId: string;
+}
+
+/** "✅ 购票成功": the status icon, a blank and the status text; a blank for an unknown status. */
+export function orderBadge(statusLabelIcon: string | undefined, statusLabelText: string): string {
+  return `${statusLabelIcon ?? ''} ${statusLabelText}`;
+}
+
+/** One of the user's orders, drawn as its event's large card with the order's status as badge. */
+export const TicketOrderCard = memo(function TicketOrderCard({
+  ticketOrderId,
+  eventTemplateId,
+}: TicketOrderCardProps) {
+  const event = useAppSelector((state) => selectEventTemplate(state, eventTemplateId));
+  const order = useAppSelector((state) => selectTicketOrder(state, ticketOrderId));
+  const navigation = useAppNavigation<NavigationParams>();
+  const { statusLabelIcon, statusLabelText } = getTicketOrderStatusLabel(order);
+  const dateLabel = getEventDateLabelWithMask(event);
+  const city = event.location.city ?? '';
+  return (
+    <BaseButton
+      accessibilityLabel={[event.name, statusLabelText, dateLabel, city].filter(Boolean).join('，')}
+      onPress={() => navigation.navigate('ViewOrderDetailsScreen', { ticketOrderId })}
+    >
+      <ImageCardLarge
+        image={event.media}
+        title={event.name}
+        tags={eventTags(event)}
+        description={event.intro}
+        locationLabel={city}
+        dateLabel={dateLabel}
+        badge={orderBadge(statusLabelIcon, statusLabelText)}
+        isNew={false}
+      />
+    </BaseButton>
+  );
+});
