@@ -115,6 +115,8 @@ j.test(
     await j.shot(page, 'pass-perk-open');
     await tap(button(page, '选择地区，当前：WA'));
     await tap(button(page, 'CA'));
+    await seeText(page, '麦香面包坊 · 送蛋挞');
+    await tap(button(page, '茶饮'));
     await seeText(page, '一点茶 · 第二杯半价');
     await j.shot(page, 'pass-other-region');
   },

@@ -7,7 +7,8 @@ import {
 } from '@/data/event/records';
 import type { TicketOrder } from '@/data/event/tickets';
 import { Colors } from '@/foundation/theme';
-import { Box, Icon, Text } from '@/ui/kit';
+import { BaseButton, Box, Icon, Text } from '@/ui/kit';
+import { useNotifier } from '@/ui/notifier';
 
 import { cancellationPolicyBody, type PolicyBody } from './policyBody';
 
@@ -65,17 +66,17 @@ function BodyText({ body, eventTemplate }: { body: PolicyBody; eventTemplate: Ev
 }
 
 function PastDeadlineInfo() {
+  const { showTooltip } = useNotifier();
   return (
-    <Box ml={4} p={4}>
-      <Icon
-        as={Ionicons}
-        name="information-circle-outline"
-        size={16}
-        color={Colors.PRIMARY}
-        tooltip={PAST_DEADLINE_TOOLTIP}
-        accessibilityLabel="退款说明"
-      />
-    </Box>
+    <BaseButton
+      ml={4}
+      p={4}
+      hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
+      accessibilityLabel="退款说明"
+      onPress={() => showTooltip({ msg: PAST_DEADLINE_TOOLTIP })}
+    >
+      <Icon as={Ionicons} name="information-circle-outline" size={16} color={Colors.PRIMARY} />
+    </BaseButton>
   );
 }
 

@@ -10,7 +10,7 @@ import {
   getHumanReadableDateTimeWithWeek,
 } from '@/foundation/dates';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import { Box, Button, Icon, ImageSlider, ImageViewer, Text } from '@/ui/kit';
+import { BaseButton, Box, Button, Icon, ImageSlider, ImageViewer, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier';
 
@@ -103,26 +103,24 @@ export function EventDetailsView({ eventTemplate: event }: EventDetailsViewProps
           <Text size="subtitle" variant="bold" color="system">
             活动类型：
           </Text>
-          <Text
-            size="subtitle"
-            color="system"
-            variant="underline"
-            accessibilityRole="button"
-            accessibilityHint="查看说明"
+          <BaseButton
+            flexDirection="row"
+            alignItems="center"
+            hitSlop={{ top: 14, bottom: 14, left: 6, right: 10 }}
+            accessibilityLabel={`${screening.label}，查看说明`}
             onPress={() => showTooltip({ msg: screening.tooltip })}
           >
-            {screening.label}
-          </Text>
-          <Box ml={4} p={4}>
+            <Text size="subtitle" color="system" variant="underline">
+              {screening.label}
+            </Text>
             <Icon
               as={Ionicons}
               name="information-circle-outline"
               size={18}
               color={Colors.PRIMARY}
-              tooltip={screening.tooltip}
-              accessibilityLabel={`${screening.label}说明`}
+              ml={6}
             />
-          </Box>
+          </BaseButton>
         </Box>
 
         <Section title="活动介绍：">

@@ -41,6 +41,7 @@ function InnerTabButton({
     <BaseButton
       mr={22}
       py={8}
+      hitSlop={{ top: 6, bottom: 6, left: 6, right: 6 }}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
@@ -172,7 +173,7 @@ export function EventsScreen() {
               px={12}
               py={6}
               borderRadius={16}
-              hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
+              hitSlop={{ top: 10, bottom: 10, left: 6, right: 6 }}
               style={{ backgroundColor: Colors.WHITE }}
               accessibilityLabel={`选择地区，当前：${regionKey}`}
               aria-expanded={regionSheetOpen}

@@ -174,7 +174,7 @@ export function ZoviPassScreen() {
                 px={12}
                 py={6}
                 borderRadius={16}
-                hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
+                hitSlop={{ top: 10, bottom: 10, left: 6, right: 6 }}
                 style={{ backgroundColor: Colors.WHITE }}
                 accessibilityLabel={`选择地区，当前：${region}`}
                 aria-expanded={regionSheetOpen}
