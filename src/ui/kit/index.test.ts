@@ -8,7 +8,6 @@ const KIT_NAMES = [
   'AnimatedView',
   'Avatar',
   'Badge',
-  'Box',
   'BaseButton',
   'Box',
   'Button',

@@ -6,8 +6,6 @@ export { Avatar } from '../images/Avatar';
 export { Badge } from './Badge';
 export { BaseButton } from './BaseButton';
 export { Button } from './Button';
-export { Box } from './layout';
-export type { BoxProps } from './layout';
 export { CachingImage } from '../images/CachingImage';
 export { CopiableText } from './CopiableText';
 export { DragSortableView } from './DragSortableView';

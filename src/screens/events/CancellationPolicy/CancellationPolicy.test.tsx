@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { EventTemplate } from '@/data/event/records';
 import type { TicketOrder } from '@/data/event/tickets';
-import { KitWrapper } from '@/ui/kit/testRender';
+import { KitWrapper } from '@/test/renderKit';
 import { NotifierContext } from '@/ui/notifier';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
-import { buildEvent, buildOrder, DAY, HOUR, NOW, type EventOptions } from '../testHarness';
+import { buildEvent, buildOrder, DAY, HOUR, NOW, type EventOptions } from '@/test/renderEventsApp';
 
 import { CancellationPolicy } from './CancellationPolicy';
 import { cancellationPolicyBody, type PolicyBody } from './policyBody';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setEventTemplates, EventTemplatesCacheCompleteness } from '@/data/event/slice';
-import { fakeImageSizes } from '@/ui/images/testFakes';
+import { fakeImageSizes } from '@/test/photoFakes';
 
 import {
   buildEvent,
@@ -12,7 +12,7 @@ import {
   NOW,
   renderEventsApp,
   type EventsScene,
-} from '../testHarness';
+} from '@/test/renderEventsApp';
 
 import { EventDetailsScreen } from './EventDetailsScreen';
 

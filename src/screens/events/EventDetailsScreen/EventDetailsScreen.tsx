@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
 
 import { selectOptEventTemplate, selectTicketOrdersByTemplate } from '@/data/event/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
 import { BaseButton, Box, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
-import type { NavigationParams, RootStackParams } from '../navigation';
+import type { NavigationParams, RootStackParams } from '@/foundation/routes';
 
 import { activeOrders, openOrders } from './detailsRules';
 import { EventDetailsView } from './EventDetailsView';

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 
 import { shouldHideEventDate, type EventTemplate } from '@/data/event/records';
 import { selectOptVendor } from '@/data/event/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import {
   getHumanReadableDateTimeRange,
   getHumanReadableDateTimeWithWeek,
@@ -17,7 +17,7 @@ import { useNotifier } from '@/ui/notifier';
 import { CancellationPolicy } from '../CancellationPolicy';
 import { eventTags } from '../cards/eventTags';
 import { Pill } from '../cards/Pill';
-import type { NavigationParams } from '../navigation';
+import type { NavigationParams } from '@/foundation/routes';
 
 import {
   extraPicturePairs,

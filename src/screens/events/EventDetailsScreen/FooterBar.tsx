@@ -1,13 +1,13 @@
 import type { EventTemplate } from '@/data/event/records';
 import type { TicketOrder } from '@/data/event/tickets';
 import { selectMyUser } from '@/data/user/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { Box, Button, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NavigationParams } from '../navigation';
+import type { NavigationParams } from '@/foundation/routes';
 
 import { footerButton, lowestPriceLabel, openOrders } from './detailsRules';
 

@@ -1,4 +1,4 @@
-import { buildEvent, buildOrder, DAY, NOW } from '../testHarness';
+import { buildEvent, buildOrder, DAY, NOW } from '@/test/renderEventsApp';
 
 import {
   activeOrders,

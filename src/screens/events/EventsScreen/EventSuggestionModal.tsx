@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendFeedback } from '@/data/misc/slice';
-import { useAppDispatch } from '@/foundation/hooks';
+import { useAppDispatch } from '@/data/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import { Box, Button, ResizingTextArea, Text } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';

@@ -15,7 +15,7 @@ import {
   renderEventsApp,
   wireEvent,
   type EventsScene,
-} from '../testHarness';
+} from '@/test/renderEventsApp';
 
 import { EventsScreen } from './EventsScreen';
 

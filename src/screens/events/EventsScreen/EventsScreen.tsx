@@ -4,16 +4,16 @@ import { View } from 'react-native';
 
 import { selectEventTemplatesCache } from '@/data/event/slice';
 import { selectMyUser } from '@/data/user/slice';
-import { SettingsScreenBackgroundSvg } from '@/features/backgrounds/SettingsScreenBackgroundSvg';
+import { SettingsScreenBackgroundSvg } from '@/features/backgrounds';
 import { EnvWrapper } from '@/foundation/env';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { ActionSheet, BaseButton, Box, Icon, Page, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import { MainEventsList } from '../lists/MainEventsList';
 import { MyEventsList } from '../lists/MyEventsList';
-import type { NavigationParams } from '../navigation';
+import type { NavigationParams } from '@/foundation/routes';
 
 import { EventSuggestionModal } from './EventSuggestionModal';
 import { eventRegionOptions, initialRegionKey, regionFilter } from './regionOptions';

@@ -1,4 +1,4 @@
-import { buildEvent } from '../testHarness';
+import { buildEvent } from '@/test/renderEventsApp';
 
 import { eventRegionOptions, initialRegionKey, regionFilter } from './regionOptions';
 

@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import type { TabParams } from '../navigation';
+import type { TabParams } from '@/foundation/routes';
 
 export type InnerTab = 'listing' | 'myevent';
 

@@ -4,7 +4,7 @@ import { setUsers } from '@/data/user/slice';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { buildMember, DAY, eventsState, NOW, renderEventsApp } from '../testHarness';
+import { buildMember, DAY, eventsState, NOW, renderEventsApp } from '@/test/renderEventsApp';
 
 import { ZoviPassScreen } from './ZoviPassScreen';
 

@@ -6,7 +6,7 @@ import type { ZoviPassRecord } from '@/data/event/records';
 import { listZoviPassRecordsRemote } from '@/data/event/remote';
 import { selectMyUser } from '@/data/user/slice';
 import { isUserAdequate } from '@/data/validation/profile';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import {
@@ -23,7 +23,7 @@ import {
 } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
-import type { NavigationParams } from '../navigation';
+import type { NavigationParams } from '@/foundation/routes';
 
 import { MainList } from './MainList';
 import { passRegionOptions, recordsInRegion } from './passRules';

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 
-import { extractEventTemplateMetadata, getEventDateLabelWithMask } from '@/data/event/records';
+import { getEventDateLabelWithMask } from '@/data/event/records';
 import { selectEventTemplate, selectEventTicketInventoryByTemplate } from '@/data/event/slice';
-import { useAppSelector } from '@/foundation/hooks';
+import { extractEventTemplateMetadata } from '@/data/event/tickets';
+import { useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
 import { BaseButton } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
-import type { NavigationParams } from '../navigation';
+import type { NavigationParams } from '@/foundation/routes';
 
 import { eventTags } from './eventTags';
 import { ImageCardLarge, NEW_LABEL } from './ImageCardLarge';

@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { getEventDateLabelWithMask } from '@/data/event/records';
 import { selectEventTemplate, selectTicketOrder } from '@/data/event/slice';
 import { getTicketOrderStatusLabel } from '@/data/event/tickets';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { BaseButton } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
-import type { NavigationParams } from '../navigation';
+import type { NavigationParams } from '@/foundation/routes';
 
 import { eventTags } from './eventTags';
 import { ImageCardLarge } from './ImageCardLarge';

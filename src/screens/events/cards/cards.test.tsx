@@ -8,8 +8,8 @@ import {
   HOUR,
   NOW,
   renderEventsApp,
-} from '../testHarness';
-import type { EventsScene } from '../testHarness';
+} from '@/test/renderEventsApp';
+import type { EventsScene } from '@/test/renderEventsApp';
 
 import { EventCard } from './EventCard';
 import type { EventDatum } from './eventDatum';

@@ -10,7 +10,7 @@ import {
 } from '@/data/event/slice';
 import { InitStatus } from '@/data/init/slice';
 import { EnvWrapper } from '@/foundation/env';
-import { useAppDispatch, useAppSelector } from '@/foundation/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { Box, Button, Text } from '@/ui/kit';
 

@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { selectEventTemplatesCache, selectTicketOrdersCache } from '@/data/event/slice';
 import { TicketOrderStatus } from '@/data/event/tickets';
-import { useAppSelector } from '@/foundation/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { Box, Button, Text } from '@/ui/kit';
 
 import type { EventDatum } from '../cards/eventDatum';

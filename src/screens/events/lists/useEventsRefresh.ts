@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { refreshAllEventResources } from '@/data/event/slice';
-import { useAppDispatch } from '@/foundation/hooks';
+import { refreshAllEventResources } from '@/data/orchestration/tickets';
+import { useAppDispatch } from '@/data/hooks';
 
 /** Pull-to-refresh of both lists: the current events, vendors, orders and inventories at once. */
 export function useEventsRefresh() {

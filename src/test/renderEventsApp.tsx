@@ -19,7 +19,7 @@ import { deserializeEventTemplate, deserializeVendor } from '@/data/event/record
 import type { EventTemplate, Vendor } from '@/data/event/records';
 import { EventTemplatesCacheCompleteness } from '@/data/event/slice';
 import { deserializeTicketOrder, type TicketOrder } from '@/data/event/tickets';
-import { CacheCompleteness } from '@/data/match/records';
+import { CacheCompleteness } from '@/data/shared';
 import { InitStatus } from '@/data/init/slice';
 import type { User } from '@/data/user/records';
 import { defaultTheme } from '@/foundation/theme';
