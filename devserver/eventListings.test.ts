@@ -70,14 +70,16 @@ describe('the events tab as the known user sees it', () => {
 
 describe('the pass', () => {
   let server: TestServer;
+  let member: { sessionToken: string; userId: string };
   before(async () => {
     server = await startTestServer();
+    // Sign-in codes are rate-limited per number: one session serves every case.
+    member = await signIn(server, '+12065551004');
   });
   after(async () => server.close());
 
   it('lists its perks, unpublished and expired ones included, to a complete profile', async () => {
-    const { sessionToken } = await signIn(server, KNOWN_PHONE);
-    const reply = await ok(server, 'listZoviPassRecords', {}, sessionToken);
+    const reply = await ok(server, 'listZoviPassRecords', {}, member.sessionToken);
     assert.equal(reply.errCode, '');
     const ids = reply.zoviPassRecords.map((p: { id: string }) => p.id);
     assert.ok(ids.includes('pass_gym_draft') && ids.includes('pass_karaoke'));
@@ -94,12 +96,11 @@ describe('the pass', () => {
   ];
   for (const [what, spoil] of thin)
     it(`refuses the perks to a profile with ${what}`, async () => {
-      const { sessionToken, userId } = await signIn(server, '+12065551004');
-      const user = server.world.users.get(userId)!;
+      const user = server.world.users.get(member.userId)!;
       const saved = structuredClone({ photos: user.photos, stories: user.stories });
       spoil(user);
       try {
-        const reply = await call(server, 'listZoviPassRecords', {}, sessionToken);
+        const reply = await call(server, 'listZoviPassRecords', {}, member.sessionToken);
         assert.equal(reply.status, 200);
         assert.deepEqual(reply.result, { errCode: 'profile_inadequate' });
       } finally {
