@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { KNOWN_PHONE } from '../../devserver/seed';
-import { button, declineEventFeedback, enterText, seeText, signIn, tap } from '../harness/flows';
+import {
+  button,
+  declineEventFeedback,
+  enterText,
+  onScreen,
+  seeText,
+  signIn,
+  tap,
+} from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
 const j = journey('events-tab');
@@ -12,17 +20,28 @@ const j = journey('events-tab');
  * Scrolls the list under the middle of the window, down or (with a negative step) up, until
  * `text` is wholly on screen above the tab bar.
  */
-async function scrollTo(page: Page, text: string, step = 350, steps = 30): Promise<void> {
-  const target = page.getByText(text, { exact: false }).first();
+async function scrollTo(
+  page: Page,
+  what: string | Locator,
+  step = 350,
+  steps = 30,
+): Promise<Locator> {
+  const target =
+    typeof what === 'string' ? page.getByText(what, { exact: false }).first() : what.first();
   await page.mouse.move(196, 500);
   for (let i = 0; i < steps; i++) {
-    const box = await target.boundingBox().catch(() => null);
-    if (box && box.y > 60 && box.y + box.height < 780) return;
+    // A row the list has not drawn (or has recycled) has no box: scroll on without waiting.
+    const box = (await target.count()) > 0 ? await target.boundingBox({ timeout: 500 }) : null;
+    if (box && box.y > 60 && box.y + box.height < 780) return target;
     await page.mouse.wheel(0, box && box.y <= 60 ? -Math.abs(step) : step);
     await page.waitForTimeout(150);
   }
-  await seeText(page, text);
+  return onScreen(target);
 }
+
+/** An event's card in the list, by the event's name. */
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}`) });
 
 async function openEventsTab(page: Page): Promise<void> {
   await tap(page.getByRole('tab', { name: 'EventsScreen' }));
@@ -68,8 +87,7 @@ j.test(
     );
 
     // An open singles event: the lowest price for my gender, and its refund terms.
-    await scrollTo(page, '周五夜·半山茶舍单身茶会', -350);
-    await tap(page.getByRole('button', { name: /^周五夜·半山茶舍单身茶会/ }));
+    await tap(await scrollTo(page, card(page, '周五夜·半山茶舍单身茶会'), -350));
     await seeText(page, 'From $35', 10_000);
     await seeText(page, '参加活动');
     await j.shot(page, 'event-details');
@@ -81,8 +99,7 @@ j.test(
     await page.goBack();
 
     // Two live orders for one event: "查看订单" opens my orders, every time it is asked.
-    await scrollTo(page, '2025 西海岸单身大会', -350);
-    await tap(page.getByRole('button', { name: /^2025 西海岸单身大会/ }));
+    await tap(await scrollTo(page, card(page, '2025 西海岸单身大会'), -350));
     await seeText(page, '你已经报名此活动');
     await j.shot(page, 'event-with-orders');
     await tap(page.getByRole('link', { name: '查看订单' }));
@@ -95,7 +112,7 @@ j.test(
     await j.shot(page, 'my-orders-end');
 
     await tap(page.getByRole('tab', { name: '近期活动' }));
-    await tap(page.getByRole('button', { name: /^2025 西海岸单身大会/ }));
+    await tap(await scrollTo(page, card(page, '2025 西海岸单身大会'), -350));
     await tap(button(page, '查看订单'));
     await seeText(page, '⏳ 正在出票');
     assert.equal(
@@ -120,7 +137,6 @@ j.test(
     await seeText(page, '一点茶 · 第二杯半价');
     await j.shot(page, 'pass-other-region');
   },
-  240_000,
 );
 
 j.test('a profile without its stories is asked to complete it before using the pass', async () => {

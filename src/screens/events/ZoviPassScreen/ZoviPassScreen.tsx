@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, useWindowDimensions } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import type { ZoviPassRecord } from '@/data/event/records';
 import { listZoviPassRecordsRemote } from '@/data/event/remote';
@@ -34,6 +34,10 @@ export const PROFILE_INADEQUATE = 'profile_inadequate';
 export const PARTNERS_HEADING = '合作商家列表';
 export const LOAD_FAILED_TEXT = '合作商家加载失败，请稍后重试';
 export const RETRY_LABEL = '重试';
+
+// The pass card is laid out once, for the window the app started in.
+const CARD_WIDTH = Dimensions.get('window').width * 0.95;
+const CARD_HEIGHT = CARD_WIDTH * PASS_CARD_RATIO;
 
 type LoadState =
   | { kind: 'loading' }
@@ -79,7 +83,6 @@ function usePassRecords(): [LoadState, () => void] {
 /** The member's pass card and the partner perks of one region, for complete profiles. */
 export function ZoviPassScreen() {
   const navigation = useAppNavigation<NavigationParams>();
-  const { width } = useWindowDimensions();
   const myUser = useAppSelector(selectMyUser);
   const myUserId = useAppSelector((state) => state.user.myUserId);
   const [load, retry] = usePassRecords();
@@ -97,8 +100,6 @@ export function ZoviPassScreen() {
   const gateShown =
     !gateClosed && (load.kind === 'refused' || (load.kind === 'loaded' && inadequate));
 
-  const cardWidth = width * 0.95;
-  const cardHeight = cardWidth * PASS_CARD_RATIO;
   const records = load.kind === 'loaded' ? load.records : [];
   const regionOptions = passRegionOptions(records);
 
@@ -138,9 +139,9 @@ export function ZoviPassScreen() {
         contentContainerStyle={{ paddingBottom: 40 }}
         importantForAccessibility={gateShown || regionSheetOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <Box alignSelf="center" mt={10} width={cardWidth} height={cardHeight}>
-          <ZoviPassCardSvg width={cardWidth} />
-          <Box position="absolute" left={cardWidth * 0.15} top={cardHeight * 0.11}>
+        <Box alignSelf="center" mt={10} width={CARD_WIDTH} height={CARD_HEIGHT}>
+          <ZoviPassCardSvg width={CARD_WIDTH} />
+          <Box position="absolute" left={CARD_WIDTH * 0.15} top={CARD_HEIGHT * 0.11}>
             <Text size="banner" variant="bold" color="white">
               {'Zovi ID: ' + myUserId}
             </Text>
