@@ -17,7 +17,14 @@ import { Provider } from 'react-redux';
 
 import { deserializeEventTemplate, deserializeVendor } from '@/data/event/records';
 import type { EventTemplate, Vendor } from '@/data/event/records';
-import { EventTemplatesCacheCompleteness } from '@/data/event/slice';
+import {
+  eventReducer,
+  EventTemplatesCacheCompleteness,
+  setEventTemplates,
+  setEventTicketInventories,
+  setTicketOrders,
+  setVendors,
+} from '@/data/event/slice';
 import { deserializeTicketOrder, type TicketOrder } from '@/data/event/tickets';
 import { CacheCompleteness } from '@/data/shared';
 import { InitStatus } from '@/data/init/slice';
@@ -161,35 +168,27 @@ export function eventsState({
   completeness = EventTemplatesCacheCompleteness.CURRENT,
   initialized = true,
 }: EventsScene = {}): TestPreloadedState {
-  const recordsByEventTemplateId: Record<string, TicketOrder[]> = {};
-  for (const order of orders) (recordsByEventTemplateId[order.eventTemplateId] ??= []).push(order);
+  // Built by the slice's own reducers, so the caches keep their keys in arrival order.
+  let event = eventReducer(undefined, setEventTemplates({ eventTemplates: events, completeness }));
+  event = eventReducer(event, setVendors(vendors));
+  event = eventReducer(event, setTicketOrders(orders));
+  event = eventReducer(
+    event,
+    setEventTicketInventories({
+      eventTicketInventories: Object.entries(inventories).map(([eventTemplateId, left]) => ({
+        eventTemplateId,
+        ticketOptionToTicketsRemaining: left,
+      })),
+      completeness: CacheCompleteness.FULL,
+    }),
+  );
   return {
     user: { myUserId: me.id, usersCache: { [me.id]: me } },
     init: {
       status: initialized ? InitStatus.INITIALIZED : InitStatus.UNINITIALIZED,
       bootstrapped: true,
     },
-    event: {
-      eventTemplatesCache: {
-        recordById: Object.fromEntries(events.map((e) => [e.id, e])),
-        completeness,
-      },
-      vendorsCache: { records: vendors, completeness: CacheCompleteness.FULL },
-      ticketOrdersCache: {
-        recordById: Object.fromEntries(orders.map((o) => [o.id, o])),
-        recordsByEventTemplateId,
-        completeness: CacheCompleteness.FULL,
-      },
-      eventTicketInventoriesCache: {
-        recordByEventTemplateId: Object.fromEntries(
-          Object.entries(inventories).map(([eventTemplateId, left]) => [
-            eventTemplateId,
-            { eventTemplateId, ticketOptionToTicketsRemaining: left },
-          ]),
-        ),
-        completeness: CacheCompleteness.FULL,
-      },
-    },
+    event,
   };
 }
 

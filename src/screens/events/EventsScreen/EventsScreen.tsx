@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { selectEventTemplatesCache } from '@/data/event/slice';
+import { inInsertionOrder } from '@/data/event/state';
 import { selectMyUser } from '@/data/user/slice';
 import { SettingsScreenBackgroundSvg } from '@/features/backgrounds';
 import { EnvWrapper } from '@/foundation/env';
@@ -67,10 +68,15 @@ export function EventsScreen() {
   const myState = useAppSelector(
     (state) => selectMyUser(state)?.userProfile.coreUserInfo.location.state ?? '',
   );
-  const recordById = useAppSelector((state) => selectEventTemplatesCache(state).recordById);
+  const templates = useAppSelector(selectEventTemplatesCache);
   const options = useMemo(
-    () => eventRegionOptions(recordById, myState, EnvWrapper.shouldShowWIPFeatures()),
-    [recordById, myState],
+    () =>
+      eventRegionOptions(
+        inInsertionOrder(templates.recordById, templates.ids),
+        myState,
+        EnvWrapper.shouldShowWIPFeatures(),
+      ),
+    [templates, myState],
   );
   // Chosen once, when the tab opens; a later change of the profile's state leaves it.
   const [regionKey, setRegionKey] = useState(() => initialRegionKey(options, myState));

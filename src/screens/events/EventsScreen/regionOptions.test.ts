@@ -2,8 +2,7 @@ import { buildEvent } from '@/test/renderEventsApp';
 
 import { eventRegionOptions, initialRegionKey, regionFilter } from './regionOptions';
 
-const cache = (...events: ReturnType<typeof buildEvent>[]) =>
-  Object.fromEntries(events.map((event) => [event.id, event]));
+const cache = (...events: ReturnType<typeof buildEvent>[]) => events;
 
 describe('region options', () => {
   const events = cache(
@@ -37,7 +36,7 @@ describe('region options', () => {
   });
 
   test('the own state is an option even without events there', () => {
-    expect(eventRegionOptions({}, 'NV', false).map((o) => o.key)).toEqual(['all', 'NV']);
+    expect(eventRegionOptions([], 'NV', false).map((o) => o.key)).toEqual(['all', 'NV']);
   });
 
   test.each([

@@ -9,12 +9,12 @@ export interface RegionOption {
 }
 
 /**
- * "所有地区", then the user's own state and every state an event is held in, in cache order,
+ * "所有地区", then the user's own state and every state an event is held in, in the cache's order,
  * trimmed and in capitals, each once. Archived events give none; unpublished ones only while
  * in-progress work is shown.
  */
 export function eventRegionOptions(
-  recordById: Record<string, EventTemplate>,
+  events: readonly EventTemplate[],
   myState: string,
   showUnpublished: boolean,
 ): RegionOption[] {
@@ -25,7 +25,7 @@ export function eventRegionOptions(
     if (normalised !== '') states.add(normalised);
   };
   add(myState);
-  for (const event of Object.values(recordById)) {
+  for (const event of events) {
     if (event.archived || !(event.published || showUnpublished)) continue;
     add(event.location.state);
   }

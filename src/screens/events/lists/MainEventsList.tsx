@@ -8,6 +8,7 @@ import {
   refreshEventTemplates,
   selectEventTemplatesCache,
 } from '@/data/event/slice';
+import { inInsertionOrder, type EventTemplatesCache } from '@/data/event/state';
 import { InitStatus } from '@/data/init/slice';
 import { EnvWrapper } from '@/foundation/env';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
@@ -33,9 +34,9 @@ export interface MainEventsListProps {
 }
 
 /** The events a list may show: not archived, visible, and published unless in-progress work shows. */
-export function listableEvents(recordById: Record<string, EventTemplate>): EventTemplate[] {
+export function listableEvents(cache: EventTemplatesCache): EventTemplate[] {
   const showUnpublished = EnvWrapper.shouldShowWIPFeatures();
-  return Object.values(recordById).filter(
+  return inInsertionOrder(cache.recordById, cache.ids).filter(
     (event) => !event.archived && event.visible && (event.published || showUnpublished),
   );
 }
@@ -82,7 +83,7 @@ export function MainEventsList({
 
   const rows = useMemo((): EventDatum[] => {
     if (cache.completeness === EventTemplatesCacheCompleteness.PARTIAL) return [];
-    const events = listableEvents(cache.recordById);
+    const events = listableEvents(cache);
     const result = generateEventData(events, 'current', stateFilter, showOtherStates);
     result.push({
       type: 'currentPastDivider',

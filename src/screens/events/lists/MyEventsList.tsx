@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { selectEventTemplatesCache, selectTicketOrdersCache } from '@/data/event/slice';
+import { inInsertionOrder } from '@/data/event/state';
 import { TicketOrderStatus } from '@/data/event/tickets';
 import { useAppSelector } from '@/data/hooks';
 import { Box, Button, Text } from '@/ui/kit';
@@ -29,7 +30,7 @@ export function MyEventsList({ onNavigateToAllEventsTab }: MyEventsListProps) {
 
   const rows = useMemo(
     (): EventDatum[] =>
-      Object.values(orders.recordById)
+      inInsertionOrder(orders.recordById, orders.ids)
         .filter(
           (order) =>
             order.status !== TicketOrderStatus.INIT &&
