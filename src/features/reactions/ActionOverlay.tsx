@@ -18,7 +18,7 @@ import { LikeComposer } from './LikeComposer';
 import { MilkteaComposer } from './MilkteaComposer';
 import { ReactionAnimation } from './ReactionAnimation';
 import { useReactionGate } from './reactionGate';
-import { RedeemRewardPrivilegeModal } from '@/features/redeem';
+import { RedeemRewardPrivilegeModal, redeemRefusalText } from '@/features/redeem';
 
 interface PendingReaction {
   reaction: UserReaction;
@@ -41,18 +41,6 @@ function findPrivilege(
   return record?.privilege
     ? { privilege: record.privilege, ownedCount: record.ownedCount }
     : undefined;
-}
-
-/** What the user is told when the server refuses to redeem. */
-export function redeemRefusalText(errCode: string): string {
-  switch (errCode) {
-    case 'insufficient_balance':
-      return '积分不足，兑换失败';
-    case 'price_changed':
-      return '价格有变动，请重新兑换';
-    default:
-      return '兑换失败，请稍后再试';
-  }
 }
 
 export interface ActionOverlayProps {

@@ -1,2 +1,3 @@
 export { RedeemRewardPrivilegeModal } from './RedeemRewardPrivilegeModal';
 export type { RedeemRewardPrivilegeModalProps } from './RedeemRewardPrivilegeModal';
+export { redeemRefusalText } from './refusals';

@@ -14,9 +14,9 @@ import { BaseButton, Button, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
 
-import { RedeemRewardPrivilegeModal } from '@/features/redeem';
+import { RedeemRewardPrivilegeModal, redeemRefusalText } from '@/features/redeem';
 import { MilkteaSvg, VipCrownSvg } from '../rewards/pictures';
-import { NETWORK_FAILURE_TEXT, redeemRefusalText } from '../rewards/refusals';
+import { NETWORK_FAILURE_TEXT } from '../rewards/refusals';
 
 interface Listed {
   privilege: RewardPrivilege;

@@ -2,18 +2,6 @@
 
 export const NETWORK_FAILURE_TEXT = '网络不太稳定，请稍后再试';
 
-/** A points-priced redemption that was refused. */
-export function redeemRefusalText(errCode: string): string {
-  switch (errCode) {
-    case 'insufficient_balance':
-      return '积分不足，兑换失败';
-    case 'price_changed':
-      return '价格有变动，请重新兑换';
-    default:
-      return '兑换失败，请稍后再试';
-  }
-}
-
 /** A milk-tea payment that could not be started; no money was taken. */
 export function paymentIntentRefusalText(errCode: string): string {
   switch (errCode) {
