@@ -75,6 +75,8 @@ export interface EventTemplate {
   cancellationHoursAfterEventConfirmation: number;
   waiver: string;
   vendorId: string;
+  /** Sales tax on the tickets where the venue charges it; absent: none. */
+  taxBasisPoints?: number;
 }
 
 export interface Vendor {
@@ -132,6 +134,8 @@ export interface TicketOrder {
   surveyResponses: { id: string; response: string }[];
   feedback: { rating: number; comments: string; optOut: boolean } | null;
   paymentId: string;
+  /** The card set-up of a paid order at the payment processor; absent for a free order. */
+  setupIntentId?: string;
   initTs: number;
   registrationTs: number;
   confirmationTs: number;

@@ -4,7 +4,16 @@ import { after, before } from 'node:test';
 import { paymentProcessor } from './payments';
 import { milkteaTotalInCents, ticketCost } from './pricing';
 import { KNOWN_PHONE } from './seed';
-import { call, describe, it, ok, signIn, startTestServer, type TestServer } from './testing';
+import {
+  call,
+  describe,
+  it,
+  ok,
+  openSocket,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './testing';
 
 describe('price rules', () => {
   const milktea: [number, number, string, number][] = [
@@ -192,6 +201,27 @@ describe('ticket prices and orders', () => {
   });
   after(async () => server.close());
 
+  /** What the payment sheet does at the processor with the order's setup secret. */
+  const saveCard = (setupSecret: string, card = '4242424242424242') => {
+    const processor = paymentProcessor(server.world);
+    const intent = processor.bySecret(setupSecret);
+    assert.ok(intent, 'the setup secret opens an intent at the processor');
+    assert.equal(intent.kind, 'setup');
+    processor.succeed(intent.id, card);
+  };
+  const control = async (body: unknown) => {
+    const res = await fetch(`${server.url}/__control`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    assert.equal(res.status, 200);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const orderOf = async (id: string) =>
+    (await ok(server, 'getTicketOrders', {}, token)).ticketOrders.find(
+      (o: { id: string }) => o.id === id,
+    );
   const preview = (
     selectedTicketOptions: unknown[],
     couponCodes: string[],
@@ -289,23 +319,41 @@ describe('ticket prices and orders', () => {
       ).status,
       400,
     );
+    // The card is saved on the payment sheet at the processor before the order is completed.
+    saveCard(started.paymentSetupIntent.setupIntentSecret);
     const { ticketOrder } = await ok(
       server,
       'completeTicketOrder',
       { ticketOrderId: started.ticketOrderId, surveyResponses: survey },
       token,
     );
-    assert.equal(ticketOrder.status, 'confirmed');
+    // The places are taken at once; the charge waits for the processor.
+    assert.equal(ticketOrder.status, 'confirming');
+    assert.equal(ticketOrder.confirmationTs, 0);
     assert.equal(ticketOrder.tickets.length, 1);
     assert.equal(ticketOrder.costDetails.finalCostInCents, expected);
     assert.ok(ticketOrder.costDetails.ticketIdToCost[ticketOrder.tickets[0].id]);
-    const { paymentInfo } = await ok(
-      server,
-      'getPaymentInfo',
-      { ticketOrderId: started.ticketOrderId },
-      token,
-    );
-    assert.equal(paymentInfo.amountInCents, expected);
+    const paymentInfo = () =>
+      call(server, 'getPaymentInfo', { ticketOrderId: started.ticketOrderId }, token);
+    assert.equal((await paymentInfo()).status, 404, 'nothing is charged while confirming');
+
+    const socket = await openSocket(server, token);
+    const confirmed = await control({ ticketPayments: { ticketOrderId: started.ticketOrderId } });
+    assert.deepEqual(confirmed.ticketPayments, {
+      outcome: 'succeeded',
+      ticketOrderIds: [started.ticketOrderId],
+    });
+    assert.deepEqual(await socket.next('ticket_order_status_changed'), {
+      type: 'ticket_order_status_changed',
+      identifier: started.ticketOrderId,
+    });
+    socket.ws.close();
+    const order = await orderOf(started.ticketOrderId);
+    assert.equal(order.status, 'confirmed');
+    assert.equal(order.confirmationTs, server.clock.now);
+    const charged = (await paymentInfo()).result.paymentInfo;
+    assert.equal(charged.amountInCents, expected);
+    assert.equal(charged.last4Digits, '4242');
 
     const blocked = await ok(
       server,
@@ -319,6 +367,127 @@ describe('ticket prices and orders', () => {
       token,
     );
     assert.equal(blocked.errCode, 'order_exists');
+  });
+
+  it('charges the tax of the venue on what the ticket costs after the discount', async () => {
+    const [plain] = (await preview([{ id: 'standard', quantity: 1 }], [], 'female'))
+      .ticketCostPreviews;
+    assert.equal(plain.ticketCost.taxInCents, 461, '10.25 % of 45.00, half a cent up');
+    const [spring] = (await preview([{ id: 'standard', quantity: 1 }], ['SPRING'], 'female'))
+      .ticketCostPreviews;
+    assert.equal(spring.ticketCost.taxInCents, 410, '10.25 % of 40.00');
+    assert.equal(
+      spring.ticketCost.finalCostInCents,
+      4000 + spring.ticketCost.feeInCents + spring.ticketCost.taxInCents,
+    );
+  });
+
+  it('confirms a free order at once, without a card', async () => {
+    const other = await signIn(server, '+14255551011');
+    const started = await ok(
+      server,
+      'initiateTicketOrder',
+      {
+        eventTemplateId: 'ev_bay_book_club',
+        selectedTicketOptions: [{ id: 'reader', quantity: 1 }],
+        couponCodes: [],
+        utm: '_app',
+      },
+      other.sessionToken,
+    );
+    assert.equal(started.errCode, '');
+    assert.equal(
+      paymentProcessor(server.world).bySecret(started.paymentSetupIntent.setupIntentSecret),
+      undefined,
+      'a free order saves no card',
+    );
+    const { ticketOrder } = await ok(
+      server,
+      'completeTicketOrder',
+      { ticketOrderId: started.ticketOrderId, surveyResponses: [] },
+      other.sessionToken,
+    );
+    assert.equal(ticketOrder.status, 'confirmed');
+    assert.equal(ticketOrder.confirmationTs, server.clock.now);
+    assert.equal(ticketOrder.tickets.length, 1);
+  });
+
+  it('fails a paid order whose card was not saved, and one whose price changed since it began', async () => {
+    const other = await signIn(server, '+14255551012');
+    const begin = () =>
+      ok(
+        server,
+        'initiateTicketOrder',
+        {
+          eventTemplateId: 'ev_whistler_ski',
+          selectedTicketOptions: [{ id: 'trip', quantity: 1 }],
+          couponCodes: [],
+          utm: '_app',
+        },
+        other.sessionToken,
+      );
+    const complete = async (ticketOrderId: string) =>
+      (
+        await ok(
+          server,
+          'completeTicketOrder',
+          { ticketOrderId, surveyResponses: [] },
+          other.sessionToken,
+        )
+      ).ticketOrder;
+
+    const unpaid = await begin();
+    const refused = await complete(unpaid.ticketOrderId);
+    assert.deepEqual([refused.status, refused.errCode], ['error', 'payment_failed']);
+    assert.deepEqual(refused.tickets, []);
+
+    const repriced = await begin();
+    saveCard(repriced.paymentSetupIntent.setupIntentSecret);
+    const ski = server.world.events.templates.get('ev_whistler_ski');
+    assert.ok(ski);
+    const entry = ski.ticketOptions[0];
+    const price = entry.genericCostInCents;
+    entry.genericCostInCents = price + 500;
+    try {
+      const changed = await complete(repriced.ticketOrderId);
+      assert.deepEqual([changed.status, changed.errCode], ['error', 'price_changed']);
+      assert.deepEqual(changed.tickets, []);
+    } finally {
+      entry.genericCostInCents = price;
+    }
+  });
+
+  it('fails a confirming order when the processor refuses the charge', async () => {
+    const other = await signIn(server, '+14255551013');
+    const started = await ok(
+      server,
+      'initiateTicketOrder',
+      {
+        eventTemplateId: 'ev_bellevue_dumplings',
+        selectedTicketOptions: [{ id: 'cook', quantity: 1 }],
+        couponCodes: [],
+        utm: '_app',
+      },
+      other.sessionToken,
+    );
+    saveCard(started.paymentSetupIntent.setupIntentSecret);
+    const { ticketOrder } = await ok(
+      server,
+      'completeTicketOrder',
+      { ticketOrderId: started.ticketOrderId, surveyResponses: [] },
+      other.sessionToken,
+    );
+    assert.equal(ticketOrder.status, 'confirming');
+    await control({ ticketPayments: { ticketOrderId: started.ticketOrderId, outcome: 'failed' } });
+    const { ticketOrders } = await ok(server, 'getTicketOrders', {}, other.sessionToken);
+    const failed = ticketOrders.find((o: { id: string }) => o.id === started.ticketOrderId);
+    assert.deepEqual([failed.status, failed.errCode], ['error', 'payment_failed']);
+    const res = await fetch(`${server.url}/__control`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ticketPayments: { ticketOrderId: started.ticketOrderId } }),
+    });
+    assert.equal(res.status, 400, 'an order that no longer waits cannot be confirmed');
   });
 
   it("keeps other users' orders out of reach", async () => {
@@ -399,6 +568,7 @@ describe('ticket prices and orders', () => {
       },
       token,
     );
+    saveCard(order.paymentSetupIntent.setupIntentSecret);
     const wrongToken = await ok(
       server,
       'completeTicketOrder',

@@ -36,10 +36,12 @@ function adjustorFor(coupon: EventCoupon, subtotal: number): CostAdjustor {
   };
 }
 
+/** Sales tax is charged on what a ticket costs after discounts, the fee left out. */
 export function ticketCost(
   ticketId: string,
   subtotal: number,
   coupons: readonly EventCoupon[],
+  taxBasisPoints = 0,
 ): TicketCost {
   const costAdjustors: CostAdjustor[] = [];
   let remaining = subtotal;
@@ -49,13 +51,14 @@ export function ticketCost(
     costAdjustors.push(adjustor);
   }
   const feeInCents = divideRounded(remaining * TICKET_FEE_BASIS_POINTS, 10_000);
+  const taxInCents = divideRounded(remaining * taxBasisPoints, 10_000);
   return {
     ticketId,
     subtotalInCents: subtotal,
     costAdjustors,
-    taxInCents: 0,
+    taxInCents,
     feeInCents,
-    finalCostInCents: remaining + feeInCents,
+    finalCostInCents: remaining + feeInCents + taxInCents,
   };
 }
 
@@ -84,11 +87,21 @@ export function priceSelection(
         selectedTicketOptionIdx: idx,
         ticketOptionId: option.id,
         seatId: line.seatId ?? '',
-        cost: ticketCost(`${ticketIdPrefix}_${priced.length + 1}`, price, coupons),
+        cost: ticketCost(
+          `${ticketIdPrefix}_${priced.length + 1}`,
+          price,
+          coupons,
+          template.taxBasisPoints ?? 0,
+        ),
       });
     }
   });
   return priced;
+}
+
+/** What a priced selection costs in all. */
+export function totalInCents(priced: readonly { cost: TicketCost }[]): number {
+  return priced.reduce((n, p) => n + p.cost.finalCostInCents, 0);
 }
 
 /** Milk tea is charged with sales tax: 7.25 % in California, 10.25 % elsewhere, half a cent up. */

@@ -31,6 +31,8 @@ export function seedEvents(world: World, now: number, knownUserId: string): void
       id: 'ev_seattle_tea_night',
       name: '周五夜·半山茶舍单身茶会',
       singlesEvent: true,
+      // Seattle's sales tax.
+      taxBasisPoints: 1025,
       intro: '一壶好茶，一群有趣的人，轻松认识新朋友。',
       description:
         '本次茶会限单身参加，男女比例 1:1。茶艺师会带大家品尝三款春茶，中间穿插破冰小游戏和自由交流时间。\n\n请提前 10 分钟到场签到。',

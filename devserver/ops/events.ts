@@ -7,9 +7,9 @@ import type {
   TicketOrder,
   TicketOrderStatus,
 } from '../eventModel';
-import type { Fields } from '../fields';
-import { paymentSetupIntent } from '../payments';
-import { priceSelection } from '../pricing';
+import { Fields } from '../fields';
+import { paymentProcessor, paymentSetupIntent } from '../payments';
+import { priceSelection, totalInCents } from '../pricing';
 import { hashSecret, newId, newSecret } from '../random';
 import { optResourceRef, resourceRef } from '../wire';
 import type { Gender, UserRecord, World } from '../world';
@@ -199,8 +199,15 @@ export function selectionProblem(
   return '';
 }
 
-function readCoupons(world: World, args: Fields): { coupons: EventCoupon[]; invalid: boolean } {
+/** The coupons of these codes that can be used now; `invalid` when any code cannot. */
+function usableCoupons(world: World, codes: readonly string[]) {
   const now = world.now();
+  const coupons = codes.map((code) => world.events.coupons.get(code));
+  const valid = coupons.filter((c): c is EventCoupon => c !== undefined && c.expiresTs > now);
+  return { coupons: valid, invalid: valid.length !== codes.length };
+}
+
+function readCoupons(world: World, args: Fields): { coupons: EventCoupon[]; invalid: boolean } {
   const codes = [
     ...new Set(
       args
@@ -208,9 +215,69 @@ function readCoupons(world: World, args: Fields): { coupons: EventCoupon[]; inva
         .map((c) => c.trim().toUpperCase()),
     ),
   ];
-  const coupons = codes.map((code) => world.events.coupons.get(code));
-  const valid = coupons.filter((c): c is EventCoupon => c !== undefined && c.expiresTs > now);
-  return { coupons: valid, invalid: valid.length !== codes.length };
+  return usableCoupons(world, codes);
+}
+
+/** Issues one ticket per priced line of an order that got its places. */
+function issueTickets(order: TicketOrder): void {
+  order.tickets = order.ticketCosts.map((c) => ({
+    id: c.cost.ticketId,
+    status: 'unchecked_in',
+    ticketOptionId: c.ticketOptionId,
+    seatId: c.seatId,
+    checkedInTs: 0,
+    cancelledTs: 0,
+  }));
+}
+
+/** Confirms an order whose places are its own: the card, if any, is charged now. */
+function confirmOrder(world: World, order: TicketOrder, t: EventTemplate): void {
+  const now = world.now();
+  order.status = 'confirmed';
+  order.confirmationTs = now;
+  if (order.tickets.length === 0) issueTickets(order);
+  const total = totalInCents(order.ticketCosts);
+  if (total > 0 && !order.paymentId) {
+    const card = order.setupIntentId ? paymentProcessor(world).get(order.setupIntentId) : undefined;
+    order.paymentId = newId('pay');
+    world.events.payments.set(order.paymentId, {
+      id: order.paymentId,
+      userId: order.userId,
+      currency: t.currency,
+      amountInCents: total,
+      last4Digits: card?.last4 ?? '',
+      createdTs: now,
+      updatedTs: now,
+    });
+  }
+}
+
+/**
+ * The control {"ticketPayments": {"ticketOrderId"?, "outcome"?}} stands in for the payment
+ * processor's word on the charge of paid first-come orders, which wait as "confirming" until it
+ * comes: "succeeded" (the default) confirms them, "failed" fails them as "payment_failed". Without
+ * an order id it answers for every order that waits. The buyers' devices hear of each change.
+ */
+export function applyTicketPaymentControl(world: World, body: unknown): Record<string, unknown> {
+  const control = Fields.of('control', body).optObject('ticketPayments');
+  if (!control) return {};
+  const id = control.optString('ticketOrderId', { max: 64 });
+  const outcome = control.has('outcome')
+    ? control.oneOf('outcome', ['succeeded', 'failed'] as const)
+    : 'succeeded';
+  const waiting = [...world.events.orders.values()].filter(
+    (o) => o.status === 'confirming' && (!id || o.id === id),
+  );
+  if (id && waiting.length === 0) throw badRequest(`no order ${id.slice(0, 64)} is confirming`);
+  for (const order of waiting) {
+    if (outcome === 'succeeded') confirmOrder(world, order, template(world, order.eventTemplateId));
+    else {
+      order.status = 'error';
+      order.errCode = 'payment_failed';
+    }
+    world.push(order.userId, { type: 'ticket_order_status_changed', identifier: order.id });
+  }
+  return { ticketPayments: { outcome, ticketOrderIds: waiting.map((o) => o.id) } };
 }
 
 function ownOrder(ctx: SessionContext, id: string): TicketOrder {
@@ -422,6 +489,11 @@ export const eventOperations: OperationTable = {
       const id = newId('to');
       // The buyer's gender comes from the account, not from the request.
       const priced = priceSelection(t, selection, coupons, me.gender, `tk_${id.slice(3)}`);
+      // A paid order saves a card at the processor; it is charged once the order has its places.
+      const setup =
+        totalInCents(priced) > 0
+          ? paymentProcessor(world).create('setup', me.id, 0, t.currency)
+          : null;
       world.events.orders.set(id, {
         id,
         eventTemplateId: t.id,
@@ -440,6 +512,7 @@ export const eventOperations: OperationTable = {
         surveyResponses: [],
         feedback: null,
         paymentId: '',
+        ...(setup ? { setupIntentId: setup.intent.id } : {}),
         initTs: now,
         registrationTs: 0,
         confirmationTs: 0,
@@ -448,7 +521,9 @@ export const eventOperations: OperationTable = {
       return {
         errCode: '',
         ticketOrderId: id,
-        paymentSetupIntent: paymentSetupIntent(world, newId('seti'), me.id),
+        paymentSetupIntent: setup
+          ? paymentSetupIntent(world, setup.intent.id, me.id, setup.clientSecret)
+          : paymentSetupIntent(world, newId('seti'), me.id),
       };
     },
   },
@@ -489,6 +564,26 @@ export const eventOperations: OperationTable = {
 
       order.surveyResponses = responses;
       order.registrationTs = now;
+
+      // The price is worked out again: an order is never completed at a price the server no longer
+      // asks (a coupon that expired, an option repriced since the order was started).
+      const { coupons, invalid } = usableCoupons(world, order.couponCodes);
+      const repriced = priceSelection(t, order.selected, coupons, me.gender, 'check');
+      if (invalid || totalInCents(repriced) !== totalInCents(order.ticketCosts)) {
+        order.status = 'error';
+        order.errCode = 'price_changed';
+        return { ticketOrder: ticketOrderToWire(order) };
+      }
+      const paid = totalInCents(order.ticketCosts) > 0;
+      const card = order.setupIntentId
+        ? paymentProcessor(world).get(order.setupIntentId)
+        : undefined;
+      if (paid && (card?.status !== 'succeeded' || card.userId !== me.id)) {
+        order.status = 'error';
+        order.errCode = 'payment_failed';
+        return { ticketOrder: ticketOrderToWire(order) };
+      }
+
       const remaining = ticketsRemaining(world, t, me.gender);
       const wanted = new Map<string, number>();
       for (const c of order.ticketCosts)
@@ -498,28 +593,13 @@ export const eventOperations: OperationTable = {
       if (t.screeningType === 'by_selection') {
         order.status = 'pending';
       } else if (short.length === 0) {
-        order.status = 'confirmed';
-        order.confirmationTs = now;
-        order.tickets = order.ticketCosts.map((c) => ({
-          id: c.cost.ticketId,
-          status: 'unchecked_in',
-          ticketOptionId: c.ticketOptionId,
-          seatId: c.seatId,
-          checkedInTs: 0,
-          cancelledTs: 0,
-        }));
-        const total = order.ticketCosts.reduce((n, c) => n + c.cost.finalCostInCents, 0);
-        if (total > 0) {
-          order.paymentId = newId('pay');
-          world.events.payments.set(order.paymentId, {
-            id: order.paymentId,
-            userId: me.id,
-            currency: t.currency,
-            amountInCents: total,
-            last4Digits: '4242',
-            createdTs: now,
-            updatedTs: now,
-          });
+        if (paid) {
+          // The places are the buyer's (its tickets count against the inventory) while the
+          // processor charges the card; its word comes later (`applyTicketPaymentControl`).
+          order.status = 'confirming';
+          issueTickets(order);
+        } else {
+          confirmOrder(world, order, t);
         }
       } else if (short.every((id) => t.ticketOptions.find((o) => o.id === id)?.allowWaitlist)) {
         order.status = 'waitlist';
