@@ -24,9 +24,22 @@ describe('release endpoint check', () => {
     ['prodWssEndpoint', 'ws://ws.example.test/prod', 'ZOVI_PROD_WSS_ORIGIN'],
     ['stagingWssEndpoint', 'https://ws.example.test/staging', 'ZOVI_STAGING_WSS_ORIGIN'],
     ['updatesUrl', 'http://updates.example.test/manifest', 'ZOVI_UPDATES_URL'],
+    ['googleMapEndpoint', 'http://maps.example.test/maps/api/geocode/json', 'ZOVI_GEOCODING_ORIGIN'],
+    ['probeUrl', 'http://probe.example.test/generate_204', 'ZOVI_PROBE_URL'],
+    ['probeUrl', 'HTTP://probe.example.test/generate_204', 'ZOVI_PROBE_URL'],
   ])('a release build with %s %s is refused, naming %s', (field, url, name) => {
     expect(() => checkReleaseEndpoints({ ...release, [field]: url })).toThrow(
       new RegExp(`^Release build refused: ${name} must be a `),
+    );
+  });
+
+  test.each([
+    ['iosStoreListingUrl', 'http://apps.example.test/zovi'],
+    ['referralShareUrl', 'http://zovi.example.test/'],
+    ['testPaymentsOrigin', 'ws://127.0.0.1:8787'],
+  ])('a release build refuses a plain-text address in any setting (%s)', (field, url) => {
+    expect(() => checkReleaseEndpoints({ ...release, [field]: url })).toThrow(
+      `Release build refused: the setting ${field} holds a plain-text address`,
     );
   });
 
@@ -43,6 +56,8 @@ describe('release endpoint check', () => {
       prod: false,
       stagingApiEndpoint: 'http://127.0.0.1:8080/staging/api',
       stagingWssEndpoint: 'ws://127.0.0.1:8080/staging',
+      googleMapEndpoint: 'http://127.0.0.1:8080/maps/api/geocode/json',
+      probeUrl: 'http://127.0.0.1:8080/generate_204',
     };
     expect(() => checkReleaseEndpoints(local)).not.toThrow();
   });

@@ -89,7 +89,23 @@ export const buildSettings = {
 
 export type BuildSettings = typeof buildSettings;
 
-/** A release build must never talk to the back-end in the clear. */
+/** The scheme part of an address ("https:"), or "" when it is no address at all. */
+function schemeOf(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return parsed.hostname !== '' ? parsed.protocol : '';
+  } catch {
+    return '';
+  }
+}
+
+const PLAIN_TEXT_ADDRESS = /^(http|ws):\/\//i;
+
+/**
+ * A release build must never talk in the clear: not to the back-end, and not to the geocoding
+ * service (its requests carry the key and the user's position) or the connectivity probe. Past the
+ * named endpoints, no setting of a release build may hold a plain-text address at all.
+ */
 export function checkReleaseEndpoints(settings: BuildSettings): void {
   if (!settings.prod) return;
   const secure: [string, string, string][] = [
@@ -97,13 +113,24 @@ export function checkReleaseEndpoints(settings: BuildSettings): void {
     ['ZOVI_STAGING_API_ORIGIN', settings.stagingApiEndpoint, 'https:'],
     ['ZOVI_PROD_WSS_ORIGIN', settings.prodWssEndpoint, 'wss:'],
     ['ZOVI_STAGING_WSS_ORIGIN', settings.stagingWssEndpoint, 'wss:'],
+    ['ZOVI_GEOCODING_ORIGIN', settings.googleMapEndpoint, 'https:'],
+    ['ZOVI_PROBE_URL', settings.probeUrl, 'https:'],
   ];
   // An update is code the app runs: never fetched in the clear.
   if (settings.updatesUrl !== '') secure.push(['ZOVI_UPDATES_URL', settings.updatesUrl, 'https:']);
   for (const [name, url, scheme] of secure) {
-    if (!url.startsWith(scheme + '//')) {
+    if (schemeOf(url) !== scheme) {
       throw new Error(
         `Release build refused: ${name} must be a ${scheme}// address in a production build (got ${url}).`,
+      );
+    }
+  }
+  for (const [field, value] of Object.entries(settings)) {
+    const texts: unknown[] = Array.isArray(value) ? value : [value];
+    const plain = texts.find((text) => typeof text === 'string' && PLAIN_TEXT_ADDRESS.test(text));
+    if (typeof plain === 'string') {
+      throw new Error(
+        `Release build refused: the setting ${field} holds a plain-text address in a production build (got ${plain}).`,
       );
     }
   }
