@@ -24,7 +24,11 @@ describe('release endpoint check', () => {
     ['prodWssEndpoint', 'ws://ws.example.test/prod', 'ZOVI_PROD_WSS_ORIGIN'],
     ['stagingWssEndpoint', 'https://ws.example.test/staging', 'ZOVI_STAGING_WSS_ORIGIN'],
     ['updatesUrl', 'http://updates.example.test/manifest', 'ZOVI_UPDATES_URL'],
-    ['googleMapEndpoint', 'http://maps.example.test/maps/api/geocode/json', 'ZOVI_GEOCODING_ORIGIN'],
+    [
+      'googleMapEndpoint',
+      'http://maps.example.test/maps/api/geocode/json',
+      'ZOVI_GEOCODING_ORIGIN',
+    ],
     ['probeUrl', 'http://probe.example.test/generate_204', 'ZOVI_PROBE_URL'],
     ['probeUrl', 'HTTP://probe.example.test/generate_204', 'ZOVI_PROBE_URL'],
   ])('a release build with %s %s is refused, naming %s', (field, url, name) => {

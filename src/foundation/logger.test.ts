@@ -1,5 +1,6 @@
 import { EnvWrapper } from './env';
 import { Logger, RingBuffer } from './logger';
+import { clearLiveSecrets, registerLiveSecrets, registerPhoneNumber } from './masking';
 
 const STAMP = '6/14/25 7:05:09.042pm';
 
@@ -77,10 +78,12 @@ describe('Logger lines', () => {
   ])('masks %s', (_, message, args) => {
     Logger.getInstance().info(message, ...args);
     expect(lastLine()).not.toMatch(/t1|123456|2065550100|6045550123/);
-    expect(lastLine()).toContain('<masked>');
+    // A phone number keeps its last four digits.
+    expect(lastLine()).toMatch(/<masked>|\*\*\*(0100|0123)/);
   });
 
   test('keeps time stamps and ids, which are digits without a plus', () => {
+    clearLiveSecrets();
     Logger.getInstance().info('m', { ts: 1718391909042, id: 'u12065550100' });
     expect(lastLine()).toBe(`${STAMP} INFO m {"ts":1718391909042,"id":"u12065550100"}`);
   });
@@ -98,6 +101,67 @@ describe('Logger lines', () => {
     expect(lines).toHaveLength(30);
     expect(lines[0]).toBe(`${STAMP} INFO line 2 `);
     expect(lines[29]).toBe(`${STAMP} INFO line 31 `);
+  });
+});
+
+describe('Logger masking of the values the app holds', () => {
+  afterEach(() => clearLiveSecrets());
+
+  const TOKEN = 'sess-7f3a9c1e';
+  const CODE = '482916';
+
+  test.each([
+    ['inside the message', () => Logger.getInstance().info(`retry with ${TOKEN}`)],
+    ['inside a text argument', () => Logger.getInstance().info('m', `code ${CODE} sent`)],
+    [
+      'inside a member of any name, at any depth',
+      () => Logger.getInstance().error('m', { detail: [{ url: `/x?s=${TOKEN}` }], code: CODE }),
+    ],
+    ['as a member name', () => Logger.getInstance().info('m', { [TOKEN]: 1 })],
+    [
+      'inside what an argument writes as its JSON',
+      () => Logger.getInstance().info('m', { toJSON: () => `at ${TOKEN}` }),
+    ],
+  ])('a registered credential is masked %s', (_, write) => {
+    registerLiveSecrets(TOKEN, CODE);
+    write();
+    expect(lastLine()).not.toMatch(new RegExp(`${TOKEN}|${CODE}`));
+    expect(lastLine()).toContain('<masked>');
+  });
+
+  test('a credential with characters JSON escapes is masked in its escaped form too', () => {
+    const secret = 'tok"en\\9z';
+    registerLiveSecrets(secret);
+    Logger.getInstance().info('m', { note: `was ${secret}` });
+    expect(lastLine()).toBe(`${STAMP} INFO m {"note":"was <masked>"}`);
+  });
+
+  test('a long argument is masked before it is cut, so the cut keeps no part of a credential', () => {
+    const secret = 'abcdefghijklmnopqrstuvwxyz0123456789';
+    registerLiveSecrets(secret);
+    Logger.getInstance().info('m', 'x'.repeat(290) + secret);
+    expect(lastLine()).not.toContain('abcdefgh');
+  });
+
+  test('a registered phone number keeps only its last four digits, however it is written', () => {
+    registerPhoneNumber('+1 206 555 0100');
+    Logger.getInstance().info('for +1 206 555 0100', '12065550100', { n: '(x) 2065550100' });
+    expect(lastLine()).toBe(`${STAMP} INFO for ***0100 "***0100" {"n":"(x) ***0100"}`);
+  });
+
+  test.each([
+    ['values too short to tell from ordinary text', () => registerLiveSecrets('abc', '')],
+    ['values that are not texts', () => registerLiveSecrets(null, undefined, 123456)],
+  ])('ignores %s', (_, register) => {
+    register();
+    Logger.getInstance().info('abc', 123456);
+    expect(lastLine()).toBe(`${STAMP} INFO abc 123456`);
+  });
+
+  test('the newest credentials stay masked when many were registered', () => {
+    for (let i = 0; i < 200; i++) registerLiveSecrets(`token-number-${i}`);
+    Logger.getInstance().info('m', 'token-number-199', 'token-number-150');
+    expect(lastLine()).toBe(`${STAMP} INFO m "<masked>" "<masked>"`);
   });
 });
 

@@ -1,6 +1,6 @@
 import { getCurrentDateTime, LOCAL_ZONE } from './dates';
 import { EnvWrapper } from './env';
-import { maskCredentials, maskPhoneNumbers } from './masking';
+import { maskCredentials, maskText } from './masking';
 
 /** Keeps the last `len` items, overwriting the oldest. */
 export class RingBuffer<T> {
@@ -34,7 +34,7 @@ function argText(arg: unknown): string {
 /**
  * All diagnostic output. The last lines stay in memory for the debug screen and for feedback
  * sent to the server, so every line is masked: arguments lose their credential and phone members,
- * and the whole line its phone numbers. The console sees the raw arguments only outside
+ * and the whole line every credential the app holds and its phone numbers. The console sees the raw arguments only outside
  * production.
  */
 export class Logger {
@@ -75,9 +75,7 @@ export class Logger {
 
   log(level: LogLevel, message: string, args: unknown[]): void {
     const joined = args.map(argText).join(' ');
-    const line = maskPhoneNumbers(
-      [getCurrentDateTime(LOCAL_ZONE), level, message, joined].join(' '),
-    );
+    const line = maskText([getCurrentDateTime(LOCAL_ZONE), level, message, joined].join(' '));
     this.latestLogs.push(line);
     if (!EnvWrapper.isProd()) {
       if (level === 'ERROR') console.error(message, ...args);

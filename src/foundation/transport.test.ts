@@ -321,9 +321,15 @@ describe('maskCredentials', () => {
     ],
     ['ephemeralKey', { ephemeralKey: { k: 1 } }, { ephemeralKey: CREDENTIAL_MASK }],
     [
-      'the phone number of a sign-in and of a contact',
-      { verifyContact: { type: 'phone', principal: '+12065550100' }, phone: '+1 206' },
-      { verifyContact: { type: 'phone', principal: CREDENTIAL_MASK }, phone: CREDENTIAL_MASK },
+      'the phone number of a sign-in and of a contact, to its last four digits',
+      { verifyContact: { type: 'phone', principal: '+12065550100' }, phone: '+1 206 555 0123' },
+      { verifyContact: { type: 'phone', principal: '***0100' }, phone: '***0123' },
+    ],
+    ['a phone member that is no text', { phone: { n: 1 } }, { phone: CREDENTIAL_MASK }],
+    [
+      'passwords, API keys and authorisations',
+      { password: 'p', mapsApiKey: 'k', Authorization: 'Bearer x' },
+      { password: CREDENTIAL_MASK, mapsApiKey: CREDENTIAL_MASK, Authorization: CREDENTIAL_MASK },
     ],
     [
       'deep in lists',

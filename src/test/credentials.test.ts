@@ -43,12 +43,13 @@ describe('the credential scan', () => {
     Logger.getInstance().error('Oops with', { header: 'served-session-5555' });
     Logger.getInstance().info('also ' + TEST_SESSION_TOKEN);
     const lines = takeLoggedLines();
-    expect(lines.some((line) => line.startsWith('INFO Invoking remote API (null) with'))).toBe(
+    // The lines as the logger keeps them: time stamp, level, message, arguments.
+    expect(lines.some((line) => line.includes(' INFO Invoking remote API (null) with '))).toBe(
       true,
     );
     expect(findLoggedCredentials(lines)).toEqual([
-      'ERROR Oops with {"header":"<credential>"}',
-      'INFO also <credential>',
+      expect.stringMatching(/ ERROR Oops with \{"header":"<credential>"\}$/),
+      expect.stringMatching(/ INFO also <credential> $/),
     ]);
   });
 });

@@ -48,24 +48,20 @@ type LogMethod = (level: 'INFO' | 'ERROR', message: string, args: unknown[]) => 
 const RECORDING = Symbol.for('zovi.test.recordingLogger');
 const loggedLines: string[] = [];
 
-function argText(arg: unknown): string {
-  if (typeof arg === 'string') return arg;
-  if (arg instanceof Error) return `${arg.name}: ${arg.message}`;
-  try {
-    return JSON.stringify(arg) ?? String(arg);
-  } catch {
-    return String(arg);
-  }
-}
+type LoggerInstance = { log: LogMethod; getLatestLogs(): string[] };
 
-/** From now on keeps every line written through `loggerClass` (the app's `Logger`); once per class. */
-export function recordLogger(loggerClass: { prototype: { log: LogMethod } }): void {
-  const proto = loggerClass.prototype as { log: LogMethod; [RECORDING]?: true };
+/**
+ * From now on keeps every line written through `loggerClass` (the app's `Logger`), as the logger
+ * stores it: that is the text the debug screen shows and feedback and crash reports carry. Once per
+ * class.
+ */
+export function recordLogger(loggerClass: { prototype: LoggerInstance }): void {
+  const proto = loggerClass.prototype as LoggerInstance & { [RECORDING]?: true };
   if (proto[RECORDING]) return;
   const original = proto.log;
-  proto.log = function (this: unknown, level, message, args) {
-    loggedLines.push([level, message, ...args.map(argText)].join(' '));
+  proto.log = function (this: LoggerInstance, level, message, args) {
     original.call(this, level, message, args);
+    loggedLines.push(this.getLatestLogs().at(-1) ?? '');
   };
   proto[RECORDING] = true;
 }

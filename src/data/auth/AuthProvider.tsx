@@ -30,6 +30,7 @@ import { UserGroup, UserRole, type User } from '@/data/user/records';
 import { AppStateContext } from '@/foundation/appState';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
+import { registerLiveSecrets } from '@/foundation/masking';
 import { RawStorage } from '@/foundation/storage';
 import { maskCredentials } from '@/foundation/transport';
 
@@ -126,6 +127,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       return;
     }
     const persistentToken = await RawStorage.getItem(PERSISTENT_TOKEN_KEY);
+    registerLiveSecrets(persistentToken);
     if (persistentToken) {
       setAuthStatus(AuthStatus.LOGGED_IN);
       await refreshSessionToken(persistentToken);

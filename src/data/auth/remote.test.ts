@@ -114,6 +114,48 @@ describe('sign-in wrappers', () => {
     );
   });
 
+  // A credential can reach a line by other roads than the transport's: an error text, a URL, a
+  // message built by hand. Once a wrapper has handled one, no later line shows it.
+  it.each([
+    ['verifyContact', () => verifyPhoneRemote('+1 650 555 0100'), {}, ['6505550100']],
+    [
+      'getContactToken',
+      () => getPhoneTokenRemote('+16505550100', '482916'),
+      { token: 'PHONE-TOKEN-2' },
+      ['482916', 'PHONE-TOKEN-2', '6505550100'],
+    ],
+    [
+      'getPersistentToken',
+      () => getPersistentTokenRemote('PHONE-TOKEN-3'),
+      { persistentToken: 'PERSIST-3' },
+      ['PHONE-TOKEN-3', 'PERSIST-3'],
+    ],
+    [
+      'getSession',
+      () => getSessionRemote('PERSIST-4', 'dev1', '', false),
+      { userRegistered: true, sessionToken: 'SESS-4', ttlTs: 1 },
+      ['PERSIST-4', 'SESS-4'],
+    ],
+    [
+      'registerUser',
+      () => registerUserRemote({ ...form, phoneToken: 'PHONE-TOKEN-5' }, 'dev1', '', false),
+      { registrationStatus: 'ok', persistentToken: 'PERSIST-5', sessionToken: 'SESS-5' },
+      ['PHONE-TOKEN-5', 'PERSIST-5', 'SESS-5'],
+    ],
+  ])('%s makes its credentials masked in every later line', async (op, call, reply, held) => {
+    fake.ok(op, reply);
+    await call();
+
+    const logger = Logger.getInstance();
+    logger.error(`Failed with ${held.join(' and ')}`, new Error(`refused ${held.join(',')}`), {
+      url: `https://x.invalid/?t=${held.join('&')}`,
+    });
+
+    const line = logger.getLatestLogs().at(-1) as string;
+    for (const value of held) expect(line).not.toContain(value);
+    if (op === 'verifyContact' || op === 'getContactToken') expect(line).toContain('***0100');
+  });
+
   it.each([
     ['missing fields', {}, { userRegistered: false, sessionToken: '', ttlTs: 0 }],
     [

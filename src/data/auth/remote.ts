@@ -1,7 +1,10 @@
 /* The open sign-in operations: sent without a session token. Their requests and replies carry
-   credentials (SMS code, phone token, persistent and session tokens); nothing here logs them. */
+   credentials (SMS code, phone token, persistent and session tokens) and the phone number; nothing
+   here logs them, and each is registered with the log's masking before it goes out or as soon as
+   it arrives. */
 import { asRecord, type Json } from '@/data/shared';
 import { deserializeUser, type Location, type User, type UserRole } from '@/data/user/records';
+import { registerLiveSecrets, registerPhoneNumber } from '@/foundation/masking';
 import { RequestUtils } from '@/foundation/transport';
 
 export const GetPersistentTokenErrCode = {
@@ -70,6 +73,7 @@ const numberOrZero = (value: unknown): number =>
 export async function verifyPhoneRemote(
   principal: string,
 ): Promise<{ errCode: string | undefined }> {
+  registerPhoneNumber(principal);
   const reply = await invokeOpen('verifyContact', { type: 'phone', principal });
   return { errCode: textOrUndefined(reply.errCode) };
 }
@@ -79,12 +83,17 @@ export async function getPhoneTokenRemote(
   principal: string,
   secret: string,
 ): Promise<PhoneTokenResult> {
+  registerPhoneNumber(principal);
+  registerLiveSecrets(secret);
   const reply = await invokeOpen('getContactToken', { type: 'phone', principal, secret });
+  registerLiveSecrets(reply.token);
   return { errCode: textOrUndefined(reply.errCode), token: textOrUndefined(reply.token) };
 }
 
 export async function getPersistentTokenRemote(phoneToken: string): Promise<PersistentTokenResult> {
+  registerLiveSecrets(phoneToken);
   const reply = await invokeOpen('getPersistentToken', { phoneToken });
+  registerLiveSecrets(reply.persistentToken);
   const errCode = textOrUndefined(reply.errCode);
   const hasContext = typeof reply.userContext === 'object' && reply.userContext !== null;
   const userContext = asRecord(reply.userContext);
@@ -102,12 +111,14 @@ export async function getSessionRemote(
   impersonatedUserId: string,
   enableMultiSession: boolean,
 ): Promise<SessionResult> {
+  registerLiveSecrets(persistentToken);
   const reply = await invokeOpen('getSession', {
     persistentToken,
     deviceId,
     impersonatedUserId,
     enableMultiSession,
   });
+  registerLiveSecrets(reply.sessionToken);
   return {
     userRegistered: reply.userRegistered === true,
     sessionToken: textOrEmpty(reply.sessionToken),
@@ -122,6 +133,7 @@ export async function registerUserRemote(
   impersonatedUserId: string,
   enableMultiSession: boolean,
 ): Promise<RegistrationResult> {
+  registerLiveSecrets(form.phoneToken);
   const reply = await invokeOpen('registerUser', {
     phoneToken: form.phoneToken,
     email: form.email,
@@ -140,6 +152,7 @@ export async function registerUserRemote(
     impersonatedUserId,
     enableMultiSession,
   });
+  registerLiveSecrets(reply.persistentToken, reply.sessionToken);
   return {
     status: textOrEmpty(reply.registrationStatus),
     persistentToken: textOrEmpty(reply.persistentToken),

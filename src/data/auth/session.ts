@@ -1,5 +1,6 @@
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
+import { registerLiveSecrets } from '@/foundation/masking';
 import { RawStorage } from '@/foundation/storage';
 import {
   maskCredentials,
@@ -61,6 +62,7 @@ function toSessionToken(value: Record<string, unknown>): SessionToken | null {
     return null;
   }
   const role = typeof userRole === 'string' ? (userRole as UserRole) : UserRole.REGULAR;
+  registerLiveSecrets(token);
   return { expirationTs, token, impersonatedUserId, userRole: role };
 }
 

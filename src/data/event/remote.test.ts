@@ -209,6 +209,22 @@ describe('replies', () => {
     expect(logs).not.toContain('ek_1');
   });
 
+  test('the payment secrets of an initiated order stay masked in every later line', async () => {
+    fake.ok('initiateTicketOrder', {
+      ticketOrderId: 'o1',
+      paymentSetupIntent: {
+        ...wireIntent,
+        setupIntentSecret: 'seti_5x9q',
+        ephemeralKey: 'ek_8w2r',
+      },
+    });
+    await initiateTicketOrderRemote('e1', [line], []);
+    Logger.getInstance().error('Payment sheet refused', 'seti_5x9q', new Error('ek_8w2r').message);
+    const last = Logger.getInstance().getLatestLogs().at(-1) as string;
+    expect(last).not.toMatch(/seti_5x9q|ek_8w2r/);
+    expect(last).toContain('Payment sheet refused');
+  });
+
   test('a refused coupon still gives the previews', async () => {
     const ticketCost = {
       ticketId: '',

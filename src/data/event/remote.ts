@@ -4,6 +4,7 @@
    reads, or one a record builder refuses, fails the call as a whole and nothing of it is kept. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
 import { EnvWrapper } from '@/foundation/env';
+import { registerLiveSecrets } from '@/foundation/masking';
 import { RequestUtils } from '@/foundation/transport';
 
 import {
@@ -157,6 +158,13 @@ export async function holdSeatsRemote(
 }
 
 /** Starts an order; its payment set-up comes back also when the order costs nothing. */
+/** The payment sheet's inputs, their two secrets registered with the log's masking. */
+export function heldPaymentSetupIntent(json: unknown): PaymentSetupIntent {
+  const intent = deserializePaymentSetupIntent(json);
+  registerLiveSecrets(intent.setupIntentSecret, intent.ephemeralKey);
+  return intent;
+}
+
 export async function initiateTicketOrderRemote(
   eventTemplateId: string,
   selectedTicketOptions: SelectedTicketOption[],
@@ -170,7 +178,7 @@ export async function initiateTicketOrderRemote(
   });
   return {
     ticketOrderId: reply.ticketOrderId as string,
-    paymentSetupIntent: deserializePaymentSetupIntent(requiredMember(reply, 'paymentSetupIntent')),
+    paymentSetupIntent: heldPaymentSetupIntent(requiredMember(reply, 'paymentSetupIntent')),
   };
 }
 

@@ -108,4 +108,26 @@ describe('feedback sent with logs', () => {
       expect(sent).not.toContain(secret);
     }
   });
+
+  it('a crash report whose error text holds a credential the app holds sends it masked', async () => {
+    fake.ok('getSession', { userRegistered: true, sessionToken: 'session-crash-77', ttlTs: 1 });
+    fake.ok('sendUserFeedback', {});
+    await getSessionRemote('persistent-crash-66', 'device', '', false);
+    await makeTestStore().dispatch(
+      sendFeedback({
+        feedback: 'Crash due to: bad token session-crash-77 from persistent-crash-66',
+        includeLogs: true,
+      }),
+    );
+    const [sent] = sentFeedback();
+    expect(sent).toMatch(/^Crash due to: bad token <masked> from <masked>\n##Debug logs##:\n/);
+  });
+
+  it('feedback the person typed goes out as typed', async () => {
+    fake.ok('getSession', { userRegistered: true, sessionToken: 'session-typed-88', ttlTs: 1 });
+    fake.ok('sendUserFeedback', {});
+    await getSessionRemote('persistent-typed-99', 'device', '', false);
+    await makeTestStore().dispatch(sendFeedback({ feedback: 'call me at +12065550100' }));
+    expect(sentFeedback()).toEqual(['call me at +12065550100']);
+  });
 });

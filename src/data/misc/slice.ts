@@ -4,6 +4,7 @@ import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import type { AppThunkConfig } from '@/data/storeTypes';
 import { Logger } from '@/foundation/logger';
+import { maskText } from '@/foundation/masking';
 
 import { sendUserFeedbackRemote } from './remote';
 import { initialMiscState } from './state';
@@ -25,12 +26,16 @@ export const miscSlice = createSlice({
 
 export const miscReducer = miscSlice.reducer;
 
-/** Log lines carry no credentials, so the text goes out as it is. */
+/**
+ * Log lines carry no credentials. A report that carries them (a crash report, the debug screen's)
+ * is masked as a log line is, since its own text is an error message the app wrote; feedback the
+ * person typed goes out as typed.
+ */
 export const sendFeedback = createAsyncThunk<void, SendFeedbackArgs, AppThunkConfig>(
   'misc/sendFeedback',
   async ({ feedback, includeLogs }) => {
     const text = includeLogs
-      ? feedback + DEBUG_LOGS_SEPARATOR + Logger.getInstance().getLatestLogs().join('\n')
+      ? maskText(feedback) + DEBUG_LOGS_SEPARATOR + Logger.getInstance().getLatestLogs().join('\n')
       : feedback;
     await sendUserFeedbackRemote(text);
   },

@@ -1,3 +1,4 @@
+import { Logger } from '@/foundation/logger';
 import * as Notifications from 'expo-notifications';
 
 import { invalidateSessionToken } from '@/data/auth/session';
@@ -125,6 +126,9 @@ describe('push key', () => {
     await makeTestStore().dispatch(registerPushNotificationKey());
     await settle();
     expect(pushTokens()).toEqual([{ expoPushToken: 'ExponentPushToken[test]' }]);
+    // Held by the app now, the token is masked in any later line, whatever carries it.
+    Logger.getInstance().info('Registered push key ExponentPushToken[test]');
+    expect(Logger.getInstance().getLatestLogs().at(-1)).not.toContain('ExponentPushToken[test]');
   });
 
   it('sends nothing when the permission is refused, and ends normally', async () => {

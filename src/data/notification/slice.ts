@@ -7,6 +7,7 @@ import { accountSignedOut } from '@/data/auth/signedOut';
 import { updateNotificationPushTokenRemote } from '@/data/misc/remote';
 import type { AppThunkConfig, RootState } from '@/data/storeTypes';
 import type { NotificationSettings } from '@/data/user/records';
+import { registerLiveSecrets } from '@/foundation/masking';
 import { getPushNotificationKey } from '@/foundation/platform/notifications';
 import type { Sysevent } from '@/foundation/sysevent';
 
@@ -134,6 +135,7 @@ export const registerPushNotificationKey = createAsyncThunk<void, void, AppThunk
   'notification/registerPushNotificationKey',
   async () => {
     const key = await getPushNotificationKey();
+    registerLiveSecrets(key);
     if (key) {
       updateNotificationPushTokenRemote(key).catch(ignoreFailure);
     }

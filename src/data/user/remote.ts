@@ -2,7 +2,8 @@
    transport failure reaches the caller unchanged, and so does a reply without the member this
    wrapper reads (`MissingFieldError`). */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import { deserializePaymentSetupIntent, type PaymentSetupIntent } from '@/data/event/records';
+import type { PaymentSetupIntent } from '@/data/event/records';
+import { heldPaymentSetupIntent } from '@/data/event/remote';
 import { readFileAsBase64 } from '@/foundation/platform/files';
 
 import {
@@ -93,7 +94,7 @@ export async function initializeMilkteaPaymentIntentRemote(
   if (typeof paymentId !== 'string' || paymentId === '') throw new MissingFieldError('paymentId');
   return {
     paymentId,
-    paymentSetupIntent: deserializePaymentSetupIntent(requiredMember(reply, 'paymentSetupIntent')),
+    paymentSetupIntent: heldPaymentSetupIntent(requiredMember(reply, 'paymentSetupIntent')),
   };
 }
 
