@@ -86,6 +86,12 @@ describe('retry budgets', () => {
   test.each<[string, FakeReply[], number, (e: unknown) => void]>([
     ['three 500s raise the third', [status(500), status(500), status(500)], 3, isStatus(500)],
     ['a 401 is never retried', [status(401)], 1, isStatus(401)],
+    [
+      'a 401 whose body is not JSON (a proxy page) is still a 401',
+      [{ status: 401, text: '<html>Unauthorized</html>' }],
+      1,
+      isStatus(401),
+    ],
     ['a 404 is never retried', [status(404)], 1, isStatus(404)],
     [
       'the server-error counter is never reset by a network retry',

@@ -87,6 +87,15 @@ function hasContent(reply: unknown): reply is { content: unknown } {
   return reply !== null && typeof reply === 'object' && 'content' in reply;
 }
 
+/** The body as JSON, or null when it is not JSON (a page some proxy put in its place). */
+function parseJsonOrNull(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -157,6 +166,14 @@ export class RequestUtils {
       headers: buildHeaders(headers, requestId),
       body,
     });
+
+    // A refused session is told by its status alone: a proxy or gateway in between answers 401
+    // with a page of its own, and the caller must still learn that it needs a new session.
+    if (reply.status === 401) {
+      const body = parseJsonOrNull(reply.body);
+      logger.error('Remote API failed with 401', maskedJson(body));
+      throw new RequestError(401, body);
+    }
 
     let parsed: unknown;
     try {

@@ -11,6 +11,7 @@ import {
   getSessionToken,
   getUserRole,
   invalidateSessionToken,
+  invalidateSessionTokenIfCurrent,
   invokeAuthenticatedApi,
   loadSessionTokenLocal,
   SESSION_TOKEN_KEY,
@@ -201,6 +202,24 @@ describe('invalidateSessionToken', () => {
   });
 });
 
+describe('invalidateSessionTokenIfCurrent', () => {
+  it.each([
+    ['the token in use', 'sess-A', true],
+    ['a token that was replaced', 'sess-OLD', false],
+  ])('given %s it drops the session: %p', async (_, token, dropped) => {
+    await setSessionToken(session(60));
+
+    await expect(invalidateSessionTokenIfCurrent(token)).resolves.toBe(dropped);
+
+    expect((await stored()) === null).toBe(dropped);
+    expect(await loadSessionTokenLocal()).toEqual(dropped ? null : session(60));
+  });
+
+  it('drops nothing when no session is held', async () => {
+    await expect(invalidateSessionTokenIfCurrent('sess-A')).resolves.toBe(false);
+  });
+});
+
 describe('invokeAuthenticatedApi', () => {
   const ok = (content: unknown): FakeReply => ({ json: { content } });
   const status = (code: number): FakeReply => ({ status: code, json: { error: code } });
@@ -279,6 +298,34 @@ describe('invokeAuthenticatedApi', () => {
       expect((call.error as RequestError).message).toBe('{"attempt":2}');
       expect(fake.requestsOf('op')).toHaveLength(2);
       expect(fake.pending()).toBe(1);
+    });
+
+    it('does not drop the new session when its 401 names an old token', async () => {
+      await setSessionToken(session(60));
+      fake.reply('op', status(401), ok({ op: { n: 2 } }));
+      const call = track(invokeAuthenticatedApi({ op: {} }));
+      // A new session arrives before the old token's 401 is read.
+      await setSessionToken(session(60, { token: 'sess-B' }));
+      await jest.advanceTimersByTimeAsync(100);
+
+      expect(call.value).toEqual({ op: { n: 2 } });
+      expect(sessionHeaders()).toEqual(['sess-A', 'sess-B']);
+      expect(JSON.parse((await stored())!)).toMatchObject({ token: 'sess-B' });
+    });
+
+    it('takes a 401 whose body is a proxy page for a 401, and retries with a new session', async () => {
+      await setSessionToken(session(60));
+      fake.reply('op', { status: 401, text: '<html><body>401 Authorization Required</body></html>' });
+      fake.reply('op', ok({ op: { n: 2 } }));
+      const call = track(invokeAuthenticatedApi({ op: {} }));
+
+      await jest.advanceTimersByTimeAsync(100);
+      expect(await stored()).toBeNull();
+      await setSessionToken(session(60, { token: 'sess-B' }));
+      await jest.advanceTimersByTimeAsync(50);
+
+      expect(call.value).toEqual({ op: { n: 2 } });
+      expect(sessionHeaders()).toEqual(['sess-A', 'sess-B']);
     });
 
     it('retries with an empty header when no new session comes', async () => {

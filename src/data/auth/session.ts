@@ -36,6 +36,8 @@ export interface SessionAccessor {
   getSessionToken(): Promise<string>;
   setSessionToken(record: SessionToken): Promise<void>;
   invalidateSessionToken(): Promise<void>;
+  /** Drops the session only while `token` is still the one in use; a newer one is kept. */
+  invalidateSessionTokenIfCurrent(token: string): Promise<boolean>;
   getUserRole(): Promise<UserRole>;
 }
 
@@ -73,6 +75,11 @@ function sleep(millis: number): Promise<void> {
 export function createSessionAccessor(): SessionAccessor {
   // The one in-memory copy; replaced whole, so a reader sees either the old or the new record.
   let cached: SessionToken | null = null;
+
+  const invalidate = async (): Promise<void> => {
+    cached = null;
+    await RawStorage.removeItem(SESSION_TOKEN_KEY);
+  };
 
   return {
     async loadSessionTokenLocal() {
@@ -120,9 +127,14 @@ export function createSessionAccessor(): SessionAccessor {
       );
     },
 
-    async invalidateSessionToken() {
-      cached = null;
-      await RawStorage.removeItem(SESSION_TOKEN_KEY);
+    invalidateSessionToken: invalidate,
+
+    async invalidateSessionTokenIfCurrent(token) {
+      // A refusal of an old token can arrive after another request already brought a new one;
+      // dropping that one too would send every request waiting for yet another session.
+      if (cached === null || cached.token !== token) return false;
+      await invalidate();
+      return true;
     },
 
     async getUserRole() {
@@ -140,6 +152,8 @@ export const getSessionToken = (): Promise<string> => sessionAccessor.getSession
 export const setSessionToken = (record: SessionToken): Promise<void> =>
   sessionAccessor.setSessionToken(record);
 export const invalidateSessionToken = (): Promise<void> => sessionAccessor.invalidateSessionToken();
+export const invalidateSessionTokenIfCurrent = (token: string): Promise<boolean> =>
+  sessionAccessor.invalidateSessionTokenIfCurrent(token);
 export const getUserRole = (): Promise<UserRole> => sessionAccessor.getUserRole();
 
 const FAILED_TO_GET_SESSION_TOKEN = 'Failed to get session token';
@@ -151,7 +165,7 @@ function describeFailure(error: unknown): string {
 
 /**
  * Sends one operation for the signed-in user. Waits for a usable session token, and after a 401
- * drops the token and retries once with the next one the auth provider fetches.
+ * drops that token (unless a newer one took its place) and retries once with the next one.
  */
 export async function invokeAuthenticatedApi(request: RemoteRequest): Promise<unknown> {
   const logger = Logger.getInstance();
@@ -167,7 +181,7 @@ export async function invokeAuthenticatedApi(request: RemoteRequest): Promise<un
     } catch (error) {
       if (!(error instanceof RequestError) || error.statusCode !== 401) throw error;
       logger.info('Invoking remote API resulted in 401. Retrying with new session...');
-      await invalidateSessionToken();
+      await invalidateSessionTokenIfCurrent(token);
       // Sent as it comes: an empty header when no new session arrived in time.
       const newToken = await getSessionToken();
       return await RequestUtils.invokeRemoteApi(request, { sessiontoken: newToken });
