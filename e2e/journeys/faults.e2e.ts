@@ -28,7 +28,7 @@ const j = journey('faults');
 const SOCKET_BACK_WITHIN_MS = 15_000;
 
 // Set once the socket fetches a new session by itself after its opens are refused in a row.
-const SOCKET_RECOVERS_ALONE = false;
+const SOCKET_RECOVERS_ALONE = true;
 
 let page: Page;
 

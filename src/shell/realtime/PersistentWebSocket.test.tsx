@@ -6,7 +6,12 @@ import { Logger } from '@/foundation/logger';
 import * as transport from '@/foundation/transport';
 import { FakeWebSocket, setUpFakeWebSocket } from '@/test/fakeWebSocket';
 
-import { getReadyStateString, PersistentWebSocket } from './PersistentWebSocket';
+import {
+  getReadyStateString,
+  PersistentWebSocket,
+  REFUSAL_BACKOFF_MAX_MILLIS,
+  refusalBackoffMillis,
+} from './PersistentWebSocket';
 
 const sockets = setUpFakeWebSocket();
 
@@ -21,6 +26,7 @@ let lines: string[];
 let flags: { ok: boolean; at: number }[];
 let errors: string[];
 let messages: string[];
+let dropped: string[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
@@ -31,6 +37,11 @@ beforeEach(() => {
   flags = [];
   errors = [];
   messages = [];
+  dropped = [];
+  jest.spyOn(session, 'invalidateSessionTokenIfCurrent').mockImplementation(async (refused) => {
+    dropped.push(refused);
+    return true;
+  });
   jest.spyOn(transport, 'checkNetwork').mockImplementation(async () => {
     probes += 1;
     return network;
@@ -166,6 +177,137 @@ describe('connecting', () => {
     release(TOKEN);
     await advance(0);
     expect(sockets.all).toHaveLength(0);
+  });
+});
+
+describe('refused opens', () => {
+  /** Refuses every socket as soon as it is made, for `ms`; returns when each was made. */
+  async function refuseAll(ms: number): Promise<number[]> {
+    const made: number[] = [];
+    await advance(0);
+    for (let t = 0; t < ms; t += 100) {
+      for (const socket of sockets.live()) {
+        if (socket.readyState === FakeWebSocket.CONNECTING) {
+          made.push(now());
+          socket.fail('401');
+        }
+      }
+      await advance(100);
+    }
+    return made;
+  }
+
+  it.each([
+    [1, 0.7, 0],
+    [2, 0, 500],
+    [2, 1, 1000],
+    [3, 0.5, 1500],
+    [6, 1, 16_000],
+    [7, 0, 15_000],
+    [7, 1, 30_000],
+    [60, 1, 30_000],
+  ])('after %p refusals in a row with jitter %p the next open waits %p ms', (n, r, wait) => {
+    expect(refusalBackoffMillis(n, r)).toBe(wait);
+  });
+
+  it('drops the refused session after three refusals and opens with the new one', async () => {
+    mount(true);
+    await advance(0);
+    sockets.last().fail('401');
+    await advance(1000);
+    sockets.last().fail('401');
+    await advance(2000);
+    expect(sockets.all).toHaveLength(3);
+    expect(dropped).toEqual([]);
+
+    token = async () => 'fresh-session';
+    sockets.last().fail('401');
+    await advance(0);
+    expect(dropped).toEqual([TOKEN]);
+    // The next open goes out on the next tick, without the back-off.
+    await advance(1000);
+    expect(sockets.all).toHaveLength(4);
+    expect(sockets.last().protocol).toBe('fresh-session');
+    sockets.last().open();
+    expect(lines).toContain('Socket refused 3 times in a row. Fetching a new session...');
+    expect(lines.filter((line) => line.includes(TOKEN) || line.includes('fresh-session'))).toEqual(
+      [],
+    );
+  });
+
+  it('backs off with growing waits up to the bound, and keeps the tick and the 5 s flag', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(1);
+    mount(true);
+    const made = await refuseAll(200_000);
+    const gaps = made.slice(1).map((at, i) => at - made[i]);
+
+    // The third refusal renews the session and skips the wait; then 4 s, 8 s, ...
+    expect(gaps.slice(0, 5)).toEqual([1000, 1000, 1000, 4000, 8000]);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(REFUSAL_BACKOFF_MAX_MILLIS + 1000);
+    expect(gaps.filter((gap) => gap >= REFUSAL_BACKOFF_MAX_MILLIS).length).toBeGreaterThan(2);
+    // A new session every third refusal of one token, not on every refusal.
+    expect(dropped.length).toBe(Math.floor(made.length / 3));
+    // The tick goes on every second: the flag is raised 5 s after the start and stays raised.
+    const raised = flags.filter((flag) => !flag.ok).map((flag) => flag.at);
+    expect(raised[0]).toBe(6000);
+    expect(raised.length).toBeGreaterThan(190);
+  });
+
+  it('does not back off for refusals while the probe says offline', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(1);
+    mount(true);
+    await refuseAll(8000);
+    expect(sockets.all.length).toBeLessThan(7);
+    // The network goes and comes back: the next open goes out at once, not after the wait.
+    network = false;
+    await advance(3000);
+    network = true;
+    const back = now();
+    await advance(2000);
+    expect(sockets.last().readyState).toBe(FakeWebSocket.CONNECTING);
+    expect(now() - back).toBeLessThanOrEqual(2000);
+    const madeAfter = sockets.all.filter((socket) => socket.readyState === FakeWebSocket.CONNECTING);
+    expect(madeAfter).toHaveLength(1);
+  });
+
+  it('starts counting again after a socket opened', async () => {
+    mount(true);
+    await advance(0);
+    sockets.last().fail('401');
+    await advance(1000);
+    sockets.last().fail('401');
+    await advance(2000);
+    sockets.last().open();
+    sockets.last().drop();
+    await advance(1000);
+    sockets.last().fail('401');
+    await advance(1000);
+    sockets.last().fail('401');
+    await advance(2000);
+    expect(sockets.all).toHaveLength(6);
+    expect(dropped).toEqual([]);
+  });
+
+  it('takes a socket closed before it opened, with no error event, for a refusal', async () => {
+    mount(true);
+    for (let i = 0; i < 3; i++) {
+      await advance(i === 0 ? 0 : 2000);
+      sockets.last().drop();
+    }
+    await advance(0);
+    expect(dropped).toEqual([TOKEN]);
+  });
+
+  it('returns to the foreground with an open at once, whatever was refused before', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(1);
+    const view = mount(true);
+    await refuseAll(10_000);
+    const count = sockets.all.length;
+    view.setOpen(false);
+    await advance(5000);
+    view.setOpen(true);
+    await advance(0);
+    expect(sockets.all).toHaveLength(count + 1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getSessionToken } from '@/data/auth/session';
+import { getSessionToken, invalidateSessionTokenIfCurrent } from '@/data/auth/session';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { checkNetwork } from '@/foundation/transport';
@@ -16,7 +16,31 @@ export const NETWORK_PROBE_INTERVAL_MILLIS = 2000;
 export const KEEP_ALIVE_INTERVAL_MILLIS = 45_000;
 export const NETWORK_ERROR_GRACE_MILLIS = 5000;
 
+/**
+ * Opens refused this many times in a row, with the probe online, mean the server no longer knows
+ * the session (it restarted, or ended it): the token is dropped so that a new session is fetched.
+ */
+export const REFUSALS_BEFORE_NEW_SESSION = 3;
+/** The wait after the second refusal in a row; it doubles with each further one. */
+export const REFUSAL_BACKOFF_BASE_MILLIS = 1000;
+/** However long the server keeps refusing, an open is tried at least this often. */
+export const REFUSAL_BACKOFF_MAX_MILLIS = 30_000;
+
 const KEEP_ALIVE_FRAME = JSON.stringify({ type: 'keep_alive' });
+
+/**
+ * How long to wait before the next open after `refusals` refused opens in a row: the first refusal
+ * is tried again on the next tick, later ones wait twice as long each time, up to the bound, and
+ * a random part of each wait spreads the clients of a restarted server apart.
+ */
+export function refusalBackoffMillis(refusals: number, random: number = Math.random()): number {
+  if (refusals < 2) return 0;
+  const ceiling = Math.min(
+    REFUSAL_BACKOFF_MAX_MILLIS,
+    REFUSAL_BACKOFF_BASE_MILLIS * 2 ** (refusals - 2),
+  );
+  return Math.round(ceiling / 2 + (ceiling / 2) * random);
+}
 
 export function getReadyStateString(readyState: number): string {
   switch (readyState) {
@@ -70,6 +94,12 @@ class SocketManager {
   private startTs = 0;
   private lastKeepAliveTs = 0;
   private lastStateLine = '';
+  // Opens refused in a row while the probe said online, and of those the ones with this token.
+  private refusals = 0;
+  private refusalsOfToken = 0;
+  private refusedToken = '';
+  // No open is tried before this time while the server keeps refusing.
+  private nextAttemptTs = 0;
   private mounted = false;
   // Whether a tick has started before: a closed `isOpen` at mount is no change to act on.
   private ticked = false;
@@ -117,6 +147,8 @@ class SocketManager {
       logger.info('Starting persistent socket');
       this.startTs = Date.now();
       this.lastKeepAliveTs = this.startTs;
+      // A return to the foreground connects at once, whatever was refused before.
+      this.resetBackoff();
     } else if (changed) {
       logger.info('Stopping persistent socket');
       this.disconnect();
@@ -158,6 +190,8 @@ class SocketManager {
       this.socket = null;
       ws = null;
     }
+    // Without network a refusal says nothing about the server: the way back is not delayed.
+    if (!hasNetwork) this.resetBackoff();
 
     if (ws !== null && (ws.readyState === CONNECTING || ws.readyState === CLOSING)) {
       logger.info(
@@ -166,7 +200,7 @@ class SocketManager {
           '). Waiting for next run',
       );
     } else if (ws === null && wanted) {
-      void this.connect();
+      if (Date.now() >= this.nextAttemptTs) void this.connect();
     } else if (ws !== null && !wanted) {
       if (!hasNetwork) logger.info('lost network, disconnecting...');
       this.disconnect();
@@ -229,13 +263,53 @@ class SocketManager {
         if (typeof event.data === 'string') this.callbacks.onMessage(event.data);
       };
       ws.onclose = (event) => {
-        logger.info('wss socket closed:', describeSocketEvent(event));
+        const description = describeSocketEvent(event);
+        logger.info('wss socket closed:', description);
+        // Closed before it ever opened, without an error event first: refused all the same.
+        resolve(description);
       };
     });
-    if (failure !== null) {
-      logger.info('wss connection encountered error:', failure);
-      this.callbacks.onError('Socket received error event: ' + JSON.stringify(failure));
+    if (failure === null) {
+      this.resetBackoff();
+      return;
     }
+    logger.info('wss connection encountered error:', failure);
+    this.callbacks.onError('Socket received error event: ' + JSON.stringify(failure));
+    await this.noteRefusal(token);
+  }
+
+  private resetBackoff(): void {
+    this.refusals = 0;
+    this.refusalsOfToken = 0;
+    this.nextAttemptTs = 0;
+  }
+
+  /** An open that failed before the socket opened: back off, and in time ask for a new session. */
+  private async noteRefusal(token: string): Promise<void> {
+    if (!this.hasNetwork) {
+      this.resetBackoff();
+      return;
+    }
+    this.refusals += 1;
+    this.refusalsOfToken = token === this.refusedToken ? this.refusalsOfToken + 1 : 1;
+    this.refusedToken = token;
+    if (this.refusalsOfToken >= REFUSALS_BEFORE_NEW_SESSION) {
+      this.refusalsOfToken = 0;
+      // The next open waits for the new session instead of the back-off.
+      this.nextAttemptTs = 0;
+      Logger.getInstance().info(
+        `Socket refused ${REFUSALS_BEFORE_NEW_SESSION} times in a row. Fetching a new session...`,
+      );
+      try {
+        await invalidateSessionTokenIfCurrent(token);
+      } catch (error) {
+        Logger.getInstance().error('Failed to drop the refused session', describeSocketEvent(error));
+      }
+      return;
+    }
+    const wait = refusalBackoffMillis(this.refusals);
+    this.nextAttemptTs = Date.now() + wait;
+    if (wait > 0) Logger.getInstance().info(`Socket refused; next attempt in ${wait} ms`);
   }
 
   private disconnect(): void {
@@ -255,8 +329,9 @@ class SocketManager {
 /**
  * Keeps one socket to the realtime endpoint while `isOpen`, repairing it on a one-second tick:
  * connects when there is network and no socket, closes it when the network is lost or the app
- * leaves the foreground, and sends a keep-alive frame every 45 s. No back-off: a refused or
- * dropped connection is tried again on the next tick. Renders nothing.
+ * leaves the foreground, and sends a keep-alive frame every 45 s. A dropped connection is tried
+ * again on the next tick; opens the server keeps refusing while the probe says online back off
+ * (with jitter, up to a bound), and after a few of them the session is renewed. Renders nothing.
  */
 export function PersistentWebSocket({
   isOpen,
