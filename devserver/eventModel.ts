@@ -35,6 +35,12 @@ export interface EventLocation {
   addressNotes: string;
 }
 
+export interface SeatMapSeat {
+  label: string;
+  /** The id of the ticket option the seat is sold as. */
+  category: string;
+}
+
 export interface EventTemplate {
   id: string;
   published: boolean;
@@ -52,8 +58,8 @@ export interface EventTemplate {
   location: EventLocation;
   additionalAdvertisedStates: string[];
   seatMapId: string;
-  /** Seat labels of the seat map; empty without one. */
-  seats: string[];
+  /** The seats of the seat map, each in the category of the ticket option it sells; empty without one. */
+  seats: SeatMapSeat[];
   createdTs: number;
   eventFromTs: number;
   eventToTs: number;

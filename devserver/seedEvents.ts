@@ -159,8 +159,12 @@ export function seedEvents(world: World, now: number, knownUserId: string): void
       mediaFileId: 'event-banner-4',
       thumbnailFileId: 'event-thumb-4',
       seatMapId: 'zovi-comedy-night',
+      // Row A is the front; rows B and C the rear.
       seats: ['A', 'B', 'C'].flatMap((row) =>
-        Array.from({ length: 10 }, (_, n) => `${row}-${n + 1}`),
+        Array.from({ length: 10 }, (_, n) => ({
+          label: `${row}-${n + 1}`,
+          category: row === 'A' ? 'front' : 'rear',
+        })),
       ),
       ticketOptions: [
         option({

@@ -19,6 +19,7 @@ import { signInOperations } from './ops/signIn';
 import { testToolOperations } from './ops/testTools';
 import { userOperations } from './ops/users';
 import { hashSecret } from './random';
+import { handleSeatChartRequest, SEAT_CHARTS_PATH_PREFIX } from './seatCharts';
 import { Realtime } from './realtime';
 import { hashBody, readRequestId, ReplayCache } from './replay';
 import { seedWorld, type SeedInfo } from './seed';
@@ -281,6 +282,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
           geocode(new URL(req.url ?? '/', 'http://localhost').searchParams),
         );
       if (path.startsWith('/files/')) return handleFile(path, res);
+      if (path.startsWith(SEAT_CHARTS_PATH_PREFIX))
+        return sendJson(
+          res,
+          200,
+          handleSeatChartRequest(world, new URL(req.url ?? '/', 'http://localhost')),
+        );
       throw new HttpError(404, 'not found');
     };
     work()

@@ -109,7 +109,7 @@ export function ticketOrderToWire(o: TicketOrder) {
 const HOLDING: TicketOrderStatus[] = ['confirming', 'confirmed'];
 const ACTIVE: TicketOrderStatus[] = ['pending', 'waitlist', 'confirming', 'confirmed'];
 
-function soldSeats(world: World, t: EventTemplate): Set<string> {
+export function soldSeats(world: World, t: EventTemplate): Set<string> {
   const seats = new Set<string>();
   for (const o of world.events.orders.values())
     if (o.eventTemplateId === t.id && HOLDING.includes(o.status))
@@ -172,9 +172,12 @@ export function selectionProblem(
     if (!option || option.visibilitySetting === 'never') return 'invalid_selection';
     if (option.registrationFromTs && now < option.registrationFromTs) return 'invalid_selection';
     if (option.registrationToTs && now > option.registrationToTs) return 'invalid_selection';
+    // A seat is sold only as the option of its own category.
     if (
       t.seatMapId
-        ? !line.seatId || line.quantity !== 1 || !t.seats.includes(line.seatId)
+        ? !line.seatId ||
+          line.quantity !== 1 ||
+          !t.seats.some((seat) => seat.label === line.seatId && seat.category === line.id)
         : line.seatId
     )
       return 'invalid_selection';
@@ -317,7 +320,7 @@ export function isProfileAdequate(user: UserRecord): boolean {
   });
 }
 
-function liveHold(world: World, tokenHash: string) {
+export function liveHold(world: World, tokenHash: string) {
   const hold = world.events.holds.get(tokenHash);
   if (hold && hold.expiresTs <= world.now()) {
     world.events.holds.delete(tokenHash);
@@ -454,7 +457,8 @@ export const eventOperations: OperationTable = {
         if (hold.userId === me.id) world.events.holds.delete(key);
         else for (const s of hold.seatIds) sold.add(s);
       }
-      if (seatIds.some((s) => !t.seats.includes(s) || sold.has(s))) return refused;
+      if (seatIds.some((s) => !t.seats.some((seat) => seat.label === s) || sold.has(s)))
+        return refused;
       const holdToken = newSecret(16);
       world.issued.record('seat_hold_token', holdToken);
       const expiresTs = world.now() + SEAT_HOLD_MS;
