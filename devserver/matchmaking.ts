@@ -6,6 +6,8 @@ import {
   MAX_ACTIVE_MATCHES,
   PENDING_MATCH_LIFETIME_MS,
   World,
+  type Detail,
+  type Interaction,
   type Match,
   type UserRecord,
 } from './world';
@@ -134,5 +136,46 @@ export function unlockIfDone(world: World, match: Match): void {
     match.state = 'complete';
     world.push(match.users[0], { type: 'match_unlocked', userId: match.users[1] });
     world.push(match.users[1], { type: 'match_unlocked', userId: match.users[0] });
+  }
+}
+
+function chatOf(match: Match): Interaction {
+  let chat = match.interactions.find((i) => i.type === 'chat');
+  if (!chat) match.interactions.push((chat = { id: newId('chat'), type: 'chat', details: [] }));
+  return chat;
+}
+
+/**
+ * Writes what one side sends in a match, already checked: chat messages, new questions and
+ * replies to questions or tasks. The other side hears of it, and the match unlocks once the
+ * questions are done.
+ */
+export function recordInteractions(
+  world: World,
+  match: Match,
+  senderId: string,
+  sent: {
+    chats: Detail[];
+    questions: string[];
+    answers: { target: Interaction; content: Detail['content'] }[];
+  },
+): void {
+  const now = world.now();
+  const otherId = world.other(match, senderId);
+  const { chats, questions, answers } = sent;
+  if (chats.length) chatOf(match).details.push(...chats);
+  for (const text of questions)
+    match.interactions.push({
+      id: newId('q'),
+      type: 'question',
+      details: [{ ts: now, sender: senderId, content: { text } }],
+    });
+  for (const { target, content } of answers)
+    target.details.push({ ts: now, sender: senderId, content });
+
+  if (chats.length) world.push(otherId, { type: 'chat_new_message', userId: senderId });
+  if (questions.length || answers.length) {
+    world.push(otherId, { type: 'interaction_changed', userId: senderId });
+    unlockIfDone(world, match);
   }
 }

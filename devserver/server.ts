@@ -23,6 +23,7 @@ import { handleSeatChartRequest, SEAT_CHARTS_PATH_PREFIX } from './seatCharts';
 import { Realtime } from './realtime';
 import { hashBody, readRequestId, ReplayCache } from './replay';
 import { seedWorld, type SeedInfo } from './seed';
+import { applyPartnerControl } from './partner';
 import { applyVerificationControl } from './verification';
 import { World } from './world';
 
@@ -228,6 +229,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       ...faults.apply(body, () => realtime.dropAll()),
       ...applyVerificationControl(world, body),
       ...applyTicketPaymentControl(world, body),
+      ...applyPartnerControl(world, body),
     });
   }
 

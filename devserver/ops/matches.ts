@@ -5,8 +5,8 @@ import { canUseFile } from '../files';
 import {
   createMatch,
   expirePendingMatches,
+  recordInteractions,
   todaysSuggestions,
-  unlockIfDone,
   unmatch,
   wasSuggested,
 } from '../matchmaking';
@@ -42,12 +42,6 @@ function readContent(fields: Fields, ctx: SessionContext): Detail['content'] {
     ...(mediaFileId ? { mediaFileId } : {}),
     ...(acceptance !== undefined ? { acceptance } : {}),
   };
-}
-
-function chatOf(match: Match) {
-  let chat = match.interactions.find((i) => i.type === 'chat');
-  if (!chat) match.interactions.push((chat = { id: newId('chat'), type: 'chat', details: [] }));
-  return chat;
 }
 
 /** Matches, their staged questions and chat, vouchers, and the daily suggestions with reactions. */
@@ -132,21 +126,7 @@ export const matchOperations: OperationTable = {
         return { target, content };
       });
 
-      if (chats.length) chatOf(match).details.push(...chats);
-      for (const text of questions)
-        match.interactions.push({
-          id: newId('q'),
-          type: 'question',
-          details: [{ ts: now, sender: me.id, content: { text } }],
-        });
-      for (const { target, content } of answers)
-        target.details.push({ ts: now, sender: me.id, content });
-
-      if (chats.length) world.push(otherId, { type: 'chat_new_message', userId: me.id });
-      if (questions.length || answers.length) {
-        world.push(otherId, { type: 'interaction_changed', userId: me.id });
-        unlockIfDone(world, match);
-      }
+      recordInteractions(world, match, me.id, { chats, questions, answers });
       return { errCode: '' };
     },
   },

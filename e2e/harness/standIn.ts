@@ -10,6 +10,13 @@ export interface Control {
   dropSockets?: boolean;
   reset?: boolean;
   verification?: { userId: string; status: 'verified' | 'rejected' | 'na' };
+  partner?: {
+    userId: string;
+    partnerId: string;
+    act: 'answer' | 'ask' | 'reply';
+    text?: string;
+    count?: number;
+  };
 }
 
 export interface StandIn {
