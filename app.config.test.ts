@@ -31,6 +31,7 @@ describe('release endpoint check', () => {
     ],
     ['probeUrl', 'http://probe.example.test/generate_204', 'ZOVI_PROBE_URL'],
     ['probeUrl', 'HTTP://probe.example.test/generate_204', 'ZOVI_PROBE_URL'],
+    ['taskMediaOrigin', 'http://files.example.test', 'ZOVI_TASK_MEDIA_ORIGIN'],
   ])('a release build with %s %s is refused, naming %s', (field, url, name) => {
     expect(() => checkReleaseEndpoints({ ...release, [field]: url })).toThrow(
       new RegExp(`^Release build refused: ${name} must be a `),

@@ -56,6 +56,8 @@ export const buildSettings = {
     setting('ZOVI_GEOCODING_ORIGIN', 'https://maps.googleapis.com') + '/maps/api/geocode/json',
   googleMapApiKey: setting('ZOVI_GEOCODING_KEY', 'AIza' + '0'.repeat(35)),
   probeUrl: setting('ZOVI_PROBE_URL', 'https://www.gstatic.com/generate_204'),
+  // The file store that serves the pictures of match tasks (under "/app/tasks/").
+  taskMediaOrigin: setting('ZOVI_TASK_MEDIA_ORIGIN', 'https://files.zovi.invalid'),
 
   stripeMerchantIdentifier: setting('ZOVI_STRIPE_MERCHANT_ID', 'merchant.app.zovi.placeholder'),
   stripeDevPublishableKey: setting('ZOVI_STRIPE_TEST_KEY', 'pk_test_' + placeholderStripeBody),
@@ -115,6 +117,7 @@ export function checkReleaseEndpoints(settings: BuildSettings): void {
     ['ZOVI_STAGING_WSS_ORIGIN', settings.stagingWssEndpoint, 'wss:'],
     ['ZOVI_GEOCODING_ORIGIN', settings.googleMapEndpoint, 'https:'],
     ['ZOVI_PROBE_URL', settings.probeUrl, 'https:'],
+    ['ZOVI_TASK_MEDIA_ORIGIN', settings.taskMediaOrigin, 'https:'],
   ];
   // An update is code the app runs: never fetched in the clear.
   if (settings.updatesUrl !== '') secure.push(['ZOVI_UPDATES_URL', settings.updatesUrl, 'https:']);

@@ -2,6 +2,7 @@ import { isHiddenFromSuggestions } from './adminBook';
 import { ageOn } from './profileRules';
 import { createRng, newId, subSeed } from './random';
 import { LIKE_MESSAGES } from './seedTexts';
+import { applyTaskAcceptance } from './tasks';
 import {
   MAX_ACTIVE_MATCHES,
   PENDING_MATCH_LIFETIME_MS,
@@ -170,8 +171,10 @@ export function recordInteractions(
       type: 'question',
       details: [{ ts: now, sender: senderId, content: { text } }],
     });
-  for (const { target, content } of answers)
+  for (const { target, content } of answers) {
     target.details.push({ ts: now, sender: senderId, content });
+    if (target.type === 'task') applyTaskAcceptance(world, match, senderId, target.id);
+  }
 
   if (chats.length) world.push(otherId, { type: 'chat_new_message', userId: senderId });
   if (questions.length || answers.length) {

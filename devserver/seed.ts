@@ -3,6 +3,7 @@ import { seedAdminTools } from './seedAdmin';
 import { seedEvents } from './seedEvents';
 import { KNOWN_USER_PARTNERS, seedKnownUserMatches } from './seedMatches';
 import { seedRewards } from './seedRewards';
+import { seedKnownUserTasks } from './seedTasks';
 import * as T from './seedTexts';
 import { World, type Gender, type UserRecord } from './world';
 
@@ -279,6 +280,7 @@ export function seedWorld(world: World, seed: number): SeedInfo {
     men.slice(0, KNOWN_USER_PARTNERS).map((m) => m.id),
     now,
   );
+  seedKnownUserTasks(world, known.id, now);
 
   // A few likes between seeded people, so their own suggestions carry some history.
   for (const man of men.slice(4, 10)) {

@@ -15,6 +15,7 @@ import { applyTicketPaymentControl, eventOperations } from './ops/events';
 import { matchOperations } from './ops/matches';
 import { rewardOperations } from './ops/rewards';
 import { settingsOperations } from './ops/settings';
+import { taskOperations } from './ops/tasks';
 import { signInOperations } from './ops/signIn';
 import { testToolOperations } from './ops/testTools';
 import { userOperations } from './ops/users';
@@ -24,6 +25,7 @@ import { Realtime } from './realtime';
 import { hashBody, readRequestId, ReplayCache } from './replay';
 import { seedWorld, type SeedInfo } from './seed';
 import { applyPartnerControl } from './partner';
+import { applyTaskControl, TASK_PICTURES, TASK_PICTURES_PATH } from './tasks';
 import { applyVerificationControl } from './verification';
 import { World } from './world';
 
@@ -40,6 +42,7 @@ export const OPERATIONS: OperationTable = {
   ...adminOperations,
   ...testToolOperations,
   ...settingsOperations,
+  ...taskOperations,
 };
 
 export interface DevServerOptions {
@@ -230,6 +233,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       ...applyVerificationControl(world, body),
       ...applyTicketPaymentControl(world, body),
       ...applyPartnerControl(world, body),
+      ...applyTaskControl(world, body),
     });
   }
 
@@ -249,6 +253,19 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       'Content-Type': file.contentType,
       'Content-Length': file.bytes.length,
       'Cache-Control': 'public, max-age=86400, immutable',
+    });
+    res.end(file.bytes);
+  }
+
+  // The task file store: only the pictures tasks name, by their plain names.
+  function handleTaskPicture(path: string, res: ServerResponse): void {
+    const name = path.slice(TASK_PICTURES_PATH.length);
+    const file = TASK_PICTURES.has(name) ? world.files.get(name) : undefined;
+    if (!file) throw new HttpError(404, 'no such task picture');
+    res.writeHead(200, {
+      'Content-Type': file.contentType,
+      'Content-Length': file.bytes.length,
+      'Cache-Control': 'public, max-age=86400',
     });
     res.end(file.bytes);
   }
@@ -290,6 +307,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
           200,
           handleSeatChartRequest(world, new URL(req.url ?? '/', 'http://localhost')),
         );
+      if (path.startsWith(TASK_PICTURES_PATH)) return handleTaskPicture(path, res);
       throw new HttpError(404, 'not found');
     };
     work()

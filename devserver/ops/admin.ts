@@ -8,17 +8,15 @@ import {
 } from '../adminBook';
 import type { OperationTable, SessionContext } from '../api';
 import { badRequest, forbidden, HttpError } from '../errors';
-import { newId } from '../random';
 import { decideVerification } from '../verification';
 import { resourceRef, userToWire } from '../wire';
-import type { Interaction, UserRecord } from '../world';
+import { createTask, TASK_TEMPLATES } from '../tasks';
+import type { UserRecord } from '../world';
 import { VERIFICATION_CHALLENGE } from './users';
 
 export const REVIEW_PAGE_SIZE = 4;
 export const MAX_UNVERIFIED_LISTED = 10;
 export const MAX_SUGGESTED_PER_RULE = 20;
-/** The sender of the messages the service itself writes into a conversation. */
-export const SYSTEM_SENDER_ID = '_system';
 
 /** Every staff operation is refused to anyone whose session is not an admin's. */
 export function requireAdmin(ctx: SessionContext, op: string): void {
@@ -85,31 +83,6 @@ export function parseSuggestionRules(text: string): { userId: string; suggested:
   });
   if (rules.length === 0) throw badRequest('setSuggestedUsers.rules holds no rule');
   return rules;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Task templates the task generator may name; the empty name gives the first.
-
-export interface TaskTemplate {
-  id: string;
-  type: 'checkin' | 'media' | 'coupon';
-  title: string;
-  refMediaId?: string;
-}
-
-export const TASK_TEMPLATES: readonly TaskTemplate[] = [
-  { id: 'photo_pose', type: 'media', title: '一起比个耶', refMediaId: 'challenge-pose' },
-  { id: 'checkin_cafe', type: 'checkin', title: '在咖啡馆打卡' },
-  { id: 'coupon_milktea', type: 'coupon', title: '奶茶约会券' },
-];
-
-/** The task notice: the instruction travels as JSON text inside the message's JSON text. */
-export function taskNotice(template: TaskTemplate): string {
-  const instruction = {
-    title: template.title,
-    ...(template.refMediaId ? { refMediaId: template.refMediaId } : {}),
-  };
-  return JSON.stringify({ instruction: JSON.stringify(instruction) });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -279,14 +252,7 @@ export const adminOperations: OperationTable = {
       const template = name === '' ? TASK_TEMPLATES[0] : TASK_TEMPLATES.find((t) => t.id === name);
       if (!template)
         throw badRequest(`sendTasks.taskTemplate names no template: ${name.slice(0, 40)}`);
-      const task: Interaction = {
-        id: newId('task'),
-        type: 'task',
-        details: [
-          { ts: world.now(), sender: SYSTEM_SENDER_ID, content: { text: taskNotice(template) } },
-        ],
-      };
-      match.interactions.push(task);
+      const task = createTask(world, match, template);
       world.push(me.id, { type: 'task_changed', userId: otherId, identifier: task.id });
       world.push(otherId, { type: 'task_changed', userId: me.id, identifier: task.id });
       return {};

@@ -11,6 +11,7 @@ import {
   wasSuggested,
 } from '../matchmaking';
 import { newId } from '../random';
+import { checkTaskReply } from '../tasks';
 import { interactionsWindow, matchDetailsToWire, suggestionDetails } from '../wire';
 import { MAX_ACTIVE_MATCHES, type Detail, type Match } from '../world';
 
@@ -118,6 +119,7 @@ export const matchOperations: OperationTable = {
         const content = readContent(r.object('content'), ctx);
         if (!target || (target.type !== 'question' && target.type !== 'task'))
           throw badRequest(`reply to unknown interaction ${id.slice(0, 40)}`);
+        if (target.type === 'task') checkTaskReply(world, match, me.id, id, content);
         if (
           target.type === 'question' &&
           (target.details[0]?.sender === me.id || target.details.length > 1)

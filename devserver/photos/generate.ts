@@ -6,7 +6,7 @@ import { Canvas, type Rgb } from './png';
 
 /**
  * Draws the stand-in's pictures: portraits, event banners and thumbnails, pass and host pictures,
- * the selfie pose sample and a group-chat code. Run `npx tsx devserver/photos/generate.ts` to
+ * the selfie pose sample, a group-chat code, and the match tasks' instructions and coupons. Run `npx tsx devserver/photos/generate.ts` to
  * redraw them; the output is committed so the server needs nothing at start.
  */
 
@@ -142,6 +142,26 @@ function qrLike(rng: Rng): Buffer {
   return c.toPng();
 }
 
+/** A coupon: a coloured ticket with a punched edge and a cup drawn on it. */
+function coupon(rng: Rng, cup: Rgb): Buffer {
+  const c = new Canvas(400, 240, [
+    [255, 255, 255],
+    rng.pick(CLOTHES),
+    [250, 245, 230],
+    cup,
+    [90, 70, 60],
+  ]);
+  c.rect(0, 0, 400, 240, 0);
+  c.rect(10, 10, 380, 220, 1);
+  c.rect(30, 30, 340, 180, 2);
+  for (let y = 20; y < 230; y += 30) c.ellipse(10, y, 8, 8, 0);
+  c.rect(80, 80, 70, 90, 3);
+  c.ellipse(115, 80, 35, 10, 3);
+  c.rect(112, 50, 6, 30, 4);
+  for (let n = 0; n < 4; n++) c.rect(190, 70 + n * 28, 150 - n * 25, 12, 4);
+  return c.toPng();
+}
+
 function main(): void {
   const rng = createRng(20240611);
   const out: Record<string, Buffer> = {};
@@ -160,6 +180,12 @@ function main(): void {
   out['vendor-2'] = scene(rng, 200, 200, 'hike');
   out['challenge-pose'] = portrait(rng, true);
   out['group-qr'] = qrLike(rng);
+  // The match tasks' pictures, drawn from a generator of their own so the ones above stay as they are.
+  const tasks = createRng(20261228);
+  out['task-instruction-pose'] = scene(tasks, 480, 320, 'stage');
+  out['task-instruction-cafe'] = scene(tasks, 480, 320, 'tea');
+  out['task-coupon-tea'] = coupon(tasks, [200, 150, 100]);
+  out['task-coupon-cafe'] = coupon(tasks, [120, 80, 50]);
   for (const [name, png] of Object.entries(out)) writeFileSync(join(__dirname, `${name}.png`), png);
   const total = Object.values(out).reduce((n, b) => n + b.length, 0);
   console.log(`wrote ${Object.keys(out).length} pictures, ${Math.round(total / 1024)} KB`);

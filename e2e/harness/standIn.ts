@@ -17,6 +17,8 @@ export interface Control {
     text?: string;
     count?: number;
   };
+  /** Makes one side of a task's match accept it or upload a photo for it. */
+  task?: { taskId: string; userId: string; act: 'accept' | 'upload' };
 }
 
 export interface StandIn {

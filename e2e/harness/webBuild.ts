@@ -35,6 +35,7 @@ export function standInBuildEnv(
     ZOVI_PROD_WSS_ORIGIN: socketOrigin,
     ZOVI_GEOCODING_ORIGIN: origin,
     ZOVI_PROBE_URL: `${origin}/generate_204`,
+    ZOVI_TASK_MEDIA_ORIGIN: origin,
     ZOVI_REVIEWER_USER_IDS: admin,
     ZOVI_IMPERSONATOR_USER_IDS: admin,
     // The stand-in also plays the card processor, so the web app can pay in test mode.

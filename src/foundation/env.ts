@@ -13,6 +13,7 @@ export const Endpoints = {
   STAGING_WSS_ENDPOINT: buildSettings.stagingWssEndpoint,
   GOOGLEMAP_ENDPOINT: buildSettings.googleMapEndpoint,
   GOOGLEMAP_API_KEY: buildSettings.googleMapApiKey,
+  TASK_MEDIA_ORIGIN: buildSettings.taskMediaOrigin,
 } as const;
 
 export const Constants = {

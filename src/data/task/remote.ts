@@ -1,0 +1,51 @@
+/* The task operations. A failed call (a transport error, no session) reaches the caller as it came;
+   so does a reply without its member or a task list the records cannot use as a whole. The outcome
+   of "partakeTask" is its status, which the screens read; no errCode is read here. */
+import { invokeAuthenticatedApi } from '@/data/auth/session';
+import { sendUserInteractionsRemote } from '@/data/match/remote';
+import { isRecord, MissingFieldError, type Json } from '@/data/shared';
+
+import {
+  ACCEPTANCE_TEXT,
+  deserializePartakeTaskResponse,
+  deserializeTask,
+  type PartakeTaskResponse,
+  type Task,
+} from './records';
+
+async function invoke(operation: string, args: Json): Promise<Json> {
+  const content: unknown = await invokeAuthenticatedApi({ [operation]: args });
+  const reply = isRecord(content) ? content[operation] : undefined;
+  if (!isRecord(reply)) throw new MissingFieldError(operation);
+  return reply;
+}
+
+/** The tasks of the match with `userId`, in the server's order. */
+export async function getTasksRemote(userId: string): Promise<Task[]> {
+  const reply = await invoke('listTasks', { userId });
+  if (!Array.isArray(reply.tasks)) throw new MissingFieldError('tasks');
+  return reply.tasks.map(deserializeTask);
+}
+
+/**
+ * A photo response or a redemption: `mediaId` is an upload's id ("" for a redemption) and `text`
+ * one of the task texts of the records.
+ */
+export async function partakeTaskRemote(
+  userId: string,
+  taskId: string,
+  mediaId: string,
+  text: string,
+): Promise<PartakeTaskResponse> {
+  const reply = await invoke('partakeTask', { userId, taskId, mediaId, text });
+  return deserializePartakeTaskResponse(reply);
+}
+
+/** Accepts the task: a reply to its interaction. The conversation shows it after its next refresh. */
+export async function acceptTaskRemote(userId: string, taskId: string): Promise<void> {
+  await sendUserInteractionsRemote(
+    userId,
+    [],
+    [{ id: taskId, content: { text: ACCEPTANCE_TEXT, acceptance: true } }],
+  );
+}
