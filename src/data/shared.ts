@@ -28,6 +28,33 @@ export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
+/**
+ * A JSON value as a number: numbers stay, texts and booleans convert, null gives 0, anything else
+ * (absent, an object, a list) gives not-a-number. Objects are never converted, so a member's own
+ * `valueOf` or `toString` never runs.
+ */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) {
+    return Number(value);
+  }
+  return NaN;
+}
+
+/** Like `toNumber`, but absent and null both give not-a-number: a missing time fails every comparison. */
+export function toTime(value: unknown): number {
+  return value === null ? NaN : toNumber(value);
+}
+
+/**
+ * The text id a record is known by (the key of a cache or a list): anything but a text gives the
+ * empty text, so no object or number ever stands in for an id.
+ */
+export function textId(json: unknown, key: string): string {
+  const value = read(json, key);
+  return typeof value === 'string' ? value : '';
+}
+
 /** A nested record the reply must carry is missing; the whole reply is unusable. */
 export class MissingFieldError extends Error {
   constructor(readonly field: string) {

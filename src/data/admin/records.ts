@@ -1,6 +1,6 @@
 /* Records of the admin and test tools, built from the server's replies. The builders copy what
    they are given; a missing nested record makes the whole reply unusable. */
-import { MissingFieldError, read } from '@/data/shared';
+import { MissingFieldError, read, toNumber } from '@/data/shared';
 import {
   deserializeResourceRef,
   deserializeUser,
@@ -80,7 +80,7 @@ function required(json: unknown, key: string): unknown {
 export function deserializeReviewableUser(json: unknown): ReviewableUser {
   return {
     user: deserializeUser(required(json, 'user')),
-    lastActiveTs: Number(read(json, 'lastActiveTs')),
+    lastActiveTs: toNumber(read(json, 'lastActiveTs')),
   };
 }
 

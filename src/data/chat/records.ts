@@ -1,4 +1,4 @@
-import { asRecord } from '@/data/shared';
+import { asRecord, toTime } from '@/data/shared';
 import { deserializeResourceRef, type ResourceRef } from '@/data/user/records';
 import { hash } from '@/foundation/text';
 
@@ -67,11 +67,6 @@ export interface UserInteractionReply {
   content: UserInteractionContent;
 }
 
-/** Absent (or null) becomes NaN rather than 0, so a missing time fails every comparison. */
-function toNumber(value: unknown): number {
-  return value === undefined || value === null ? NaN : Number(value);
-}
-
 export function deserializeUserInteractionContent(json: unknown): UserInteractionContent {
   const obj = asRecord(json);
   const content: UserInteractionContent = { text: obj.text as string };
@@ -89,7 +84,7 @@ export function deserializeDetailedUserInteractionContent(
 ): DetailedUserInteractionContent {
   const obj = asRecord(json);
   return {
-    ts: toNumber(obj.ts),
+    ts: toTime(obj.ts),
     sender: obj.sender as string,
     content: deserializeUserInteractionContent(obj.content),
   };
@@ -102,8 +97,8 @@ export function deserializeUserInteraction(json: unknown): UserInteraction {
     id: obj.id as string,
     type: obj.type as string,
     details: details.map(deserializeDetailedUserInteractionContent),
-    tsRangeStart: toNumber(obj.tsRangeStart),
-    tsRangeEnd: toNumber(obj.tsRangeEnd),
+    tsRangeStart: toTime(obj.tsRangeStart),
+    tsRangeEnd: toTime(obj.tsRangeEnd),
   };
 }
 

@@ -6,7 +6,7 @@
    Builders never throw on odd JSON except where a nested record or list is required: then they
    throw `MissingFieldError`, so the remote call fails as a whole and nothing of the reply is kept. */
 
-import { isSet, MissingFieldError, read } from '@/data/shared';
+import { isSet, MissingFieldError, read, textId, toNumber } from '@/data/shared';
 import { deserializeResourceRef, Gender, type ResourceRef } from '@/data/user/records';
 import { getEventDateLabel, getHumanReadableDateHourTimeWithWeek } from '@/foundation/dates';
 
@@ -241,15 +241,6 @@ export function copied<T>(json: unknown, key: string): T {
   return read(json, key) as T;
 }
 
-/** Usual numeric conversion of a JSON value: absent or non-numeric gives NaN. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' || typeof value === 'boolean' || value === null) {
-    return Number(value);
-  }
-  return NaN;
-}
-
 export function asNumber(json: unknown, key: string): number {
   return toNumber(read(json, key));
 }
@@ -385,7 +376,7 @@ export function deserializeEventPayLoad(json: unknown): EventPayLoad {
 export function deserializeEventTemplate(json: unknown): EventTemplate {
   const payload = requiredRecord(json, 'payload', (value) => value);
   return {
-    id: copied(json, 'id'),
+    id: textId(json, 'id'),
     published: copied(json, 'published'),
     archived: copied(json, 'archived'),
     visible: copied(json, 'visible'),

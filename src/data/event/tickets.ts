@@ -15,7 +15,7 @@ import {
   type EventTemplate,
   type SurveyResponse,
 } from '@/data/event/records';
-import { MissingFieldError, read } from '@/data/shared';
+import { MissingFieldError, read, textId } from '@/data/shared';
 import { buildSettings } from '@/foundation/buildSettings';
 import { Colors } from '@/foundation/theme';
 
@@ -206,7 +206,7 @@ export function deserializeCostDetails(json: unknown): CostDetails {
 
 export function deserializeTicketOrder(json: unknown): TicketOrder {
   return {
-    id: copied(json, 'id'),
+    id: textId(json, 'id'),
     eventTemplateId: copied(json, 'eventTemplateId'),
     eventInstanceHash: copied(json, 'eventInstanceHash'),
     userId: copied(json, 'userId'),

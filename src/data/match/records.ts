@@ -6,7 +6,7 @@ import {
   type PersistedUserInteractions,
   type UserInteraction,
 } from '@/data/chat/records';
-import { CacheCompleteness, type Json } from '@/data/shared';
+import { CacheCompleteness, textId, toTime, type Json } from '@/data/shared';
 import { ReportReason } from '@/foundation/routeParams';
 
 export type { UserInteractionInvite, UserInteractionReply } from '@/data/chat/records';
@@ -98,10 +98,6 @@ export interface MatchesResult {
   endTs: number;
 }
 
-function toNumber(value: unknown): number {
-  return value === undefined || value === null ? NaN : Number(value);
-}
-
 /** Voucher ids and super-like messages: a match without one has the empty text. */
 function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -110,11 +106,11 @@ function textOrEmpty(value: unknown): string {
 export function deserializeMatchDetails(json: unknown): MatchDetails {
   const obj: Json = typeof json === 'object' && json !== null ? (json as Json) : {};
   return {
-    userId: obj.userId as string,
+    userId: textId(obj, 'userId'),
     matchStatus: obj.matchStatus as string,
-    matchedTs: toNumber(obj.matchedTs),
-    pendingExpiryTs: toNumber(obj.pendingExpiryTs),
-    unmatchedTs: toNumber(obj.unmatchedTs),
+    matchedTs: toTime(obj.matchedTs),
+    pendingExpiryTs: toTime(obj.pendingExpiryTs),
+    unmatchedTs: toTime(obj.unmatchedTs),
     unmatchedBy: obj.unmatchedBy as string,
     isSelfSuperlike: obj.isSelfSuperlike as boolean,
     isMatchSuperlike: obj.isMatchSuperlike as boolean,

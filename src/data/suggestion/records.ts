@@ -1,5 +1,5 @@
 /* Today's suggested people, as the server reports both sides of each. */
-import { read, type CacheCompleteness } from '@/data/shared';
+import { read, textId, type CacheCompleteness } from '@/data/shared';
 
 /** Where the user stands toward a suggested person. */
 export const UserRelation = {
@@ -49,7 +49,7 @@ export interface SuggestionDetailsCache {
 export function deserializeSuggestionDetails(json: unknown): SuggestionDetails {
   const likedByMsg = read(json, 'likedByMsg');
   return {
-    userId: read(json, 'userId') as string,
+    userId: textId(json, 'userId'),
     likedByState: read(json, 'likedByState') as string,
     ...(likedByMsg === undefined ? {} : { likedByMsg: likedByMsg as string }),
     currentRelation: read(json, 'currentRelation') as string,

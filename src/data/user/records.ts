@@ -3,7 +3,7 @@
    is required, which throws `MissingFieldError` so the calling operation fails as a whole. */
 
 /* Each enumeration is a constant object and the union of its values under one name. */
-import { isSet, MissingFieldError, read } from '@/data/shared';
+import { isSet, MissingFieldError, read, textId } from '@/data/shared';
 import { ProfileStoryType } from '@/foundation/routeParams';
 
 // ---------------------------------------------------------------------------------------------
@@ -407,7 +407,7 @@ export function deserializeUserMedia(json: unknown): UserMedia {
 
 export function deserializeUser(json: unknown): User {
   return {
-    id: asReceived(json, 'id'),
+    id: textId(json, 'id'),
     userGroup: asReceived(json, 'userGroup'),
     userProfile: deserializeUserProfile(required(json, 'userProfile')),
     matchPreference: deserializeMatchPreference(required(json, 'matchPreference')),
