@@ -58,6 +58,8 @@ export const buildSettings = {
   probeUrl: setting('ZOVI_PROBE_URL', 'https://www.gstatic.com/generate_204'),
   // The file store that serves the pictures of match tasks (under "/app/tasks/").
   taskMediaOrigin: setting('ZOVI_TASK_MEDIA_ORIGIN', 'https://files.zovi.invalid'),
+  // Where the order details open a map search of the venue (path /maps/search/).
+  mapSearchOrigin: setting('ZOVI_MAP_SEARCH_ORIGIN', 'https://www.google.com'),
 
   stripeMerchantIdentifier: setting('ZOVI_STRIPE_MERCHANT_ID', 'merchant.app.zovi.placeholder'),
   stripeDevPublishableKey: setting('ZOVI_STRIPE_TEST_KEY', 'pk_test_' + placeholderStripeBody),

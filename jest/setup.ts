@@ -64,6 +64,38 @@ jest.mock('expo-media-library', () => ({
   createAssetAsync: jest.fn(async () => ({ id: 'asset' })),
 }));
 
+// The classic functions, with albums kept in memory: `mockAlbums` maps an album's title to the
+// local files moved into it. A test sets the next permission answer with `mockPermission`.
+jest.mock('expo-media-library/legacy', () => {
+  const albums = new Map<string, string[]>();
+  const state = { permission: 'granted' };
+  return {
+    mockAlbums: albums,
+    mockPermission: (status: string) => {
+      state.permission = status;
+    },
+    requestPermissionsAsync: jest.fn(async () => ({
+      granted: state.permission === 'granted',
+      status: state.permission,
+    })),
+    saveToLibraryAsync: jest.fn(async () => undefined),
+    createAssetAsync: jest.fn(async (localUri: string) => ({ id: `asset:${localUri}`, localUri })),
+    getAlbumAsync: jest.fn(async (title: string) =>
+      albums.has(title) ? { id: title, title } : null,
+    ),
+    createAlbumAsync: jest.fn(async (title: string, asset?: { localUri: string }) => {
+      albums.set(title, asset ? [asset.localUri] : []);
+      return { id: title, title };
+    }),
+    addAssetsToAlbumAsync: jest.fn(
+      async (assets: { localUri: string }[], album: { title: string }) => {
+        albums.get(album.title)?.push(...assets.map((a) => a.localUri));
+        return true;
+      },
+    ),
+  };
+});
+
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = require('react-native');
   const DateTimePicker = (props: object) => require('react').createElement(View, props);

@@ -195,7 +195,10 @@ export function eventsState({
 const PROBED_ROUTES = [
   'EventDetailsScreen',
   'TicketSelectionScreen',
+  'OrderConfirmationScreen',
+  'OrderResultScreen',
   'ViewOrderDetailsScreen',
+  'ContactsScreen',
   'ZoviPassScreen',
   'ProfileScreen',
   'BrowserScreen',

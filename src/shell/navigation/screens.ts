@@ -7,6 +7,8 @@ import type { ComponentType } from 'react';
 import { AdminScreen, DevScreen, UserReviewScreen } from '@/screens/admin';
 import { EventDetailsScreen } from '@/screens/events/EventDetailsScreen';
 import { EventsScreen } from '@/screens/events/EventsScreen';
+import { OrderResultScreen } from '@/screens/events/OrderResultScreen';
+import { ViewOrderDetailsScreen } from '@/screens/events/ViewOrderDetailsScreen';
 import { ZoviPassScreen } from '@/screens/events/ZoviPassScreen';
 import { MatchesScreen } from '@/screens/matches/MatchesScreen';
 import { MatchProfileViewerScreen } from '@/screens/matches/MatchProfileViewerScreen';
@@ -88,6 +90,8 @@ export const stackScreens: StackScreenMap = {
   ImageVerificationScreen,
   EventDetailsScreen,
   ZoviPassScreen,
+  OrderResultScreen,
+  ViewOrderDetailsScreen,
 };
 
 /** The tabs' screens inside "Root". */

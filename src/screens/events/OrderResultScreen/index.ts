@@ -1,0 +1,1 @@
+export { OrderResultScreen } from './OrderResultScreen';

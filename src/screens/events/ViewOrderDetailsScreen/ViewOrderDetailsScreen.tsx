@@ -1,0 +1,409 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Alert, Linking, ScrollView, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import {
+  getReadableContact,
+  resolveTicketOption,
+  shouldHideEventDate,
+  type EventTemplate,
+  type PaymentInfo,
+} from '@/data/event/records';
+import { getPaymentInfoRemote, getTicketOrderQueueRemote } from '@/data/event/remote';
+import {
+  refreshTicketOrders,
+  selectOptEventTemplate,
+  selectOptTicketOrder,
+} from '@/data/event/slice';
+import {
+  canCancelTicketOrder,
+  getCostAggregation,
+  getSelectedTicketOptions,
+  getTicketOrderStatusLabel,
+  TicketOrderStatus,
+  type TicketOrder,
+} from '@/data/event/tickets';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { cancelTickets } from '@/data/orchestration/tickets';
+import { formatCents } from '@/data/user/rewards';
+import { buildSettings } from '@/foundation/buildSettings';
+import { getHumanReadableDateTimeRange } from '@/foundation/dates';
+import { Logger } from '@/foundation/logger';
+import { downloadToDocuments } from '@/foundation/platform/files';
+import {
+  movePictureToAlbum,
+  requestMediaLibraryPermission,
+} from '@/foundation/platform/mediaLibrary';
+import { ComponentStyles } from '@/foundation/theme';
+import { BaseButton, Box, Button, CachingImage, Modal, Page, Text, TitleBar } from '@/ui/kit';
+import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { SpinnerType, useNotifier } from '@/ui/notifier';
+
+import type { NavigationParams, RootStackParams } from '@/foundation/routes';
+
+import { CancellationPolicy } from '../CancellationPolicy';
+import {
+  addressText,
+  checkInTickets,
+  groupPictureFileName,
+  mapSearchUrl,
+  queuePlace,
+  ticketQrPayload,
+} from './orderDetailsRules';
+
+export const POLL_INTERVAL_MS = 10_000;
+export const CANCEL_FAILED_TEXT = '取消报名失败，请稍后再试';
+const QR_SIZE = 120;
+
+/** Opens a map search for the venue; a venue without coordinates has none. */
+export function openLocationURL(latlng: string): void {
+  if (!latlng) return;
+  Linking.openURL(mapSearchUrl(buildSettings.mapSearchOrigin, latlng)).catch(() => undefined);
+}
+
+/** Puts the downloaded picture into the "Download" album once the library may be written. */
+async function saveFile(localUri: string): Promise<void> {
+  const status = await requestMediaLibraryPermission();
+  if (status === 'granted') {
+    try {
+      await movePictureToAlbum(localUri, 'Download');
+    } catch (error) {
+      Logger.getInstance().error('Save err: ', String(error));
+    }
+  } else if (status === 'denied') {
+    Alert.alert('please allow permissions to download');
+  }
+}
+
+function handleDownload(url: string, event: EventTemplate): void {
+  downloadToDocuments(url, groupPictureFileName(event))
+    .then((localUri) => void saveFile(localUri))
+    .catch((error: unknown) => Logger.getInstance().error('FS Err: ', String(error)));
+}
+
+function Block({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box mb={12}>
+      <Text size="subtitle" variant="bold" color="primary" accessibilityRole="header">
+        {title}
+      </Text>
+      <Box mt={4}>{children}</Box>
+    </Box>
+  );
+}
+
+function Line({ children }: { children: ReactNode }) {
+  return (
+    <Text size="subtitle" color="system">
+      {children}
+    </Text>
+  );
+}
+
+function priceLines(order: TicketOrder): string[] {
+  const costs = getCostAggregation(Object.values(order.costDetails.ticketIdToCost));
+  return [
+    '• Subtotal: $' + formatCents(costs.subtotalInCents),
+    ...costs.costAdjustors.map(
+      (a) => '• 折扣 (' + a.adjustorName + '): -$' + formatCents(-a.adjustmentInCents),
+    ),
+    ...(costs.taxInCents > 0 ? ['• 税: $' + formatCents(costs.taxInCents)] : []),
+    '• 手续费: $' + formatCents(costs.feeInCents),
+    '• Total: $' + formatCents(costs.finalCostInCents),
+  ];
+}
+
+/**
+ * One of the user's orders: its status with the place on the waiting list, the event, tickets,
+ * costs and card, the organiser, a check-in code per ticket once the order holds its places, and
+ * the way to cancel. While the order is being confirmed the orders are asked for again every
+ * ten seconds until its status moves on.
+ */
+export function ViewOrderDetailsScreen() {
+  const route = useRoute<RouteProp<RootStackParams, 'ViewOrderDetailsScreen'>>();
+  const ticketOrderId = String(route.params?.ticketOrderId ?? '');
+  const order = useAppSelector((state) => selectOptTicketOrder(state, ticketOrderId));
+  const event = useAppSelector((state) =>
+    order ? selectOptEventTemplate(state, order.eventTemplateId) : null,
+  );
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation<NavigationParams>();
+  const { showSpinner, hideSpinner, showToast } = useNotifier();
+
+  // The place belongs to the order it was asked for; another order starts without one.
+  const [queue, setQueue] = useState({ ticketOrderId: '', place: -1 });
+  const place = queue.ticketOrderId === ticketOrderId ? queue.place : -1;
+  const [paymentInfo, setPaymentInfo] = useState<PaymentInfo | null>(null);
+  const [cancelOpen, setCancelOpen] = useState(false);
+  const [pictureOpen, setPictureOpen] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    getTicketOrderQueueRemote(ticketOrderId).then(
+      (ahead) => {
+        if (open) setQueue({ ticketOrderId, place: queuePlace(ahead) });
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [ticketOrderId]);
+
+  useEffect(() => {
+    if (!order || order.costDetails.finalCostInCents === 0) return;
+    let open = true;
+    getPaymentInfoRemote(order.id).then(
+      (info) => {
+        if (open) setPaymentInfo(info);
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [order]);
+
+  const confirming = order?.status === TicketOrderStatus.CONFIRMING;
+  useEffect(() => {
+    if (!confirming) return;
+    // Restarted whenever the stored order changes; a failed refresh is retried by the next tick.
+    const timer = setInterval(
+      () => void dispatch(refreshTicketOrders({ onlyIfUncached: false })),
+      POLL_INTERVAL_MS,
+    );
+    return () => clearInterval(timer);
+  }, [confirming, order, dispatch]);
+
+  if (!order || !event) {
+    return <Page header={<TitleBar title="" />} loading />;
+  }
+
+  const { status } = order;
+  const label = getTicketOrderStatusLabel(order);
+  const { location } = event;
+  const contact = event.payload.hostedEventPayload.contact;
+  const groupPicture = contact.refMedia?.downloadUrl ? contact.refMedia : null;
+  const holdsPlaces = status === TicketOrderStatus.CONFIRMED || confirming;
+  const cancellable = canCancelTicketOrder(order, event);
+  const codes = holdsPlaces ? checkInTickets(order) : [];
+
+  const cancel = async () => {
+    setCancelOpen(false);
+    if (cancelling) return;
+    setCancelling(true);
+    showSpinner({ type: SpinnerType.MODIFYING });
+    const result = await dispatch(
+      cancelTickets({ ticketOrderId: order.id, ticketIds: order.tickets.map((t) => t.id) }),
+    );
+    hideSpinner();
+    setCancelling(false);
+    if (cancelTickets.fulfilled.match(result)) {
+      navigation.navigate('EventsScreen', { initialPage: 'listing' });
+    } else {
+      showToast({ msg: CANCEL_FAILED_TEXT });
+    }
+  };
+
+  return (
+    <Page
+      header={<TitleBar title={'「' + event.name + '」报名'} />}
+      fixedChildren={
+        <>
+          <Modal
+            visible={cancelOpen}
+            title="确认取消报名"
+            description="如确认取消报名，我们将在5个工作日内退款。"
+            primaryBtnLabel="确定"
+            onPrimaryBtnPress={() => void cancel()}
+            secondaryBtnLabel="取消"
+            onSecondaryBtnPress={() => setCancelOpen(false)}
+          />
+          <Modal
+            visible={pictureOpen}
+            title="保存二维码到本地"
+            description="点击保存按钮保存二维码图片然后通过微信扫码加群"
+            primaryBtnLabel="保存"
+            onPrimaryBtnPress={() => {
+              if (groupPicture) handleDownload(groupPicture.downloadUrl, event);
+              setPictureOpen(false);
+            }}
+            secondaryBtnLabel="取消"
+            onSecondaryBtnPress={() => setPictureOpen(false)}
+          >
+            {groupPicture ? (
+              <Box alignItems="center" my={10} accessible accessibilityLabel="微信群二维码">
+                <CachingImage id={groupPicture.id} url={groupPicture.downloadUrl} w={240} h={240} />
+              </Box>
+            ) : null}
+          </Modal>
+        </>
+      }
+    >
+      <ScrollView contentContainerStyle={{ paddingTop: 15, paddingBottom: 40 }}>
+        <View style={ComponentStyles.basicCard}>
+          <Block title="活动名称：">
+            <Line>{event.name}</Line>
+          </Block>
+          <Block title="报名状态：">
+            <Box flexDirection="row">
+              <Box
+                px={10}
+                py={2}
+                style={{ borderRadius: 10, backgroundColor: label.statusLabelColor || undefined }}
+              >
+                <Text size="subtitle" color="system">
+                  {(label.statusLabelIcon ? label.statusLabelIcon + ' ' : '') +
+                    label.statusLabelText}
+                </Text>
+              </Box>
+            </Box>
+            <Box mt={4}>
+              <Line>{label.statusDescription}</Line>
+            </Box>
+            {status === TicketOrderStatus.WAITLIST && place >= 0 ? (
+              <Text size="subtitle" color="primary" variant="italics" mt={4}>
+                {'你当前排在第 ' + String(place + 1) + ' 位'}
+              </Text>
+            ) : null}
+          </Block>
+          <Block title="活动订单号：">
+            <Line>{ticketOrderId}</Line>
+          </Block>
+          <Block title="活动地点：">
+            {location.latlng ? (
+              <BaseButton
+                accessibilityRole="link"
+                accessibilityLabel={'在地图中查看：' + addressText(location)}
+                onPress={() => openLocationURL(location.latlng)}
+              >
+                <Text size="subtitle" color="system" variant="underline">
+                  {addressText(location)}
+                </Text>
+              </BaseButton>
+            ) : (
+              <Line>{addressText(location)}</Line>
+            )}
+            {location.addressNotes ? (
+              <Text size="paragraph" color="system-light" mt={4}>
+                {location.addressNotes}
+              </Text>
+            ) : null}
+          </Block>
+          {shouldHideEventDate(event) ? null : (
+            <Block title="活动时间：">
+              <Line>
+                {getHumanReadableDateTimeRange(
+                  event.eventFromTs,
+                  event.eventToTs,
+                  event.eventTimeZone,
+                )}
+              </Line>
+            </Block>
+          )}
+          <Block title="已购门票：">
+            {getSelectedTicketOptions(order).map((group) => (
+              <Line key={group.id + '#' + (group.seatId ?? '')}>
+                {'• ' +
+                  resolveTicketOption(event, group.id).name +
+                  ' x' +
+                  String(group.quantity) +
+                  ' ' +
+                  (group.seatId ? '(座位: ' + group.seatId + ')' : '')}
+              </Line>
+            ))}
+          </Block>
+          <Block title="价格：">
+            {priceLines(order).map((line) => (
+              <Line key={line}>{line}</Line>
+            ))}
+          </Block>
+          {paymentInfo?.last4Digits ? (
+            <Block title="付款信息：">
+              <Line>{'信用卡 ****' + paymentInfo.last4Digits}</Line>
+            </Block>
+          ) : null}
+          <Block title="联系人：">
+            <Line>{getReadableContact(contact)}</Line>
+          </Block>
+          {groupPicture && holdsPlaces ? (
+            <Block title="微信群">
+              <BaseButton
+                accessibilityRole="button"
+                accessibilityLabel="微信群二维码，点按保存"
+                onPress={() => setPictureOpen(true)}
+                style={{ alignSelf: 'flex-start' }}
+              >
+                <CachingImage id={groupPicture.id} url={groupPicture.downloadUrl} w={80} h={80} />
+              </BaseButton>
+            </Block>
+          ) : null}
+        </View>
+
+        {holdsPlaces ? (
+          <View style={[ComponentStyles.basicCard, { alignItems: 'center' }]}>
+            {codes.map((ticket, index) => {
+              const name = resolveTicketOption(event, ticket.ticketOptionId).name;
+              const caption =
+                '门票' +
+                String(index + 1) +
+                ': ' +
+                name +
+                ' ' +
+                (ticket.seatId ? ' (座位: ' + ticket.seatId + ')' : '');
+              return (
+                <Box key={ticket.id} alignItems="center" mb={15}>
+                  <View
+                    accessible
+                    accessibilityRole="image"
+                    accessibilityLabel={caption + ' 签到二维码'}
+                  >
+                    <QRCode
+                      value={ticketQrPayload(
+                        event.id,
+                        ticketOrderId,
+                        ticket.id,
+                        order.registrationTs,
+                      )}
+                      size={QR_SIZE}
+                    />
+                  </View>
+                  <Text size="subtitle" color="system" mt={6} centered>
+                    {caption}
+                  </Text>
+                </Box>
+              );
+            })}
+            <Text size="paragraph" color="system-light" variant="italics" centered>
+              请出示二维码参加活动
+            </Text>
+          </View>
+        ) : null}
+
+        <Box mx={25} mt={5}>
+          <Button
+            label="查看活动页面"
+            color="action"
+            onPress={() => navigation.navigate('EventDetailsScreen', { eventTemplateId: event.id })}
+          />
+          {status !== TicketOrderStatus.CANCELLED && status !== TicketOrderStatus.INIT ? (
+            <>
+              <Button
+                label="取消报名"
+                color="grey"
+                mt={10}
+                disabled={!cancellable || cancelling}
+                onPress={cancellable ? () => setCancelOpen(true) : undefined}
+              />
+              <Box mt={12}>
+                <CancellationPolicy eventTemplate={event} ticketOrder={order} variant="inline" />
+              </Box>
+            </>
+          ) : null}
+        </Box>
+      </ScrollView>
+    </Page>
+  );
+}

@@ -1,0 +1,1 @@
+export { ViewOrderDetailsScreen } from './ViewOrderDetailsScreen';
