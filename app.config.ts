@@ -22,8 +22,8 @@ function flag(name: string, fallback: boolean): boolean {
 }
 
 /** A comma-separated list of ids; blanks around them and empty entries are dropped. */
-function idList(name: string): string[] {
-  return (env[name] ?? '')
+function idList(name: string, fallback = ''): string[] {
+  return setting(name, fallback)
     .split(',')
     .map((id) => id.trim())
     .filter((id) => id !== '');
@@ -82,6 +82,11 @@ export const buildSettings = {
   faqAccessSequence: setting('ZOVI_FAQ_ACCESS_SEQUENCE', '[0,3,4,1,1,4,3]'),
   // The public home page that ends the referral invitation, with its closing slash.
   referralShareUrl: setting('ZOVI_REFERRAL_SHARE_URL', 'https://zovi.invalid/'),
+  // The hosts whose pages a link may open in the in-app browser: the app's own and its partners'.
+  // Addresses the server gives (an event's details) are not limited to them.
+  browserLinkHosts: idList('ZOVI_BROWSER_LINK_HOSTS', 'zovi.app,www.zovi.app').map((host) =>
+    host.toLowerCase(),
+  ),
   // The push service issues device tokens per project.
   pushProjectId: setting('ZOVI_PUSH_PROJECT_ID', '00000000-0000-4000-8000-000000000002'),
   // Over-the-air updates are off unless the build names the address to fetch them from.

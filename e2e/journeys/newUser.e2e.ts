@@ -40,6 +40,12 @@ j.test('a new number registers on three pages and lands on the tutorial', async 
     if (response.status() === 404) missing.push(new URL(response.url()).pathname);
   });
 
+  // Every address the page shows in its address bar and keeps in its history.
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) addresses.push(frame.url());
+  });
+
   await page.goto('/');
   await seeText(page, '进入即视为同意');
   await j.shot(page, 'landing');
@@ -53,6 +59,17 @@ j.test('a new number registers on three pages and lands on the tutorial', async 
 
   // Page 1: who I am and whom I want to meet.
   await seeText(page, 'Please sign up');
+  // The verified number's phone token stays in the app's memory, out of the address bar.
+  const phoneTokens = j.standIn.server
+    .issuedCredentials()
+    .filter((c) => c.kind === 'phone_token')
+    .map((c) => c.value);
+  assert.ok(phoneTokens.length > 0, 'the stand-in issued a phone token');
+  assert.ok(addresses.length > 0);
+  for (const address of [...addresses, page.url()]) {
+    assert.ok(!/phoneToken/i.test(address), `no phone token param in ${address}`);
+    for (const token of phoneTokens) assert.ok(!address.includes(token), 'no phone token shown');
+  }
   await enterText(field('昵称'), '小林');
   await tap(page.getByTestId('gender').getByRole('button', { name: '男', exact: true }));
   await tap(page.getByTestId('preferred-gender').getByRole('button', { name: '女', exact: true }));

@@ -57,7 +57,8 @@ export type RootStackParams = {
   DebugScreen: { sendLogs: boolean };
   LandingScreen: undefined;
   PhoneVerificationScreen: undefined;
-  RegistrationScreen: { phoneToken: string; name?: string; email?: string };
+  // The verified number travels in memory (data/auth/pendingRegistration), never as a param.
+  RegistrationScreen: undefined;
   NotFound: undefined;
   BrowserScreen: { url: string };
 };

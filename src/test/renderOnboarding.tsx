@@ -57,11 +57,7 @@ type OutRoute = 'LandingScreen' | 'PhoneVerificationScreen' | 'RegistrationScree
 const Stack = createNativeStackNavigator<RootStackParams>();
 
 /** Renders the signed-out screens in a stack, starting at `initialRoute`. */
-export function renderOnboarding<R extends OutRoute>(
-  initialRoute: R,
-  initialParams?: RootStackParams[R],
-  store: TestStore = makeTestStore(),
-) {
+export function renderOnboarding(initialRoute: OutRoute, store: TestStore = makeTestStore()) {
   const navigation = createNavigationContainerRef<RootStackParams>();
   const view = render(
     <Providers store={store}>
@@ -69,15 +65,7 @@ export function renderOnboarding<R extends OutRoute>(
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="LandingScreen" component={LandingScreen} />
           <Stack.Screen name="PhoneVerificationScreen" component={PhoneVerificationScreen} />
-          <Stack.Screen
-            name="RegistrationScreen"
-            component={RegistrationScreen}
-            initialParams={
-              initialRoute === 'RegistrationScreen'
-                ? (initialParams as RootStackParams['RegistrationScreen'])
-                : undefined
-            }
-          />
+          <Stack.Screen name="RegistrationScreen" component={RegistrationScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </Providers>,

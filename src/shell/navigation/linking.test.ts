@@ -5,7 +5,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { createLinkingConfig, LinkingConfig, parseLinkFlag, UNLINKED_ROUTES } from './linking';
+import {
+  createLinkingConfig,
+  httpsHost,
+  LinkingConfig,
+  parseLinkedBrowserUrl,
+  parseLinkFlag,
+  UNLINKED_ROUTES,
+} from './linking';
 import type { RouteName } from '@/foundation/routes';
 
 type State = PartialState<NavigationState> | undefined;
@@ -34,22 +41,33 @@ describe('deep links', () => {
     ['eventDetails?eventTemplateId=e9', ['Root', 'EventDetailsScreen'], { eventTemplateId: 'e9' }],
     ['events?initialPage=myevent', ['Root', 'EventsScreen'], { initialPage: 'myevent' }],
     [
-      'browser?url=https%3A%2F%2Fa.example%2Fx',
+      'browser?url=https%3A%2F%2Fzovi.app%2Fevents%2F1',
       ['Root', 'BrowserScreen'],
-      { url: 'https://a.example/x' },
+      { url: 'https://zovi.app/events/1' },
     ],
+    // The app's own and partners' pages only; any other is handed on as "", which shows nothing.
+    ['browser?url=https%3A%2F%2Fa.example%2Fx', ['Root', 'BrowserScreen'], { url: '' }],
+    [
+      'browser?url=https%3A%2F%2Fzovi.app%40evil.example%2F',
+      ['Root', 'BrowserScreen'],
+      { url: '' },
+    ],
+    ['debug?sendLogs=true', ['Root', 'DebugScreen'], { sendLogs: false }],
   ])('%s opens %j', (path, stack, params) => {
     const result = opened(resolve(path));
     expect(result.stack).toEqual(stack);
     expect(result.params).toEqual(params);
   });
 
-  test.each(['no/such/page', 'MilkteaSendSuccess?recipientUserId=u1&msg=hi', 'rewardHistory'])(
-    '%s opens "NotFound" above the tabs',
-    (path) => {
-      expect(opened(resolve(path)).stack).toEqual(['Root', 'NotFound']);
-    },
-  );
+  test.each([
+    'no/such/page',
+    'MilkteaSendSuccess?recipientUserId=u1&msg=hi',
+    'rewardHistory',
+    'registration?phoneToken=PHONE-OF-SENDER&name=x',
+    'RegistrationScreen?phoneToken=PHONE-OF-SENDER',
+  ])('%s opens "NotFound" above the tabs', (path) => {
+    expect(opened(resolve(path)).stack).toEqual(['Root', 'NotFound']);
+  });
 
   it('opens a tab by its own path, inside the tab navigator', () => {
     expect(opened(resolve('matches')).stack).toEqual(['Root', 'MatchesScreen']);
@@ -58,9 +76,7 @@ describe('deep links', () => {
 
   test.each([
     ['debug?sendLogs=false', false],
-    ['debug?sendLogs=true', true],
-    ['debug?sendLogs=TRUE', false],
-    ['debug?sendLogs=1', false],
+    ['debug?sendLogs=true', false],
     ['suggestions?showMilkteaModal=true', true],
     ['reportUser?userId=u1&reportReason=other&isInSuggestionPage=yes', false],
   ])('%s carries the flag %s', (path, flag) => {
@@ -68,7 +84,7 @@ describe('deep links', () => {
     expect(Object.values(params as object)).toContain(flag);
   });
 
-  it('gives the milk-tea and history routes no path', () => {
+  it('gives the milk-tea, history and registration routes no path', () => {
     for (const route of UNLINKED_ROUTES) {
       expect(JSON.stringify(LinkingConfig.config)).not.toContain(`"${route}"`);
     }
@@ -77,6 +93,23 @@ describe('deep links', () => {
   it('writes the same paths back for the web address bar', () => {
     const state = resolve('matchesDetails?matchedUserId=u1') as unknown as NavigationState;
     expect(getPathFromState(state, LinkingConfig.config)).toBe('/matchesDetails?matchedUserId=u1');
+  });
+
+  it('writes the phone login for registration, which has no address of its own', () => {
+    const state = {
+      routes: [
+        { name: 'LandingScreen' },
+        { name: 'PhoneVerificationScreen' },
+        { name: 'RegistrationScreen' },
+      ],
+    } as unknown as NavigationState;
+    expect(LinkingConfig.getPathFromState?.(state, LinkingConfig.config)).toBe(
+      '/phoneVerification',
+    );
+    const login = { routes: [{ name: 'PhoneVerificationScreen' }] } as unknown as NavigationState;
+    expect(LinkingConfig.getPathFromState?.(login, LinkingConfig.config)).toBe(
+      '/phoneVerification',
+    );
   });
 
   it('opens "NotFound" for a route whose screen is not registered yet', () => {
@@ -99,11 +132,73 @@ describe('deep links', () => {
     ]);
   });
 
+  it('opens a signed-out link to the phone login, never to registration', () => {
+    const registered = new Set<RouteName>([
+      'LandingScreen',
+      'PhoneVerificationScreen',
+      'RegistrationScreen',
+      'NotFound',
+    ]);
+    const { config } = createLinkingConfig({ registered, initialRouteName: 'LandingScreen' });
+    expect(opened(resolve('registration?phoneToken=P1', config)).stack).toEqual([
+      'LandingScreen',
+      'NotFound',
+    ]);
+  });
+
   it('parses only the exact text "true" as true', () => {
     expect([parseLinkFlag('true'), parseLinkFlag('false'), parseLinkFlag('')]).toEqual([
       true,
       false,
       false,
     ]);
+  });
+});
+
+describe('addresses a link may open in the in-app browser', () => {
+  const allowed = ['zovi.app', 'partner.example'];
+
+  test.each([
+    ['https://zovi.app/events/1', true],
+    ['https://ZOVI.app/x', true],
+    ['https://zovi.app', true],
+    ['https://zovi.app:443/x?y=1#z', true],
+    ['https://partner.example/deal', true],
+    ['https://zovi.app@evil.example/', false],
+    ['https://user:pw@zovi.app/', false],
+    ['https://evil.example/?next=https://zovi.app/', false],
+    ['https://zovi.app.evil.example/', false],
+    ['https://evil.example\\@zovi.app/', false],
+    ['https://zovi.app\\.evil.example/', false],
+    ['https://zovi.app%2eevil.example/', false],
+    ['https://zovi.app./', false],
+    ['https://sub.zovi.app/', false],
+    [' https://zovi.app/', false],
+    ['http://zovi.app/', false],
+    ['javascript://zovi.app/%0aalert(1)', false],
+    ['//zovi.app/', false],
+    ['', false],
+  ])('%s is opened: %p', (url, open) => {
+    expect(parseLinkedBrowserUrl(url, allowed)).toBe(open ? url : '');
+  });
+
+  test.each([[undefined], [['https://zovi.app/', 'https://evil.example/']], [5]])(
+    'a link value %j that is not one text opens nothing',
+    (value) => {
+      expect(parseLinkedBrowserUrl(value, allowed)).toBe('');
+    },
+  );
+
+  test.each([
+    ['https://zovi.app@evil.example/', null],
+    ['https://Evil.Example:8443/x', 'evil.example'],
+    ['https://[::1]/', null],
+  ])('the host of %s is %p', (url, host) => {
+    expect(httpsHost(url)).toBe(host);
+  });
+
+  it('takes the allowed hosts from the build settings', () => {
+    expect(parseLinkedBrowserUrl('https://www.zovi.app/a')).toBe('https://www.zovi.app/a');
+    expect(parseLinkedBrowserUrl('https://a.example/x')).toBe('');
   });
 });

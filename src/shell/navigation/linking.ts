@@ -1,9 +1,17 @@
 /* The deep-link table: one path per route, no path segments; a link's query parameters become the
    route's params as text, except the flags below, which are parsed. */
-import type { LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
+import {
+  getPathFromState as writePath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type PathConfig,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import { TAB_ROUTES } from './routes';
+import { buildSettings } from '@/foundation/buildSettings';
 import {
   type RootRouteName,
   type RootStackParams,
@@ -12,13 +20,15 @@ import {
 } from '@/foundation/routes';
 
 /**
- * Routes a link must never open: opening the first one spends a milk tea, and the two histories
- * are reached only from the rewards screens.
+ * Routes a link must never open: opening the first one spends a milk tea, the two histories are
+ * reached only from the rewards screens, and registration binds the new account to the phone
+ * number the SMS step verified, which a link must never be able to choose.
  */
 export const UNLINKED_ROUTES = [
   'MilkteaSendSuccessScreen',
   'RewardHistoryScreen',
   'MilkteaHistoryScreen',
+  'RegistrationScreen',
 ] as const satisfies readonly RouteName[];
 
 type LinkedRoute = Exclude<RouteName, (typeof UNLINKED_ROUTES)[number]>;
@@ -27,7 +37,6 @@ export const LINK_PATHS: Record<LinkedRoute, string> = {
   Root: 'root',
   LandingScreen: 'landing',
   PhoneVerificationScreen: 'phoneVerification',
-  RegistrationScreen: 'registration',
   SuggestionsScreen: 'suggestions',
   MatchesScreen: 'matches',
   SettingsScreen: 'settings',
@@ -74,18 +83,49 @@ export function parseLinkFlag(value: string): boolean {
   return value === 'true';
 }
 
-const FLAG_PARAMS: Partial<Record<RouteName, string[]>> = {
-  SuggestionsScreen: ['showMilkteaModal'],
-  ReportUserScreen: ['isInSuggestionPage'],
-  DebugScreen: ['sendLogs'],
+// An https address whose authority is a plain host name, with a port at most: user-info
+// ("https://zovi.app@evil.example/" is a page of evil.example), a backslash (read as a slash), an
+// encoded or blank character all fail it.
+const HTTPS_HOST = /^https:\/\/([a-z0-9.-]+)(?::\d{1,5})?(?:[/?#]|$)/i;
+
+/** The host of an https address, in lower case; null for any other or any doubtful address. */
+export function httpsHost(url: string): string | null {
+  return HTTPS_HOST.exec(url)?.[1]?.toLowerCase() ?? null;
+}
+
+/**
+ * The address a link asks the in-app browser to show, kept only for an https page of an allowed
+ * host: anyone can send a link, and the page would stand under the app's own title. Anything
+ * else becomes "", which the browser screen does not open.
+ */
+export function parseLinkedBrowserUrl(
+  value: unknown,
+  allowedHosts: readonly string[] = buildSettings.browserLinkHosts,
+): string {
+  if (typeof value !== 'string') return '';
+  const host = httpsHost(value);
+  return host !== null && allowedHosts.includes(host) ? value : '';
+}
+
+type ParamParsers = Record<string, (value: string) => unknown>;
+
+const flags = (...names: string[]): ParamParsers =>
+  Object.fromEntries(names.map((name) => [name, parseLinkFlag]));
+
+const LINK_PARAM_PARSERS: Partial<Record<RouteName, ParamParsers>> = {
+  SuggestionsScreen: flags('showMilkteaModal'),
+  ReportUserScreen: flags('isInSuggestionPage'),
+  // A link may open the log, never send it: only a press in the app does that.
+  DebugScreen: { sendLogs: () => false },
+  BrowserScreen: { url: (value) => parseLinkedBrowserUrl(value) },
 };
 
 function pathConfig(route: LinkedRoute, exact: boolean) {
-  const flags = FLAG_PARAMS[route];
+  const parse = LINK_PARAM_PARSERS[route];
   return {
     path: LINK_PATHS[route],
     ...(exact ? { exact: true } : {}),
-    ...(flags ? { parse: Object.fromEntries(flags.map((name) => [name, parseLinkFlag])) } : {}),
+    ...(parse ? { parse } : {}),
   };
 }
 
@@ -122,7 +162,31 @@ export function createLinkingConfig({
   return {
     prefixes: [Linking.createURL('/')],
     config: { initialRouteName, screens },
+    getPathFromState: writeAddress,
   };
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedRouteName(state: AnyState | undefined): string | undefined {
+  let name: string | undefined;
+  for (let current = state; current;) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    name = route?.name;
+    current = route?.state;
+  }
+  return name;
+}
+
+/**
+ * The web address of a state. Registration has no address of its own: its number lives in memory
+ * only, so a reload there (or the app's own remount once the new account signs in) starts again
+ * from the phone login, whose address then shows.
+ */
+function writeAddress(state: AnyState, options?: Parameters<typeof writePath>[1]): string {
+  if (focusedRouteName(state) === 'RegistrationScreen')
+    return '/' + LINK_PATHS.PhoneVerificationScreen;
+  return writePath(state, options);
 }
 
 function isTabOrRoot(route: RouteName): boolean {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { PERSISTENT_TOKEN_KEY } from '@/data/auth/AuthProvider';
+import { getPendingRegistration } from '@/data/auth/pendingRegistration';
 import { RawStorage } from '@/foundation/storage';
 import { wireUser } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
@@ -352,10 +353,13 @@ describe('signing in', () => {
       },
       { phoneToken: 'PHONE-1', name: '小雨', email: 'yu@zovi.app' },
     ],
-  ])('sends %s on to registration with the phone token', async (_, reply, params) => {
+  ])('sends %s on to registration with the phone token', async (_, reply, held) => {
     const { currentRoute } = await enterCode(reply);
 
-    expect(currentRoute()).toMatchObject({ name: 'RegistrationScreen', params });
+    // The token waits in memory: a route param would be written into the web address bar.
+    expect(currentRoute()).toMatchObject({ name: 'RegistrationScreen' });
+    expect(currentRoute()?.params).toBeUndefined();
+    expect(getPendingRegistration()).toEqual(held);
     expect(screen.getByTestId('auth')).toHaveTextContent('loggedOut');
     expect(await RawStorage.getItem(PERSISTENT_TOKEN_KEY)).toBeNull();
   });

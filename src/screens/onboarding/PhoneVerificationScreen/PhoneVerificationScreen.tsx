@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoginResult, useAuth } from '@/data/auth/AuthProvider';
+import { clearPendingRegistration, holdPendingRegistration } from '@/data/auth/pendingRegistration';
 import { verifyPhoneRemote } from '@/data/auth/remote';
 import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
@@ -115,15 +116,19 @@ export function PhoneVerificationScreen() {
       const { loginResult, user, email } = await login(phoneToken);
       if (loginResult === LoginResult.GENERAL_USER) {
         const name = user?.userProfile.coreUserInfo.name;
-        navigation.navigate('RegistrationScreen', {
+        holdPendingRegistration({
           phoneToken,
           ...(name !== undefined ? { name } : {}),
           ...(email !== undefined ? { email } : {}),
         });
+        navigation.navigate('RegistrationScreen');
       } else if (loginResult === LoginResult.NOT_REGISTERED) {
-        navigation.navigate('RegistrationScreen', { phoneToken });
+        holdPendingRegistration({ phoneToken });
+        navigation.navigate('RegistrationScreen');
+      } else {
+        // Signed in: the signed-in screens replace this one by themselves.
+        clearPendingRegistration();
       }
-      // On success the signed-in screens replace this one by themselves.
     } catch (error) {
       Logger.getInstance().error('Failed to log in', describe(error));
       showToast({ msg: LOGIN_FAILED_TEXT });

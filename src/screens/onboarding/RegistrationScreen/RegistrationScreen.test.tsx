@@ -3,6 +3,11 @@ import { AppState, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PERSISTENT_TOKEN_KEY } from '@/data/auth/AuthProvider';
+import {
+  getPendingRegistration,
+  holdPendingRegistration,
+  type PendingRegistration,
+} from '@/data/auth/pendingRegistration';
 import { SESSION_TOKEN_KEY } from '@/data/auth/session';
 import { requestLocationPermission } from '@/foundation/platform/location';
 import { RawStorage } from '@/foundation/storage';
@@ -32,10 +37,9 @@ const onPage = (page: 1 | 2 | 3) =>
   screen.queryByLabelText(['昵称', '身高(cm)', 'Email'][page - 1]) !== null;
 const sent = (operation: string) => fake.requestsOf(operation).length;
 
-async function mount(
-  params: { phoneToken: string; name?: string; email?: string } = { phoneToken: 'PHONE-1' },
-) {
-  const view = renderOnboarding('RegistrationScreen', params);
+async function mount(registration: PendingRegistration = { phoneToken: 'PHONE-1' }) {
+  holdPendingRegistration(registration);
+  const view = renderOnboarding('RegistrationScreen');
   await tick();
   return view;
 }
@@ -243,6 +247,25 @@ describe('the second page', () => {
   });
 });
 
+describe('the verified number', () => {
+  it('is no route param: registration opened with none waiting leads back to the phone login', async () => {
+    const { currentRoute } = renderOnboarding('RegistrationScreen');
+    await tick();
+
+    expect(currentRoute()?.name).toBe('PhoneVerificationScreen');
+    expect(screen.queryByLabelText('昵称')).toBeNull();
+  });
+
+  it('is forgotten when the registration pages are left', async () => {
+    const { navigation } = await mount();
+    expect(getPendingRegistration()).toEqual({ phoneToken: 'PHONE-1' });
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'LandingScreen' }] }));
+    await tick();
+
+    expect(getPendingRegistration()).toBeNull();
+  });
+});
+
 describe('registration', () => {
   it('sends the trimmed form, stores the tokens and signs the new user in', async () => {
     await mount();
@@ -276,6 +299,7 @@ describe('registration', () => {
       },
     });
     expect(screen.getByTestId('auth')).toHaveTextContent('loggedIn new');
+    expect(getPendingRegistration()).toBeNull();
     expect(await RawStorage.getItem(PERSISTENT_TOKEN_KEY)).toBe('PERSIST-9');
     expect(await RawStorage.getItem(SESSION_TOKEN_KEY)).toContain('SESSION-9');
   });

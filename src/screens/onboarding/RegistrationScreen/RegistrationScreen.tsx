@@ -1,8 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
+import {
+  clearPendingRegistration,
+  getPendingRegistration,
+  type PendingRegistration,
+} from '@/data/auth/pendingRegistration';
 import { RegistrationStatus } from '@/data/auth/remote';
 import type { Location } from '@/data/user/records';
 import { Logger } from '@/foundation/logger';
@@ -35,9 +40,27 @@ function describe(error: unknown) {
   return error instanceof Error ? { name: error.name, message: error.message } : String(error);
 }
 
-/** The three registration pages for a verified phone number without a dating profile. */
-export function RegistrationScreen({ route }: Props) {
-  const { phoneToken, name: initialName, email: initialEmail } = route.params;
+/**
+ * The three registration pages for the phone number the SMS step just verified, which it leaves
+ * in memory; without one (nothing was verified) the way leads back to the phone login.
+ */
+export function RegistrationScreen({ navigation }: Props) {
+  const [registration] = useState(getPendingRegistration);
+
+  useEffect(() => {
+    if (registration === null) navigation.replace('PhoneVerificationScreen');
+  }, [registration, navigation]);
+  // Registered, or left for another number: the token is not needed any more.
+  useEffect(() => () => clearPendingRegistration(), []);
+
+  return registration === null ? null : <RegistrationPages {...registration} />;
+}
+
+function RegistrationPages({
+  phoneToken,
+  name: initialName,
+  email: initialEmail,
+}: PendingRegistration) {
   const { registerUser } = useAuth();
   const reportError = useErrorReporter();
   const { showToast } = useNotifier();
@@ -110,6 +133,8 @@ export function RegistrationScreen({ route }: Props) {
     // On success the sign-in swaps the signed-out screens for the app by itself.
     if (status !== RegistrationStatus.OK) {
       reportError('Failed to register', true);
+    } else {
+      clearPendingRegistration();
     }
   };
 

@@ -1,0 +1,62 @@
+/* Links anyone can send: what a screen opened by one may do before the user presses anything. */
+import { getStateFromPath, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import { Logger } from '@/foundation/logger';
+import type { RootStackParams } from '@/foundation/routes';
+import { startTestSession } from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderPage } from '@/test/renderPage';
+import { BrowserScreen, DebugScreen } from '@/ui/screens';
+
+import { LinkingConfig } from './linking';
+
+const fake = setUpFakeFetch();
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await startTestSession();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Renders `Screen` with the params a link to `path` gives it. */
+function openLink<R extends 'DebugScreen' | 'BrowserScreen'>(
+  path: string,
+  name: R,
+  Screen: (props: { route: RouteProp<RootStackParams, R> }) => React.ReactElement,
+) {
+  const route = getStateFromPath(path, LinkingConfig.config)?.routes.at(-1);
+  expect(route?.name).toBe(name);
+  function Page() {
+    return <Screen route={useRoute<RouteProp<RootStackParams, R>>()} />;
+  }
+  renderPage(() => <Page />, {}, route?.params);
+}
+
+it('a link to the debug screen with sendLogs=true shows the log and sends nothing', async () => {
+  Logger.getInstance().info('born 1990-03-04, at 47.61,-122.33');
+  openLink('debug?sendLogs=true', 'DebugScreen', DebugScreen);
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+
+  expect(screen.getByText(/ INFO born 1990-03-04/)).toBeTruthy();
+  expect(fake.requestsOf('sendUserFeedback')).toHaveLength(0);
+});
+
+it.each([
+  ['another host', 'https://evil.example/login'],
+  ['an address whose user-info names the app', 'https://zovi.app@evil.example/'],
+])('a link to the in-app browser with %s shows no page', (_, url) => {
+  openLink(`browser?url=${encodeURIComponent(url)}`, 'BrowserScreen', BrowserScreen);
+
+  expect(screen.queryByTestId('in-app-web-view')).toBeNull();
+  expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
+});
+
+it('a link to a page of the app’s own site opens it in the in-app browser', () => {
+  openLink('browser?url=https%3A%2F%2Fzovi.app%2Fevents%2F1', 'BrowserScreen', BrowserScreen);
+
+  expect(screen.getByTestId('in-app-web-view').props.source).toEqual({
+    uri: 'https://zovi.app/events/1',
+  });
+});
