@@ -66,3 +66,14 @@ export function retainRef<T>(oldList: T[], newList: T[]): T[] {
   const changed = newList.some((item) => !oldByJson.has(JSON.stringify(item)));
   return changed ? newList : oldList;
 }
+
+// Characters that take no room or only steer the direction of the text around them: zero-width
+// spaces and joiners, the word joiner, the byte-order mark, and the bidirectional marks,
+// embeddings, overrides and isolates. A text made of them looks empty, and overrides can make a
+// name read differently from what it holds.
+const INVISIBLE_CHARS = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF\u061C\u180E]/g;
+
+/** The text without zero-width and direction-control characters. */
+export function stripInvisibleChars(text: string): string {
+  return text.replace(INVISIBLE_CHARS, '');
+}

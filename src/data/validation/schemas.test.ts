@@ -56,6 +56,10 @@ describe('field rules', () => {
     ['name with a line break', nameSchema, 'a\nb', '昵称太长'],
     ['empty name', nameSchema, '', '请填写昵称'],
     ['blank name', nameSchema, ' \u3000 ', '请填写昵称'],
+    ['name of zero-width characters', nameSchema, '\u200B\u200D\uFEFF', '请填写昵称'],
+    ['name of direction controls', nameSchema, '\u202E\u2067\u200F', '请填写昵称'],
+    // Invisible characters cost nothing: 7 Chinese characters stay within the limit.
+    ['name of 7 characters among controls', nameSchema, '\u202E' + repeat('中\u200B', 7), null],
     ['absent name', nameSchema, undefined, '请填写昵称'],
     ['gender male', genderScheme, 'male', null],
     ['gender female', genderScheme, 'female', null],

@@ -8,7 +8,7 @@ import * as yup from 'yup';
 import { ProfileStoryType, type ProfileStory } from '@/data/user/records';
 import { MBTIEmptyVal } from '@/data/user/mbti';
 import { getAge } from '@/foundation/dates';
-import { countChars } from '@/foundation/text';
+import { countChars, stripInvisibleChars } from '@/foundation/text';
 
 import {
   NAME_MAX_CHARS,
@@ -32,15 +32,24 @@ const isAbsent = (value: unknown): value is null | undefined =>
 // ---------------------------------------------------------------------------------------------
 // Field rules
 
-// A name of white space only counts as empty, so a blank name is never sent.
+/**
+ * A name as it is sent, and so as it is checked: without invisible characters (zero-width and
+ * direction controls) and without blanks around it.
+ */
+export function nameToSend(name: string): string {
+  return stripInvisibleChars(name).trim();
+}
+
+// A name of white space and invisible characters only counts as empty, so a blank name is never
+// sent.
 export const nameSchema = yup
   .string()
   .nullable()
-  .test('nameEmpty', '请填写昵称', (name) => isAbsent(name) || name.trim() !== '')
+  .test('nameEmpty', '请填写昵称', (name) => isAbsent(name) || nameToSend(name) !== '')
   .test(
     'nameLength',
     '昵称太长',
-    (name) => isAbsent(name) || countChars(name, NAME_WIDE_CHAR_COST) <= NAME_MAX_CHARS,
+    (name) => isAbsent(name) || countChars(nameToSend(name), NAME_WIDE_CHAR_COST) <= NAME_MAX_CHARS,
   )
   .test('namePresent', '请填写昵称', (name) => !isAbsent(name));
 

@@ -157,6 +157,12 @@ describe('zip codes', () => {
     ['a Canadian code without its blank', 'can', 'v6b1a1', 1],
     ['a Canadian code with its blank', 'can', 'V6B 1A1', 1],
     ['a Canadian code one short', 'can', 'V6B 1A', 0],
+    ['a US code with a letter', 'usa', '12a45', 0],
+    ['a US code in full-width digits', 'usa', '\uFF19\uFF18\uFF10\uFF10\uFF14', 0],
+    ['a US code in Arabic-Indic digits', 'usa', '\u0669\u0668\u0660\u0660\u0664', 0],
+    ['a Canadian code of digits only', 'can', '123456', 0],
+    ['a Canadian code beginning with a letter no code has', 'can', 'W6B 1A1', 0],
+    ['a Canadian code with a letter and digit swapped', 'can', '6VB1A1', 0],
   ])('looks up %s only when complete', async (_, country, text, requests) => {
     fake.enqueue(geodata('Vancouver', 'V6B 1A1', 'BC'));
     await openZipPanel();

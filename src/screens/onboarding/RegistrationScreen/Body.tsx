@@ -13,6 +13,7 @@ import {
   nameSchema,
 } from '@/data/validation';
 import { utcDateToFormatedStr } from '@/foundation/dates';
+import { parseDecimalInput } from '@/foundation/decimalInput';
 import { DatePickerDialog } from '@/foundation/platform/datePicker';
 import { Colors } from '@/foundation/theme';
 import { BaseButton, Box, GroupButton, Text, UserInput } from '@/ui/kit';
@@ -181,7 +182,11 @@ export function Body(props: RegistrationBodyProps) {
             placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
             keyboardType="numeric"
             value={height ? String(height) : ''}
-            onChangeText={(text) => props.setHeight(text === '' ? 0 : Number(text))}
+            onChangeText={(text) => {
+              // Digits and one point only; anything else keeps the height as it was.
+              const parsed = parseDecimalInput(text);
+              if (parsed !== undefined) props.setHeight(parsed);
+            }}
             style={inputStyle}
           />
         </UserInput>

@@ -137,9 +137,13 @@ describe('the first page', () => {
     expect(shownCount('请选择性别')).toBe(0);
   });
 
-  it('refuses a name of blanks only', async () => {
+  it.each([
+    ['blanks', '   '],
+    ['zero-width characters', '\u200B\u200C\u200D\u2060\uFEFF'],
+    ['direction controls', '\u202E\u202D\u2066\u200F \u200E'],
+  ])('refuses a name of %s only', async (_, name) => {
     await mount();
-    await fillFirstPage('   ');
+    await fillFirstPage(name);
 
     await press('下一步');
 
@@ -188,6 +192,9 @@ describe('the second page', () => {
     ['height 99', { height: '99' }, '请填写 >100cm 的数字'],
     ['height 251', { height: '251' }, '请填写 <250cm 的数字'],
     ['letters for the height', { height: 'abc' }, '请填写 >100cm 的数字'],
+    // The platform's number reading takes these as 100 and 128.
+    ['an exponent for the height', { height: '1e2' }, '请填写 >100cm 的数字'],
+    ['a hexadecimal height', { height: '0x80' }, '请填写 >100cm 的数字'],
     ['no location', { location: false }, '请填写所在地'],
   ])('refuses %s', async (_, page, message) => {
     await mount();

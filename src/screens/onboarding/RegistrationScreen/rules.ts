@@ -10,6 +10,7 @@ import {
   heightSchema,
   locationSchema,
   nameSchema,
+  nameToSend,
 } from '@/data/validation';
 
 export const INVALID_REFERRAL_CODE_TEXT = '邀请码无效';
@@ -26,8 +27,7 @@ export interface RegistrationValues {
   referralCode: string;
 }
 
-/** The name as it is sent, and so as it is checked: without blanks around it. */
-export const nameToSend = (name: string) => name.trim();
+export { nameToSend };
 
 /** The e-mail address as it is sent and checked; keyboards often add a blank after it. */
 export const emailToSend = (email: string) => email.trim();

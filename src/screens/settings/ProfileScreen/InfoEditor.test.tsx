@@ -45,6 +45,7 @@ const expand = () => fireEvent.press(screen.getByRole('button', { name: '展开�
 describe('the rules of the fields', () => {
   it.each([
     ['昵称', '', '请填写昵称'],
+    ['昵称', '\u200B\u2060\u202E\u2066', '请填写昵称'],
     ['昵称', '一二三四五六七八', '昵称太长'],
     ['昵称', 'abcdefghijklmno', '昵称太长'],
     ['身高(cm)', '99', '请填写 >100cm 的数字'],

@@ -79,6 +79,19 @@ describe('saving', () => {
     expect(plan.media).toBeUndefined();
   });
 
+  it('drops the invisible characters of the name, so they alone change nothing', () => {
+    const draft = draftOf(user);
+    const hidden = {
+      ...draft,
+      info: applyStep(draft.info, (info) => {
+        info.coreUserInfo.name = '\u202E晓\u200B雨\u200F';
+      }),
+    };
+    const plan = planSave(user, hidden);
+    expect(plan.trimmedInfo.coreUserInfo.name).toBe('晓雨');
+    expect(plan.profile).toBeUndefined();
+  });
+
   it.each([
     [
       'a height below 100',

@@ -12,7 +12,7 @@ import type {
 } from '@/data/user/records';
 import { userResourcesEquivalent } from '@/data/user/records';
 import { extractUserInfo, type UserInfo } from '@/data/user/rules';
-import { mbtiSchema, userInfoSchema } from '@/data/validation';
+import { mbtiSchema, nameToSend, userInfoSchema } from '@/data/validation';
 import { deepCopy } from '@/foundation/deepCopy';
 
 /** A photo as the editor holds it: one just uploaded has only its reference. */
@@ -77,11 +77,20 @@ export function canSaveDraft(user: User, draft: ProfileDraft, saving: boolean): 
 // A record from the server may lack a text; it stays as it came.
 const trimmed = (text: string) => (typeof text === 'string' ? text.trim() : text);
 
-/** The facts with white space taken off the ends of the texts typed freely. */
+/**
+ * The facts with white space taken off the ends of the texts typed freely, and the name as it is
+ * sent (invisible characters dropped too).
+ */
 export function trimUserInfo(info: UserInfo): UserInfo {
   return {
     ...info,
-    coreUserInfo: { ...info.coreUserInfo, name: trimmed(info.coreUserInfo.name) },
+    coreUserInfo: {
+      ...info.coreUserInfo,
+      name:
+        typeof info.coreUserInfo.name === 'string'
+          ? nameToSend(info.coreUserInfo.name)
+          : info.coreUserInfo.name,
+    },
     school: trimmed(info.school),
     occupation: trimmed(info.occupation),
     employer: trimmed(info.employer),
