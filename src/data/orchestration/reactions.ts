@@ -37,6 +37,11 @@ export interface SendReactionArgs {
    * dislike or undecided settles at once, while the request is still on its way.
    */
   awaitServer?: boolean;
+  /**
+   * Called once when the reaction finally did not reach the server (the request failed after its
+   * retries, or the server refused it), also when that happens after the operation settled.
+   */
+  onUnsent?: () => void;
 }
 
 function findSuggestion(state: RootState, userId: string): SuggestionDetails | undefined {
@@ -103,7 +108,10 @@ export interface SendReactionResult {
 
 export const sendReaction = createAsyncThunk<SendReactionResult, SendReactionArgs, AppThunkConfig>(
   'suggestion/sendReaction',
-  async ({ userId, reaction, msg, voucherType, awaitServer = false }, { getState, dispatch }) => {
+  async (
+    { userId, reaction, msg, voucherType, awaitServer = false, onUnsent },
+    { getState, dispatch },
+  ) => {
     const suggestion = findSuggestion(getState(), userId);
     if (!suggestion) {
       throw new Error('Cannot send reaction to unsuggested user: ' + userId);
@@ -117,6 +125,7 @@ export const sendReaction = createAsyncThunk<SendReactionResult, SendReactionArg
     const sent = sendReactionRemote(userId, reaction, msg, voucherType).then(({ errCode }) => {
       if (errCode) throw new ReactionRefusedError(errCode);
     });
+    if (onUnsent) sent.catch(() => onUnsent());
     const likedBack = LIKES_BACK.has(suggestion.likedByState);
 
     /*

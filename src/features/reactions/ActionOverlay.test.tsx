@@ -91,6 +91,56 @@ describe('the buttons', () => {
   });
 });
 
+describe('a reaction that finally fails', () => {
+  const toast = () => screen.queryByTestId('toast')?.props.children as string | undefined;
+  const sendLike = () => fireEvent.press(screen.getByText('发送喜欢'));
+  const sendSuperlike = () => {
+    fireEvent.press(screen.getByRole('tab', { name: '超喜欢 (1) ' }));
+    fireEvent.press(screen.getByText('发送超喜欢'));
+  };
+  const failure = { status: 400, json: {} };
+  const refusal = { json: { content: { sendUserReaction: { errCode: 'blocked' } } } };
+
+  it.each([
+    ['a like', 'none', sendLike, failure, 1000],
+    ['a like answering a like', 'like', sendLike, failure, 1000],
+    ['a super-like', 'none', sendSuperlike, failure, 2000],
+    ['a refused like', 'none', sendLike, refusal, 1000],
+  ])('%s says it was not sent', async (_, likedByState, send, reply, ms) => {
+    fake.reply('sendUserReaction', reply);
+    setUp({ likedByState });
+    press('喜欢');
+    send();
+    await wait(ms);
+    expect(reactionsSent()).toHaveLength(1);
+    await wait(0);
+    expect(toast()).toBe('没有发送成功，请稍后再试');
+  });
+
+  it('a like that goes through says nothing', async () => {
+    fake.ok('sendUserReaction', {});
+    setUp();
+    press('喜欢');
+    sendLike();
+    await wait(1000);
+    await wait(0);
+    expect(toast() ?? '').toBe('');
+  });
+
+  it.each([
+    ['不喜欢', 'dislike'],
+    ['再想想', 'undecided'],
+  ])('%s that fails is undone without a word', async (label) => {
+    fake.reply('sendUserReaction', failure);
+    setUp();
+    press(label);
+    await wait(1000);
+    await wait(0);
+    expect(reactionsSent()).toHaveLength(1);
+    expect(toast() ?? '').toBe('');
+  });
+});
+
 describe('sending after the animation', () => {
   it.each([
     ['不喜欢', 'dislike'],

@@ -8,6 +8,15 @@ import { useAppDispatch } from '@/data/hooks';
 import type { SendReactionArgs } from '@/data/orchestration/reactions';
 import { sendReaction } from '@/data/orchestration/reactions';
 import { LikedByState, UserReaction } from '@/data/suggestion/records';
+import { useNotifier } from '@/ui/notifier';
+
+/** Shown when a like or super-like finally did not reach the server (its relation is undone). */
+export const REACTION_NOT_SENT_TEXT = '没有发送成功，请稍后再试';
+
+const TOLD_WHEN_UNSENT: ReadonlySet<UserReaction> = new Set([
+  UserReaction.LIKE,
+  UserReaction.SUPERLIKE,
+]);
 
 const LIKES_BACK: ReadonlySet<string> = new Set<string>([
   LikedByState.LIKE,
@@ -32,13 +41,18 @@ export interface ReactionGate {
 
 function useOwnReactionGate(): ReactionGate {
   const dispatch = useAppDispatch();
+  const { showToast } = useNotifier();
   const [busy, setBusy] = useState(false);
   // Read synchronously, so two presses before the next render cannot both pass.
   const inFlight = useRef(false);
   const send = useCallback(
     (args: SendReactionArgs, likedByState: string) => {
       if (inFlight.current) return;
-      const sending = dispatch(sendReaction(args));
+      // A like may fail long after the page moved on; the person is told it was not sent.
+      const onUnsent = TOLD_WHEN_UNSENT.has(args.reaction)
+        ? () => void showToast({ msg: REACTION_NOT_SENT_TEXT })
+        : undefined;
+      const sending = dispatch(sendReaction({ ...args, ...(onUnsent ? { onUnsent } : {}) }));
       if (!waitsForServer(args.reaction, likedByState)) return;
       inFlight.current = true;
       setBusy(true);
@@ -48,7 +62,7 @@ function useOwnReactionGate(): ReactionGate {
         setBusy(false);
       });
     },
-    [dispatch],
+    [dispatch, showToast],
   );
   return useMemo(() => ({ busy, send }), [busy, send]);
 }
