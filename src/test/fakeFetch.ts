@@ -98,6 +98,8 @@ export class FakeFetch {
   private readonly queue: FakeReply[] = [];
   private readonly byOperation = new Map<string, FakeReply[]>();
   private original: typeof fetch | undefined;
+  /** Ends the requests still hanging, as a client time-out would. */
+  private readonly hanging = new Set<() => void>();
 
   /** Replies for any request without an operation-specific reply, in order. */
   enqueue(...replies: FakeReply[]): this {
@@ -141,6 +143,9 @@ export class FakeFetch {
   }
 
   restore(): void {
+    // A hung request left for the caller's own time-out would keep that timer, and with it the
+    // test worker, alive after the test: cut it off here.
+    for (const cutOff of [...this.hanging]) cutOff();
     if (this.original) globalThis.fetch = this.original;
     this.original = undefined;
   }
@@ -173,8 +178,13 @@ export class FakeFetch {
     if (reply === 'hang') {
       const signal = init?.signal;
       return new Promise<Response>((_, reject) => {
-        if (signal?.aborted) reject(abortError());
-        signal?.addEventListener('abort', () => reject(abortError()));
+        const cutOff = () => {
+          this.hanging.delete(cutOff);
+          reject(abortError());
+        };
+        if (signal?.aborted) return reject(abortError());
+        this.hanging.add(cutOff);
+        signal?.addEventListener('abort', cutOff);
       });
     }
     return Promise.resolve(respond(reply));

@@ -5,7 +5,7 @@ import type { Location } from '@/data/user/records';
 import { getCurrentPosition, requestLocationPermission } from '@/foundation/platform/location';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderWithProviders } from '@/test/renderOnboarding';
+import { renderApp } from '@/test/render';
 
 import { GEOCODING_TIMEOUT_MILLIS } from '@/data/location/remote';
 import { LocationEditor, POSITION_TIMEOUT_MILLIS } from './LocationEditor';
@@ -91,7 +91,7 @@ describe('the current position', () => {
     let fix: (value: { latitude: number; longitude: number }) => void = () => undefined;
     position.mockReturnValue(new Promise((resolve) => (fix = resolve)));
     fake.enqueue(geodata('Bellevue', '98004'));
-    renderWithProviders(<Host />);
+    renderApp(<Host />, { auth: 'app' });
 
     await press('使用当前地址');
     expect(screen.getByTestId('spinner')).toHaveTextContent('加载中');
@@ -99,7 +99,7 @@ describe('the current position', () => {
     await tick();
 
     expect(stored).toEqual([BELLEVUE]);
-    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByTestId('spinner')).toHaveTextContent('');
     expect(shown('Bellevue, WA')).toBe(true);
     expect(shown('修改地址')).toBe(true);
     expect(shown('使用当前地址')).toBe(false);
@@ -108,7 +108,7 @@ describe('the current position', () => {
 
   it('opens the zip panel quietly when the permission is refused', async () => {
     permission.mockResolvedValue(false);
-    renderWithProviders(<Host />);
+    renderApp(<Host />, { auth: 'app' });
 
     await press('使用当前地址');
 
@@ -128,12 +128,12 @@ describe('the current position', () => {
     ['the place has no city', () => fake.enqueue(geodata('', '98004')), 0],
   ])('hides the spinner and tells nothing was found when %s', async (_, arrange, wait) => {
     arrange();
-    renderWithProviders(<Host />);
+    renderApp(<Host />, { auth: 'app' });
 
     await press('使用当前地址');
     await tick(wait);
 
-    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByTestId('spinner')).toHaveTextContent('');
     expect(shown(NOT_FOUND)).toBe(true);
     expect(stored).toEqual([]);
 
@@ -147,7 +147,7 @@ describe('the current position', () => {
 describe('zip codes', () => {
   async function openZipPanel(props: Parameters<typeof Host>[0] = {}) {
     permission.mockResolvedValue(false);
-    renderWithProviders(<Host {...props} />);
+    renderApp(<Host {...props} />, { auth: 'app' });
     await press('使用当前地址');
   }
 
@@ -197,7 +197,7 @@ describe('zip codes', () => {
   });
 
   it('does not look up the code of the location already set', async () => {
-    renderWithProviders(<Host initial={BELLEVUE} />);
+    renderApp(<Host initial={BELLEVUE} />, { auth: 'app' });
     await press('修改地址');
     fake.enqueue(geodata('Bellevue', '98004'));
 
@@ -268,7 +268,7 @@ describe('zip codes', () => {
   });
 
   it('forgets the location on "修改地址" and opens an empty panel', async () => {
-    renderWithProviders(<Host initial={BELLEVUE} />);
+    renderApp(<Host initial={BELLEVUE} />, { auth: 'app' });
     expect(shown('使用当前地址')).toBe(false);
 
     await press('修改地址');
@@ -282,7 +282,7 @@ describe('zip codes', () => {
 describe('in the profile editor', () => {
   it('offers only the current position until the permission is refused', async () => {
     permission.mockResolvedValue(false);
-    renderWithProviders(<Host initial={BELLEVUE} showCity={false} always />);
+    renderApp(<Host initial={BELLEVUE} showCity={false} always />, { auth: 'app' });
     expect(shown('使用当前地址')).toBe(true);
     expect(shown('当前地址')).toBe(false);
     expect(shown('修改地址')).toBe(false);

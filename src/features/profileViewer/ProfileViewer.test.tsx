@@ -12,7 +12,7 @@ import { CachingImage, ImageSlider, ImageViewer } from '@/ui/kit';
 
 import { fakeImageSizes } from '@/test/photoFakes';
 
-import { renderInApp } from '@/test/renderInApp';
+import { renderApp } from '@/test/render';
 import { ProfileViewer, type ProfileViewerProps } from './ProfileViewer';
 import type { ProfileAttribute } from './types';
 
@@ -110,7 +110,7 @@ const textColor = (text: ReactTestInstance) =>
 
 describe('ProfileViewer column', () => {
   it('shows an empty profile as the basic card without a photo, the facts and an empty strip', () => {
-    renderInApp(<ProfileViewer {...profileOf()} />);
+    renderApp(<ProfileViewer {...profileOf()} />, { route: {} });
     expect(screen.getByText('小雨')).toBeTruthy();
     expect(pageOrder()).toEqual(['深入资料', 'strip ']);
   });
@@ -120,7 +120,7 @@ describe('ProfileViewer column', () => {
       photos: [photo('p1'), photo('p2'), photo('p3')],
       stories: [story('intro'), story('interests')],
     });
-    renderInApp(<ProfileViewer {...props} />);
+    renderApp(<ProfileViewer {...props} />, { route: {} });
     expect(pageOrder()).toEqual([
       'photo p1',
       '关于我',
@@ -137,7 +137,7 @@ describe('ProfileViewer column', () => {
       photos: [photo('p1'), photo('p2'), photo('p3')],
       stories: [story('interests'), story('intro')],
     });
-    renderInApp(<ProfileViewer {...props} />);
+    renderApp(<ProfileViewer {...props} />, { route: {} });
     expect(pageOrder()).toEqual([
       'photo p1',
       '关于我',
@@ -154,7 +154,7 @@ describe('ProfileViewer column', () => {
       photos: [photo('p1'), photo('p2'), photo('p3')],
       stories: [story('intro', { images: [picture('s1'), picture('s2')] })],
     });
-    renderInApp(<ProfileViewer {...props} />);
+    renderApp(<ProfileViewer {...props} />, { route: {} });
     expect(pageOrder()).toEqual(['photo p1', '深入资料', '关于我', 'photo s1', 'strip p2,p3']);
 
     fireEvent.press(screen.getAllByRole('imagebutton', { name: '照片' })[1]);
@@ -175,13 +175,13 @@ describe('ProfileViewer column', () => {
       3: [story('intro'), custom('c1'), custom('c2')],
       4: [story('intro'), story('interests'), custom('c1'), custom('c2')],
     }[count];
-    renderInApp(<ProfileViewer {...profileOf({ stories: all })} />);
+    renderApp(<ProfileViewer {...profileOf({ stories: all })} />, { route: {} });
     expect(pageOrder().filter((entry) => !entry.startsWith('strip'))).toEqual(expected);
   });
 
   it('skips a blank story and still shows the facts card once', () => {
     const stories = [story('intro', { text: '   ' }), story('interests')];
-    renderInApp(<ProfileViewer {...profileOf({ stories })} />);
+    renderApp(<ProfileViewer {...profileOf({ stories })} />, { route: {} });
     expect(pageOrder()).toEqual(['深入资料', '兴趣爱好', 'strip ']);
   });
 });
@@ -191,7 +191,7 @@ describe('BasicInfoCard', () => {
   afterEach(() => jest.useRealTimers());
 
   it('writes age and height with nothing between number and unit, then the place', () => {
-    renderInApp(<ProfileViewer {...profileOf()} />);
+    renderApp(<ProfileViewer {...profileOf()} />, { route: {} });
     expect(screen.getByText('30岁  |  身高：175cm')).toBeTruthy();
     expect(screen.getByText('Seattle, WA')).toBeTruthy();
     expect(screen.getByText('双鱼座')).toBeTruthy();
@@ -199,7 +199,9 @@ describe('BasicInfoCard', () => {
   });
 
   it('keeps the comma of an empty place', () => {
-    renderInApp(<ProfileViewer {...profileOf({ core: { location: {}, gender: 'male' } })} />);
+    renderApp(<ProfileViewer {...profileOf({ core: { location: {}, gender: 'male' } })} />, {
+      route: {},
+    });
     expect(screen.getByText(', ')).toBeTruthy();
     expect(screen.getByLabelText('男')).toBeTruthy();
   });
@@ -216,7 +218,7 @@ describe('AdvancedInfoCard', () => {
       employer: '某公司',
       hometown: '成都',
     };
-    renderInApp(<ProfileViewer {...profileOf({ profile })} />);
+    renderApp(<ProfileViewer {...profileOf({ profile })} />, { route: {} });
     for (const row of ['学历: 硕士', '毕业院校: 华盛顿大学', '雇主: 某公司', '家乡: 成都']) {
       expect(screen.getByText(row)).toBeTruthy();
     }
@@ -227,12 +229,12 @@ describe('AdvancedInfoCard', () => {
     ['体重: 60', { weight: 60 }],
     ['信仰: 基督教', { weight: 0, religion: 'christian' }],
   ])('shows %p', (row, profile) => {
-    renderInApp(<ProfileViewer {...profileOf({ profile })} />);
+    renderApp(<ProfileViewer {...profileOf({ profile })} />, { route: {} });
     expect(screen.getByText(row)).toBeTruthy();
   });
 
   it('draws no card when no fact is set', () => {
-    renderInApp(<ProfileViewer {...profileOf({ profile: { weight: 0 } })} />);
+    renderApp(<ProfileViewer {...profileOf({ profile: { weight: 0 } })} />, { route: {} });
     expect(screen.queryByText('深入资料')).toBeNull();
   });
 });
@@ -245,9 +247,12 @@ describe('MBTI', () => {
     ['partly chosen', mbti(30, 50), false, ''],
     ['fully chosen', mbti(30), true, 'ESFP'],
   ])('%s: card shown %p, type in the basic card %p', (_, value, card, type) => {
-    renderInApp(<ProfileViewer {...profileOf({ profile: { mbti: value } })} />);
+    renderApp(<ProfileViewer {...profileOf({ profile: { mbti: value } })} />, { route: {} });
     expect(screen.queryByText('MBTI人格') !== null).toBe(card);
-    const types = screen.queryAllByText(/^([EI][SN][TF][JP])?$/);
+    // The notifier probe's empty texts are not the viewer's.
+    const types = screen
+      .queryAllByText(/^([EI][SN][TF][JP])?$/)
+      .filter((node) => !['toast', 'spinner', 'tooltip'].includes(node.props.testID as string));
     if (type === null) expect(types).toHaveLength(0);
     else expect(types.map((node) => flatText(node))).toContain(type);
   });
@@ -258,7 +263,7 @@ describe('MBTI', () => {
     [0, '100%', '0%', 'left'],
     [100, '0%', '100%', 'right'],
   ])('an axis at %p reads %p and %p, coloured on the %s', (value, left, right, side) => {
-    renderInApp(<ProfileViewer {...profileOf({ profile: { mbti: mbti(value) } })} />);
+    renderApp(<ProfileViewer {...profileOf({ profile: { mbti: mbti(value) } })} />, { route: {} });
     const [leftText] = screen.getByTestId('mbti-left-e').findAll((node) => isHostText(node));
     const [rightText] = screen.getByTestId('mbti-right-e').findAll((node) => isHostText(node));
     expect(flatText(leftText)).toBe(left);
@@ -272,14 +277,14 @@ describe('MBTI', () => {
     [30, { left: 0, width: '70%' }],
     [70, { left: '30%', right: 0 }],
   ])('an axis at %p draws the bar %p', (value, geometry) => {
-    renderInApp(<ProfileViewer {...profileOf({ profile: { mbti: mbti(value) } })} />);
+    renderApp(<ProfileViewer {...profileOf({ profile: { mbti: mbti(value) } })} />, { route: {} });
     const bar = StyleSheet.flatten(screen.getByTestId('mbti-bar-e').props.style as object);
     expect(bar).toMatchObject(geometry);
   });
 
   it('opens the persona dialog from the type and closes it with its button', async () => {
     jest.useFakeTimers();
-    renderInApp(<ProfileViewer {...profileOf({ profile: { mbti: mbti(30) } })} />);
+    renderApp(<ProfileViewer {...profileOf({ profile: { mbti: mbti(30) } })} />, { route: {} });
     const dialog = () => screen.UNSAFE_getByType(NativeModal).props as { isVisible: boolean };
     expect(dialog().isVisible).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: /^ESFP \(.+\)$/ }));
@@ -295,8 +300,9 @@ describe('StoryCard', () => {
   const storyText = (chars: number) => '好'.repeat(chars);
 
   it('shows a text of weighted length 600 whole', () => {
-    renderInApp(
+    renderApp(
       <ProfileViewer {...profileOf({ stories: [story('intro', { text: storyText(200) })] })} />,
+      { route: {} },
     );
     expect(screen.getByText(storyText(200))).toBeTruthy();
     expect(screen.queryByLabelText('展开')).toBeNull();
@@ -304,7 +310,9 @@ describe('StoryCard', () => {
 
   it('folds a longer text and unfolds it on request', () => {
     const text = storyText(201);
-    renderInApp(<ProfileViewer {...profileOf({ stories: [story('intro', { text })] })} />);
+    renderApp(<ProfileViewer {...profileOf({ stories: [story('intro', { text })] })} />, {
+      route: {},
+    });
     expect(screen.getByText(`${storyText(200)} ...`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('展开'));
     expect(screen.getByText(text)).toBeTruthy();
@@ -313,8 +321,9 @@ describe('StoryCard', () => {
   });
 
   it('shows the tags of a story', () => {
-    renderInApp(
+    renderApp(
       <ProfileViewer {...profileOf({ stories: [story('intro', { tags: ['徒步', '烘焙'] })] })} />,
+      { route: {} },
     );
     expect(screen.getByText('徒步')).toBeTruthy();
     expect(screen.getByText('烘焙')).toBeTruthy();
@@ -330,7 +339,7 @@ describe('cover photo badges', () => {
     [['soft_suggestion'], '缘分推荐'],
     [['like', 'soft_suggestion'], '缘分推荐'],
   ])('with %p shows the pill %p', (attributes, pill) => {
-    renderInApp(<ProfileViewer {...cover()} profileAttributes={attributes} />);
+    renderApp(<ProfileViewer {...cover()} profileAttributes={attributes} />, { route: {} });
     const pills = screen.queryAllByRole('button', { name: /TA喜欢你|缘分推荐/ });
     expect(pills.map((node) => node.props.accessibilityLabel as string)).toEqual(
       pill ? [pill] : [],
@@ -341,19 +350,19 @@ describe('cover photo badges', () => {
     ['TA喜欢你', ['like'], 'TA喜欢你，喜欢TA即可立刻匹配'],
     ['缘分推荐', ['soft_suggestion'], 'Zovi缘分推荐，您的偏好范围较窄，该用户为Zovi给您的推荐'],
   ] as const)('explains the %p pill in a tooltip', (name, attributes, tooltip) => {
-    renderInApp(<ProfileViewer {...cover()} profileAttributes={attributes} />);
+    renderApp(<ProfileViewer {...cover()} profileAttributes={attributes} />, { route: {} });
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(screen.getByText(`tooltip ${tooltip}`)).toBeTruthy();
+    expect(screen.getByTestId('tooltip')).toHaveTextContent(tooltip);
   });
 
   it('marks a verified photo and explains the mark', () => {
-    renderInApp(<ProfileViewer {...cover({ verificationStatus: 'verified' })} />);
+    renderApp(<ProfileViewer {...cover({ verificationStatus: 'verified' })} />, { route: {} });
     fireEvent.press(screen.getByRole('button', { name: '我们验证了这张照片是TA本人' }));
-    expect(screen.getByText('tooltip 我们验证了这张照片是TA本人')).toBeTruthy();
+    expect(screen.getByTestId('tooltip')).toHaveTextContent('我们验证了这张照片是TA本人');
   });
 
   it('shows no verified mark on other photos', () => {
-    renderInApp(<ProfileViewer {...cover({ verificationStatus: 'pending' })} />);
+    renderApp(<ProfileViewer {...cover({ verificationStatus: 'pending' })} />, { route: {} });
     expect(screen.queryByRole('button', { name: '我们验证了这张照片是TA本人' })).toBeNull();
   });
 });
@@ -365,7 +374,7 @@ describe('photo viewer', () => {
   });
 
   it('opens on the tapped photo over every photo of the page and closes again', () => {
-    renderInApp(<ProfileViewer {...props} />);
+    renderApp(<ProfileViewer {...props} />, { route: {} });
     expect(viewer()).toBeNull();
     const [coverPhoto, storyPhoto] = screen.getAllByRole('imagebutton', { name: '照片' });
 
@@ -387,7 +396,7 @@ describe('photo viewer', () => {
   });
 
   it('opens on a photo of the strip', () => {
-    renderInApp(<ProfileViewer {...props} />);
+    renderApp(<ProfileViewer {...props} />, { route: {} });
     act(() =>
       (screen.UNSAFE_getByType(ImageSlider).props.onImgPress as (id: string) => void)('p3'),
     );
@@ -395,7 +404,7 @@ describe('photo viewer', () => {
   });
 
   it('opens nothing from a profile without photos', () => {
-    renderInApp(<ProfileViewer {...profileOf()} />);
+    renderApp(<ProfileViewer {...profileOf()} />, { route: {} });
     expect(screen.queryByRole('imagebutton')).toBeNull();
     expect(viewer()).toBeNull();
   });
@@ -419,8 +428,9 @@ describe('SuggestionAnalysisCard', () => {
     ['outside the suggestions', true, 'me', undefined, false],
   ])('is shown %s: %p', (_, wip, userId, suggestionUserId, shown) => {
     jest.spyOn(EnvWrapper, 'shouldShowWIPFeatures').mockReturnValue(wip);
-    renderInApp(
+    renderApp(
       <ProfileViewer {...profileOf()} userId={userId} suggestionUserId={suggestionUserId} />,
+      { route: {} },
     );
     expect(screen.queryByText('AI推荐分析') !== null).toBe(shown);
   });
@@ -428,7 +438,7 @@ describe('SuggestionAnalysisCard', () => {
   it('asks the server for each press and shows the latest answer; a failure keeps it', async () => {
     analysisReply('你们都喜欢户外运动');
     fake.reply('generateSuggestionAnalysis', { status: 400, json: {} });
-    renderInApp(<ProfileViewer {...profileOf()} userId="me" suggestionUserId="u1" />);
+    renderApp(<ProfileViewer {...profileOf()} userId="me" suggestionUserId="u1" />, { route: {} });
 
     fireEvent.press(screen.getByRole('button', { name: '分析' }));
     expect(await screen.findByText('你们都喜欢户外运动')).toBeTruthy();
@@ -448,9 +458,9 @@ describe('SuggestionAnalysisCard', () => {
   it('drops an answer that arrives after the suggestion changed, and starts the next one empty', async () => {
     analysisReply('给上一位的分析');
     const props = profileOf();
-    const { rerender } = renderInApp(
-      <ProfileViewer {...props} userId="me" suggestionUserId="u1" />,
-    );
+    const { rerender } = renderApp(<ProfileViewer {...props} userId="me" suggestionUserId="u1" />, {
+      route: {},
+    });
     fireEvent.press(screen.getByRole('button', { name: '分析' }));
     rerender(<ProfileViewer {...props} userId="me" suggestionUserId="u2" />);
     await act(() => settle());
@@ -461,9 +471,9 @@ describe('SuggestionAnalysisCard', () => {
   it('clears the analysis when the suggestion changes', async () => {
     analysisReply('分析结果');
     const props = profileOf();
-    const { rerender } = renderInApp(
-      <ProfileViewer {...props} userId="me" suggestionUserId="u1" />,
-    );
+    const { rerender } = renderApp(<ProfileViewer {...props} userId="me" suggestionUserId="u1" />, {
+      route: {},
+    });
     fireEvent.press(screen.getByRole('button', { name: '分析' }));
     expect(await screen.findByText('分析结果')).toBeTruthy();
     rerender(<ProfileViewer {...props} userId="me" suggestionUserId="u2" />);

@@ -3,11 +3,18 @@ import { useState } from 'react';
 
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { User } from '@/data/user/records';
-import { startTestSession, wireRewardOverview, wireSuggestion } from '@/test/builders';
+import {
+  startTestSession,
+  wireRewardOverview,
+  wireSuggestion,
+  buildOverview,
+  buildPerson,
+  privilegeRecord,
+} from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { ActionOverlay } from './ActionOverlay';
-import { buildOverview, buildPerson, privilegeRecord, renderPage } from '@/test/renderPage';
+import { renderApp } from '@/test/render';
 
 const fake = setUpFakeFetch();
 
@@ -50,18 +57,21 @@ function setUp({
       />
     );
   }
-  return renderPage(() => <Host />, {
-    user: {
-      myUserId: 'me',
-      usersCache: { me, s1: buildPerson('s1', { name: '小雨' }) },
-      rewardOverview: overview,
-    },
-    suggestion: {
-      suggestionDetailsCache: {
-        records: [deserializeSuggestionDetails(wireSuggestion('s1', 'none', likedByState))],
-        completeness: 'full',
+  return renderApp(() => <Host />, {
+    preloaded: {
+      user: {
+        myUserId: 'me',
+        usersCache: { me, s1: buildPerson('s1', { name: '小雨' }) },
+        rewardOverview: overview,
+      },
+      suggestion: {
+        suggestionDetailsCache: {
+          records: [deserializeSuggestionDetails(wireSuggestion('s1', 'none', likedByState))],
+          completeness: 'full',
+        },
       },
     },
+    route: {},
   });
 }
 

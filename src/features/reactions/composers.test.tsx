@@ -3,7 +3,8 @@ import { useState } from 'react';
 
 import { LikeComposer } from './LikeComposer';
 import { MilkteaComposer } from './MilkteaComposer';
-import { buildPerson, renderPage } from '@/test/renderPage';
+import { buildPerson } from '@/test/builders';
+import { renderApp } from '@/test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -38,7 +39,7 @@ describe('LikeComposer', () => {
   });
 
   const show = (numSuperlikes: number) =>
-    renderPage(() => <Host numSuperlikes={numSuperlikes} />, {});
+    renderApp(() => <Host numSuperlikes={numSuperlikes} />, { route: {} });
   const message = () => screen.getByLabelText('超喜欢信息');
   const openSuperlikeTab = (count: number) =>
     fireEvent.press(screen.getByRole('tab', { name: `超喜欢 (${count}) ` }));
@@ -127,8 +128,11 @@ describe('MilkteaComposer', () => {
   });
 
   const show = (numMilkteas: number) =>
-    renderPage(() => <Host numMilkteas={numMilkteas} />, {
-      user: { usersCache: { s1: buildPerson('s1'), s2: buildPerson('s2') } },
+    renderApp(() => <Host numMilkteas={numMilkteas} />, {
+      preloaded: {
+        user: { usersCache: { s1: buildPerson('s1'), s2: buildPerson('s2') } },
+      },
+      route: {},
     });
   const message = () => screen.getByLabelText('奶茶信息');
 

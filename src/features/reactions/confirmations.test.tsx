@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ReportConfirmation, UnmatchConfirmation } from './confirmations';
-import { buildPerson, renderPage } from '@/test/renderPage';
+import { buildPerson } from '@/test/builders';
+import { renderApp } from '@/test/render';
 
 // The shared sheet mock lacks the ES module mark, so its default export would be the whole module.
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -54,7 +55,7 @@ const sheets = [
 
 describe.each(sheets)('$name', ({ name, render, title, subtitle, labels, pick }) => {
   it('names the user and offers every reason in order, with "其他" last', () => {
-    renderPage(() => render('u1', () => undefined), cached);
+    renderApp(() => render('u1', () => undefined), { preloaded: cached, route: {} });
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
     const shown = screen
@@ -66,23 +67,29 @@ describe.each(sheets)('$name', ({ name, render, title, subtitle, labels, pick })
 
   it('answers with the chosen reason', () => {
     const answers: (string | null)[] = [];
-    renderPage(() => render('u1', (reason) => answers.push(reason)), cached);
+    renderApp(() => render('u1', (reason) => answers.push(reason)), {
+      preloaded: cached,
+      route: {},
+    });
     fireEvent.press(screen.getByText(pick[0]));
     expect(answers).toEqual([pick[1]]);
   });
 
   it('answers null when cancelled', () => {
     const answers: (string | null)[] = [];
-    renderPage(() => render('u1', (reason) => answers.push(reason)), cached);
+    renderApp(() => render('u1', (reason) => answers.push(reason)), {
+      preloaded: cached,
+      route: {},
+    });
     fireEvent.press(screen.getByText('取消'));
     expect(answers).toEqual([null]);
   });
 
   it('refuses a user who is not cached', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderPage(() => render('ghost', () => undefined), cached)).toThrow(
-      `BUG: match not found for ${name}: ghost`,
-    );
+    expect(() =>
+      renderApp(() => render('ghost', () => undefined), { preloaded: cached, route: {} }),
+    ).toThrow(`BUG: match not found for ${name}: ghost`);
     quiet.mockRestore();
   });
 });

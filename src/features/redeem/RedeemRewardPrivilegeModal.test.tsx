@@ -6,7 +6,7 @@ import {
   parseRedeemCount,
   RedeemRewardPrivilegeModal,
 } from '@/features/redeem/RedeemRewardPrivilegeModal';
-import { renderPage } from '@/test/renderPage';
+import { renderApp } from '@/test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,7 +34,7 @@ describe('parseRedeemCount', () => {
 describe('RedeemRewardPrivilegeModal', () => {
   function show(points: number, rewardPrivilege = privilege('superlike')) {
     const calls = { redeem: [] as number[], rewardTask: 0, close: 0 };
-    renderPage(
+    renderApp(
       () => (
         <RedeemRewardPrivilegeModal
           visible
@@ -45,7 +45,7 @@ describe('RedeemRewardPrivilegeModal', () => {
           onClose={() => (calls.close += 1)}
         />
       ),
-      {},
+      { route: {} },
     );
     return calls;
   }

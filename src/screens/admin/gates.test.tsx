@@ -10,7 +10,8 @@ import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { AdminScreen } from './AdminScreen';
 import { DevScreen } from './DevScreen';
-import { pretendBuild, renderAdminScreen, setStaffLists } from '@/test/renderAdminScreen';
+import { pretendBuild, setStaffLists } from '@/test/buildEnv';
+import { renderApp } from '@/test/render';
 import { UserReviewScreen } from './UserReviewScreen';
 
 const fake = setUpFakeFetch();
@@ -36,9 +37,10 @@ async function open(Screen: ComponentType, role: UserRole = UserRole.REGULAR) {
   // Any request the screen makes is answered, so a closed gate is told by the count alone.
   fake.ok('getUnverifiedUsers', { unverifiedUsers: [] });
   fake.ok('getReviewableUsers', { reviewableUsers: [] });
-  renderAdminScreen(Screen, {
-    role,
+  renderApp(Screen, {
+    auth: { userRole: role },
     preloaded: { user: { myUserId: 'me', usersCache: { me } } },
+    route: {},
   });
   await settle();
 }
@@ -122,7 +124,7 @@ describe('user review gate', () => {
       impersonatedUserId: '',
       userRole: ADMIN,
     });
-    renderAdminScreen(UserReviewScreen, { role: ADMIN });
+    renderApp(UserReviewScreen, { auth: { userRole: ADMIN }, route: {} });
     await settle();
     expect(fake.requests).toHaveLength(0);
   });

@@ -7,9 +7,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { RootStackParams } from '@/foundation/routes';
 import { ReportUserScreen } from '@/screens/matches/ReportUserScreen';
-import { startTestSession, wireSuggestion } from '@/test/builders';
+import { startTestSession, wireSuggestion, buildPerson } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { buildPerson, renderPage } from '@/test/renderPage';
+import { renderApp } from '@/test/render';
 
 import { LinkingConfig } from './linking';
 
@@ -38,9 +38,8 @@ it.each([
   // The tabs lie beneath a linked screen.
   const route = state?.routes.at(-1);
   expect(route?.name).toBe('ReportUserScreen');
-  renderPage(
-    () => <Screen />,
-    {
+  renderApp(() => <Screen />, {
+    preloaded: {
       user: { myUserId: 'me', usersCache: { u1: buildPerson('u1', { name: '阿明' }) } },
       suggestion: {
         suggestionDetailsCache: {
@@ -49,8 +48,8 @@ it.each([
         },
       },
     },
-    route?.params,
-  );
+    route: { params: route?.params },
+  });
   fake.ok('sendUserFeedback', {});
   fake.ok('sendUserReaction', { errCode: '' });
   fake.ok('getMatches', { endTs: 1, matches: [] });

@@ -12,7 +12,7 @@ import { EnvWrapper } from '@/foundation/env';
 import { EnvStorage, RawStorage, StorageKey } from '@/foundation/storage';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderApp } from '@/test/render';
 import { settle } from '@/test/store';
 import { errorReportText, ErrorBoundary } from '@/ui/ErrorBoundary';
 
@@ -76,13 +76,13 @@ describe('ErrorBoundary in the app', () => {
     await RawStorage.setItem('__SYSTEM_SERVICE__PERSISTENT_TOKEN', 'persistent');
     throwOnRender = true;
 
-    const { store } = renderWithStore(
+    const { store } = renderApp(
       <Loader>
         <ErrorBoundary>
           <Screen />
         </ErrorBoundary>
       </Loader>,
-      { init: { status: 'initialized', bootstrapped: true } },
+      { preloaded: { init: { status: 'initialized', bootstrapped: true } } },
     );
     await act(() => settle());
 
@@ -101,7 +101,7 @@ describe('ErrorBoundary in the app', () => {
 
   test('without bootstrapping the fallback stays in the failed area', async () => {
     throwOnRender = true;
-    renderWithStore(
+    renderApp(
       <>
         <Text>标题</Text>
         <ErrorBoundary>
@@ -132,7 +132,7 @@ describe('useErrorReporter', () => {
     ['an empty fatal report stores a placeholder', '', true, '<Unknown Error>'],
     ['a non-fatal report shows nothing', 'App loading took over 15s', false, ''],
   ])('%s', async (_, errMsg, isFatal, stored) => {
-    const { store } = renderWithStore(<Reporter errMsg={errMsg} isFatal={isFatal} />);
+    const { store } = renderApp(<Reporter errMsg={errMsg} isFatal={isFatal} />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'report' })));
     expect(selectCurrentErrMsg(store.getState())).toBe(stored);
   });
@@ -140,7 +140,7 @@ describe('useErrorReporter', () => {
 
 describe('ErrorNotification', () => {
   const render = (errMsg: string, onResetApp = jest.fn()) =>
-    renderWithStore(<ErrorNotification errMsg={errMsg} onResetApp={onResetApp} />);
+    renderApp(<ErrorNotification errMsg={errMsg} onResetApp={onResetApp} />);
 
   test('a production build sends a crash report with the logs, again for a new text', async () => {
     jest.spyOn(EnvWrapper, 'isProd').mockReturnValue(true);
@@ -199,7 +199,7 @@ describe('a crash report', () => {
     jest.spyOn(EnvWrapper, 'isProd').mockReturnValue(true);
     await startTestSession();
     fake.ok('sendUserFeedback', {});
-    renderWithStore(
+    renderApp(
       <>
         <ErrorBoundary>
           <Leaky />
@@ -226,7 +226,7 @@ describe('a crash report', () => {
       .ok('updateContact', { contact: { refreshToken: 'reply-tok-3' } })
       .ok('sendUserFeedback', {});
     await invokeAuthenticatedApi({ updateContact: { accessToken: 'push-tok-9' } });
-    renderWithStore(
+    renderApp(
       <>
         <ErrorBoundary>
           <Leaky />

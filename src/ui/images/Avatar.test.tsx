@@ -6,7 +6,7 @@ import { setUsers } from '@/data/user/slice';
 import { buildUser } from '@/test/builders';
 
 import { Avatar } from './Avatar';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderApp } from '@/test/render';
 
 const photo = (id: string, downloadUrl: string) => ({
   ref: { id, downloadUrl },
@@ -28,7 +28,7 @@ describe('Avatar content', () => {
     ['without photos', { u1: withPhotos('u1') }],
     ['whose first photo has no download url', { u1: withPhotos('u1', photo('p1', '')) }],
   ])('a user %s gets the question mark', (_, usersCache) => {
-    renderWithStore(<Avatar userId="u1" size={40} />, { user: { usersCache } });
+    renderApp(<Avatar userId="u1" size={40} />, { preloaded: { user: { usersCache } } });
     expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('caching-image-cached')).toBeNull();
   });
@@ -37,7 +37,7 @@ describe('Avatar content', () => {
     [60, 30],
     [33, 16.5],
   ])('the question mark of a %p avatar is %p', (size, glyph) => {
-    renderWithStore(<Avatar userId="nobody" size={size} />);
+    renderApp(<Avatar userId="nobody" size={size} />);
     expect(screen.UNSAFE_getByType(FontAwesome5).props).toMatchObject({
       name: 'question',
       size: glyph,
@@ -50,7 +50,9 @@ describe('Avatar content', () => {
       photo('p1', 'https://f.test/1.jpg'),
       photo('p2', 'https://f.test/2'),
     );
-    renderWithStore(<Avatar userId="u1" size={48} />, { user: { usersCache: { u1: user } } });
+    renderApp(<Avatar userId="u1" size={48} />, {
+      preloaded: { user: { usersCache: { u1: user } } },
+    });
     expect(cachedSource()).toEqual({ uri: 'https://f.test/1.jpg', cacheKey: 'p1' });
     expect(screen.getByTestId('caching-image-cached').props.style).toMatchObject({
       width: 48,
@@ -59,7 +61,7 @@ describe('Avatar content', () => {
   });
 
   test('follows changes of the user record', () => {
-    const { store } = renderWithStore(<Avatar userId="u1" size={48} />);
+    const { store } = renderApp(<Avatar userId="u1" size={48} />);
     expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
     act(() => void store.dispatch(setUsers([withPhotos('u1', photo('p9', 'https://f.test/9'))])));
     expect(cachedSource().cacheKey).toBe('p9');
@@ -70,7 +72,7 @@ describe('Avatar presses', () => {
   test('with onPress it takes presses and long presses', () => {
     const onPress = jest.fn();
     const onLongPress = jest.fn();
-    renderWithStore(<Avatar userId="u1" size={40} onPress={onPress} onLongPress={onLongPress} />);
+    renderApp(<Avatar userId="u1" size={40} onPress={onPress} onLongPress={onLongPress} />);
     fireEvent.press(screen.getByRole('button'));
     fireEvent(screen.getByRole('button'), 'longPress');
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -78,7 +80,7 @@ describe('Avatar presses', () => {
   });
 
   test('a long-press handler alone makes nothing pressable', () => {
-    renderWithStore(<Avatar userId="u1" size={40} onLongPress={jest.fn()} />);
+    renderApp(<Avatar userId="u1" size={40} onLongPress={jest.fn()} />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(TouchableOpacity)).toHaveLength(0);
   });

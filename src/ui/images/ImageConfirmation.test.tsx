@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { renderKit } from '@/test/renderKit';
+import { renderApp } from '@/test/render';
 
 import { ImageConfirmation } from './ImageConfirmation';
 import { fakeImageSizes, photoFake } from '@/test/photoFakes';
@@ -55,7 +55,7 @@ const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const pick = () => fireEvent.press(screen.getByRole('button', { name: '选择' }));
 
 async function openWith(uri: string) {
-  renderKit(<Caller picture={uri} />);
+  renderApp(<Caller picture={uri} />);
   pick();
   await wait(800);
   await wait(100);
@@ -63,7 +63,7 @@ async function openWith(uri: string) {
 
 describe('ImageConfirmation', () => {
   test('opens 800 ms after a picture was picked', async () => {
-    renderKit(<Caller picture={PICKED} />);
+    renderApp(<Caller picture={PICKED} />);
     pick();
     await wait(799);
     expect(confirmButton()).toBeNull();
@@ -72,7 +72,7 @@ describe('ImageConfirmation', () => {
   });
 
   test('stays closed without a picture', async () => {
-    renderKit(<Caller picture={PICKED} />);
+    renderApp(<Caller picture={PICKED} />);
     await wait(5000);
     expect(confirmButton()).toBeNull();
     expect(hides).toEqual([]);

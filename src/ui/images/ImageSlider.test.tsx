@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { ImageMeta } from '@/data/user/rules';
-import { renderKit } from '@/test/renderKit';
+import { renderApp } from '@/test/render';
 
 import { ImageSlider, TILE_WIDTH } from './ImageSlider';
 
@@ -37,7 +37,7 @@ describe('ImageSlider', () => {
     [4, [0, 0, 0, 0.95]],
   ])('with %p pictures the fades start at %p', (count, alphas) => {
     const images = ['a', 'b', 'c', 'd'].slice(0, count).map((id) => meta(id));
-    renderKit(<ImageSlider imgSrcs={images} onImgPress={jest.fn()} />);
+    renderApp(<ImageSlider imgSrcs={images} onImgPress={jest.fn()} />);
     expect(fadeAlphas()).toEqual(alphas);
   });
 
@@ -49,7 +49,7 @@ describe('ImageSlider', () => {
     [200, 0.95, 0],
     [-15, 0, 0.95],
   ])('scrolled to %p the fades are %p and %p', (offset, left, right) => {
-    renderKit(
+    renderApp(
       <ImageSlider imgSrcs={['a', 'b', 'c', 'd'].map((id) => meta(id))} onImgPress={jest.fn()} />,
     );
     scrollTo(offset);
@@ -60,7 +60,7 @@ describe('ImageSlider', () => {
 
   test('a press on a tile gives its id; only verified tiles carry the badge', () => {
     const onImgPress = jest.fn();
-    renderKit(<ImageSlider imgSrcs={[meta('a'), meta('b', 'verified')]} onImgPress={onImgPress} />);
+    renderApp(<ImageSlider imgSrcs={[meta('a'), meta('b', 'verified')]} onImgPress={onImgPress} />);
     fireEvent.press(screen.getByRole('button', { name: '照片 2' }));
     expect(onImgPress).toHaveBeenCalledWith('b');
     expect(screen.getAllByTestId('image-verified-badge')).toHaveLength(1);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal as NativeModal } from 'react-native';
 
 import type { ImageMeta } from '@/data/user/rules';
-import { renderKit } from '@/test/renderKit';
+import { renderApp } from '@/test/render';
 
 import { ImageViewer } from './ImageViewer';
 import { fakeImageSizes } from '@/test/photoFakes';
@@ -27,7 +27,7 @@ describe('ImageViewer', () => {
     [1, '2 / 3', null],
     [2, '3 / 3', '山上'],
   ])('opened at %p it counts %p and shows caption %p', (index, counter, caption) => {
-    renderKit(<ImageViewer images={images} index={index} onClose={jest.fn()} />);
+    renderApp(<ImageViewer images={images} index={index} onClose={jest.fn()} />);
     expect(screen.getByText(counter)).toBeTruthy();
     for (const other of ['海边', '山上']) {
       if (other === caption) expect(screen.getByText(other)).toBeTruthy();
@@ -37,7 +37,7 @@ describe('ImageViewer', () => {
 
   test('the close button and the back action both close', () => {
     const onClose = jest.fn();
-    renderKit(<ImageViewer images={images} index={0} onClose={onClose} />);
+    renderApp(<ImageViewer images={images} index={0} onClose={onClose} />);
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     act(() => {
@@ -47,13 +47,13 @@ describe('ImageViewer', () => {
   });
 
   test('without onDelete there is no delete button', () => {
-    renderKit(<ImageViewer images={images} index={0} onClose={jest.fn()} />);
+    renderApp(<ImageViewer images={images} index={0} onClose={jest.fn()} />);
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
   });
 
   test('delete asks first; "取消" forgets, "确定" hands the index to the owner', async () => {
     const onDelete = jest.fn();
-    renderKit(<ImageViewer images={images} index={2} onClose={jest.fn()} onDelete={onDelete} />);
+    renderApp(<ImageViewer images={images} index={2} onClose={jest.fn()} onDelete={onDelete} />);
     expect(screen.queryByText('要删除这张照片吗？')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: '删除' }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderKit } from '@/test/renderKit';
+import { renderApp } from '@/test/render';
 
 import { PermissionMissingModal } from './PermissionMissingModal';
 
@@ -17,7 +17,7 @@ describe('PermissionMissingModal', () => {
     ['library', '相册'],
     [undefined, '相册'],
   ])('for %p it names the %s', (missingPermission, word) => {
-    renderKit(
+    renderApp(
       <PermissionMissingModal missingPermission={missingPermission} closeFun={jest.fn()} />,
     );
     expect(screen.getByText(`没有打开${word}权限`)).toBeTruthy();
@@ -30,7 +30,7 @@ describe('PermissionMissingModal', () => {
   ])('"好的" closes after the settings page %s', async (_, failure) => {
     if (failure) openSettings.mockRejectedValue(failure);
     const closeFun = jest.fn();
-    renderKit(<PermissionMissingModal missingPermission="camera" closeFun={closeFun} />);
+    renderApp(<PermissionMissingModal missingPermission="camera" closeFun={closeFun} />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '好的' })));
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(closeFun).toHaveBeenCalledTimes(1);
@@ -38,7 +38,7 @@ describe('PermissionMissingModal', () => {
 
   test('"取消" only closes', () => {
     const closeFun = jest.fn();
-    renderKit(<PermissionMissingModal closeFun={closeFun} />);
+    renderApp(<PermissionMissingModal closeFun={closeFun} />);
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(closeFun).toHaveBeenCalledTimes(1);
     expect(openSettings).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { ActionSheet } from './ActionSheet';
 import type { ActionSheetProps } from './ActionSheet';
-import { renderKit } from '@/test/renderKit';
+import { renderApp } from '@/test/render';
 
 // A sheet that keeps its open state and reports closing like the real one does.
 const mockSheets: { current: null | { gestureClose: () => void; open: boolean } } = {
@@ -50,7 +50,7 @@ const options = [
 function setup(props: Partial<ActionSheetProps> = {}) {
   const onComplete = jest.fn();
   const all = { options, visible: true, onComplete, ...props };
-  const view = renderKit(<ActionSheet {...all} />);
+  const view = renderApp(<ActionSheet {...all} />);
   const setVisible = (visible: boolean) =>
     view.rerender(<ActionSheet {...all} visible={visible} />);
   return { onComplete, setVisible };

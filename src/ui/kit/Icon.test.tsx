@@ -1,17 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useContext } from 'react';
-import { Text as NativeText } from 'react-native';
 
 import { Colors } from '@/foundation/theme';
-import { NotifierContext } from '@/ui/notifier/NotifierContext';
 
 import { Icon } from './Icon';
-import { renderKit, styleOf } from '@/test/renderKit';
-
-function TooltipProbe() {
-  return <NativeText testID="tooltip">{useContext(NotifierContext).tooltipMsg}</NativeText>;
-}
+import { renderApp, styleOf } from '@/test/render';
 
 // Glyphs draw once their font is loaded; the app loads fonts before it shows anything.
 beforeAll(() => Ionicons.loadFont());
@@ -21,12 +14,7 @@ const tooltipShown = () => screen.getByTestId('tooltip').props.children as strin
 describe('Icon presses', () => {
   test('onPress wins over the tooltip and gets no event', () => {
     const onPress = jest.fn();
-    renderKit(
-      <>
-        <Icon as={Ionicons} name="help-circle-outline" onPress={onPress} tooltip="说明" />
-        <TooltipProbe />
-      </>,
-    );
+    renderApp(<Icon as={Ionicons} name="help-circle-outline" onPress={onPress} tooltip="说明" />);
     fireEvent.press(screen.getByRole('button'), { nativeEvent: {} });
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith();
@@ -34,25 +22,20 @@ describe('Icon presses', () => {
   });
 
   test('a tooltip alone is shown through the notifier', () => {
-    renderKit(
-      <>
-        <Icon as={Ionicons} name="help-circle-outline" tooltip="每天更新" />
-        <TooltipProbe />
-      </>,
-    );
+    renderApp(<Icon as={Ionicons} name="help-circle-outline" tooltip="每天更新" />);
     fireEvent.press(screen.getByRole('button', { name: '每天更新' }));
     expect(tooltipShown()).toBe('每天更新');
   });
 
   test('without onPress or tooltip it is not pressable', () => {
-    renderKit(<Icon as={Ionicons} name="close" testID="icon" />);
+    renderApp(<Icon as={Ionicons} name="close" testID="icon" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByTestId('icon').props.onPress).toBeUndefined();
   });
 
   test('presses are not debounced', () => {
     const onPress = jest.fn();
-    renderKit(<Icon as={Ionicons} name="close" onPress={onPress} accessibilityLabel="关闭" />);
+    renderApp(<Icon as={Ionicons} name="close" onPress={onPress} accessibilityLabel="关闭" />);
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(onPress).toHaveBeenCalledTimes(2);
@@ -69,12 +52,12 @@ describe('Icon colours', () => {
     ['white', 'white'],
     ['#123456', '#123456'],
   ])('%s is drawn as %s', (color, expected) => {
-    renderKit(<Icon as={Ionicons} name="close" color={color} testID="icon" />);
+    renderApp(<Icon as={Ionicons} name="close" color={color} testID="icon" />);
     expect(styleOf(screen.getByTestId('icon')).color).toBe(expected);
   });
 
   test('takes layout spacing', () => {
-    renderKit(<Icon as={Ionicons} name="close" mr={5} size={25} testID="icon" />);
+    renderApp(<Icon as={Ionicons} name="close" mr={5} size={25} testID="icon" />);
     expect(styleOf(screen.getByTestId('icon'))).toMatchObject({ marginRight: 5, fontSize: 25 });
   });
 });

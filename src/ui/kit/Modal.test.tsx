@@ -5,7 +5,7 @@ import { Colors } from '@/foundation/theme';
 
 import { Modal, modalAnimations } from './Modal';
 import type { ModalProps } from './Modal';
-import { renderKit, styleOf } from '@/test/renderKit';
+import { renderApp, styleOf } from '@/test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,7 +16,7 @@ const finishAnimations = () => act(async () => jest.advanceTimersByTime(1000));
 
 describe('Modal visibility and events', () => {
   test('is shown without a visible prop and hidden with visible false', async () => {
-    const { rerender } = renderKit(<Modal title="提示" />);
+    const { rerender } = renderApp(<Modal title="提示" />);
     expect(screen.getByText('提示')).toBeTruthy();
     await finishAnimations();
     rerender(<Modal title="提示" visible={false} />);
@@ -25,14 +25,14 @@ describe('Modal visibility and events', () => {
   });
 
   test('mounted with visible false it shows nothing', () => {
-    renderKit(<Modal title="提示" visible={false} />);
+    renderApp(<Modal title="提示" visible={false} />);
     expect(screen.queryByText('提示')).toBeNull();
   });
 
   test('reports shown once it has appeared and hidden once it has gone', async () => {
     const onShow = jest.fn();
     const onHide = jest.fn();
-    const { rerender } = renderKit(<Modal title="提示" onShow={onShow} onHide={onHide} />);
+    const { rerender } = renderApp(<Modal title="提示" onShow={onShow} onHide={onHide} />);
     expect(onShow).not.toHaveBeenCalled();
     await finishAnimations();
     expect(onShow).toHaveBeenCalledTimes(1);
@@ -45,7 +45,7 @@ describe('Modal visibility and events', () => {
 
   test('a backdrop press calls onOverlayPress, and without it leaves the dialog open', async () => {
     const onOverlayPress = jest.fn();
-    const { rerender } = renderKit(<Modal title="提示" onOverlayPress={onOverlayPress} />);
+    const { rerender } = renderApp(<Modal title="提示" onOverlayPress={onOverlayPress} />);
     act(() => {
       nativeModal().onBackdropPress();
     });
@@ -59,7 +59,7 @@ describe('Modal visibility and events', () => {
   });
 
   test('draws the grey backdrop at 0.7', () => {
-    renderKit(<Modal />);
+    renderApp(<Modal />);
     expect(nativeModal()).toMatchObject({ backdropColor: Colors.GREY600, backdropOpacity: 0.7 });
   });
 });
@@ -89,7 +89,7 @@ describe('Modal animations', () => {
   });
 
   test('reach the platform modal', () => {
-    renderKit(<Modal animation="none" />);
+    renderApp(<Modal animation="none" />);
     expect(nativeModal()).toMatchObject({
       animationIn: 'fadeIn',
       animationOut: 'fadeOut',
@@ -100,7 +100,7 @@ describe('Modal animations', () => {
 });
 
 describe('Modal content', () => {
-  const render = (props: ModalProps) => renderKit(<Modal {...props} />);
+  const render = (props: ModalProps) => renderApp(<Modal {...props} />);
 
   test('a backslash-n description shows two centred lines; a line feed stays in one text', () => {
     render({ description: '确定删除吗？\\n删除后无法恢复' });

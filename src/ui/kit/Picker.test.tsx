@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Picker } from './Picker';
 import type { PickerProps } from './Picker';
-import { renderKit, styleOf } from '@/test/renderKit';
+import { renderApp, styleOf } from '@/test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,7 +16,7 @@ const options = [
 
 function setup(props: Partial<PickerProps> = {}) {
   const onValueChange = jest.fn();
-  renderKit(<Picker options={options} onValueChange={onValueChange} itemHeight={40} {...props} />);
+  renderApp(<Picker options={options} onValueChange={onValueChange} itemHeight={40} {...props} />);
   return onValueChange;
 }
 

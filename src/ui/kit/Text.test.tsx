@@ -4,10 +4,10 @@ import { Colors } from '@/foundation/theme';
 
 import { Text } from './Text';
 import type { ITextProps } from './Text';
-import { renderKit, styleOf } from '@/test/renderKit';
+import { renderApp, styleOf } from '@/test/render';
 
 function textStyle(props: ITextProps) {
-  renderKit(<Text {...props}>x</Text>);
+  renderApp(<Text {...props}>x</Text>);
   return styleOf(screen.getByText('x'));
 }
 
@@ -57,7 +57,7 @@ describe('Text tokens', () => {
 
   test('takes layout spacing in layout units and hands on other props', () => {
     const onPress = jest.fn();
-    renderKit(
+    renderApp(
       <Text mx={25} mt={3} numberOfLines={2} onPress={onPress}>
         y
       </Text>,

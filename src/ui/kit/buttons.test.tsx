@@ -10,7 +10,7 @@ import type { ButtonProps } from './Button';
 import { GroupButton } from './GroupButton';
 import { preventDoublePress } from './preventDoublePress';
 import { RoundButton } from './RoundButton';
-import { renderKit, styleOf } from '@/test/renderKit';
+import { renderApp, styleOf } from '@/test/render';
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
@@ -44,7 +44,7 @@ describe('preventDoublePress', () => {
 });
 
 function renderButton(props: Partial<ButtonProps> = {}) {
-  renderKit(<Button label="确定" {...props} />);
+  renderApp(<Button label="确定" {...props} />);
   return screen.getByRole('button');
 }
 
@@ -71,7 +71,7 @@ describe('Button', () => {
         </>
       );
     }
-    renderKit(<Counter />);
+    renderApp(<Counter />);
     fireEvent.press(screen.getByRole('button'));
     fireEvent.press(screen.getByRole('button'));
     expect(screen.getByTestId('count').props.children).toBe(2);
@@ -142,7 +142,7 @@ describe('Button', () => {
   });
 
   test('labels break at backslash-n, not at a line feed', () => {
-    renderKit(
+    renderApp(
       <>
         <Button label={'少推送\\n（15%）'} textVariant="line-through" />
         <Button label={'一行\n两行'} />
@@ -165,7 +165,7 @@ describe('GroupButton', () => {
 
   test('shows only the caller selection and reports every press', () => {
     const onChange = jest.fn();
-    renderKit(<GroupButton items={items} selected="z" onChange={onChange} />);
+    renderApp(<GroupButton items={items} selected="z" onChange={onChange} />);
     for (const title of ['男', '女']) {
       expect(screen.getByRole('button', { name: title }).props.accessibilityState).toEqual({
         selected: false,
@@ -185,7 +185,7 @@ describe('GroupButton', () => {
     [undefined, true, Colors.PRIMARY_BACKGROUND, Colors.PRIMARY],
     [undefined, false, Colors.GREY100, Colors.GREY600],
   ])('variant %p selected %p', (variant, selected, fill, title) => {
-    renderKit(
+    renderApp(
       <GroupButton
         items={items}
         variant={variant}
@@ -207,7 +207,7 @@ describe('GroupButton', () => {
     ['smaller-tight', 32, 15],
     ['other', 40, 30],
   ])('size %s', (size, height, paddingHorizontal) => {
-    renderKit(<GroupButton items={items} size={size} onChange={jest.fn()} />);
+    renderApp(<GroupButton items={items} size={size} onChange={jest.fn()} />);
     expect(styleOf(screen.getByRole('button', { name: '男' }))).toMatchObject({
       height,
       paddingHorizontal,
@@ -220,14 +220,14 @@ describe('RoundButton', () => {
     [80, 30],
     [40, 24],
   ])('a button of size %p draws its glyph at %p', (size, glyph) => {
-    renderKit(<RoundButton size={size} iconType={Ionicons} iconName="heart" onPress={jest.fn()} />);
+    renderApp(<RoundButton size={size} iconType={Ionicons} iconName="heart" onPress={jest.fn()} />);
     const button = screen.getByRole('button', { name: 'heart' });
     expect(styleOf(button)).toMatchObject({ width: size, height: size, borderRadius: size });
     expect(screen.UNSAFE_getByProps({ name: 'heart', size: glyph })).toBeTruthy();
   });
 
   test('without an icon set it shows only its children', () => {
-    renderKit(
+    renderApp(
       <RoundButton size={40} iconName="heart" accessibilityLabel="赞">
         <NativeText>3</NativeText>
       </RoundButton>,
@@ -240,7 +240,7 @@ describe('RoundButton', () => {
   });
 
   test('its shape and shadow win over caller props', () => {
-    renderKit(
+    renderApp(
       <RoundButton
         size={50}
         width={10}

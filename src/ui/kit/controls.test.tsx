@@ -3,11 +3,9 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { useContext } from 'react';
 import { StatusBar as NativeStatusBar, Text as NativeText } from 'react-native';
 
 import { Colors } from '@/foundation/theme';
-import { NotifierContext } from '@/ui/notifier/NotifierContext';
 
 import { Accordion } from './Accordion';
 import { AnimatedImage, AnimatedView } from './Animated';
@@ -18,21 +16,17 @@ import { LinearGradient as ExpoLinearGradient } from 'expo-linear-gradient';
 import { Spinner } from './Spinner';
 import { StatusBar } from './StatusBar';
 import { TagGroup } from './TagGroup';
-import { renderKit, styleOf } from '@/test/renderKit';
+import { renderApp, styleOf } from '@/test/render';
 
 beforeAll(() => Ionicons.loadFont());
 
 const glyphs = () =>
   screen.UNSAFE_queryAllByType(Ionicons).map((icon) => icon.props.name as string);
 
-function ToastProbe() {
-  return <NativeText testID="toast">{useContext(NotifierContext).toastMsg}</NativeText>;
-}
-
 describe('Badge', () => {
   test.each([0, undefined, NaN])('draws nothing for %p', (val) => {
-    renderKit(<Badge val={val} />);
-    expect(screen.toJSON()).toBeNull();
+    renderApp(<Badge val={val} />);
+    expect(screen.UNSAFE_getByType(Badge).children).toHaveLength(0);
   });
 
   test.each([
@@ -41,7 +35,7 @@ describe('Badge', () => {
     [999, '999', 8],
     [5000, '999', 8],
   ])('%p shows %p at font size %p', (val, text, fontSize) => {
-    renderKit(<Badge val={val} />);
+    renderApp(<Badge val={val} />);
     expect(styleOf(screen.getByText(text))).toMatchObject({
       fontSize,
       fontWeight: 'bold',
@@ -58,7 +52,7 @@ describe('Accordion', () => {
 
   test('one row open at a time, the open one closes on a second press', () => {
     const onRowPress = jest.fn();
-    renderKit(<Accordion dataArray={rows} onRowPress={onRowPress} />);
+    renderApp(<Accordion dataArray={rows} onRowPress={onRowPress} />);
     const row = (title: string) => screen.getByRole('button', { name: title });
 
     fireEvent.press(row('问题一'));
@@ -77,7 +71,7 @@ describe('Accordion', () => {
 
   test('the chevron follows the open state and the body fades in over 300 ms', () => {
     jest.useFakeTimers();
-    renderKit(<Accordion dataArray={rows} onRowPress={jest.fn()} />);
+    renderApp(<Accordion dataArray={rows} onRowPress={jest.fn()} />);
     expect(glyphs()).toEqual(['chevron-down-outline', 'chevron-down-outline']);
     fireEvent.press(screen.getByRole('button', { name: '问题一' }));
     expect(glyphs()).toEqual(['chevron-up-outline', 'chevron-down-outline']);
@@ -104,13 +98,10 @@ describe('CopiableText', () => {
   afterEach(() => jest.restoreAllMocks());
 
   function renderCopiable(props: Partial<Parameters<typeof CopiableText>[0]> = {}) {
-    renderKit(
-      <>
-        <CopiableText notificationText="已复制" {...props}>
-          ZV1234
-        </CopiableText>
-        <ToastProbe />
-      </>,
+    renderApp(
+      <CopiableText notificationText="已复制" {...props}>
+        ZV1234
+      </CopiableText>,
     );
     return screen.getByRole('button', { name: 'ZV1234' });
   }
@@ -150,7 +141,7 @@ describe('Spinner', () => {
     [0, 80],
     [33, 33],
   ])('size %p occupies a square of %p', (size, side) => {
-    renderKit(<Spinner size={size} />);
+    renderApp(<Spinner size={size} />);
     const outer = screen.getByTestId('kit-spinner');
     expect(styleOf(outer)).toMatchObject({ width: side, height: side });
     const inner = styleOf(outer.children[0] as never);
@@ -169,7 +160,7 @@ describe('TagGroup', () => {
   test('disabled tags are grey and inert even with callbacks', () => {
     const onRemoveTag = jest.fn();
     const onPressTag = jest.fn();
-    renderKit(
+    renderApp(
       <TagGroup labels={['旅行']} disabled onRemoveTag={onRemoveTag} onPressTag={onPressTag} />,
     );
     expect(screen.queryByRole('button')).toBeNull();
@@ -182,7 +173,7 @@ describe('TagGroup', () => {
   test('removable tags take the press even when onPressTag is given', () => {
     const onRemoveTag = jest.fn();
     const onPressTag = jest.fn();
-    renderKit(
+    renderApp(
       <TagGroup labels={['旅行', '美食']} onRemoveTag={onRemoveTag} onPressTag={onPressTag} />,
     );
     expect(glyphs()).toEqual(['close', 'close']);
@@ -193,7 +184,7 @@ describe('TagGroup', () => {
 
   test('pressable tags report their label; plain tags do nothing', () => {
     const onPressTag = jest.fn();
-    const { rerender } = renderKit(<TagGroup labels={['电影']} onPressTag={onPressTag} />);
+    const { rerender } = renderApp(<TagGroup labels={['电影']} onPressTag={onPressTag} />);
     fireEvent.press(screen.getByRole('button', { name: '电影' }));
     expect(onPressTag).toHaveBeenCalledWith('电影');
     expect(glyphs()).toEqual([]);
@@ -209,7 +200,7 @@ describe('StatusBar', () => {
     const navigation = createNavigationContainerRef<{ First: undefined; Second: undefined }>();
     const First = () => <StatusBar backgroundColor="#111111" />;
     const Second = () => <StatusBar backgroundColor="#222222" />;
-    renderKit(
+    renderApp(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator>
           <Stack.Screen name="First" component={First} />
@@ -230,7 +221,7 @@ describe('StatusBar', () => {
   });
 
   test('applies outside a navigator with the default background', () => {
-    renderKit(<StatusBar />);
+    renderApp(<StatusBar />);
     expect(screen.UNSAFE_getByType(NativeStatusBar).props).toMatchObject({
       backgroundColor: Colors.DEFAULT_BACKGROUND,
       barStyle: 'dark-content',
@@ -240,7 +231,7 @@ describe('StatusBar', () => {
 
 describe('style-prop wrappers', () => {
   test('animated views, images and gradients take layout props besides their own', () => {
-    renderKit(
+    renderApp(
       <>
         <AnimatedView testID="view" mx={25} bg="PRIMARY" style={{ opacity: 0.5 }} />
         <AnimatedImage
@@ -262,7 +253,7 @@ describe('style-prop wrappers', () => {
   });
 
   test('the gradient keeps its own start and end points beside the layout props', () => {
-    renderKit(
+    renderApp(
       <LinearGradient
         testID="gradient"
         colors={['#000', '#fff']}

@@ -9,14 +9,14 @@ import { Colors } from '@/foundation/theme';
 
 import { ResizingTextArea } from './ResizingTextArea';
 import type { ResizingTextAreaProps } from './ResizingTextArea';
-import { renderKit, styleOf } from '@/test/renderKit';
+import { renderApp, styleOf } from '@/test/render';
 import { UserInput } from './UserInput';
 import type { UserInputProps } from './UserInput';
 
 describe('ResizingTextArea', () => {
   function setup(props: Partial<ResizingTextAreaProps> = {}) {
     const onSizeChanged = jest.fn();
-    renderKit(
+    renderApp(
       <ResizingTextArea maxLines={10} onSizeChanged={onSizeChanged} testID="area" {...props} />,
     );
     const area = () => screen.getByTestId('area');
@@ -79,7 +79,7 @@ describe('ResizingTextArea', () => {
   test('reports selections as [start, end] and passes input props and its ref on', () => {
     const onSelectionChanged = jest.fn();
     const ref = createRef<TextInput>();
-    renderKit(
+    renderApp(
       <ResizingTextArea
         ref={ref}
         maxLines={3}
@@ -107,7 +107,7 @@ describe('UserInput', () => {
   const settle = () => act(async () => undefined);
 
   async function show(props: UserInputProps) {
-    const view = renderKit(<UserInput {...props} />);
+    const view = renderApp(<UserInput {...props} />);
     await settle();
     return view;
   }

@@ -8,7 +8,7 @@ import { Colors } from '@/foundation/theme';
 
 import { loadingLottieLayout, Page } from './Page';
 import type { PageProps } from './Page';
-import { renderKit, styleOf } from '@/test/renderKit';
+import { renderApp, styleOf } from '@/test/render';
 import { TitleBar } from './TitleBar';
 import type { TitleBarProps } from './TitleBar';
 import { windowMaskGeometry, WindowMask } from './WindowMask';
@@ -21,7 +21,7 @@ describe('Page', () => {
   const overlay = () => screen.queryByTestId('page-loading-overlay');
 
   function renderPage(props: Partial<PageProps> = {}) {
-    const view = renderKit(<Page {...props}>{content}</Page>);
+    const view = renderApp(<Page {...props}>{content}</Page>);
     return (next: Partial<PageProps>) => view.rerender(<Page {...next}>{content}</Page>);
   }
 
@@ -100,7 +100,7 @@ describe('Page', () => {
     function Broken(): never {
       throw new Error('boom');
     }
-    renderKit(
+    renderApp(
       <Page statusBarColor="#321">
         <Broken />
       </Page>,
@@ -122,7 +122,7 @@ describe('TitleBar', () => {
 
   async function renderInScreen(props: TitleBarProps) {
     const Screen = () => <TitleBar {...props} />;
-    renderKit(
+    renderApp(
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="Edit" component={Screen} />
@@ -185,7 +185,7 @@ describe('WindowMask', () => {
   });
 
   test('dims the whole area through a mask with a circular hole', () => {
-    renderKit(<WindowMask w="50%" r={40} bottom={25} />);
+    renderApp(<WindowMask w="50%" r={40} bottom={25} />);
     const svg = screen.getByTestId('window-mask');
     expect(svg.props).toMatchObject({ width: '50%', height: '100%' });
     expect(screen.UNSAFE_getByType(Circle).props).toMatchObject({ r: 40, fill: 'black' });

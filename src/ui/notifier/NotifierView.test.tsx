@@ -22,7 +22,7 @@ import {
   wireTicketOrder,
 } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderApp } from '@/test/render';
 import type { TestPreloadedState } from '@/test/store';
 import { settle } from '@/test/store';
 import { OverlayModal, RootComponent, RootComponentProvider } from '@/ui/overlay';
@@ -128,7 +128,7 @@ function drawnLayers(): Layer[] {
 
 /** The notifier host as the app draws it: inside the root overlay, its toast above the slot. */
 function renderNotifier(preloaded: TestPreloadedState, overlay?: ReactNode) {
-  return renderWithStore(
+  return renderApp(
     <RootComponentProvider>
       <RootComponent above={<ToastLayer />}>
         <Notifier>
@@ -137,7 +137,7 @@ function renderNotifier(preloaded: TestPreloadedState, overlay?: ReactNode) {
         </Notifier>
       </RootComponent>
     </RootComponentProvider>,
-    preloaded,
+    { preloaded, notifierProbe: false },
   );
 }
 

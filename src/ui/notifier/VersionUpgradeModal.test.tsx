@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import NativeModal from 'react-native-modal';
 
 import { setBootstrapped } from '@/data/init/slice';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderApp } from '@/test/render';
 
 import {
   ANDROID_STORE_LISTING_URL,
@@ -42,7 +42,7 @@ describe('VersionUpgradeModal', () => {
   test('the circular button opens the store', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderWithStore(<VersionUpgradeModal visible />);
+    renderApp(<VersionUpgradeModal visible />);
     expect(screen.getByText('最新的安装包')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即升级' })));
     expect(openURL).toHaveBeenCalledWith(ANDROID_STORE_LISTING_URL);
@@ -53,7 +53,7 @@ describe('VersionUpgradeModal', () => {
     ['without onCancel there is no close icon', false],
   ])('%s', (_, closable) => {
     const onCancel = jest.fn();
-    renderWithStore(<VersionUpgradeModal visible onCancel={closable ? onCancel : undefined} />);
+    renderApp(<VersionUpgradeModal visible onCancel={closable ? onCancel : undefined} />);
     const close = screen.queryByRole('button', { name: '关闭' });
     if (closable) {
       fireEvent.press(close!);
@@ -70,7 +70,7 @@ describe('VersionUpgradeRequiredNotification', () => {
   const shown = () => screen.UNSAFE_getByType(NativeModal).props.isVisible as boolean;
 
   test('shows 1000 ms after the app is bootstrapped, and neither backdrop nor back closes it', () => {
-    const { store } = renderWithStore(<VersionUpgradeRequiredNotification />);
+    const { store } = renderApp(<VersionUpgradeRequiredNotification />);
     act(() => jest.advanceTimersByTime(5000));
     expect(shown()).toBe(false);
     act(() => void store.dispatch(setBootstrapped()));
@@ -85,7 +85,9 @@ describe('VersionUpgradeRequiredNotification', () => {
   });
 
   test('already bootstrapped at mount it shows 1000 ms later', () => {
-    renderWithStore(<VersionUpgradeRequiredNotification />, { init: { bootstrapped: true } });
+    renderApp(<VersionUpgradeRequiredNotification />, {
+      preloaded: { init: { bootstrapped: true } },
+    });
     act(() => jest.advanceTimersByTime(1000));
     expect(shown()).toBe(true);
   });

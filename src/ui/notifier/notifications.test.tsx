@@ -18,7 +18,7 @@ import {
   wireTicketOrder,
 } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderApp } from '@/test/render';
 import type { TestPreloadedState } from '@/test/store';
 import { settle } from '@/test/store';
 
@@ -70,16 +70,15 @@ describe('ModalNotification', () => {
       '你和「小雨」都相互喜欢。\n并已解锁对方的深度资料。\n快去跟ta互动吧',
     ],
   ])('%s gets its own text', (_, likeType, text) => {
-    renderWithStore(
-      <ModalNotification modalNotification={newMatch(likeType)} {...callbacks()} />,
-      withMatch(),
-    );
+    renderApp(<ModalNotification modalNotification={newMatch(likeType)} {...callbacks()} />, {
+      preloaded: withMatch(),
+    });
     expect(screen.getByText('你有个新Match!')).toBeTruthy();
     expect(screen.getByText(text, asTyped)).toBeTruthy();
   });
 
   test('waits for the matched user to be cached', () => {
-    renderWithStore(<ModalNotification modalNotification={newMatch()} {...callbacks()} />);
+    renderApp(<ModalNotification modalNotification={newMatch()} {...callbacks()} />);
     expect(screen.queryByText('你有个新Match!')).toBeNull();
   });
 
@@ -90,10 +89,9 @@ describe('ModalNotification', () => {
     [undefined, 'matches'],
   ])('"开始互动" for a match %p opens the %s', (matchStatus, where) => {
     const handlers = callbacks();
-    renderWithStore(
-      <ModalNotification modalNotification={newMatch()} {...handlers} />,
-      withMatch(matchStatus),
-    );
+    renderApp(<ModalNotification modalNotification={newMatch()} {...handlers} />, {
+      preloaded: withMatch(matchStatus),
+    });
     fireEvent.press(screen.getByRole('button', { name: '开始互动' }));
     if (where === 'matches') {
       expect(handlers.onNavigateToMatches).toHaveBeenCalledTimes(1);
@@ -106,10 +104,9 @@ describe('ModalNotification', () => {
 
   test('a tap outside the new-match dialog leaves it up', () => {
     const handlers = callbacks();
-    renderWithStore(
-      <ModalNotification modalNotification={newMatch()} {...handlers} />,
-      withMatch('pending'),
-    );
+    renderApp(<ModalNotification modalNotification={newMatch()} {...handlers} />, {
+      preloaded: withMatch('pending'),
+    });
     act(() => {
       screen.UNSAFE_getByType(NativeModal).props.onBackdropPress?.();
     });
@@ -119,10 +116,9 @@ describe('ModalNotification', () => {
 
   test('"等会" only dismisses', () => {
     const handlers = callbacks();
-    renderWithStore(
-      <ModalNotification modalNotification={newMatch()} {...handlers} />,
-      withMatch('pending'),
-    );
+    renderApp(<ModalNotification modalNotification={newMatch()} {...handlers} />, {
+      preloaded: withMatch('pending'),
+    });
     fireEvent.press(screen.getByRole('button', { name: '等会' }));
     expect(handlers.onDismiss).toHaveBeenCalledTimes(1);
     expect(handlers.onNavigateToMatches).not.toHaveBeenCalled();
@@ -131,7 +127,7 @@ describe('ModalNotification', () => {
 
   test('the duplicate-login dialog leaves only through "重新登录"', () => {
     const handlers = callbacks();
-    renderWithStore(
+    renderApp(
       <ModalNotification
         modalNotification={{ type: ModalNotificationType.DUPLICATE_LOGIN }}
         {...handlers}
@@ -151,9 +147,7 @@ describe('ModalNotification', () => {
   test('any other type is a bug', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() =>
-      renderWithStore(
-        <ModalNotification modalNotification={{ type: 7 as never }} {...callbacks()} />,
-      ),
+      renderApp(<ModalNotification modalNotification={{ type: 7 as never }} {...callbacks()} />),
     ).toThrow('BUG: invalid ModalNotificationType: 7');
   });
 });
@@ -185,12 +179,12 @@ describe('RewardNotification', () => {
 
   test('shows the task and its points, and is cleared at 5200 ms', () => {
     const onDismiss = jest.fn();
-    renderWithStore(
+    renderApp(
       <RewardNotification
         rewardNotification={{ rewardTaskId: 'daily_login' }}
         onDismiss={onDismiss}
       />,
-      state,
+      { preloaded: state },
     );
     expect(screen.getByText('每日登录 +5')).toBeTruthy();
     wait(5199);
@@ -203,12 +197,12 @@ describe('RewardNotification', () => {
     // The platform driver runs it outside JavaScript, so its steps are checked as handed over.
     const timing = jest.spyOn(Animated, 'timing');
     const delay = jest.spyOn(Animated, 'delay');
-    renderWithStore(
+    renderApp(
       <RewardNotification
         rewardNotification={{ rewardTaskId: 'daily_login' }}
         onDismiss={jest.fn()}
       />,
-      state,
+      { preloaded: state },
     );
     const steps = timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
     expect(steps).toEqual([
@@ -223,12 +217,12 @@ describe('RewardNotification', () => {
 
   test('a newer notification changes the text but not the timing', () => {
     const onDismiss = jest.fn();
-    const view = renderWithStore(
+    const view = renderApp(
       <RewardNotification
         rewardNotification={{ rewardTaskId: 'daily_login' }}
         onDismiss={onDismiss}
       />,
-      state,
+      { preloaded: state },
     );
     wait(3000);
     view.rerender(
@@ -242,9 +236,9 @@ describe('RewardNotification', () => {
   test('an unknown task shows nothing, is logged, and is still cleared', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const onDismiss = jest.fn();
-    renderWithStore(
+    renderApp(
       <RewardNotification rewardNotification={{ rewardTaskId: 'nope' }} onDismiss={onDismiss} />,
-      state,
+      { preloaded: state },
     );
     expect(screen.queryByTestId('reward-ribbon')).toBeNull();
     expect(Logger.getInstance().getLatestLogs().at(-1)).toMatch(
@@ -256,7 +250,7 @@ describe('RewardNotification', () => {
 
   test('without a loaded overview it shows nothing', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderWithStore(
+    renderApp(
       <RewardNotification
         rewardNotification={{ rewardTaskId: 'daily_login' }}
         onDismiss={jest.fn()}
@@ -293,7 +287,7 @@ describe('EventFeedbackModal', () => {
   ])('%s, then closes', async (_, button, feedback) => {
     fake.ok('updateEventFeedback', {}).ok('getTicketOrders', { ticketOrders: [] });
     const onClose = jest.fn();
-    renderWithStore(<EventFeedbackModal ticketOrder={order} onClose={onClose} />, state);
+    renderApp(<EventFeedbackModal ticketOrder={order} onClose={onClose} />, { preloaded: state });
     expect(screen.getByText('周末徒步')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('你还想说'), ' 很好玩 ');
     fireEvent.press(screen.getByRole('button', { name: button }));
@@ -304,7 +298,7 @@ describe('EventFeedbackModal', () => {
 
   test('the chosen stars are sent', async () => {
     fake.ok('updateEventFeedback', {}).ok('getTicketOrders', { ticketOrders: [] });
-    renderWithStore(<EventFeedbackModal ticketOrder={order} onClose={jest.fn()} />, state);
+    renderApp(<EventFeedbackModal ticketOrder={order} onClose={jest.fn()} />, { preloaded: state });
     act(() => {
       screen.UNSAFE_getByProps({ size: 35 }).props.onFinishRating(5);
     });
@@ -317,7 +311,7 @@ describe('EventFeedbackModal', () => {
 
   test('draws five stars with the first three lit, and a tapped star is sent', async () => {
     fake.ok('updateEventFeedback', {}).ok('getTicketOrders', { ticketOrders: [] });
-    renderWithStore(<EventFeedbackModal ticketOrder={order} onClose={jest.fn()} />, state);
+    renderApp(<EventFeedbackModal ticketOrder={order} onClose={jest.fn()} />, { preloaded: state });
     const stars = () => screen.UNSAFE_getAllByType(Image);
     const lit = () =>
       stars().map((star) => StyleSheet.flatten(star.props.style).tintColor === '#f1c40f');
@@ -336,7 +330,7 @@ describe('EventFeedbackModal', () => {
   test('a failed sending still closes the dialog', async () => {
     fake.reply('updateEventFeedback', { status: 400, json: {} });
     const onClose = jest.fn();
-    renderWithStore(<EventFeedbackModal ticketOrder={order} onClose={onClose} />, state);
+    renderApp(<EventFeedbackModal ticketOrder={order} onClose={onClose} />, { preloaded: state });
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
     await act(() => settle());
     expect(onClose).toHaveBeenCalledTimes(1);

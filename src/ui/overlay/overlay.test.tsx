@@ -1,14 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Text as NativeText } from 'react-native';
 
 import { selectCurrentErrMsg } from '@/data/error/slice';
-import { renderKit } from '@/test/renderKit';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderApp } from '@/test/render';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { Notifier } from '@/ui/notifier/Notifier';
 
@@ -36,14 +35,14 @@ const blurIntensity = () => screen.UNSAFE_getByType(BlurView).props.intensity as
 
 describe('root overlay slot', () => {
   test('draws nothing over the app while the slot is empty', () => {
-    renderKit(<App />);
+    renderApp(<App />);
     expect(screen.getByText('应用')).toBeTruthy();
     expect(overlay()).toBeNull();
     expect(screen.UNSAFE_queryAllByType(BlurView)).toHaveLength(0);
   });
 
   test('an overlay modal fills the slot, blurs in over 200 ms and leaves at once', () => {
-    const view = renderKit(
+    const view = renderApp(
       <App>
         <OverlayModal title="更多操作" />
       </App>,
@@ -60,7 +59,7 @@ describe('root overlay slot', () => {
   });
 
   test('changing the content replaces it without restarting the blur', () => {
-    const view = renderKit(
+    const view = renderApp(
       <App>
         <OverlayModal title="第一" />
       </App>,
@@ -89,7 +88,7 @@ describe('root overlay slot', () => {
         </>
       );
     }
-    renderKit(
+    renderApp(
       <App>
         <Two />
       </App>,
@@ -109,7 +108,7 @@ describe('root overlay slot', () => {
       seen.push(api);
       return null;
     }
-    const view = renderKit(
+    const view = renderApp(
       <App>
         <Probe />
       </App>,
@@ -123,14 +122,14 @@ describe('root overlay slot', () => {
     );
     expect(new Set(seen).size).toBe(1);
 
-    renderKit(<Probe />);
+    render(<Probe />);
     expect(() => seen.at(-1)!.showOverlay('x')).not.toThrow();
   });
 });
 
 describe('OverlayModal', () => {
   function show(props: OverlayModalProps) {
-    renderKit(
+    renderApp(
       <App>
         <OverlayModal {...props} />
       </App>,
@@ -177,8 +176,8 @@ describe('overlay content in the app', () => {
   const Stack = createNativeStackNavigator();
 
   /** The app's nesting: the navigator under the notifier host, both inside the root overlay. */
-  function renderApp(first: () => ReactNode) {
-    return renderWithStore(
+  function renderNested(first: () => ReactNode) {
+    return renderApp(
       <RootComponentProvider>
         <RootComponent>
           <Notifier>
@@ -191,7 +190,7 @@ describe('overlay content in the app', () => {
           </Notifier>
         </RootComponent>
       </RootComponentProvider>,
-      { init: { status: 'initialized', bootstrapped: true } },
+      { preloaded: { init: { status: 'initialized', bootstrapped: true } } },
     );
   }
 
@@ -200,7 +199,7 @@ describe('overlay content in the app', () => {
     function Broken(): ReactNode {
       throw Object.assign(new Error('menu'), { where: 'overlay' });
     }
-    const { store } = renderApp(() => (
+    const { store } = renderNested(() => (
       <>
         <NativeText>第一页</NativeText>
         <OverlayModal title="更多操作">
@@ -228,7 +227,7 @@ describe('overlay content in the app', () => {
         </OverlayModal>
       ) : null;
     }
-    renderApp(() => <First />);
+    renderNested(() => <First />);
     act(() => jest.advanceTimersByTime(200));
 
     fireEvent.press(screen.getByText('去第二页'));

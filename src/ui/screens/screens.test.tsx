@@ -1,55 +1,35 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useContext } from 'react';
-import { Text } from 'react-native';
 
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
-import type { RootStackParams } from '@/foundation/routes';
+import { AuthStatus } from '@/data/auth/AuthProvider';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderWithStore } from '@/test/renderWithStore';
+import { renderApp, type AppView } from '@/test/render';
 import { settle } from '@/test/store';
-import { NotifierContext } from '@/ui/notifier/NotifierContext';
 
 import { BrowserScreen, isBrowsableUrl } from './BrowserScreen';
 import { DebugScreen } from './DebugScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 
 const fake = setUpFakeFetch();
-const Stack = createNativeStackNavigator<RootStackParams>();
-const navigationRef = createNavigationContainerRef<RootStackParams>();
+let view: AppView;
 
-function Home() {
-  return <Text>首页</Text>;
-}
+const SCREENS = { BrowserScreen, DebugScreen, NotFound: NotFoundScreen };
+type Opened = keyof typeof SCREENS;
 
-function SpinnerProbe() {
-  return <Text testID="spinner">{useContext(NotifierContext).spinnerMsg}</Text>;
-}
-
-type Opened = 'BrowserScreen' | 'DebugScreen' | 'NotFound';
-
-/** The three screens in a stack, signed in (with the tabs at "Root") or signed out. */
+/** One of the three screens over the tabs (signed in) or over the landing route (signed out). */
 function renderStack(name: Opened, params?: object, signedIn = true) {
-  renderWithStore(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          {signedIn ? <Stack.Screen name="Root" component={Home} /> : null}
-          {signedIn ? null : <Stack.Screen name="LandingScreen" component={Home} />}
-          <Stack.Screen name="NotFound" component={NotFoundScreen} />
-          <Stack.Screen name="BrowserScreen" component={BrowserScreen} />
-          <Stack.Screen name="DebugScreen" component={DebugScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SpinnerProbe />
-    </>,
-  );
-  // Params as a link or a caller may hand them, checked by the screen itself.
-  const open = navigationRef.navigate as (route: string, routeParams?: object) => void;
-  act(() => open(name, params));
+  view = renderApp(SCREENS[name], {
+    auth: signedIn ? {} : { authStatus: AuthStatus.LOGGED_OUT },
+    // Params as a link or a caller may hand them, checked by the screen itself.
+    route: {
+      name,
+      params,
+      below: [signedIn ? 'SuggestionsScreen' : 'LandingScreen'],
+      screens: SCREENS,
+    },
+  });
 }
 
 const spinnerText = () => screen.getByTestId('spinner').props.children as string;
@@ -88,7 +68,7 @@ describe('BrowserScreen', () => {
 
   test('leaving before the page starts loading hides the spinner', () => {
     renderStack('BrowserScreen', { url: 'https://zovi.invalid/e/1' });
-    act(() => navigationRef.goBack());
+    act(() => view.navigation.goBack());
     expect(spinnerText()).toBe('');
   });
 
@@ -118,9 +98,9 @@ describe('NotFoundScreen', () => {
   ])('%s "Go to home screen!" replaces it with %s', (_, home, signedIn) => {
     renderStack('NotFound', undefined, signedIn);
     fireEvent.press(screen.getByRole('button', { name: 'Go to home screen!' }));
-    const names = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+    const names = () => view.navigation.getRootState()?.routes.map((route) => route.name);
     expect(names()).toEqual([home, home]);
-    act(() => navigationRef.goBack());
+    act(() => view.navigation.goBack());
     expect(names()).toEqual([home]);
   });
 });
@@ -167,7 +147,7 @@ describe('DebugScreen', () => {
     renderStack('DebugScreen', { sendLogs: false });
     Logger.getInstance().info('logged while open');
     expect(screen.queryByText(/ INFO logged while open$/)).toBeNull();
-    act(() => navigationRef.setParams({ sendLogs: true }));
+    act(() => view.navigation.setParams({ sendLogs: true }));
     await act(() => settle());
     expect(screen.getByText(/ INFO logged while open$/)).toBeTruthy();
     const sent = sentFeedback();

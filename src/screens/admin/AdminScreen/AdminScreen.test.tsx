@@ -12,7 +12,8 @@ import { TEST_SESSION_TOKEN } from '@/test/credentials';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import type { TestPreloadedState } from '@/test/store';
 
-import { pretendBuild, renderAdminScreen, setStaffLists } from '@/test/renderAdminScreen';
+import { pretendBuild, setStaffLists } from '@/test/buildEnv';
+import { renderApp } from '@/test/render';
 import { AdminScreen } from './AdminScreen';
 
 const fake = setUpFakeFetch();
@@ -71,10 +72,11 @@ async function openAdmin(
 ) {
   fake.ok('getUnverifiedUsers', { unverifiedUsers: options.queue ?? [] });
   const reloadStripeInstance = jest.fn();
-  const rendered = renderAdminScreen(AdminScreen, {
-    role: options.role ?? UserRole.ADMIN,
+  const rendered = renderApp(AdminScreen, {
+    auth: { userRole: options.role ?? UserRole.ADMIN },
     preloaded: preloaded(options.extra),
-    reloadStripeInstance,
+    stripe: { reloadStripeInstance },
+    route: {},
   });
   await wait();
   return { ...rendered, reloadStripeInstance };

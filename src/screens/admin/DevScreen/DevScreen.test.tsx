@@ -11,7 +11,8 @@ import {
 } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { pretendBuild, renderAdminScreen } from '@/test/renderAdminScreen';
+import { pretendBuild } from '@/test/buildEnv';
+import { renderApp } from '@/test/render';
 import { DevScreen } from './DevScreen';
 
 const fake = setUpFakeFetch();
@@ -41,7 +42,7 @@ const templates = (...ids: string[]) =>
   ids.map((id) => deserializeEventTemplate(wireEventTemplate(id, { name: `活动${id}` })));
 
 async function openDev(eventIds: string[] = ['ev_real', '_test_tea', '_test_seats']) {
-  const rendered = renderAdminScreen(DevScreen, {
+  const rendered = renderApp(DevScreen, {
     preloaded: {
       event: {
         eventTemplatesCache: eventTemplatesCacheOf(
@@ -50,6 +51,7 @@ async function openDev(eventIds: string[] = ['ev_real', '_test_tea', '_test_seat
         ),
       },
     },
+    route: {},
   });
   await wait();
   return rendered;

@@ -7,7 +7,8 @@ import { Stack } from '@/foundation/env';
 import { buildUser, startTestSession, wireUser } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { pretendBuild, renderAdminScreen, setStaffLists } from '@/test/renderAdminScreen';
+import { pretendBuild, setStaffLists } from '@/test/buildEnv';
+import { renderApp } from '@/test/render';
 import { withFilter } from './reviewState';
 import { useReviewPages } from './useReviewPages';
 import { UserReviewScreen } from './UserReviewScreen';
@@ -49,9 +50,10 @@ const scores = () =>
   fake.requestsOf('reviewUser').map((r) => (r.json as { reviewUser: object }).reviewUser);
 
 async function openReview() {
-  const rendered = renderAdminScreen(UserReviewScreen, {
-    role: UserRole.ADMIN,
+  const rendered = renderApp(UserReviewScreen, {
+    auth: { userRole: UserRole.ADMIN },
     preloaded: { user: { myUserId: 'me', usersCache: { me: buildUser('me') } } },
+    route: {},
   });
   await wait();
   return rendered;

@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { EventTemplate } from '@/data/event/records';
 import type { TicketOrder } from '@/data/event/tickets';
-import { KitWrapper } from '@/test/renderKit';
-import { NotifierContext } from '@/ui/notifier';
-import { useContext } from 'react';
-import { Text } from 'react-native';
-
-import { buildEvent, buildOrder, DAY, HOUR, NOW, type EventOptions } from '@/test/renderEventsApp';
+import { buildEvent, buildOrder, DAY, HOUR, NOW, type EventOptions } from '@/test/builders';
+import { renderApp } from '@/test/render';
 
 import { CancellationPolicy } from './CancellationPolicy';
 import { cancellationPolicyBody, type PolicyBody } from './policyBody';
@@ -107,18 +103,8 @@ describe('which body the refund block has', () => {
   });
 });
 
-function TooltipProbe() {
-  const { tooltipMsg } = useContext(NotifierContext);
-  return <Text testID="tooltip">{tooltipMsg}</Text>;
-}
-
 async function draw(ui: React.JSX.Element) {
-  const result = render(
-    <KitWrapper>
-      {ui}
-      <TooltipProbe />
-    </KitWrapper>,
-  );
+  const result = renderApp(ui);
   await act(async () => jest.advanceTimersByTimeAsync(0));
   return result;
 }

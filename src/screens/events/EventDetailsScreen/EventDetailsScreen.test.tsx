@@ -10,9 +10,9 @@ import {
   DAY,
   eventsState,
   NOW,
-  renderEventsApp,
   type EventsScene,
-} from '@/test/renderEventsApp';
+} from '@/test/builders';
+import { renderApp } from '@/test/render';
 
 import { EventDetailsScreen } from './EventDetailsScreen';
 
@@ -22,10 +22,13 @@ afterEach(() => jest.useRealTimers());
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(500));
 
 async function openDetails(scene: EventsScene, eventTemplateId = 'e1') {
-  const app = renderEventsApp(eventsState(scene), {
-    screens: { EventDetailsScreen },
-    initialRoute: 'EventDetailsScreen',
-    initialParams: { eventTemplateId },
+  const app = renderApp(EventDetailsScreen, {
+    preloaded: eventsState(scene),
+    route: {
+      name: 'EventDetailsScreen',
+      params: { eventTemplateId },
+      below: [{ name: 'EventsScreen', params: { initialPage: 'listing' } }],
+    },
   });
   await settle();
   return app;

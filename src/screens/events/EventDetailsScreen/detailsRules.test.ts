@@ -1,4 +1,4 @@
-import { buildEvent, buildOrder, DAY, NOW } from '@/test/renderEventsApp';
+import { buildEvent, buildOrder, DAY, NOW } from '@/test/builders';
 
 import {
   activeOrders,

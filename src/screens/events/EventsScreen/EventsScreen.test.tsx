@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { EventTemplatesCacheCompleteness } from '@/data/event/slice';
 import { startTestSession } from '@/test/builders';
+import { renderApp } from '@/test/render';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import {
@@ -12,10 +13,9 @@ import {
   DAY,
   eventsState,
   NOW,
-  renderEventsApp,
   wireEvent,
   type EventsScene,
-} from '@/test/renderEventsApp';
+} from '@/test/builders';
 
 import { EventsScreen } from './EventsScreen';
 
@@ -31,14 +31,10 @@ const settle = (ms = 500) => act(async () => jest.advanceTimersByTimeAsync(ms));
 
 async function openTab(scene: EventsScene, initialPage = 'listing') {
   // Past events already loaded, unless a test says otherwise: the list asks for them at its end.
-  const app = renderEventsApp(
-    eventsState({ completeness: EventTemplatesCacheCompleteness.FULL, ...scene }),
-    {
-      screens: { EventsScreen },
-      initialRoute: 'EventsScreen',
-      initialParams: { initialPage },
-    },
-  );
+  const app = renderApp(EventsScreen, {
+    preloaded: eventsState({ completeness: EventTemplatesCacheCompleteness.FULL, ...scene }),
+    route: { name: 'EventsScreen', params: { initialPage } },
+  });
   await settle();
   return app;
 }

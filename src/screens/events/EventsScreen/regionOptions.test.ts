@@ -1,4 +1,4 @@
-import { buildEvent } from '@/test/renderEventsApp';
+import { buildEvent } from '@/test/builders';
 
 import { eventRegionOptions, initialRegionKey, regionFilter } from './regionOptions';
 

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUsers } from '@/data/user/slice';
-import { startTestSession } from '@/test/builders';
+import { startTestSession, buildMember, DAY, eventsState, NOW } from '@/test/builders';
+import { renderApp } from '@/test/render';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-
-import { buildMember, DAY, eventsState, NOW, renderEventsApp } from '@/test/renderEventsApp';
 
 import { ZoviPassScreen } from './ZoviPassScreen';
 
@@ -39,9 +38,12 @@ const PERKS = [
 ];
 
 async function openPass(me = buildMember('me', { state: 'WA' })) {
-  const app = renderEventsApp(eventsState({ me }), {
-    screens: { ZoviPassScreen },
-    initialRoute: 'ZoviPassScreen',
+  const app = renderApp(ZoviPassScreen, {
+    preloaded: eventsState({ me }),
+    route: {
+      name: 'ZoviPassScreen',
+      below: [{ name: 'EventsScreen', params: { initialPage: 'listing' } }],
+    },
   });
   await settle();
   return app;

@@ -1,15 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import {
-  buildEvent,
-  buildOrder,
-  DAY,
-  eventsState,
-  HOUR,
-  NOW,
-  renderEventsApp,
-} from '@/test/renderEventsApp';
-import type { EventsScene } from '@/test/renderEventsApp';
+import { buildEvent, buildOrder, DAY, eventsState, HOUR, NOW } from '@/test/builders';
+import { renderApp } from '@/test/render';
+import type { EventsScene } from '@/test/builders';
 
 import { EventCard } from './EventCard';
 import type { EventDatum } from './eventDatum';
@@ -20,10 +13,7 @@ beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 
 async function renderCard(card: () => React.JSX.Element, scene: EventsScene) {
-  const app = renderEventsApp(eventsState(scene), {
-    screens: { EventsScreen: card },
-    initialRoute: 'EventsScreen',
-  });
+  const app = renderApp(card, { preloaded: eventsState(scene), route: { name: 'EventsScreen' } });
   // The icon font settles after the first drawing.
   await act(async () => jest.advanceTimersByTimeAsync(0));
   return app;

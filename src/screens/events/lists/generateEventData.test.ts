@@ -1,6 +1,6 @@
 import type { EventTemplate } from '@/data/event/records';
 
-import { buildEvent, DAY, NOW, type EventOptions } from '@/test/renderEventsApp';
+import { buildEvent, DAY, NOW, type EventOptions } from '@/test/builders';
 
 import { generateEventData } from './generateEventData';
 

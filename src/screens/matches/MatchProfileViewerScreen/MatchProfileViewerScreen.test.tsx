@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeMatchDetails } from '@/data/match/records';
 import type { RootStackParams } from '@/foundation/routes';
-import { buildPerson, renderPage } from '@/test/renderPage';
-import { startTestSession } from '@/test/builders';
+import { buildPerson, startTestSession } from '@/test/builders';
+import { renderApp } from '@/test/render';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { MatchProfileViewerScreen } from './MatchProfileViewerScreen';
@@ -34,9 +34,8 @@ function renderProfile(
   matchStatus: string | null,
   { cached = true, completeness = 'full' }: ProfileScene = {},
 ) {
-  return renderPage(
-    () => <Screen />,
-    {
+  return renderApp(() => <Screen />, {
+    preloaded: {
       user: {
         myUserId: 'me',
         usersCache: cached ? { u1: buildPerson('u1', { name: '阿明' }) } : {},
@@ -48,9 +47,8 @@ function renderProfile(
         },
       },
     },
-    { matchedUserId: 'u1' },
-    { overHome: true },
-  );
+    route: { params: { matchedUserId: 'u1' }, below: ['Home'] },
+  });
 }
 
 it.each([

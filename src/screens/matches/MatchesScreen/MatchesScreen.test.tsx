@@ -11,8 +11,13 @@ import { setMatchDetailsList } from '@/data/match/slice';
 import { deserializeRewardOverview } from '@/data/user/records';
 import type { RewardOverview, User } from '@/data/user/records';
 import { GlobalWrapper } from '@/foundation/globalWrapper';
-import { buildPerson, privilegeRecord, renderPage } from '@/test/renderPage';
-import { startTestSession, wireRewardOverview } from '@/test/builders';
+import {
+  buildPerson,
+  privilegeRecord,
+  startTestSession,
+  wireRewardOverview,
+} from '@/test/builders';
+import { renderApp } from '@/test/render';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { MatchesScreen } from './MatchesScreen';
@@ -135,13 +140,16 @@ function renderTab({
     const id = match.userId as string;
     if (!uncached.includes(id)) usersCache[id] = buildPerson(id, { name: names[id] ?? id });
   }
-  return renderPage(() => <MatchesScreen />, {
-    user: { myUserId: 'me', usersCache, rewardOverview: overview },
-    match: {
-      matchDetailsCache: { records: matches.map(deserializeMatchDetails), completeness },
+  return renderApp(() => <MatchesScreen />, {
+    preloaded: {
+      user: { myUserId: 'me', usersCache, rewardOverview: overview },
+      match: {
+        matchDetailsCache: { records: matches.map(deserializeMatchDetails), completeness },
+      },
+      chat: { persistedUIMap: persisted, pendingUIMap: pending, readTsMap: readTs },
+      notification: { hasNetworkError: networkError },
     },
-    chat: { persistedUIMap: persisted, pendingUIMap: pending, readTsMap: readTs },
-    notification: { hasNetworkError: networkError },
+    route: {},
   });
 }
 

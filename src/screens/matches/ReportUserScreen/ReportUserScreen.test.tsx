@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { RootStackParams } from '@/foundation/routes';
-import { buildPerson, renderPage } from '@/test/renderPage';
-import { startTestSession, wireSuggestion } from '@/test/builders';
+import { buildPerson, startTestSession, wireSuggestion } from '@/test/builders';
+import { renderApp } from '@/test/render';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { ReportUserScreen } from './ReportUserScreen';
@@ -28,9 +28,8 @@ function Screen() {
 }
 
 function renderReport(params: Params) {
-  return renderPage(
-    () => <Screen />,
-    {
+  return renderApp(() => <Screen />, {
+    preloaded: {
       user: { myUserId: 'me', usersCache: { u1: buildPerson('u1', { name: '阿明' }) } },
       suggestion: {
         suggestionDetailsCache: {
@@ -39,9 +38,8 @@ function renderReport(params: Params) {
         },
       },
     },
-    params,
-    { overHome: true },
-  );
+    route: { params, below: ['Home'] },
+  });
 }
 
 const done = () => screen.getByLabelText('完成');

@@ -3,8 +3,8 @@ import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParams } from '@/foundation/routes';
-import { buildPerson, renderPage } from '@/test/renderPage';
-import { startTestSession } from '@/test/builders';
+import { buildPerson, startTestSession } from '@/test/builders';
+import { renderApp } from '@/test/render';
 import type { FakeReply } from '@/test/fakeFetch';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
@@ -33,13 +33,12 @@ const status = (voucherStatus: string): FakeReply => ({
 
 async function renderVoucher(first: FakeReply, state = 'CA') {
   fake.reply('getVoucherStatus', first);
-  const result = renderPage(
-    () => <Screen />,
-    {
+  const result = renderApp(() => <Screen />, {
+    preloaded: {
       user: { myUserId: 'me', usersCache: { me: buildPerson('me', { state }) } },
     },
-    { voucherId: 'v1' },
-  );
+    route: { params: { voucherId: 'v1' } },
+  });
   await wait(10);
   return result;
 }

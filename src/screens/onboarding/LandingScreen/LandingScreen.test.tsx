@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { renderOnboarding } from '@/test/renderOnboarding';
+import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
+import { renderApp } from '@/test/render';
 
 import { AGREEMENT_PARAGRAPHS } from './agreement';
 
@@ -25,7 +26,10 @@ afterEach(() => {
 });
 
 async function mount() {
-  const view = renderOnboarding('LandingScreen');
+  const view = renderApp(LandingScreen, {
+    auth: 'app',
+    route: { name: 'LandingScreen', screens: { PhoneVerificationScreen, RegistrationScreen } },
+  });
   await tick();
   return view;
 }

@@ -7,7 +7,8 @@ import { RawStorage } from '@/foundation/storage';
 import { wireUser } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderOnboarding } from '@/test/renderOnboarding';
+import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
+import { renderApp } from '@/test/render';
 
 const fake = setUpFakeFetch();
 
@@ -21,11 +22,14 @@ const press = async (name: string | RegExp) => {
 };
 const phoneField = () => screen.queryByLabelText('手机');
 const codeField = () => screen.queryByLabelText('验证码');
-const toast = () => screen.queryByTestId('toast')?.props.children as string | undefined;
+const toast = () => screen.getByTestId('toast').props.children as string;
 const sent = (operation: string) => fake.requestsOf(operation).length;
 
 async function mount() {
-  const view = renderOnboarding('PhoneVerificationScreen');
+  const view = renderApp(PhoneVerificationScreen, {
+    auth: 'app',
+    route: { name: 'PhoneVerificationScreen', screens: { LandingScreen, RegistrationScreen } },
+  });
   await tick();
   return view;
 }
@@ -123,7 +127,7 @@ describe('the code request', () => {
       await press('获取验证码');
 
       expect(sent('verifyContact') - before).toBe(goesOut ? 1 : 0);
-      expect(toast()).toBe(goesOut ? undefined : FREQUENT);
+      expect(toast()).toBe(goesOut ? '' : FREQUENT);
       expect(codeField() !== null).toBe(goesOut);
     },
   );
@@ -136,7 +140,7 @@ describe('the code request', () => {
     expect(toast()).toBe(FREQUENT);
     expect(phoneField()).not.toBeNull();
     await tick(5_000);
-    expect(toast()).toBeUndefined();
+    expect(toast()).toBe('');
 
     await requestCode();
     expect(sent('verifyContact')).toBe(2);
@@ -189,7 +193,7 @@ describe('the code request', () => {
     await tick();
 
     expect(sent('verifyContact')).toBe(1);
-    expect(toast()).toBeUndefined();
+    expect(toast()).toBe('');
     expect(codeField()).not.toBeNull();
   });
 

@@ -13,7 +13,8 @@ import { requestLocationPermission } from '@/foundation/platform/location';
 import { RawStorage } from '@/foundation/storage';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderOnboarding } from '@/test/renderOnboarding';
+import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
+import { renderApp } from '@/test/render';
 
 jest.mock('@/foundation/platform/location', () => ({
   requestLocationPermission: jest.fn(),
@@ -39,7 +40,10 @@ const sent = (operation: string) => fake.requestsOf(operation).length;
 
 async function mount(registration: PendingRegistration = { phoneToken: 'PHONE-1' }) {
   holdPendingRegistration(registration);
-  const view = renderOnboarding('RegistrationScreen');
+  const view = renderApp(RegistrationScreen, {
+    auth: 'app',
+    route: { name: 'RegistrationScreen', screens: { LandingScreen, PhoneVerificationScreen } },
+  });
   await tick();
   return view;
 }

@@ -6,10 +6,13 @@ import { buildUser, startTestSession, wireUser } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import type { TestPreloadedState } from '@/test/store';
 
-import { i18n, renderSettingsPage, type RenderSettingsOptions } from '@/test/renderSettingsPage';
+import { i18n } from '@/test/i18n';
+import { quietConsoleLog, renderApp, settled, type RenderOptions } from '@/test/render';
 
 import { AccountScreen } from './AccountScreen';
 import { PAUSE_FAILED_MESSAGE } from './usePauseSwitch';
+
+quietConsoleLog();
 
 const fake = setUpFakeFetch();
 
@@ -27,8 +30,14 @@ function scene(inactive = false): TestPreloadedState {
   };
 }
 
-const open = (options: RenderSettingsOptions = {}) =>
-  renderSettingsPage(AccountScreen, { preloaded: scene(), ...options });
+const open = ({ below = [], ...options }: RenderOptions & { below?: string[] } = {}) =>
+  settled(
+    renderApp(AccountScreen, {
+      preloaded: scene(),
+      route: { below: ['Home', ...below] },
+      ...options,
+    }),
+  );
 
 const flush = () => act(async () => jest.advanceTimersByTimeAsync(0));
 const pauseSwitch = () => screen.getByRole('switch', { name: '隐身模式' });
@@ -99,7 +108,7 @@ describe('pause switch', () => {
   });
 
   test('turned off sends the resumption at once, without asking', async () => {
-    await renderSettingsPage(AccountScreen, { preloaded: scene(true) });
+    await open({ preloaded: scene(true) });
     expect(pauseSwitch()).toBeChecked();
     serverTakes(false);
     await toggle(false);
@@ -111,7 +120,7 @@ describe('pause switch', () => {
     await act(async () => {
       await i18n.changeLanguage('en');
     });
-    await renderSettingsPage(AccountScreen, { preloaded: scene(true) });
+    await open({ preloaded: scene(true) });
     serverTakes(false);
     fireEvent(screen.getByRole('switch', { name: 'Pause' }), 'valueChange', false);
     await flush();

@@ -4,9 +4,11 @@ import type { UserContact } from '@/data/user/slice';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderSettingsPage } from '@/test/renderSettingsPage';
+import { quietConsoleLog, renderApp, settled } from '@/test/render';
 
 import { ContactsScreen, SAVE_FAILED_MESSAGE } from './ContactsScreen';
+
+quietConsoleLog();
 
 const fake = setUpFakeFetch();
 
@@ -14,7 +16,9 @@ const PHONE = '+12065550100';
 const held = (email: string): UserContact => ({ email, phone: PHONE });
 
 const open = (userContact: UserContact | null = held('old@example.com')) =>
-  renderSettingsPage(ContactsScreen, { preloaded: { user: { userContact } } });
+  settled(
+    renderApp(ContactsScreen, { preloaded: { user: { userContact } }, route: { below: ['Home'] } }),
+  );
 
 const flush = () => act(async () => jest.advanceTimersByTimeAsync(0));
 const done = () => screen.getByRole('button', { name: '完成' });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderSettingsPage } from '@/test/renderSettingsPage';
+import { quietConsoleLog, renderApp, settled } from '@/test/render';
 
 import { MAX_RECORDED_PRESSES, recordPress } from './accessSequence';
 import { FaqScreen } from './FaqScreen';
 import { FAQ_ROWS } from './faqRows';
+
+quietConsoleLog();
 
 const SEQUENCE = [0, 3, 4, 1, 1, 4, 3];
 
@@ -28,7 +30,7 @@ describe('the hidden way to the debug screen', () => {
     ['the sequence without its 0', SEQUENCE.slice(1), 0],
     ['a 0 in the middle restarts it', [0, 3, 4, 0, 1, 1, 4, 3], 0],
   ])('%s (%j) opens it %i times', async (_, presses, expected) => {
-    const { navigation } = await renderSettingsPage(FaqScreen);
+    const { navigation } = await settled(renderApp(FaqScreen, { route: { below: ['Home'] } }));
     // Each opening is followed by a return to the questions, as a person would.
     let opened = 0;
     for (const index of presses) {
@@ -44,7 +46,7 @@ describe('the hidden way to the debug screen', () => {
   });
 
   test('opening and closing the same row counts as two presses of it', async () => {
-    const { navigation } = await renderSettingsPage(FaqScreen);
+    const { navigation } = await settled(renderApp(FaqScreen, { route: { below: ['Home'] } }));
     pressRows([0, 3, 4, 1]);
     expect(screen.getByTestId('accordion-body')).toBeOnTheScreen();
     pressRows([1]);
@@ -63,7 +65,7 @@ test.each([
 });
 
 test('each question opens its answer', async () => {
-  await renderSettingsPage(FaqScreen);
+  await settled(renderApp(FaqScreen, { route: { below: ['Home'] } }));
   fireEvent.press(screen.getByRole('button', { name: '如何进行互动？' }));
   expect(screen.getByText(/最多可以进行5个互动/)).toBeOnTheScreen();
 });

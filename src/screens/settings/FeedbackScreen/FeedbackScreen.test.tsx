@@ -8,9 +8,11 @@ import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { photoFake, picked } from '@/test/photoFakes';
 
-import { renderSettingsPage } from '@/test/renderSettingsPage';
+import { quietConsoleLog, renderApp, settled } from '@/test/render';
 
 import { FeedbackScreen, UPLOAD_FAILED_MESSAGE } from './FeedbackScreen';
+
+quietConsoleLog();
 
 jest.mock('expo-camera', () => require('@/test/photoFakes').cameraModule);
 jest.mock('expo-image-picker', () => require('@/test/photoFakes').pickerModule);
@@ -116,7 +118,9 @@ describe('the sent text', () => {
       'Sending feedback: please debug this\n##Debug logs##:\nline 1\nline 2',
     ],
   ])('%s', async (_, typed, expected) => {
-    const { currentRoute } = await renderSettingsPage(FeedbackScreen);
+    const { currentRoute } = await settled(
+      renderApp(FeedbackScreen, { route: { below: ['Home'] } }),
+    );
     expect(done()).toBeDisabled();
     await type(typed);
     fake.ok('sendUserFeedback', {});
@@ -134,7 +138,7 @@ describe('the sent text', () => {
       'Sending feedback: hello with image: f_debug1\n##Debug logs##:\nline 1\nline 2',
     ],
   ])('with a photo and %s', async (_, id, expected) => {
-    await renderSettingsPage(FeedbackScreen);
+    await settled(renderApp(FeedbackScreen, { route: { below: ['Home'] } }));
     await type('hello');
     await attachFromAlbum();
     fake.ok('uploadFile', { ref: { id, downloadUrl: 'https://files.test/' + id } });
@@ -160,7 +164,9 @@ describe('the pass phrase', () => {
     ['with spaces around it', '  let us peek at beta tools  '],
   ])('%s shows the work-in-progress features and is never sent', async (_, typed) => {
     const override = jest.spyOn(EnvWrapper, 'setShowWIPFeaturesOverride');
-    const { currentRoute } = await renderSettingsPage(FeedbackScreen);
+    const { currentRoute } = await settled(
+      renderApp(FeedbackScreen, { route: { below: ['Home'] } }),
+    );
     await type(typed);
     await send();
     expect(override).toHaveBeenCalledWith(true);
@@ -171,7 +177,7 @@ describe('the pass phrase', () => {
 
   test('with two spaces between two words it is only feedback', async () => {
     const override = jest.spyOn(EnvWrapper, 'setShowWIPFeaturesOverride');
-    await renderSettingsPage(FeedbackScreen);
+    await settled(renderApp(FeedbackScreen, { route: { below: ['Home'] } }));
     await type('let us  peek at beta tools');
     fake.ok('sendUserFeedback', {});
     await send();
@@ -182,7 +188,7 @@ describe('the pass phrase', () => {
 
 describe('the photo', () => {
   test('"完成" waits until the chosen picture has been resized', async () => {
-    await renderSettingsPage(FeedbackScreen);
+    await settled(renderApp(FeedbackScreen, { route: { below: ['Home'] } }));
     await type('hello');
     sizes.hold = true;
     await attachFromAlbum();
@@ -195,7 +201,7 @@ describe('the photo', () => {
   });
 
   test('its close control drops it and a second one can be attached', async () => {
-    await renderSettingsPage(FeedbackScreen);
+    await settled(renderApp(FeedbackScreen, { route: { below: ['Home'] } }));
     await attachFromAlbum('file:///album/first.png');
     fireEvent.press(screen.getByRole('button', { name: '删除图片' }));
     expect(screen.queryByLabelText('我添加的反馈图片')).toBeNull();
@@ -204,7 +210,7 @@ describe('the photo', () => {
   });
 
   test('cancelling the library leaves the sheet open; "取消" closes it', async () => {
-    await renderSettingsPage(FeedbackScreen);
+    await settled(renderApp(FeedbackScreen, { route: { below: ['Home'] } }));
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     fireEvent.press(screen.getByRole('button', { name: '从相册选择' }));
     await flush();
@@ -215,7 +221,7 @@ describe('the photo', () => {
 
   test('a refused camera explains how to allow it', async () => {
     photoFake.permission = 'denied';
-    await renderSettingsPage(FeedbackScreen);
+    await settled(renderApp(FeedbackScreen, { route: { below: ['Home'] } }));
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     fireEvent.press(screen.getByRole('button', { name: '拍摄新照片' }));
     await flush();
@@ -230,7 +236,9 @@ describe('failures', () => {
   });
 
   test('a failed upload ends the spinner, says so, sends nothing and can be tried again', async () => {
-    const { currentRoute } = await renderSettingsPage(FeedbackScreen);
+    const { currentRoute } = await settled(
+      renderApp(FeedbackScreen, { route: { below: ['Home'] } }),
+    );
     await type('hello');
     await attachFromAlbum();
     fake.reply('uploadFile', { status: 400, json: {} });
@@ -243,7 +251,9 @@ describe('failures', () => {
   });
 
   test('a failed send keeps the text and the photo and can be tried again', async () => {
-    const { currentRoute } = await renderSettingsPage(FeedbackScreen);
+    const { currentRoute } = await settled(
+      renderApp(FeedbackScreen, { route: { below: ['Home'] } }),
+    );
     await type('hello');
     fake.reply('sendUserFeedback', { status: 400, json: {} });
     await send();

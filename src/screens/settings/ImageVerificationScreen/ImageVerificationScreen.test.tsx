@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { buildMe, myUserState, wireMe } from '@/test/profileFixtures';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 import { fakeImageSizes, photoFake } from '@/test/photoFakes';
 
 import {
@@ -41,7 +41,10 @@ beforeEach(async () => {
 });
 
 function renderVerification(preloaded = myUserState(buildMe())) {
-  return renderStackScreen('ImageVerificationScreen', ImageVerificationScreen, { preloaded });
+  return renderApp(ImageVerificationScreen, {
+    preloaded,
+    route: { name: 'ImageVerificationScreen', below: ['SettingsScreen'] },
+  });
 }
 
 const press = async (name: string) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Logger } from '@/foundation/logger';
 import { buildRewardOverview, userState, wirePrivilege } from '@/test/builders';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { MilkteaHistoryScreen } from './MilkteaHistoryScreen';
 
@@ -18,7 +18,7 @@ const row = (label: unknown, count: number, item = 'milk_tea') => ({
 });
 
 function open(merchandiseTransactions: unknown[], owned: number | null = 2) {
-  return renderStackScreen('MilkteaHistoryScreen', MilkteaHistoryScreen, {
+  return renderApp(MilkteaHistoryScreen, {
     preloaded: userState(
       buildRewardOverview({
         merchandiseTransactions,
@@ -26,6 +26,7 @@ function open(merchandiseTransactions: unknown[], owned: number | null = 2) {
           owned === null ? [] : [wirePrivilege('milktea', owned, { salePrice: 599, type: 'cash' })],
       }),
     ),
+    route: { name: 'MilkteaHistoryScreen', below: ['SettingsScreen'] },
   });
 }
 

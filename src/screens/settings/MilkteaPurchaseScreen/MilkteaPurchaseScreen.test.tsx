@@ -11,7 +11,7 @@ import {
   wirePrivilege,
 } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { MilkteaPurchaseScreen, PARTNER_LINES } from './MilkteaPurchaseScreen';
 
@@ -66,9 +66,9 @@ function open({
   isValidator?: boolean;
   overview?: ReturnType<typeof buildRewardOverview> | null;
 } = {}) {
-  return renderStackScreen('MilkteaPurchaseScreen', MilkteaPurchaseScreen, {
-    params,
+  return renderApp(MilkteaPurchaseScreen, {
     preloaded: userState(overview, buildMe(state), { isValidator }),
+    route: { name: 'MilkteaPurchaseScreen', params, below: ['SettingsScreen'] },
   });
 }
 

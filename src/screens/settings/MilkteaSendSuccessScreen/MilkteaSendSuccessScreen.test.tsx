@@ -13,7 +13,7 @@ import {
   wirePrivilege,
 } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { MilkteaSendSuccessScreen, SENT_TITLE } from './MilkteaSendSuccessScreen';
 import { forgetMilkteaSends } from './useMilkteaSend';
@@ -50,9 +50,7 @@ function open({
   strict = false,
   routeKey = 'send-1',
 }: Scene = {}) {
-  const rendered = renderStackScreen('MilkteaSendSuccessScreen', MilkteaSendSuccessScreen, {
-    params: { recipientUserId: 'u7', msg },
-    routeKey,
+  const rendered = renderApp(MilkteaSendSuccessScreen, {
     strict,
     preloaded: {
       user: {
@@ -66,6 +64,12 @@ function open({
           completeness: 'full',
         },
       },
+    },
+    route: {
+      name: 'MilkteaSendSuccessScreen',
+      params: { recipientUserId: 'u7', msg },
+      key: routeKey,
+      below: ['SettingsScreen'],
     },
   });
   const relationNow = () =>

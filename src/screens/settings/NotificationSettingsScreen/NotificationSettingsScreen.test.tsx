@@ -7,9 +7,11 @@ import type { NotificationSettings } from '@/data/user/records';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderSettingsPage } from '@/test/renderSettingsPage';
+import { quietConsoleLog, renderApp, settled } from '@/test/render';
 
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+
+quietConsoleLog();
 
 const fake = setUpFakeFetch();
 
@@ -53,9 +55,12 @@ async function open(
   if (onServer === 'failure') fake.reply('getNotificationSettings', { status: 400, json: {} });
   else fake.ok('getNotificationSettings', { settings: onServer });
   fake.ok('updateNotificationPushToken', {});
-  const view = await renderSettingsPage(NotificationSettingsScreen, {
-    preloaded: { notification: { notificationSettings: held } },
-  });
+  const view = await settled(
+    renderApp(NotificationSettingsScreen, {
+      preloaded: { notification: { notificationSettings: held } },
+      route: { below: ['Home'] },
+    }),
+  );
   await flush();
   return view;
 }

@@ -4,9 +4,11 @@ import type { NotificationSettings } from '@/data/user/records';
 import { startTestSession } from '@/test/builders';
 import { setUpManualServer } from '@/test/manualServer';
 
-import { renderSettingsPage } from '@/test/renderSettingsPage';
+import { quietConsoleLog, renderApp, settled } from '@/test/render';
 
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+
+quietConsoleLog();
 
 const START: NotificationSettings = {
   notificationsEnabled: true,
@@ -38,7 +40,7 @@ const toggle = async (on: boolean) => {
 };
 
 test("quick toggles end on the server's last record, whatever order the replies take", async () => {
-  await renderSettingsPage(NotificationSettingsScreen);
+  await settled(renderApp(NotificationSettingsScreen, { route: { below: ['Home'] } }));
   await answer('updateNotificationPushToken');
   await answer('getNotificationSettings');
   expect(daily()).toBeChecked();

@@ -4,9 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildUser, startTestSession, wireUser } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderSettingsPage } from '@/test/renderSettingsPage';
+import { quietConsoleLog, renderApp, settled } from '@/test/render';
 
 import { PreferenceScreen, SAVED_MESSAGE } from './PreferenceScreen';
+
+quietConsoleLog();
 
 const fake = setUpFakeFetch();
 
@@ -22,9 +24,12 @@ const wireMe = ({ gender = 'male', location = 'unrestricted', ...ages }: Stored)
 
 async function open(stored: Stored) {
   const me = buildUser('me', wireMe(stored));
-  return renderSettingsPage(PreferenceScreen, {
-    preloaded: { user: { myUserId: 'me', usersCache: { me } } },
-  });
+  return settled(
+    renderApp(PreferenceScreen, {
+      preloaded: { user: { myUserId: 'me', usersCache: { me } } },
+      route: { below: ['Home'] },
+    }),
+  );
 }
 
 const done = () => screen.getByRole('button', { name: '完成' });
@@ -172,9 +177,12 @@ describe('the age thumbs never cross', () => {
 });
 
 test('opened before the own record has loaded, it waits for it', async () => {
-  const { store } = await renderSettingsPage(PreferenceScreen, {
-    preloaded: { user: { myUserId: 'me' } },
-  });
+  const { store } = await settled(
+    renderApp(PreferenceScreen, {
+      preloaded: { user: { myUserId: 'me' } },
+      route: { below: ['Home'] },
+    }),
+  );
   expect(screen.queryByTestId('age-range')).toBeNull();
   const me = buildUser('me', wireMe({ ageMin: 21, ageMax: 35 }));
   await act(async () => {

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { DragSortableView } from 'react-native-drag-sort';
 
 import type { ResourceRef } from '@/data/user/records';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 import { fakeImageSizes, photoFake, picked } from '@/test/photoFakes';
 
 import type { DeleteFooter } from './gallery';
@@ -55,7 +55,7 @@ function Owner({ initial }: { initial: GalleryPhoto[] }) {
 
 function renderGallery(initial: GalleryPhoto[]) {
   const Screen = () => <Owner initial={initial} />;
-  return renderStackScreen('Owner', Screen);
+  return renderApp(Screen, { route: { name: 'Owner', below: ['SettingsScreen'] } });
 }
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { UserInfo } from '@/data/user/rules';
 import { requestLocationPermission } from '@/foundation/platform/location';
 import { buildMe } from '@/test/profileFixtures';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { InfoEditor } from './InfoEditor';
 import { applyStep, draftOf } from './profileDraft';
@@ -30,7 +30,7 @@ function renderEditor(change: (info: UserInfo) => void = () => undefined) {
   const info = draftOf(buildMe()).info;
   change(info);
   const Screen = () => <Owner initial={info} />;
-  return renderStackScreen('Owner', Screen);
+  return renderApp(Screen, { route: { name: 'Owner', below: ['SettingsScreen'] } });
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -150,7 +150,7 @@ describe('the rest of the editor', () => {
   it('sets the text typed, leaving the copy it was given alone', () => {
     const info = draftOf(buildMe()).info;
     const Screen = () => <Owner initial={info} />;
-    renderStackScreen('Owner', Screen);
+    renderApp(Screen, { route: { name: 'Owner', below: ['SettingsScreen'] } });
     type('昵称', '小雨');
     expect(shown.coreUserInfo.name).toBe('小雨');
     expect(info.coreUserInfo.name).toBe('晓雨');

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MBTI } from '@/data/user/records';
 import { Colors } from '@/foundation/theme';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { MBTIView } from './MBTIView';
 
@@ -28,7 +28,7 @@ function Owner({ initial }: { initial: MBTI | null }) {
 function renderCard(initial: MBTI | null) {
   reported = [];
   const Screen = () => <Owner initial={initial} />;
-  return renderStackScreen('Owner', Screen);
+  return renderApp(Screen, { route: { name: 'Owner', below: ['SettingsScreen'] } });
 }
 
 const header = () => screen.getByRole('button', { name: /^MBTI人格/ });

@@ -5,7 +5,7 @@ import { DragSortableView } from 'react-native-drag-sort';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { buildMe, myUserState, photo, wireMe, type MyProfileOptions } from '@/test/profileFixtures';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -19,9 +19,9 @@ function renderProfile(
   options: MyProfileOptions = {},
   params: object | undefined = { initialPage: 'editor' },
 ) {
-  return renderStackScreen('ProfileScreen', ProfileScreen, {
-    params,
+  return renderApp(ProfileScreen, {
     preloaded: myUserState(buildMe(options)),
+    route: { name: 'ProfileScreen', params, below: ['SettingsScreen'] },
   });
 }
 
@@ -57,7 +57,10 @@ describe('opening', () => {
   });
 
   it('shows the loading view while the own record is not in yet', () => {
-    renderStackScreen('ProfileScreen', ProfileScreen, { preloaded: { user: { myUserId: 'me' } } });
+    renderApp(ProfileScreen, {
+      preloaded: { user: { myUserId: 'me' } },
+      route: { name: 'ProfileScreen', below: ['SettingsScreen'] },
+    });
     expect(screen.getByTestId('page-loading-overlay')).toBeTruthy();
     expect(screen.queryByLabelText('昵称')).toBeNull();
   });

@@ -6,17 +6,19 @@ import { buildSettings } from '@/foundation/buildSettings';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderSettingsPage } from '@/test/renderSettingsPage';
+import { quietConsoleLog, renderApp, settled } from '@/test/render';
 
 import { ReferralScreen } from './ReferralScreen';
 import { referralShareMessage } from './referralText';
+
+quietConsoleLog();
 
 const fake = setUpFakeFetch();
 
 const flush = () => act(async () => jest.advanceTimersByTimeAsync(0));
 
 async function open() {
-  const view = await renderSettingsPage(ReferralScreen);
+  const view = await settled(renderApp(ReferralScreen, { route: { below: ['Home'] } }));
   await flush();
   return view;
 }

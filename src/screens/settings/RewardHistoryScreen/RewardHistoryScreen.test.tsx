@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { Logger } from '@/foundation/logger';
 import { buildRewardOverview, userState } from '@/test/builders';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { RewardHistoryScreen } from './RewardHistoryScreen';
 
@@ -25,8 +25,9 @@ const tx = (
 });
 
 function open(transactions: unknown[]) {
-  return renderStackScreen('RewardHistoryScreen', RewardHistoryScreen, {
+  return renderApp(RewardHistoryScreen, {
     preloaded: userState(buildRewardOverview({ transactions })),
+    route: { name: 'RewardHistoryScreen', below: ['SettingsScreen'] },
   });
 }
 

@@ -10,7 +10,7 @@ import {
   wirePrivilege,
 } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { RewardOverviewScreen } from './RewardOverviewScreen';
 
@@ -31,8 +31,9 @@ function open(
   me = buildMe('WA'),
   isValidator = false,
 ) {
-  return renderStackScreen('RewardOverviewScreen', RewardOverviewScreen, {
+  return renderApp(RewardOverviewScreen, {
     preloaded: userState(overview, me, { isValidator }),
+    route: { name: 'RewardOverviewScreen', below: ['SettingsScreen'] },
   });
 }
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RewardOverview } from '@/data/user/records';
 import { buildRewardOverview, userState } from '@/test/builders';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { RewardTaskScreen } from './RewardTaskScreen';
 
@@ -12,8 +12,9 @@ const task = (id: string, name: string, pointsGranted?: number) => ({
 });
 
 function open(overview: RewardOverview | null) {
-  return renderStackScreen('RewardTaskScreen', RewardTaskScreen, {
+  return renderApp(RewardTaskScreen, {
     preloaded: userState(overview),
+    route: { name: 'RewardTaskScreen', below: ['SettingsScreen'] },
   });
 }
 

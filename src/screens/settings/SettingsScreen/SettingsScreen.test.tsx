@@ -7,9 +7,12 @@ import { EnvWrapper, Stack } from '@/foundation/env';
 import { buildUser } from '@/test/builders';
 import type { TestPreloadedState } from '@/test/store';
 
-import { i18n, renderSettingsPage } from '@/test/renderSettingsPage';
+import { i18n } from '@/test/i18n';
+import { quietConsoleLog, renderApp, settled } from '@/test/render';
 
 import { SettingsScreen, VIP_ACCENT } from './SettingsScreen';
+
+quietConsoleLog();
 
 const ME = buildUser('me-42', {
   userProfile: { coreUserInfo: { name: '小雨', gender: 'female', location: {} } },
@@ -44,13 +47,21 @@ describe('menu', () => {
     [UserRole.ADMIN, Stack.STAGING, [...REGULAR_ROWS, '管理员工具', '测试工具']],
   ])('a %s user on stack %s sees its rows in order', async (userRole, stack, expected) => {
     jest.spyOn(EnvWrapper, 'getStack').mockReturnValue(stack);
-    await renderSettingsPage(SettingsScreen, { preloaded: scene(), auth: { userRole } });
+    await settled(
+      renderApp(SettingsScreen, {
+        preloaded: scene(),
+        auth: { userRole },
+        route: { below: ['Home'] },
+      }),
+    );
     expect(rows()).toEqual(expected);
   });
 
   test('reads the stack again each time the tab comes back into focus', async () => {
     const getStack = jest.spyOn(EnvWrapper, 'getStack').mockReturnValue(Stack.PROD);
-    const { navigation } = await renderSettingsPage(SettingsScreen, { preloaded: scene() });
+    const { navigation } = await settled(
+      renderApp(SettingsScreen, { preloaded: scene(), route: { below: ['Home'] } }),
+    );
     expect(rows()).not.toContain('测试工具');
 
     getStack.mockReturnValue(Stack.STAGING);
@@ -69,16 +80,21 @@ describe('menu', () => {
     ['管理员工具', 'AdminScreen {}'],
     ['小雨的头像，查看我的资料', 'ProfileScreen {"initialPage":"viewer"}'],
   ])('"%s" opens %s', async (label, route) => {
-    await renderSettingsPage(SettingsScreen, {
-      preloaded: scene(),
-      auth: { userRole: UserRole.ADMIN },
-    });
+    await settled(
+      renderApp(SettingsScreen, {
+        preloaded: scene(),
+        auth: { userRole: UserRole.ADMIN },
+        route: { below: ['Home'] },
+      }),
+    );
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(screen.getByTestId('route')).toHaveTextContent(route);
   });
 
   test('two presses within 500 ms open one screen', async () => {
-    const { navigation } = await renderSettingsPage(SettingsScreen, { preloaded: scene() });
+    const { navigation } = await settled(
+      renderApp(SettingsScreen, { preloaded: scene(), route: { below: ['Home'] } }),
+    );
     const row = screen.getByRole('button', { name: '推荐偏好' });
     fireEvent.press(row);
     act(() => jest.advanceTimersByTime(200));
@@ -92,7 +108,7 @@ describe('menu', () => {
       await i18n.changeLanguage('en');
     });
     jest.spyOn(EnvWrapper, 'getStack').mockReturnValue(Stack.STAGING);
-    await renderSettingsPage(SettingsScreen, { preloaded: scene() });
+    await settled(renderApp(SettingsScreen, { preloaded: scene(), route: { below: ['Home'] } }));
     for (const label of [
       'Edit Profile',
       'Dating Preferences',
@@ -115,9 +131,12 @@ describe('VIP marks', () => {
     StyleSheet.flatten(screen.getByTestId('avatar-ring').props.style).borderColor as string;
 
   test('a VIP sees the crown over the photo, the orange ring and the pill, and no menu crown', async () => {
-    await renderSettingsPage(SettingsScreen, {
-      preloaded: scene({ vipExpiryTs: Date.now() + HOUR }),
-    });
+    await settled(
+      renderApp(SettingsScreen, {
+        preloaded: scene({ vipExpiryTs: Date.now() + HOUR }),
+        route: { below: ['Home'] },
+      }),
+    );
     expect(screen.getByTestId('avatar-vip-crown')).toBeOnTheScreen();
     expect(ringColor()).toBe(VIP_ACCENT);
     expect(screen.queryByTestId('menu-vip-crown')).toBeNull();
@@ -129,7 +148,9 @@ describe('VIP marks', () => {
     ['never a VIP', 0],
     ['whose VIP time ran out', Date.now() - 1],
   ])('a user %s sees none of them, and the crown on the points row', async (_, vipExpiryTs) => {
-    await renderSettingsPage(SettingsScreen, { preloaded: scene({ vipExpiryTs }) });
+    await settled(
+      renderApp(SettingsScreen, { preloaded: scene({ vipExpiryTs }), route: { below: ['Home'] } }),
+    );
     expect(screen.queryByTestId('avatar-vip-crown')).toBeNull();
     expect(ringColor()).not.toBe(VIP_ACCENT);
     expect(screen.queryByRole('button', { name: 'VIP 会员' })).toBeNull();
@@ -143,7 +164,7 @@ test('a long press on the id line copies the bare id; a short press does nothing
     copied.push(text);
     return true;
   });
-  await renderSettingsPage(SettingsScreen, { preloaded: scene() });
+  await settled(renderApp(SettingsScreen, { preloaded: scene(), route: { below: ['Home'] } }));
   const line = screen.getByRole('button', { name: 'Zovi ID: me-42' });
   fireEvent.press(line);
   expect(copied).toEqual([]);

@@ -11,7 +11,7 @@ import {
   wireMe,
   type MyProfileOptions,
 } from '@/test/profileFixtures';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 import { fakeImageSizes, photoFake, picked } from '@/test/photoFakes';
 
 import { UPLOAD_FAILED_TEXT } from './StoryCardEditor';
@@ -57,9 +57,9 @@ beforeEach(async () => {
 });
 
 function renderEditor(params: object | undefined, options: MyProfileOptions = { stories: STORED }) {
-  return renderStackScreen('StoryEditorScreen', StoryEditorScreen, {
-    params,
+  return renderApp(StoryEditorScreen, {
     preloaded: myUserState(buildMe(options)),
+    route: { name: 'StoryEditorScreen', params, below: ['SettingsScreen'] },
   });
 }
 
@@ -101,9 +101,9 @@ describe('opening', () => {
   });
 
   it('shows the loading view until the own record is in', () => {
-    renderStackScreen('StoryEditorScreen', StoryEditorScreen, {
-      params: predefined('intro'),
+    renderApp(StoryEditorScreen, {
       preloaded: { user: { myUserId: 'me' } },
+      route: { name: 'StoryEditorScreen', params: predefined('intro'), below: ['SettingsScreen'] },
     });
     expect(screen.getByTestId('page-loading-overlay')).toBeTruthy();
   });

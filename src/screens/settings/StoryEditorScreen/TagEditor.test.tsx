@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { TagEditor } from './TagEditor';
 
@@ -19,7 +19,7 @@ const numbered = (count: number) => Array.from({ length: count }, (_, n) => `标
 
 function renderEditor(initial: string[], options = numbered(40)) {
   const Screen = () => <Owner initial={initial} options={options} />;
-  return renderStackScreen('Owner', Screen);
+  return renderApp(Screen, { route: { name: 'Owner', below: ['SettingsScreen'] } });
 }
 
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('搜索标签'), text);

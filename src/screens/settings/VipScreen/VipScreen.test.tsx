@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { startTestSession, buildMe, buildRewardOverview, userState } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { VipScreen } from './VipScreen';
 
@@ -21,8 +21,9 @@ const toast = () => screen.getByTestId('toast').props.children as string;
 const spinner = () => screen.getByTestId('spinner').props.children as string;
 
 function open({ gender = 'female', isValidator = false } = {}) {
-  return renderStackScreen('VipScreen', VipScreen, {
+  return renderApp(VipScreen, {
     preloaded: userState(buildRewardOverview(), buildMe('WA', gender), { isValidator }),
+    route: { name: 'VipScreen', below: ['SettingsScreen'] },
   });
 }
 

@@ -7,16 +7,18 @@ import { ModalNotificationType } from '@/data/notification/slice';
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { User } from '@/data/user/records';
 import { LikeType } from '@/foundation/sysevent';
-import { startTestSession, wireRewardOverview, wireSuggestion } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
-import type { PersonOptions } from '@/test/renderPage';
 import {
+  startTestSession,
+  wireRewardOverview,
+  wireSuggestion,
   buildOverview,
   buildPerson,
   privilegeRecord,
-  renderPage,
   wirePerson,
-} from '@/test/renderPage';
+} from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+import type { PersonOptions } from '@/test/builders';
+import { renderApp } from '@/test/render';
 
 import { SuggestionsScreen } from './SuggestionsScreen';
 
@@ -70,31 +72,33 @@ function renderScreen({
   const usersCache: Record<string, User> = { me: buildPerson('me', me) };
   for (const [id, options] of Object.entries(people)) usersCache[id] = buildPerson(id, options);
   const auth = { ...defaultAuth(), isNewUser, unsetNewUser };
-  return renderPage(
+  return renderApp(
     () => (
       <AuthContext.Provider value={auth}>
         <SuggestionsScreen />
       </AuthContext.Provider>
     ),
     {
-      user: { myUserId: 'me', usersCache, rewardOverview: overview },
-      suggestion: {
-        suggestionDetailsCache: {
-          records: suggestions.map(([userId, relation, likedBy = 'none', likedByMsg]) =>
-            deserializeSuggestionDetails(
-              wireSuggestion(
-                userId,
-                relation,
-                likedBy,
-                likedByMsg === undefined ? {} : { likedByMsg },
+      preloaded: {
+        user: { myUserId: 'me', usersCache, rewardOverview: overview },
+        suggestion: {
+          suggestionDetailsCache: {
+            records: suggestions.map(([userId, relation, likedBy = 'none', likedByMsg]) =>
+              deserializeSuggestionDetails(
+                wireSuggestion(
+                  userId,
+                  relation,
+                  likedBy,
+                  likedByMsg === undefined ? {} : { likedByMsg },
+                ),
               ),
             ),
-          ),
-          completeness,
+            completeness,
+          },
         },
       },
+      route: { params },
     },
-    params,
   );
 }
 

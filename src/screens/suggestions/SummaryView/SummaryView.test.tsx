@@ -5,7 +5,7 @@ import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import { buildUser, startTestSession, wireSuggestion } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderInApp } from '@/test/renderInApp';
+import { renderApp } from '@/test/render';
 import { SummaryView } from './SummaryView';
 
 const fake = setUpFakeFetch();
@@ -30,17 +30,23 @@ function renderSummary({
 } = {}) {
   const me = buildUser('me', { accountPreference: { inactive } });
   const others = relations.map((_, index) => buildUser(`u${index}`));
-  return renderInApp(<SummaryView />, {
-    user: { myUserId: 'me', usersCache: Object.fromEntries([me, ...others].map((u) => [u.id, u])) },
-    suggestion: {
-      suggestionRefreshHour: refreshHour,
-      suggestionDetailsCache: {
-        completeness: 'full',
-        records: relations.map((relation, index) =>
-          deserializeSuggestionDetails(wireSuggestion(`u${index}`, relation)),
-        ),
+  return renderApp(<SummaryView />, {
+    preloaded: {
+      user: {
+        myUserId: 'me',
+        usersCache: Object.fromEntries([me, ...others].map((u) => [u.id, u])),
+      },
+      suggestion: {
+        suggestionRefreshHour: refreshHour,
+        suggestionDetailsCache: {
+          completeness: 'full',
+          records: relations.map((relation, index) =>
+            deserializeSuggestionDetails(wireSuggestion(`u${index}`, relation)),
+          ),
+        },
       },
     },
+    route: {},
   });
 }
 
@@ -87,7 +93,7 @@ describe('SummaryView look again', () => {
     renderSummary({ relations: ['undecided', 'like', 'undecided'] });
 
     fireEvent.press(screen.getByRole('button', { name: '再看一遍' }));
-    expect(screen.getByText('spinner 加载中')).toBeTruthy();
+    expect(screen.getByTestId('spinner')).toHaveTextContent('加载中');
     await finish();
 
     expect(fake.requestsOf('resetUndecidedUsers')[0].json).toEqual({
@@ -118,6 +124,6 @@ describe('SummaryView in invisible mode', () => {
     expect(screen.queryByRole('button', { name: '再看一遍' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: '修改隐身设置' }));
-    expect(await screen.findByText('opened AccountScreen {}')).toBeTruthy();
+    expect(await screen.findByText('AccountScreen {}')).toBeTruthy();
   });
 });

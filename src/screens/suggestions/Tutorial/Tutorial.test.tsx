@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import { renderKit } from '@/test/renderKit';
+import { renderApp } from '@/test/render';
 
 import { maskWindows, Tutorial } from './Tutorial';
 import { parseTutorialLine, splitTutorialLines } from './tutorialText';
@@ -104,7 +104,7 @@ describe('Tutorial', () => {
 
   it('walks through five steps, each led on only by its own button', () => {
     const onComplete = jest.fn();
-    renderKit(<Tutorial onComplete={onComplete} />);
+    renderApp(<Tutorial onComplete={onComplete} />);
     expect(screen.getByText(titles[0])).toBeTruthy();
     expect(screen.queryByText('知道了')).toBeNull();
     fireEvent.press(screen.getByText('开始'));
@@ -117,7 +117,7 @@ describe('Tutorial', () => {
   });
 
   it('shows the step texts and bubbles', () => {
-    renderKit(<Tutorial onComplete={() => undefined} />);
+    renderApp(<Tutorial onComplete={() => undefined} />);
     expect(screen.getByText('愿你与TA在这里 相遇')).toBeTruthy();
     fireEvent.press(screen.getByText('开始'));
     expect(screen.getByText('和你高度匹配的用户')).toBeTruthy();
@@ -138,7 +138,7 @@ describe('Tutorial', () => {
     'on a window %d high places the later cards %d from the top, the first at 200',
     (height, top) => {
       setWindowHeight(height);
-      renderKit(<Tutorial onComplete={() => undefined} />);
+      renderApp(<Tutorial onComplete={() => undefined} />);
       expect(cardTop()).toBe(200);
       fireEvent.press(screen.getByText('开始'));
       for (let step = 1; step <= 4; step += 1) {
@@ -158,7 +158,7 @@ describe('Tutorial', () => {
     'on a window %d wide hangs the bubbles of the fourth step either side of the middle, on screen',
     (width, dislikeLeft, laterLeft) => {
       act(() => Dimensions.set({ window: { ...original, width } }));
-      renderKit(<Tutorial onComplete={() => undefined} />);
+      renderApp(<Tutorial onComplete={() => undefined} />);
       fireEvent.press(screen.getByText('开始'));
       fireEvent.press(screen.getByText('知道了'));
       fireEvent.press(screen.getByText('知道了'));
@@ -172,7 +172,7 @@ describe('Tutorial', () => {
   );
 
   it('dims each step with one drawing holding the windows of that step', () => {
-    renderKit(<Tutorial onComplete={() => undefined} />);
+    renderApp(<Tutorial onComplete={() => undefined} />);
     const windowCounts = [0, 1, 1, 2, 1];
     windowCounts.forEach((count, step) => {
       expect(screen.getAllByTestId('tutorial-mask')).toHaveLength(1);
@@ -182,10 +182,10 @@ describe('Tutorial', () => {
   });
 
   it('starts again at the first step when mounted again', () => {
-    const first = renderKit(<Tutorial onComplete={() => undefined} />);
+    const first = renderApp(<Tutorial onComplete={() => undefined} />);
     fireEvent.press(screen.getByText('开始'));
     first.unmount();
-    renderKit(<Tutorial onComplete={() => undefined} />);
+    renderApp(<Tutorial onComplete={() => undefined} />);
     expect(screen.getByText(titles[0])).toBeTruthy();
   });
 });

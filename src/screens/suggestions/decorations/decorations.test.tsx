@@ -10,7 +10,7 @@ import { InadequateProfileTip } from './InadequateProfileTip';
 import { ShapedBackground } from './ShapedBackground';
 import { StickyHeader } from './StickyHeader';
 import { SuperlikeEnvelope } from './SuperlikeEnvelope';
-import { renderInApp } from '@/test/renderInApp';
+import { renderApp } from '@/test/render';
 
 const style = (element: ReactTestInstance) =>
   StyleSheet.flatten(element.props.style as object) as Record<string, unknown>;
@@ -32,7 +32,7 @@ describe('ShapedBackground', () => {
     [0, 105.5],
     [200, 200],
   ])('with bottom %p ends the block %p above the bottom, over a 211 high wave', (bottom, end) => {
-    renderInApp(<ShapedBackground bottom={bottom} />);
+    renderApp(<ShapedBackground bottom={bottom} />, { route: {} });
     expect(style(screen.getByTestId('shaped-background-block')).bottom).toBe(end);
     expect(style(screen.getByTestId('shaped-background-wave'))).toMatchObject({
       width: 375,
@@ -44,9 +44,9 @@ describe('ShapedBackground', () => {
 
 describe('InadequateProfileTip', () => {
   it('opens the profile editor', async () => {
-    renderInApp(<InadequateProfileTip />);
+    renderApp(<InadequateProfileTip />, { route: {} });
     fireEvent.press(screen.getByRole('button', { name: '你的资料有点少，点击去完善资料' }));
-    expect(await screen.findByText('opened ProfileScreen {"initialPage":"editor"}')).toBeTruthy();
+    expect(await screen.findByText('ProfileScreen {"initialPage":"editor"}')).toBeTruthy();
   });
 });
 
@@ -54,7 +54,7 @@ describe('StickyHeader', () => {
   function renderHeader(likedByState: LikedByState, isProfileAdequate = true) {
     const scrollY = new Animated.Value(0);
     const onOpen = jest.fn();
-    renderInApp(
+    renderApp(
       <StickyHeader
         userId="u1"
         likedByState={likedByState}
@@ -62,7 +62,7 @@ describe('StickyHeader', () => {
         scrollY={scrollY}
         onOpenSuperlikeMsg={onOpen}
       />,
-      withSuggestedUser,
+      { preloaded: withSuggestedUser, route: {} },
     );
     const scrollTo = (offset: number) => act(() => scrollY.setValue(offset));
     return { scrollTo, onOpen };
@@ -167,7 +167,7 @@ describe('SuperlikeEnvelope', () => {
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('wiggles every 2000 ms until opened, and again for the next suggestion', () => {
-    renderInApp(<Switcher likedByState="superlike" />);
+    renderApp(<Switcher likedByState="superlike" />, { route: {} });
     wait(1999);
     expect(wiggles()).toBe(0);
     wait(1);
@@ -185,14 +185,14 @@ describe('SuperlikeEnvelope', () => {
   });
 
   it.each<LikedByState>(['like', 'none'])('draws nothing and never wiggles for %p', (state) => {
-    renderInApp(<Switcher likedByState={state} />);
+    renderApp(<Switcher likedByState={state} />, { route: {} });
     expect(screen.queryByTestId('superlike-envelope')).toBeNull();
     wait(6000);
     expect(wiggles()).toBe(0);
   });
 
   it('stops wiggling when it goes', () => {
-    const { unmount } = renderInApp(<Switcher likedByState="milktea" />);
+    const { unmount } = renderApp(<Switcher likedByState="milktea" />, { route: {} });
     wait(2000);
     unmount();
     wait(6000);
