@@ -7,7 +7,7 @@ import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderPage } from '@/test/renderPage';
+import { renderApp } from '@/test/render';
 import { BrowserScreen, DebugScreen } from '@/ui/screens';
 
 import { LinkingConfig } from './linking';
@@ -31,7 +31,7 @@ function openLink<R extends 'DebugScreen' | 'BrowserScreen'>(
   function Page() {
     return <Screen route={useRoute<RouteProp<RootStackParams, R>>()} />;
   }
-  renderPage(() => <Page />, {}, route?.params);
+  renderApp(() => <Page />, { route: { params: route?.params } });
 }
 
 it('a link to the debug screen with sendLogs=true shows the log and sends nothing', async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeEventTemplate } from '@/data/event/records';
-import { buildOrder, eventsState, NOW, renderEventsApp, wireEvent } from '@/test/renderEventsApp';
+import { buildOrder, eventsState, NOW, wireEvent } from '@/test/builders';
+import { renderApp } from '@/test/render';
 
 import { OrderResultScreen } from './OrderResultScreen';
 import { orderResultKind } from './resultKind';
@@ -31,10 +32,14 @@ async function open(screeningType: string, status: string, extra: object = {}, p
     costDetails: { ticketIdToCost: {}, finalCostInCents: 2500 },
     ...extra,
   });
-  const app = renderEventsApp(
-    eventsState({ events: [event(screeningType, picture)], orders: [order] }),
-    { screens: { OrderResultScreen }, initialRoute: 'OrderResultScreen', initialParams: {} },
-  );
+  const app = renderApp(OrderResultScreen, {
+    preloaded: eventsState({ events: [event(screeningType, picture)], orders: [order] }),
+    route: {
+      name: 'OrderResultScreen',
+      params: {},
+      below: [{ name: 'EventsScreen', params: { initialPage: 'listing' } }],
+    },
+  });
   act(() =>
     app.navigation.resetRoot({
       index: 4,

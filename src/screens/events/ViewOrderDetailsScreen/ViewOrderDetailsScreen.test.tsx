@@ -11,10 +11,10 @@ import {
   eventsState,
   HOUR,
   NOW,
-  renderEventsApp,
   wireEvent,
   type EventOptions,
-} from '@/test/renderEventsApp';
+} from '@/test/builders';
+import { renderApp } from '@/test/render';
 
 import { groupPictureFileName, ticketQrPayload } from './orderDetailsRules';
 import { POLL_INTERVAL_MS, ViewOrderDetailsScreen } from './ViewOrderDetailsScreen';
@@ -89,21 +89,20 @@ const twoTickets = [
   { id: 'tB', status: 'unchecked_in', ticketOptionId: 'std', seatId: 'A-2' },
 ];
 
-async function open(
-  status: string,
-  extra: object = {},
-  { ev = event(), queue = {} } = {},
-) {
+async function open(status: string, extra: object = {}, { ev = event(), queue = {} } = {}) {
   fake.ok('getTicketOrderQueue', { ticketOptionToTicketOrdersAhead: queue });
   const order = buildOrder('o1', ev.id, status, {
     registrationTs: NOW - HOUR,
     costDetails: { ticketIdToCost: {}, finalCostInCents: 0 },
     ...extra,
   });
-  const app = renderEventsApp(eventsState({ events: [ev], orders: [order] }), {
-    screens: { ViewOrderDetailsScreen },
-    initialRoute: 'ViewOrderDetailsScreen',
-    initialParams: { ticketOrderId: 'o1' },
+  const app = renderApp(ViewOrderDetailsScreen, {
+    preloaded: eventsState({ events: [ev], orders: [order] }),
+    route: {
+      name: 'ViewOrderDetailsScreen',
+      params: { ticketOrderId: 'o1' },
+      below: [{ name: 'EventsScreen', params: { initialPage: 'listing' } }],
+    },
   });
   await settle();
   return app;

@@ -260,7 +260,10 @@ describe('the second page', () => {
 
 describe('the verified number', () => {
   it('is no route param: registration opened with none waiting leads back to the phone login', async () => {
-    const { currentRoute } = renderOnboarding('RegistrationScreen');
+    const { currentRoute } = renderApp(RegistrationScreen, {
+      auth: 'app',
+      route: { name: 'RegistrationScreen', screens: { LandingScreen, PhoneVerificationScreen } },
+    });
     await tick();
 
     expect(currentRoute()?.name).toBe('PhoneVerificationScreen');

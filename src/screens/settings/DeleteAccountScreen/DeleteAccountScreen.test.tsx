@@ -4,9 +4,11 @@ import { EnvStorage, StorageKey } from '@/foundation/storage';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
-import { renderSettingsPage } from '@/test/renderSettingsPage';
+import { quietConsoleLog, renderApp, settled } from '@/test/render';
 
 import { DELETE_FAILED_MESSAGE, DELETED_MESSAGE, DeleteAccountScreen } from './DeleteAccountScreen';
+
+quietConsoleLog();
 
 const fake = setUpFakeFetch();
 
@@ -22,10 +24,13 @@ const sentReasons = () =>
 
 async function open() {
   const logout = jest.fn(async () => undefined);
-  const view = await renderSettingsPage(DeleteAccountScreen, {
-    preloaded: { init: { status: 'initialized', bootstrapped: true } },
-    auth: { logout },
-  });
+  const view = await settled(
+    renderApp(DeleteAccountScreen, {
+      preloaded: { init: { status: 'initialized', bootstrapped: true } },
+      auth: { logout },
+      route: { below: ['Home'] },
+    }),
+  );
   return { ...view, logout };
 }
 
