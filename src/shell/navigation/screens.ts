@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { AdminScreen, DevScreen, UserReviewScreen } from '@/screens/admin';
 import { EventDetailsScreen } from '@/screens/events/EventDetailsScreen';
 import { EventsScreen } from '@/screens/events/EventsScreen';
+import { OrderConfirmationScreen } from '@/screens/events/OrderConfirmationScreen';
 import { OrderResultScreen } from '@/screens/events/OrderResultScreen';
 import { ViewOrderDetailsScreen } from '@/screens/events/ViewOrderDetailsScreen';
 import { ZoviPassScreen } from '@/screens/events/ZoviPassScreen';
@@ -90,6 +91,7 @@ export const stackScreens: StackScreenMap = {
   ImageVerificationScreen,
   EventDetailsScreen,
   ZoviPassScreen,
+  OrderConfirmationScreen,
   OrderResultScreen,
   ViewOrderDetailsScreen,
 };
