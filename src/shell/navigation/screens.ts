@@ -14,6 +14,8 @@ import { ZoviPassScreen } from '@/screens/events/ZoviPassScreen';
 import { MatchesScreen } from '@/screens/matches/MatchesScreen';
 import { MatchProfileViewerScreen } from '@/screens/matches/MatchProfileViewerScreen';
 import { ReportUserScreen } from '@/screens/matches/ReportUserScreen';
+import { TaskDetailsScreen } from '@/screens/matches/TaskDetailsScreen';
+import { TaskListScreen } from '@/screens/matches/TaskListScreen';
 import { UseVoucherScreen } from '@/screens/matches/UseVoucherScreen';
 import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
 import { AccountScreen } from '@/screens/settings/AccountScreen';
@@ -62,6 +64,8 @@ export const stackScreens: StackScreenMap = {
   MatchProfileViewerScreen,
   ReportUserScreen,
   UseVoucherScreen,
+  TaskDetailsScreen,
+  TaskListScreen,
   LandingScreen,
   PhoneVerificationScreen,
   RegistrationScreen,
