@@ -6,7 +6,7 @@ import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { fakeImageSizes, photoFake } from '@/test/photoFakes';
 import { buildMe, myUserState } from '@/test/profileFixtures';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { CONSENT_LABEL } from './ConfirmImageView';
 import {
@@ -69,8 +69,8 @@ afterEach(() => {
 });
 
 function renderTask() {
-  return renderStackScreen('TaskDetailsScreen', TaskDetailsScreen, {
-    params: { matchedUserId: PARTNER, taskId: TASK_ID },
+  return renderApp(TaskDetailsScreen, {
+    route: { name: 'TaskDetailsScreen', params: { matchedUserId: PARTNER, taskId: TASK_ID } },
     preloaded: myUserState(buildMe()),
   });
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildUser, startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderStackScreen } from '@/test/renderStackScreen';
+import { renderApp } from '@/test/render';
 
 import { TaskListScreen } from './TaskListScreen';
 
@@ -23,8 +23,8 @@ beforeEach(async () => {
 });
 
 function renderList() {
-  return renderStackScreen('TaskListScreen', TaskListScreen, {
-    params: { matchedUserId: PARTNER },
+  return renderApp(TaskListScreen, {
+    route: { name: 'TaskListScreen', params: { matchedUserId: PARTNER } },
     preloaded: {
       user: {
         myUserId: 'me',
