@@ -61,4 +61,13 @@ j.test('liking a suggestion who already liked me opens the new-match dialog', as
   await page.getByText('你有个新Match!').waitFor({ state: 'hidden' });
   await seeText(page, second.name);
   await j.shot(page, 'next-suggestion');
+
+  // A like the server never takes: undone, and the person is told so.
+  await j.standIn.control({ fail: { op: 'sendUserReaction', count: 3, status: 503 } });
+  await tap(button(page, '喜欢'));
+  await tap(button(page, '发送喜欢'));
+  await seeText(page, '没有发送成功，请稍后再试', 15_000);
+  await seeText(page, second.name);
+  await j.shot(page, 'like-not-sent');
+  assert.equal(j.standIn.server.world.match(me, second.id), undefined);
 });
