@@ -19,6 +19,8 @@ export interface Control {
   };
   /** Makes one side of a task's match accept it or upload a photo for it. */
   task?: { taskId: string; userId: string; act: 'accept' | 'upload' };
+  /** The payment processor's word on the charge of orders waiting as "confirming". */
+  ticketPayments?: { ticketOrderId?: string; outcome?: 'succeeded' | 'failed' };
 }
 
 export interface StandIn {

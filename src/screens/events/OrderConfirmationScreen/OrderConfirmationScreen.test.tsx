@@ -1,13 +1,11 @@
-import { ThemeProvider } from '@shopify/restyle';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Cart } from '@/data/cart/slice';
 import type { EventTemplate } from '@/data/event/records';
-import { defaultTheme } from '@/foundation/theme';
-import { startTestSession } from '@/test/builders';
+import { buildEvent, buildOrder, eventsState, NOW, startTestSession } from '@/test/builders';
 import { takeLoggedLines } from '@/test/credentials';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { buildEvent, buildOrder, eventsState, NOW, renderEventsApp } from '@/test/renderEventsApp';
+import { renderApp } from '@/test/render';
 
 import { CostSummaryView } from './CostSummaryView';
 import { OrderConfirmationScreen } from './OrderConfirmationScreen';
@@ -79,29 +77,18 @@ async function open({
   holdExpireTs = 0,
 }: Scene = {}) {
   const state = eventsState({ events: [event], inventories: { [event.id]: remaining } });
-  const app = renderEventsApp(
-    {
+  const app = renderApp(OrderConfirmationScreen, {
+    preloaded: {
       ...state,
       user: { ...state.user, userContact: { email: 'xiaoyu@example.com', phone: '' } },
       cart: { cart, seatMapHoldToken: 'hold-token-7a7a7a', seatMapHoldTokenExpireTs: holdExpireTs },
     },
     // It opens from the selection, which a probe stands in for.
-    {
-      screens: { OrderConfirmationScreen },
-      initialRoute: 'TicketSelectionScreen',
-      initialParams: { eventTemplateId: event.id },
+    route: {
+      name: 'OrderConfirmationScreen',
+      below: [{ name: 'TicketSelectionScreen', params: { eventTemplateId: event.id } }],
     },
-  );
-  act(() =>
-    app.navigation.resetRoot({
-      index: 2,
-      routes: [
-        { name: 'Root' },
-        { name: 'TicketSelectionScreen', params: { eventTemplateId: event.id } },
-        { name: 'OrderConfirmationScreen' },
-      ],
-    }),
-  );
+  });
   await settle();
   return app;
 }
@@ -399,22 +386,20 @@ describe('the cost summary', () => {
     ],
   });
   const draw = (aggregation: object, entries: object[], previews: object[]) =>
-    render(
-      <ThemeProvider theme={defaultTheme}>
-        <CostSummaryView
-          costAggregation={{
-            subtotalInCents: 6600,
-            costAdjustors: [],
-            taxInCents: 0,
-            feeInCents: 0,
-            finalCostInCents: 6600,
-            ...aggregation,
-          }}
-          ticketCostPreviews={previews as never}
-          eventTemplate={event}
-          selectedTicketOptions={entries as never}
-        />
-      </ThemeProvider>,
+    renderApp(
+      <CostSummaryView
+        costAggregation={{
+          subtotalInCents: 6600,
+          costAdjustors: [],
+          taxInCents: 0,
+          feeInCents: 0,
+          finalCostInCents: 6600,
+          ...aggregation,
+        }}
+        ticketCostPreviews={previews as never}
+        eventTemplate={event}
+        selectedTicketOptions={entries as never}
+      />,
     );
   const seats = [
     { id: 'front', quantity: 1, seatId: 'A-1', selectedTicketAddOns: {} },
