@@ -169,6 +169,7 @@ describe('registration', () => {
 
   const invalid: [string, Record<string, unknown>][] = [
     ['an empty name', { name: '  ' }],
+    ['a name of invisible characters only', { name: '\u200B\u202E \u2066\uFEFF' }],
     ['a name over 14 wide units', { name: '一二三四五六七八' }],
     ['an age under 18', { dob: '2012-01-01' }],
     ['an impossible date', { dob: '1994-02-30' }],

@@ -18,8 +18,11 @@ export function nameWeight(text: string): number {
   return weight;
 }
 
+// Zero-width and direction-control characters: a name of them alone shows nothing.
+const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF\u061C\u180E]/g;
+
 export function isValidName(name: string): boolean {
-  return name.trim().length > 0 && nameWeight(name) <= NAME_MAX_WEIGHT;
+  return name.replace(INVISIBLE, '').trim().length > 0 && nameWeight(name) <= NAME_MAX_WEIGHT;
 }
 
 export function ageOn(dob: string, now: number): number | null {
