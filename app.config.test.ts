@@ -135,6 +135,18 @@ describe('test payment switch', () => {
   });
 });
 
+describe('test seat chart switch', () => {
+  test('a release build that names a stand-in seat chart service is refused, a test build not', () => {
+    const origin = 'http://127.0.0.1:18860';
+    expect(() => checkReleaseTestSwitches({ ...release, testSeatChartOrigin: origin })).toThrow(
+      /^Release build refused: ZOVI_TEST_SEAT_CHART_ORIGIN is for test builds only/,
+    );
+    expect(() =>
+      checkReleaseTestSwitches({ ...buildSettings, prod: false, testSeatChartOrigin: origin }),
+    ).not.toThrow();
+  });
+});
+
 describe('FAQ access sequence check', () => {
   test.each(['[0,3,4,1,1,4,3]', '[0]', '[0,1,2,3,4,4,3,2,1,1]'])('%s is accepted', (sequence) => {
     expect(() =>

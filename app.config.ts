@@ -45,6 +45,8 @@ export const buildSettings = {
   enableMultiSession: flag('ZOVI_MULTI_SESSION', true),
   // Test builds only: the web app pays at this test-mode payment processor (the local stand-in).
   testPaymentsOrigin: setting('ZOVI_TEST_PAYMENTS_ORIGIN', ''),
+  // Test builds only: the web app lists seats from this stand-in of the seating vendor's service.
+  testSeatChartOrigin: setting('ZOVI_TEST_SEAT_CHART_ORIGIN', ''),
 
   prodApiEndpoint: setting('ZOVI_PROD_API_ORIGIN', 'https://api.zovi.invalid') + '/prod/api',
   stagingApiEndpoint:
@@ -202,6 +204,11 @@ export function checkReleaseTestSwitches(settings: BuildSettings): void {
   if (settings.prod && settings.testPaymentsOrigin !== '') {
     throw new Error(
       'Release build refused: ZOVI_TEST_PAYMENTS_ORIGIN is for test builds only and must be unset in a production build.',
+    );
+  }
+  if (settings.prod && settings.testSeatChartOrigin !== '') {
+    throw new Error(
+      'Release build refused: ZOVI_TEST_SEAT_CHART_ORIGIN is for test builds only and must be unset in a production build.',
     );
   }
 }

@@ -43,6 +43,11 @@ jest.mock('@stripe/stripe-react-native', () => {
   return { ...mock, StripeProvider };
 });
 
+jest.mock('@seatsio/seatsio-react-native', () => {
+  const { FakeSeatingChart } = require('./seatsioFake');
+  return { __esModule: true, default: FakeSeatingChart, SeatsioSeatingChart: FakeSeatingChart };
+});
+
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props: object) => require('react').createElement(View, props);
@@ -132,6 +137,7 @@ jest.mock('expo-notifications', () => ({
 
 beforeEach(() => {
   secureStoreFake.reset();
+  (require('./seatsioFake') as typeof import('./seatsioFake')).seatsioFake.reset();
 });
 
 /* The credential scan: every line the app's logger writes during a test is kept, and after the

@@ -40,6 +40,8 @@ export function standInBuildEnv(
     ZOVI_IMPERSONATOR_USER_IDS: admin,
     // The stand-in also plays the card processor, so the web app can pay in test mode.
     ZOVI_TEST_PAYMENTS_ORIGIN: origin,
+    // And the seating vendor, whose chart does not run in a browser: the web app lists its seats.
+    ZOVI_TEST_SEAT_CHART_ORIGIN: origin,
   };
 }
 

@@ -10,6 +10,7 @@ import { EventsScreen } from '@/screens/events/EventsScreen';
 import { OrderConfirmationScreen } from '@/screens/events/OrderConfirmationScreen';
 import { OrderResultScreen } from '@/screens/events/OrderResultScreen';
 import { ViewOrderDetailsScreen } from '@/screens/events/ViewOrderDetailsScreen';
+import { TicketSelectionScreen } from '@/screens/events/TicketSelectionScreen';
 import { ZoviPassScreen } from '@/screens/events/ZoviPassScreen';
 import { MatchesScreen } from '@/screens/matches/MatchesScreen';
 import { MatchProfileViewerScreen } from '@/screens/matches/MatchProfileViewerScreen';
@@ -94,6 +95,7 @@ export const stackScreens: StackScreenMap = {
   StoryEditorScreen,
   ImageVerificationScreen,
   EventDetailsScreen,
+  TicketSelectionScreen,
   ZoviPassScreen,
   OrderConfirmationScreen,
   OrderResultScreen,

@@ -1,0 +1,1 @@
+export { TicketSelectionScreen } from './TicketSelectionScreen';
