@@ -15,7 +15,7 @@ import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import type { NavigationParams } from '@/foundation/routes';
 
-import { footerLabel, totalQuantity, type TicketSelectionView } from './selectionRules';
+import { footerLabel, hasSeatMap, totalQuantity, type TicketSelectionView } from './selectionRules';
 
 export const PROFILE_DIALOG = {
   title: '你的资料有点少哦',
@@ -87,7 +87,7 @@ export function FooterBar({
       onCurViewChange('waiver');
       return;
     }
-    if (eventTemplate.seatMapId !== '') {
+    if (hasSeatMap(eventTemplate)) {
       const held = await dispatch(
         holdSeats({
           eventTemplateId,

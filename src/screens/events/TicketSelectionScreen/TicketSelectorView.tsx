@@ -9,6 +9,7 @@ import { BaseButton, Box, Text } from '@/ui/kit';
 
 import { SeatMap } from './SeatMap';
 import {
+  hasSeatMap,
   isSingleTicketMode,
   isTicketOptionListed,
   ticketCountNotice,
@@ -170,7 +171,7 @@ export function TicketSelectorView({
     (state) => selectMyUser(state)?.userProfile.coreUserInfo.gender ?? '',
   );
   const payload = eventTemplate.payload.hostedEventPayload;
-  const hasSeatMap = eventTemplate.seatMapId !== '';
+  const seatMap = hasSeatMap(eventTemplate);
   const single = isSingleTicketMode(eventTemplate);
   const options = payload.ticketOptions.map((option) => ({
     option,
@@ -189,13 +190,13 @@ export function TicketSelectorView({
       autoPicked.current = false;
       return;
     }
-    if (!autoPicked.current && !hasSeatMap && singleCanAdd) {
+    if (!autoPicked.current && !seatMap && singleCanAdd) {
       autoPicked.current = true;
       onSelectedTicketQuantityChange(singleOptionId, true, undefined);
     }
-  }, [isEmpty, hasSeatMap, singleCanAdd, singleOptionId, onSelectedTicketQuantityChange]);
+  }, [isEmpty, seatMap, singleCanAdd, singleOptionId, onSelectedTicketQuantityChange]);
 
-  const mode = single ? 'single' : hasSeatMap ? 'seatMap' : 'steppers';
+  const mode = single ? 'single' : seatMap ? 'seatMap' : 'steppers';
   const notice = single
     ? ''
     : ticketCountNotice(payload.minSelectableTickets, payload.maxSelectableTickets);
@@ -211,9 +212,9 @@ export function TicketSelectorView({
         mb={15}
         accessibilityRole="header"
       >
-        {hasSeatMap ? '选择座位' : '门票选项'}
+        {seatMap ? '选择座位' : '门票选项'}
       </Text>
-      {hasSeatMap ? (
+      {seatMap ? (
         <SeatMap
           eventTemplate={eventTemplate}
           onSeatSelectionChange={(id, selected, seatId) =>

@@ -91,6 +91,11 @@ export function isTicketOptionListed(option: TicketOption, isWithinWindow: boole
   return true;
 }
 
+/** A template without a seat-map key (absent or empty) has no seat map. */
+export function hasSeatMap(eventTemplate: EventTemplate): boolean {
+  return typeof eventTemplate.seatMapId === 'string' && eventTemplate.seatMapId !== '';
+}
+
 export function isSingleTicketMode(eventTemplate: EventTemplate): boolean {
   const options = eventTemplate.payload.hostedEventPayload.ticketOptions;
   return options.length === 1 && options[0].maxQuantityPerUser === 1;
@@ -118,7 +123,7 @@ export function applySelectionChange(
   add: boolean,
   seatId: string | undefined,
 ): SelectedTicketOption[] {
-  if (eventTemplate.seatMapId !== '' && seatId === undefined) {
+  if (hasSeatMap(eventTemplate) && seatId === undefined) {
     throw new Error('BUG: seatId missing');
   }
   const index = selection.findIndex((line) => line.id === ticketOptionId && line.seatId === seatId);

@@ -1,0 +1,466 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { selectCart, selectSeatMapHoldTokenExpireTs } from '@/data/cart/slice';
+import { deserializeEventTemplate } from '@/data/event/records';
+import { selectCurrentErrMsg } from '@/data/error/slice';
+import type { User } from '@/data/user/records';
+import { Colors } from '@/foundation/theme';
+import { startTestSession } from '@/test/builders';
+import { setUpFakeFetch } from '@/test/fakeFetch';
+import {
+  buildMember,
+  DAY,
+  eventsState,
+  NOW,
+  renderEventsApp,
+  wireEvent,
+} from '@/test/renderEventsApp';
+
+import { seatsioFake } from '../../../../jest/seatsioFake';
+import { TicketSelectionScreen } from './TicketSelectionScreen';
+
+const fake = setUpFakeFetch();
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  await startTestSession();
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(async () => jest.advanceTimersByTimeAsync(600));
+
+type Json = Record<string, unknown>;
+
+const OPTION_A = { id: 'a', name: 'A票', genericCostInCents: 2500, maxQuantityPerUser: 4 };
+const OPTION_B = { id: 'b', name: 'B票', genericCostInCents: 4000, maxQuantityPerUser: 4 };
+
+/** An event with the selection's fields set: bounds open, one option per order, no questions. */
+function event(payload: Json = {}, top: Json = {}) {
+  const wire = wireEvent('ev', { options: [OPTION_A, OPTION_B] });
+  const hosted = (wire.payload as { hostedEventPayload: Json }).hostedEventPayload;
+  return deserializeEventTemplate({
+    ...wire,
+    ...top,
+    payload: {
+      hostedEventPayload: {
+        ...hosted,
+        minSelectableTickets: 0,
+        maxSelectableTickets: 0,
+        minSelectableTicketOptions: 1,
+        maxSelectableTicketOptions: 2,
+        waiver: '',
+        ...payload,
+      },
+    },
+  });
+}
+
+const QUESTIONS = [
+  {
+    id: 'q_age',
+    question: '您的年龄段是？',
+    type: 'select',
+    choices: [{ id: 'c1', text: '25 岁以下' }],
+  },
+  { id: 'q_note', question: '有什么想说的？', type: 'freeform', choices: [] },
+];
+const WAIVER = '\n\n本人自愿参加本次活动。  ';
+
+async function open(
+  ev = event(),
+  { left = { a: 10, b: 10 } as Record<string, number>, me = buildMember('me') as User } = {},
+) {
+  const app = renderEventsApp(eventsState({ events: [ev], inventories: { ev: left }, me }), {
+    screens: { TicketSelectionScreen },
+    initialRoute: 'TicketSelectionScreen',
+    initialParams: { eventTemplateId: 'ev' },
+  });
+  await settle();
+  return app;
+}
+
+const footerButton = () =>
+  screen
+    .getAllByRole('button')
+    .find((b) => ['报名活动', '加入候补'].includes(b.props.accessibilityLabel as string))!;
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  fireEvent.press(element);
+  await settle();
+};
+const add = (name: string) => press(screen.getByRole('button', { name: `增加一张${name}` }));
+
+describe('the step order of the footer button', () => {
+  test('is disabled while nothing is chosen', async () => {
+    await open();
+
+    expect(footerButton()).toBeDisabled();
+    await add('A票');
+    expect(footerButton()).toBeEnabled();
+  });
+
+  test.each([
+    ['on the tickets', event()],
+    ['on the questionnaire', event({ surveyQuestions: QUESTIONS })],
+  ])('asks a thin profile to fill itself in before any other check, %s', async (_where, ev) => {
+    const thin = buildMember('me', { complete: false });
+    const { currentRoute } = await open(ev, { me: thin });
+    await add('A票');
+    await press(footerButton());
+    expect(screen.getByText('你的资料有点少哦')).toBeTruthy();
+    expect(screen.queryByText('已选门票数量不正确')).toBeNull();
+    expect(currentRoute().name).toBe('TicketSelectionScreen');
+    await press(screen.getByRole('button', { name: '填写资料' }));
+    expect(currentRoute()).toEqual({ name: 'ProfileScreen', params: { initialPage: 'editor' } });
+  });
+
+  test('"先不填" only closes the profile dialog', async () => {
+    await open(event(), { me: buildMember('me', { complete: false }) });
+    await add('A票');
+    await press(footerButton());
+    await press(screen.getByRole('button', { name: '先不填' }));
+    expect(screen.queryByText('你的资料有点少哦')).toBeNull();
+  });
+
+  test('too few tickets: the error, the notice in the error colour, both cleared by a change', async () => {
+    await open(event({ minSelectableTickets: 2 }));
+    await add('A票');
+    const notice = () => screen.getByText('*选 2+ 张票');
+    expect(notice()).toHaveStyle({ color: Colors.TEXT_SYSTEM });
+    await press(footerButton());
+    expect(screen.getByText('已选门票数量不正确')).toBeTruthy();
+    expect(notice()).toHaveStyle({ color: Colors.ERROR });
+    await add('A票');
+    expect(screen.queryByText('已选门票数量不正确')).toBeNull();
+    expect(notice()).toHaveStyle({ color: Colors.TEXT_SYSTEM });
+  });
+
+  test.each([
+    ['tickets of two options where one is allowed', { maxSelectableTicketOptions: 1 }],
+    ['any selection when at most 0 options are allowed', { maxSelectableTicketOptions: 0 }],
+  ])('%s: "已选门票数量不正确"', async (_what, bounds) => {
+    const { currentRoute } = await open(event(bounds));
+    await add('A票');
+    if (bounds.maxSelectableTicketOptions === 1) await add('B票');
+    await press(footerButton());
+    expect(screen.getByText('已选门票数量不正确')).toBeTruthy();
+    expect(currentRoute().name).toBe('TicketSelectionScreen');
+  });
+});
+
+describe('the walk through the views', () => {
+  test('details, questionnaire, waiver, then the order confirmation with the cart stored', async () => {
+    const { store, currentRoute } = await open(
+      event({ surveyQuestions: QUESTIONS, waiver: WAIVER }),
+    );
+    await add('B票');
+    await add('A票');
+    await add('A票');
+
+    // The first press moves on without checking the answers.
+    await press(footerButton());
+    expect(screen.getByText('您的年龄段是？')).toBeTruthy();
+    expect(screen.queryByText('请填写所有问题')).toBeNull();
+    expect(screen.queryByText('请填写')).toBeNull();
+
+    await press(footerButton());
+    expect(screen.getByText('请填写所有问题')).toBeTruthy();
+    expect(screen.getAllByText('请填写')).toHaveLength(2);
+
+    // Question B before question A: the answers keep that order.
+    fireEvent.changeText(screen.getByLabelText('有什么想说的？'), ' ');
+    await settle();
+    expect(screen.getAllByText('请填写')).toHaveLength(1);
+    await press(screen.getByLabelText('您的年龄段是？'));
+    await press(screen.getByText('25 岁以下'));
+    expect(screen.queryByText('请填写所有问题')).toBeNull();
+    expect(screen.queryByText('请填写')).toBeNull();
+
+    await press(footerButton());
+    expect(screen.getByText('Waiver')).toBeTruthy();
+    expect(screen.getByText('本人自愿参加本次活动。')).toBeTruthy();
+    expect(footerButton()).toBeDisabled();
+    await press(screen.getByRole('checkbox', { name: 'I agree to this waiver' }));
+    expect(screen.getByRole('checkbox', { name: 'I agree to this waiver' })).toBeChecked();
+    expect(footerButton()).toBeEnabled();
+
+    await press(footerButton());
+    expect(currentRoute().name).toBe('OrderConfirmationScreen');
+    expect(selectCart(store.getState())).toEqual({
+      selectedEventTemplateId: 'ev',
+      selectedTicketOptions: [
+        { id: 'a', quantity: 2, selectedTicketAddOns: {} },
+        { id: 'b', quantity: 1, selectedTicketAddOns: {} },
+      ],
+      selectedSurveyResponses: [
+        { id: 'q_note', response: ' ' },
+        { id: 'q_age', response: 'c1' },
+      ],
+    });
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('coming back finds the screen as it was, and a new press stores the cart again', async () => {
+    const { store, navigation, currentRoute } = await open(event({ waiver: WAIVER }));
+    await add('A票');
+    await press(footerButton());
+    await press(screen.getByRole('checkbox', { name: 'I agree to this waiver' }));
+    await press(footerButton());
+    expect(currentRoute().name).toBe('OrderConfirmationScreen');
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(screen.getByRole('checkbox', { name: 'I agree to this waiver' })).toBeChecked();
+    store.dispatch({ type: 'cart/clearCart' });
+    await press(footerButton());
+    expect(currentRoute().name).toBe('OrderConfirmationScreen');
+    expect(selectCart(store.getState()).selectedTicketOptions).toHaveLength(1);
+  });
+});
+
+describe('the tickets view', () => {
+  test('shows each listed option with its badge and price, and leaves hidden ones out', async () => {
+    const ev = event({
+      ticketOptions: [
+        { ...OPTION_A, addOns: [], description: '含茶点' },
+        { ...OPTION_B, addOns: [], registrationToTs: NOW - DAY },
+        { id: 'c', name: 'C票', addOns: [], visibilitySetting: 'never', genericCostInCents: 1 },
+        {
+          id: 'd',
+          name: 'D票',
+          addOns: [],
+          visibilitySetting: 'within_registration_window',
+          registrationToTs: NOW - DAY,
+          genericCostInCents: 1,
+        },
+      ],
+      minSelectableTickets: 1,
+      maxSelectableTickets: 4,
+    });
+    await open(ev, { left: { a: 3, b: 10, c: 10, d: 10 } });
+    expect(screen.getByText('门票选项')).toBeTruthy();
+    expect(screen.getByText('仅剩3张')).toBeTruthy();
+    expect(screen.getByText('含茶点')).toBeTruthy();
+    expect(screen.getByText('$25.00')).toBeTruthy();
+    expect(screen.getByText('已结束')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '增加一张B票' })).toBeDisabled();
+    expect(screen.queryByText('C票')).toBeNull();
+    expect(screen.queryByText('D票')).toBeNull();
+    expect(screen.getByText('*选 1-4 张票')).toBeTruthy();
+
+    const plusA = () => screen.getByRole('button', { name: '增加一张A票' });
+    const minusA = () => screen.getByRole('button', { name: '减少一张A票' });
+    expect(minusA()).toBeDisabled();
+    for (let i = 0; i < 3; i += 1) await press(plusA());
+    expect(screen.getByLabelText('已选A票3张')).toBeTruthy();
+    expect(plusA()).toBeDisabled();
+    await press(minusA());
+    expect(plusA()).toBeEnabled();
+  });
+
+  test('prices a singles event for the member’s gender', async () => {
+    const singles = event(
+      {
+        ticketOptions: [
+          { ...OPTION_A, addOns: [], maleCostInCents: 4500, femaleCostInCents: 3500 },
+        ],
+      },
+      { singlesEvent: true },
+    );
+    await open(singles, { me: buildMember('me', { gender: 'male' }) });
+    expect(screen.getByText('$45.00')).toBeTruthy();
+  });
+
+  test('one option of one ticket per user arrives chosen, and cannot be removed', async () => {
+    const single = event({ ticketOptions: [{ ...OPTION_A, addOns: [], maxQuantityPerUser: 1 }] });
+    const { currentRoute } = await open(single, { left: { a: 5 } });
+    expect(screen.queryByRole('button', { name: /一张A票/ })).toBeNull();
+    expect(screen.getByLabelText(/^A票/)).toHaveProp('accessibilityState', { selected: true });
+    expect(footerButton()).toBeEnabled();
+    await press(footerButton());
+    expect(currentRoute().name).toBe('OrderConfirmationScreen');
+  });
+
+  test('the same option sold out without a waitlist stays unchosen', async () => {
+    const single = event({ ticketOptions: [{ ...OPTION_A, addOns: [], maxQuantityPerUser: 1 }] });
+    await open(single, { left: { a: 0 } });
+    expect(screen.getByText('售罄')).toBeTruthy();
+    expect(footerButton()).toBeDisabled();
+  });
+});
+
+describe('the waitlist', () => {
+  test.each([
+    ['first come, more chosen than are left', 'first_come_first_serve', 3, '加入候补', true],
+    ['first come, as many as are left', 'first_come_first_serve', 2, '报名活动', false],
+    ['by selection, more chosen than are left', 'by_selection', 3, '报名活动', false],
+  ])('%s: %s', async (_what, screeningType, chosen, label, note) => {
+    const ev = event({
+      screeningType,
+      ticketOptions: [
+        { ...OPTION_A, addOns: [], allowWaitlist: true },
+        { ...OPTION_B, addOns: [] },
+      ],
+    });
+    await open(ev, { left: { a: 2, b: 10 } });
+    for (let i = 0; i < chosen; i += 1) await add('A票');
+    expect(footerButton().props.accessibilityLabel).toBe(label);
+    expect(screen.queryByText(/该活动暂时名额已满/) !== null).toBe(note);
+  });
+
+  test('a sold-out option with a waitlist can be chosen and joins the waitlist', async () => {
+    const ev = event({
+      ticketOptions: [
+        { ...OPTION_A, addOns: [], allowWaitlist: true },
+        { ...OPTION_B, addOns: [] },
+      ],
+    });
+    const { currentRoute } = await open(ev, { left: { a: 0, b: 0 } });
+    expect(screen.getAllByText('售罄')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '增加一张B票' })).toBeDisabled();
+    await add('A票');
+    expect(footerButton().props.accessibilityLabel).toBe('加入候补');
+    await press(footerButton());
+    expect(currentRoute().name).toBe('OrderConfirmationScreen');
+  });
+});
+
+describe('a seat-map event', () => {
+  const seated = (extra: Json = {}) =>
+    event({ maxSelectableTickets: 4, ...extra }, { seatMapId: 'chart-key' });
+
+  beforeEach(() => {
+    seatsioFake.charts.set('chart-key', [
+      { label: 'A-1', category: { key: 'a', label: 'A票' } },
+      { label: 'A-2', category: { key: 'a', label: 'A票' } },
+      { label: 'B-1', category: { key: 'b', label: 'B票' } },
+      { label: 'X-1', category: null },
+    ]);
+  });
+
+  const seat = (label: string) => press(screen.getByRole('checkbox', { name: `座位 ${label}` }));
+
+  test('gives the chart its inputs, and counts the seats picked on it', async () => {
+    await open(
+      seated({
+        ticketOptions: [
+          { ...OPTION_A, addOns: [], maxQuantityPerUser: 1 },
+          { ...OPTION_B, addOns: [] },
+        ],
+      }),
+    );
+    expect(screen.getByText('选择座位')).toBeTruthy();
+    expect(seatsioFake.lastProps).toMatchObject({
+      event: 'chart-key',
+      region: 'na',
+      pricing: [
+        { category: 'A票', price: 25 },
+        { category: 'B票', price: 40 },
+      ],
+    });
+    expect((seatsioFake.lastProps?.priceFormatter as (p: number) => string)(25)).toBe('$25.00');
+    expect(screen.queryByRole('button', { name: /一张A票/ })).toBeNull();
+
+    // A second seat of an option of one per user is taken too: only the count check bounds seats.
+    await seat('A-1');
+    await seat('A-2');
+    expect(screen.getByText('已选: 2')).toBeTruthy();
+    await seat('A-1');
+    expect(screen.getByText('已选: 1')).toBeTruthy();
+    // Redrawing the screen does not build the chart anew.
+    expect(seatsioFake.builds).toBe(1);
+  });
+
+  test('prices a singles event’s chart for the member’s gender', async () => {
+    await open(
+      event(
+        {
+          ticketOptions: [
+            { ...OPTION_A, addOns: [], maleCostInCents: 4500, femaleCostInCents: 3000 },
+          ],
+        },
+        { seatMapId: 'chart-key', singlesEvent: true },
+      ),
+      { me: buildMember('me', { gender: 'female' }) },
+    );
+    expect(seatsioFake.lastProps?.pricing).toEqual([{ category: 'A票', price: 30 }]);
+  });
+
+  test('a seat without a category is reported, not lost', async () => {
+    const { store } = await open(seated());
+    await seat('X-1');
+    expect(selectCurrentErrMsg(store.getState())).toBe('BUG: ticket category missing');
+  });
+
+  test('holds the seats once per press sequence, then stores one cart line per seat', async () => {
+    const { store, currentRoute } = await open(seated());
+    await seat('B-1');
+    await seat('A-2');
+    const expires = NOW + 10 * 60_000;
+    fake.ok('holdSeats', { holdToken: 'hold-1', holdTokenExpireTs: expires, errCode: '' });
+    // The network holds every request back until the test lets it through.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const answer = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      await gate;
+      return answer(input, init);
+    };
+    // Presses further apart than the button's own guard, while the hold is under way.
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.press(footerButton());
+      await act(async () => jest.advanceTimersByTimeAsync(600));
+    }
+    expect(currentRoute().name).toBe('TicketSelectionScreen');
+    release();
+    await settle();
+    expect(fake.requests.filter((r) => r.operation === 'holdSeats')).toHaveLength(1);
+    expect(fake.requestsOf('holdSeats')[0].json).toEqual({
+      holdSeats: { eventTemplateId: 'ev', seatIds: ['A-2', 'B-1'] },
+    });
+    expect(currentRoute().name).toBe('OrderConfirmationScreen');
+    expect(selectSeatMapHoldTokenExpireTs(store.getState())).toBe(expires - 60_000);
+    expect(selectCart(store.getState()).selectedTicketOptions).toEqual([
+      { id: 'a', quantity: 1, seatId: 'A-2', selectedTicketAddOns: {} },
+      { id: 'b', quantity: 1, seatId: 'B-1', selectedTicketAddOns: {} },
+    ]);
+  });
+
+  test.each([
+    [
+      'a refused hold',
+      {
+        json: {
+          content: {
+            holdSeats: { holdToken: '', holdTokenExpireTs: 0, errCode: 'seats_unavailable' },
+          },
+        },
+      },
+    ],
+    ['a failed hold request', { status: 400, json: {} }],
+  ])('%s: the seats-taken dialog, and "Confirm" opens a fresh selection', async (_what, reply) => {
+    const { store, currentRoute } = await open(seated());
+    await seat('A-1');
+    fake.reply('holdSeats', reply);
+    await press(footerButton());
+    expect(screen.getByText('Your seats have been taken, please reselect')).toBeTruthy();
+    expect(selectCart(store.getState()).selectedTicketOptions).toEqual([]);
+    await press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(currentRoute()).toEqual({
+      name: 'TicketSelectionScreen',
+      params: { eventTemplateId: 'ev' },
+    });
+    expect(screen.queryByText('已选: 1')).toBeNull();
+    expect(screen.getAllByText('已选: 0')).toHaveLength(2);
+    expect(seatsioFake.builds).toBe(2);
+  });
+});
+
+test('shows the loading view while the inventory is not cached', async () => {
+  renderEventsApp(eventsState({ events: [event()] }), {
+    screens: { TicketSelectionScreen },
+    initialRoute: 'TicketSelectionScreen',
+    initialParams: { eventTemplateId: 'ev' },
+  });
+  await settle();
+  expect(screen.queryByText('门票选项')).toBeNull();
+  expect(within(screen.root).queryByText('报名活动')).toBeNull();
+});
