@@ -68,7 +68,7 @@ const WAIVER = '\n\n本人自愿参加本次活动。  ';
 
 async function open(
   ev = event(),
-  { left = { a: 10, b: 10 } as Record<string, number>, me = buildMember('me') as User } = {},
+  { left = { a: 10, b: 10 }, me = buildMember('me') } = {},
 ) {
   const app = renderEventsApp(eventsState({ events: [ev], inventories: { ev: left }, me }), {
     screens: { TicketSelectionScreen },
