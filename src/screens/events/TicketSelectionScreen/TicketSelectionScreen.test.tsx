@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { selectCart, selectSeatMapHoldTokenExpireTs } from '@/data/cart/slice';
 import { deserializeEventTemplate } from '@/data/event/records';
 import { selectCurrentErrMsg } from '@/data/error/slice';
-import type { User } from '@/data/user/records';
 import { Colors } from '@/foundation/theme';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
