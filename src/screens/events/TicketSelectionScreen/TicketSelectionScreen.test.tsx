@@ -4,16 +4,9 @@ import { selectCart, selectSeatMapHoldTokenExpireTs } from '@/data/cart/slice';
 import { deserializeEventTemplate } from '@/data/event/records';
 import { selectCurrentErrMsg } from '@/data/error/slice';
 import { Colors } from '@/foundation/theme';
-import { startTestSession } from '@/test/builders';
+import { buildMember, DAY, eventsState, NOW, startTestSession, wireEvent } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import {
-  buildMember,
-  DAY,
-  eventsState,
-  NOW,
-  renderEventsApp,
-  wireEvent,
-} from '@/test/renderEventsApp';
+import { renderApp } from '@/test/render';
 
 import { seatsioFake } from '../../../../jest/seatsioFake';
 import { TicketSelectionScreen } from './TicketSelectionScreen';
@@ -54,6 +47,12 @@ function event(payload: Json = {}, top: Json = {}) {
   });
 }
 
+const ROUTE = {
+  name: 'TicketSelectionScreen',
+  params: { eventTemplateId: 'ev' },
+  below: ['EventsScreen'],
+};
+
 const QUESTIONS = [
   {
     id: 'q_age',
@@ -65,14 +64,16 @@ const QUESTIONS = [
 ];
 const WAIVER = '\n\n本人自愿参加本次活动。  ';
 
-async function open(
-  ev = event(),
-  { left = { a: 10, b: 10 }, me = buildMember('me') } = {},
-) {
-  const app = renderEventsApp(eventsState({ events: [ev], inventories: { ev: left }, me }), {
-    screens: { TicketSelectionScreen },
-    initialRoute: 'TicketSelectionScreen',
-    initialParams: { eventTemplateId: 'ev' },
+interface Scene {
+  /** Tickets left per option. */
+  left?: Record<string, number>;
+  me?: ReturnType<typeof buildMember>;
+}
+
+async function open(ev = event(), { left = { a: 10, b: 10 }, me = buildMember('me') }: Scene = {}) {
+  const app = renderApp(TicketSelectionScreen, {
+    preloaded: eventsState({ events: [ev], inventories: { ev: left }, me }),
+    route: ROUTE,
   });
   await settle();
   return app;
@@ -454,11 +455,7 @@ describe('a seat-map event', () => {
 });
 
 test('shows the loading view while the inventory is not cached', async () => {
-  renderEventsApp(eventsState({ events: [event()] }), {
-    screens: { TicketSelectionScreen },
-    initialRoute: 'TicketSelectionScreen',
-    initialParams: { eventTemplateId: 'ev' },
-  });
+  renderApp(TicketSelectionScreen, { preloaded: eventsState({ events: [event()] }), route: ROUTE });
   await settle();
   expect(screen.queryByText('门票选项')).toBeNull();
   expect(within(screen.root).queryByText('报名活动')).toBeNull();

@@ -1,6 +1,6 @@
 import { deserializeTicketOption, type EventTemplate } from '@/data/event/records';
 import type { EventTicketInventory, SelectedTicketOption } from '@/data/event/tickets';
-import { buildEvent, DAY, NOW } from '@/test/renderEventsApp';
+import { buildEvent, DAY, NOW } from '@/test/builders';
 
 import {
   applySelectionChange,
