@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
+import { paymentProcessor } from './payments';
 import { KNOWN_PHONE } from './seed';
 import { describe, it, ok, signIn, startTestServer, type TestServer } from './testing';
+
+/** What the payment sheet does at the processor with an order's setup secret. */
+function saveCard(
+  server: TestServer,
+  started: { paymentSetupIntent: { setupIntentSecret: string } },
+) {
+  const processor = paymentProcessor(server.world);
+  const intent = processor.bySecret(started.paymentSetupIntent.setupIntentSecret);
+  assert.ok(intent, 'the setup secret opens an intent at the processor');
+  processor.succeed(intent.id, '4242424242424242');
+}
 
 type ChartObject = { label: string; category: { key: string; label: string }; status: string };
 
@@ -70,6 +82,7 @@ describe('the seat chart the web app lists seats from', () => {
       },
       token,
     );
+    saveCard(server, order);
     await ok(
       server,
       'completeTicketOrder',
@@ -130,7 +143,7 @@ describe('tickets left and places in the queue', () => {
     return eventTicketInventory[0].ticketOptionToTicketsRemaining;
   };
 
-  const order = async (token: string, eventTemplateId: string, id: string) => {
+  const order = async (token: string, eventTemplateId: string, id: string, paid = true) => {
     const started = await ok(
       server,
       'initiateTicketOrder',
@@ -143,6 +156,7 @@ describe('tickets left and places in the queue', () => {
       token,
     );
     assert.equal(started.errCode, '');
+    if (paid) saveCard(server, started);
     const { ticketOrder } = await ok(
       server,
       'completeTicketOrder',
@@ -154,7 +168,7 @@ describe('tickets left and places in the queue', () => {
 
   it('counts one ticket fewer once an order is confirmed', async () => {
     const before = await left('ev_bay_book_club', 'female');
-    const placed = await order(second.sessionToken, 'ev_bay_book_club', 'reader');
+    const placed = await order(second.sessionToken, 'ev_bay_book_club', 'reader', false);
     assert.equal(placed.status, 'confirmed');
     assert.deepEqual(await left('ev_bay_book_club', 'female'), { reader: before.reader - 1 });
     assert.deepEqual(await left('ev_bay_book_club', 'male'), { reader: before.reader - 1 });
