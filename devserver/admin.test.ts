@@ -355,7 +355,7 @@ describe('staff operations', () => {
       const tasks = match.interactions.filter((i) => i.type === 'task');
       assert.equal(tasks.length, 2);
       const notice = JSON.parse(JSON.parse(tasks[1].details[0].content.text).instruction);
-      assert.deepEqual(notice, { title: '在咖啡馆打卡' });
+      assert.deepEqual(notice, { title: '在咖啡馆打卡', refMediaId: 'task-ref-cafe' });
       assert.equal(tasks[0].details[0].sender, '_system');
       assert.equal((await socket.next('task_changed')).userId, partner);
       socket.ws.close();

@@ -96,6 +96,14 @@ describe('match tasks', () => {
       assert.equal((await fetch(server.url + path)).status, 404, path);
   });
 
+  it('serves every picture a task names, and gives each photo task a reference picture', async () => {
+    const { TASK_PICTURES, TASK_TEMPLATES } = await import('./tasks');
+    for (const name of TASK_PICTURES)
+      assert.equal((await fetch(`${server.url}/app/tasks/${name}`)).status, 200, name);
+    for (const template of TASK_TEMPLATES.filter((t) => t.type !== 'coupon'))
+      assert.ok(template.refMediaId, template.id);
+  });
+
   it("sends the task notice from the system sender, never as anybody's acceptance", () => {
     const match = server.world.match(me.userId, partner)!;
     const notice = match.interactions.find((i) => i.id === SEEDED_TASK_IDS.pending)!.details;

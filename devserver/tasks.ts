@@ -52,6 +52,7 @@ export const TASK_TEMPLATES: readonly TaskTemplate[] = [
     title: '在咖啡馆打卡',
     description: '一起去一家咖啡馆，拍下你们的咖啡',
     instructionPicture: 'task-instruction-cafe',
+    refMediaId: 'task-ref-cafe',
     rewardPicture: 'task-coupon-cafe',
   },
   {

@@ -186,6 +186,7 @@ function main(): void {
   out['task-instruction-cafe'] = scene(tasks, 480, 320, 'tea');
   out['task-coupon-tea'] = coupon(tasks, [200, 150, 100]);
   out['task-coupon-cafe'] = coupon(tasks, [120, 80, 50]);
+  out['task-ref-cafe'] = scene(tasks, 320, 220, 'books');
   for (const [name, png] of Object.entries(out)) writeFileSync(join(__dirname, `${name}.png`), png);
   const total = Object.values(out).reduce((n, b) => n + b.length, 0);
   console.log(`wrote ${Object.keys(out).length} pictures, ${Math.round(total / 1024)} KB`);

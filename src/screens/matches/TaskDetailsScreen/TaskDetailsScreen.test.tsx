@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import NativeModal from 'react-native-modal';
 
 import * as taskRemote from '@/data/task/remote';
 import { Logger } from '@/foundation/logger';
@@ -224,6 +225,27 @@ describe('the reward', () => {
     ]);
     await act(async () => land());
     spy.mockRestore();
+  });
+
+  it('of a coupon task thanks the pair, and "暂不使用" keeps it until "显示优惠券"', async () => {
+    fake.ok(
+      'listTasks',
+      list(wireTask('completed', bothAccepted, { type: 'coupon', rewardMedia: photoOf('coupon') })),
+    );
+    renderTask();
+    await pressWhenShown('知道了');
+    expect(screen.getByText('感谢参与活动')).toBeTruthy();
+    expect(screen.queryByText('你的上传：')).toBeNull();
+    // The reward dialog is the outer one; the confirmation inside it stays closed.
+    const rewardDialog = () =>
+      (screen.UNSAFE_getAllByType(NativeModal)[0].props as { isVisible: boolean }).isVisible;
+    expect(screen.getByText('你们获得以下奖励')).toBeTruthy();
+    expect(rewardDialog()).toBe(true);
+    await press('暂不使用');
+    expect(rewardDialog()).toBe(false);
+    await press('显示优惠券');
+    expect(rewardDialog()).toBe(true);
+    expect(fake.requestsOf('partakeTask')).toHaveLength(0);
   });
 
   it('refused as invalid says so to the user', async () => {
