@@ -108,6 +108,22 @@ const photo = (id: string, text: string): UserResource => ({
   verificationStatus: 'verified',
 });
 
+describe('held credentials', () => {
+  test('the contact number and a milk-tea payment set-up are masked in every later line', async () => {
+    fake.ok('getUserContact', { email: 'a@b.test', phone: '+1 604 555 0177' });
+    fake.ok('initializeMilkteaPaymentIntent', {
+      paymentId: 'pay1',
+      paymentSetupIntent: { setupIntentSecret: 'seti_m1lk_9', ephemeralKey: 'ek_m1lk_9' },
+    });
+    await getUserContactRemote();
+    await initializeMilkteaPaymentIntentRemote(599);
+    Logger.getInstance().error('Sheet failed for 6045550177 with seti_m1lk_9 and ek_m1lk_9');
+    expect(Logger.getInstance().getLatestLogs().at(-1)).toMatch(
+      / ERROR Sheet failed for \*\*\*0177 with <masked> and <masked> $/,
+    );
+  });
+});
+
 describe('requests', () => {
   test.each([
     [

@@ -4,6 +4,7 @@
 import { invokeAuthenticatedApi } from '@/data/auth/session';
 import type { PaymentSetupIntent } from '@/data/event/records';
 import { heldPaymentSetupIntent } from '@/data/event/remote';
+import { registerPhoneNumber } from '@/foundation/masking';
 import { readFileAsBase64 } from '@/foundation/platform/files';
 
 import {
@@ -100,6 +101,8 @@ export async function initializeMilkteaPaymentIntentRemote(
 
 export async function getUserContactRemote(): Promise<UserContact> {
   const reply = await invoke('getUserContact', {});
+  // The number the account signs in with: a log line shows only its last four digits.
+  registerPhoneNumber(reply.phone);
   return { email: reply.email as string, phone: reply.phone as string };
 }
 
