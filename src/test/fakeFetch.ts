@@ -71,7 +71,8 @@ function operationOf(json: unknown): string | undefined {
   return keys.length === 1 ? keys[0] : undefined;
 }
 
-function abortError(): Error {
+/** What fetch rejects with once its request is aborted. */
+export function abortError(): Error {
   const error = new Error('Aborted');
   error.name = 'AbortError';
   return error;

@@ -8,6 +8,8 @@
  *   server.waiting()          // operations of the requests not answered yet, oldest first
  *   await server.answer('getX')   // answers the oldest waiting getX request
  */
+import { abortError } from './fakeFetch';
+
 export interface ManualServer {
   waiting(): string[];
   /** Lets requests on their way reach the server (microtasks only: fake timers stay still). */
@@ -25,6 +27,8 @@ interface Waiting {
   operation: string;
   args: unknown;
   respond: (body: string) => void;
+  /** Ends the request as a client time-out would. */
+  cutOff: () => void;
 }
 
 async function settle(): Promise<void> {
@@ -41,11 +45,11 @@ export function setUpManualServer(
     queue.length = 0;
     original = globalThis.fetch;
     globalThis.fetch = (_input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((resolve) => {
+      new Promise<Response>((resolve, reject) => {
         const body = typeof init?.body === 'string' ? init.body : '{}';
         const json = JSON.parse(body) as Record<string, unknown>;
         const [operation] = Object.keys(json);
-        queue.push({
+        const waiting: Waiting = {
           operation,
           args: json[operation],
           respond: (body) =>
@@ -55,10 +59,20 @@ export function setUpManualServer(
               headers: new Map(),
               text: () => Promise.resolve(body),
             } as unknown as Response),
-        });
+          cutOff: () => {
+            const at = queue.indexOf(waiting);
+            if (at >= 0) queue.splice(at, 1);
+            reject(abortError());
+          },
+        };
+        queue.push(waiting);
+        init?.signal?.addEventListener('abort', waiting.cutOff);
       });
   });
   afterEach(() => {
+    // A request the test left unanswered would keep the caller's time-out timer, and with it the
+    // test worker, alive after the test: cut it off here.
+    for (const waiting of [...queue]) waiting.cutOff();
     if (original) globalThis.fetch = original;
   });
 
