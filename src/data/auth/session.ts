@@ -8,6 +8,7 @@ import {
   RequestUtils,
   type RemoteRequest,
 } from '@/foundation/transport';
+import { isRecord } from '@/data/shared';
 import { UserRole } from '@/data/user/records';
 
 /** One session as the server granted it. */
@@ -47,10 +48,6 @@ export function isSessionTokenValid(record: SessionToken, marginMillis: number):
     record.expirationTs - Date.now() >= marginMillis &&
     record.impersonatedUserId === EnvWrapper.getImpersonatedUserId()
   );
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A stored record whose fields are of the wrong kind counts as stale. */
@@ -94,7 +91,7 @@ export function createSessionAccessor(): SessionAccessor {
       } catch {
         return null;
       }
-      if (!isPlainRecord(parsed)) return null;
+      if (!isRecord(parsed)) return null;
 
       const record = toSessionToken(parsed);
       if (record && isSessionTokenValid(record, SESSION_KEEP_MARGIN_MILLIS)) {

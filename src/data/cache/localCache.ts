@@ -3,7 +3,7 @@ import {
   type PersistedUserInteractionsMap,
 } from '@/data/chat/records';
 import type { MatchDetailsCache } from '@/data/match/records';
-import type { Json } from '@/data/shared';
+import { isRecord, type Json } from '@/data/shared';
 import type { User } from '@/data/user/records';
 import { EnvStorage, StorageKey, type StorageKeyName } from '@/foundation/storage';
 
@@ -31,12 +31,8 @@ export async function readFromLocalStorage(key: StorageKeyName): Promise<unknown
   }
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isMapOf(value: unknown, isEntry: (entry: unknown) => boolean): value is Json {
-  return isObject(value) && Object.values(value).every(isEntry);
+  return isRecord(value) && Object.values(value).every(isEntry);
 }
 
 function isListOf(value: unknown, isEntry: (entry: unknown) => boolean): boolean {
@@ -47,16 +43,16 @@ function isListOf(value: unknown, isEntry: (entry: unknown) => boolean): boolean
 const isTime = (value: unknown) => typeof value === 'number' || value === null;
 
 const isInteraction = (value: unknown) =>
-  isObject(value) && isListOf(value.details, (detail) => isObject(detail));
+  isRecord(value) && isListOf(value.details, (detail) => isRecord(detail));
 
 const isPersistedUserInteractions = (value: unknown) =>
-  isObject(value) &&
+  isRecord(value) &&
   isListOf(value.userInteractions, isInteraction) &&
   isTime(value.startTs) &&
   isTime(value.endTs);
 
 const isMatchDetailsCache = (value: unknown) =>
-  isObject(value) && isListOf(value.records, (record) => isObject(record));
+  isRecord(value) && isListOf(value.records, (record) => isRecord(record));
 
 /** A stored value of another shape (an older app, a damaged store) counts as absent. */
 function shaped<T>(value: unknown, isShaped: (value: unknown) => boolean): T | null {
@@ -108,7 +104,7 @@ export function writeUsersCache(users: UsersCache): void {
 
 export async function readUsersCache(): Promise<UsersCache | null> {
   return shaped(await readFromLocalStorage(StorageKey.USER_SLICE__USERS_CACHE), (value) =>
-    isMapOf(value, isObject),
+    isMapOf(value, isRecord),
   );
 }
 

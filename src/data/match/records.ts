@@ -6,7 +6,7 @@ import {
   type PersistedUserInteractions,
   type UserInteraction,
 } from '@/data/chat/records';
-import { CacheCompleteness, textId, toTime, type Json } from '@/data/shared';
+import { asRecord, CacheCompleteness, textId, toTime } from '@/data/shared';
 import { ReportReason } from '@/foundation/routeParams';
 
 export type { UserInteractionInvite, UserInteractionReply } from '@/data/chat/records';
@@ -104,7 +104,7 @@ function textOrEmpty(value: unknown): string {
 }
 
 export function deserializeMatchDetails(json: unknown): MatchDetails {
-  const obj: Json = typeof json === 'object' && json !== null ? (json as Json) : {};
+  const obj = asRecord(json);
   return {
     userId: textId(obj, 'userId'),
     matchStatus: obj.matchStatus as string,

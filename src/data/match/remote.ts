@@ -9,7 +9,7 @@ import {
 import type { ResourceRef } from '@/data/user/records';
 
 import { deserializeMatchDetails, type MatchData, type MatchesResult } from './records';
-import type { Json } from '@/data/shared';
+import { asRecord, isRecord, type Json } from '@/data/shared';
 
 /** The value of a message that unmatches: a dislike of the matched user. */
 const UNMATCH_REACTION = 'dislike';
@@ -25,21 +25,16 @@ async function invoke(operation: string, args: Json): Promise<unknown> {
 
 /** The refusal code of a reply that may carry one; the empty text when it carries none. */
 function errCodeOf(content: unknown, operation: string): string {
-  const reply =
-    typeof content === 'object' && content !== null ? (content as Json)[operation] : undefined;
-  const errCode = typeof reply === 'object' && reply !== null ? (reply as Json).errCode : undefined;
+  const errCode = asRecord(asRecord(content)[operation]).errCode;
   return typeof errCode === 'string' ? errCode : '';
 }
 
 /** Sends the operation and gives its reply object; a reply without it is a failed call. */
 async function invokeForReply(operation: string, args: Json): Promise<Json> {
   const content = await invoke(operation, args);
-  const reply =
-    typeof content === 'object' && content !== null ? (content as Json)[operation] : undefined;
-  if (typeof reply !== 'object' || reply === null) {
-    throw new Error(`No ${operation} in the reply`);
-  }
-  return reply as Json;
+  const reply = asRecord(content)[operation];
+  if (!isRecord(reply)) throw new Error(`No ${operation} in the reply`);
+  return reply;
 }
 
 export async function getMatchesRemote(

@@ -7,6 +7,7 @@ import * as yup from 'yup';
 
 import { ProfileStoryType, type ProfileStory } from '@/data/user/records';
 import { MBTIEmptyVal } from '@/data/user/mbti';
+import { isRecord } from '@/data/shared';
 import { getAge } from '@/foundation/dates';
 import { countChars, stripInvisibleChars } from '@/foundation/text';
 
@@ -258,12 +259,11 @@ function firstMessage(schema: yup.Schema, value: unknown): string | undefined {
   }
 }
 
-const isRecord = (value: unknown): value is ProfileStory =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isStoryRecord = (value: unknown): value is ProfileStory => isRecord(value);
 
 // The checks run one by one so that the text message comes before those of tags and title.
 export const profileStorySchema = yup
-  .mixed<ProfileStory>(isRecord)
+  .mixed<ProfileStory>(isStoryRecord)
   .required()
   .test('profileStory', function check(story) {
     const checks: [string, yup.Schema, unknown][] = [
