@@ -174,7 +174,8 @@ export function SeatList({
                   key={seat.label}
                   accessibilityRole="checkbox"
                   accessibilityLabel={`座位 ${seat.label}${disabled ? '（已售）' : ''}`}
-                  accessibilityState={{ checked: isSelected, disabled }}
+                  aria-checked={isSelected}
+                  aria-disabled={disabled}
                   disabled={disabled}
                   onPress={() => toggle(seat)}
                   style={[
@@ -214,7 +215,7 @@ function Notice({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 15, paddingVertical: 10 },
+  content: { paddingHorizontal: 25, paddingVertical: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15 },
   notice: { color: Colors.TEXT_SYSTEM, fontSize: 14, lineHeight: 18, textAlign: 'center' },
   retry: {

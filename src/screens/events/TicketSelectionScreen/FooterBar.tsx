@@ -134,7 +134,13 @@ export function FooterBar({
       }}
       onLayout={(event) => onHeightChange(event.nativeEvent.layout.height)}
     >
-      <Button label={label} color="primary" disabled={!enabled} onPress={press} />
+      <Button
+        label={label}
+        color="primary"
+        alignSelf="stretch"
+        disabled={!enabled}
+        onPress={press}
+      />
       {displayedErrMsg ? (
         <Text
           size="paragraph"

@@ -273,7 +273,7 @@ describe('the tickets view', () => {
     const single = event({ ticketOptions: [{ ...OPTION_A, addOns: [], maxQuantityPerUser: 1 }] });
     const { currentRoute } = await open(single, { left: { a: 5 } });
     expect(screen.queryByRole('button', { name: /一张A票/ })).toBeNull();
-    expect(screen.getByLabelText(/^A票/)).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByLabelText(/^A票/)).toBeSelected();
     expect(footerButton()).toBeEnabled();
     await press(footerButton());
     expect(currentRoute().name).toBe('OrderConfirmationScreen');

@@ -95,7 +95,7 @@ function TicketOptionCard({
           : null,
       ]}
       accessibilityLabel={`${option.name}，${price}${state.ticketStatus ? `，${state.ticketStatus}` : ''}`}
-      accessibilityState={mode === 'single' ? { selected: chosen } : undefined}
+      aria-selected={mode === 'single' ? chosen : undefined}
     >
       <Box flexDirection="row" alignItems="center" flexWrap="wrap">
         <Text size="title" variant="bold" color="system" mr={8}>

@@ -32,7 +32,7 @@ export function WaiverView({
         py={8}
         accessibilityRole="checkbox"
         accessibilityLabel={WAIVER_CONSENT}
-        accessibilityState={{ checked: waiverAccepted }}
+        aria-checked={waiverAccepted}
         onPress={() => onChangeWaiverAcceptance(!waiverAccepted)}
         debounceMillis={0}
       >
