@@ -148,13 +148,90 @@ export function ticketOrdersCacheOf(orders: TicketOrder[]): TicketOrdersCache {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The own profile as the profile screens test it
+
+export const MY_ID = 'me';
+/** 20 characters, none of them white space: just enough for a predefined story. */
+export const STORY_TEXT = '周末喜欢爬山和做饭，也喜欢看电影和读书。';
+
+export const profilePhoto = (id: string, extra: Json = {}) => ({
+  ref: { id, downloadUrl: `https://cdn.test/${id}.jpg` },
+  text: '',
+  verificationStatus: 'na',
+  ...extra,
+});
+
+export const predefinedStory = (title: string, extra: Json = {}) => ({
+  type: 'predefined',
+  title,
+  tags: ['阳光'],
+  text: STORY_TEXT,
+  images: [],
+  ...extra,
+});
+
+export interface MyProfileOptions {
+  profile?: Json;
+  core?: Json;
+  photos?: Json[];
+  verificationImageStatus?: string;
+  stories?: Json[];
+}
+
+/** The own user as the profile screens test it, as the server sends it: every fact valid, three photos, three stories. */
+export function wireMyProfile({
+  profile = {},
+  core = {},
+  photos = [profilePhoto('p1'), profilePhoto('p2'), profilePhoto('p3')],
+  verificationImageStatus = 'na',
+  stories = ['intro', 'interests', 'ideal_match'].map((title) => predefinedStory(title)),
+}: MyProfileOptions = {}): Json {
+  return {
+    id: MY_ID,
+    userGroup: 'single',
+    userProfile: {
+      coreUserInfo: {
+        name: '晓雨',
+        gender: 'female',
+        dob: '1995-06-15',
+        location: { longlat: '-122.3,47.6', zipcode: '98101', city: 'Seattle', state: 'WA' },
+        height: 165,
+        ethnicity: 'asian',
+        ...core,
+      },
+      weight: 0,
+      religion: '',
+      degree: 'masters',
+      school: '',
+      occupation: '设计师',
+      employer: '',
+      hometown: '',
+      mbti: {},
+      profileStories: stories,
+      ...profile,
+    },
+    matchPreference: { gender: 'male', location: 'unrestricted' },
+    userMedia: { profileImages: photos, verificationImageStatus },
+    accountPreference: { language: 'zh', inactive: false },
+  };
+}
+
+export const buildMyProfile = (options: MyProfileOptions = {}): User =>
+  buildUser(MY_ID, wireMyProfile(options));
+
+/** The user slice with the own user in the cache. */
+export const myUserState = (user: User = buildMyProfile()) => ({
+  user: { myUserId: MY_ID, usersCache: { [MY_ID]: user } },
+});
+
+// ---------------------------------------------------------------------------------------------
 // People as the suggestion and match tests meet them
 
-const STORY_TEXT = '我喜欢周末去爬山，也喜欢在家做饭和看电影';
+const PERSON_STORY_TEXT = '我喜欢周末去爬山，也喜欢在家做饭和看电影';
 const completeStories = ['intro', 'interests', 'ideal_match'].map((title) => ({
   type: 'predefined',
   title,
-  text: STORY_TEXT,
+  text: PERSON_STORY_TEXT,
   tags: ['户外'],
   images: [],
 }));

@@ -3,10 +3,9 @@ import NativeModal from 'react-native-modal';
 
 import * as taskRemote from '@/data/task/remote';
 import { Logger } from '@/foundation/logger';
-import { startTestSession } from '@/test/builders';
+import { startTestSession, buildMyProfile, myUserState } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { fakeImageSizes, photoFake } from '@/test/photoFakes';
-import { buildMe, myUserState } from '@/test/profileFixtures';
 import { renderApp } from '@/test/render';
 
 import { CONSENT_LABEL } from './ConfirmImageView';
@@ -72,7 +71,7 @@ afterEach(() => {
 function renderTask() {
   return renderApp(TaskDetailsScreen, {
     route: { name: 'TaskDetailsScreen', params: { matchedUserId: PARTNER, taskId: TASK_ID } },
-    preloaded: myUserState(buildMe()),
+    preloaded: myUserState(buildMyProfile()),
   });
 }
 

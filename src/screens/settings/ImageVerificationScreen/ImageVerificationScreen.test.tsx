@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestSession } from '@/test/builders';
+import { startTestSession, buildMyProfile, myUserState, wireMyProfile } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { buildMe, myUserState, wireMe } from '@/test/profileFixtures';
 import { renderApp } from '@/test/render';
 import { fakeImageSizes, photoFake } from '@/test/photoFakes';
 
@@ -40,7 +39,7 @@ beforeEach(async () => {
   fakeImageSizes();
 });
 
-function renderVerification(preloaded = myUserState(buildMe())) {
+function renderVerification(preloaded = myUserState(buildMyProfile())) {
   return renderApp(ImageVerificationScreen, {
     preloaded,
     route: { name: 'ImageVerificationScreen', below: ['SettingsScreen'] },
@@ -120,7 +119,7 @@ describe('the selfie', () => {
     const { store, currentRoute } = await openWithChallenge();
     await takeSelfie();
     fake.ok('uploadVerificationChallenge', {});
-    fake.ok('bulkGetUsers', { users: [wireMe({ verificationImageStatus: 'pending' })] });
+    fake.ok('bulkGetUsers', { users: [wireMyProfile({ verificationImageStatus: 'pending' })] });
     await press('提交认证');
     await waitFor(() => expect(toast()).toBe('已上传'));
     const [request] = fake.requestsOf('uploadVerificationChallenge');

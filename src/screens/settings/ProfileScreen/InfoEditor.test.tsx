@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { UserInfo } from '@/data/user/rules';
 import { requestLocationPermission } from '@/foundation/platform/location';
-import { buildMe } from '@/test/profileFixtures';
+import { buildMyProfile } from '@/test/builders';
 import { renderApp } from '@/test/render';
 
 import { InfoEditor } from './InfoEditor';
@@ -27,7 +27,7 @@ function Owner({ initial }: { initial: UserInfo }) {
 }
 
 function renderEditor(change: (info: UserInfo) => void = () => undefined) {
-  const info = draftOf(buildMe()).info;
+  const info = draftOf(buildMyProfile()).info;
   change(info);
   const Screen = () => <Owner initial={info} />;
   return renderApp(Screen, { route: { name: 'Owner', below: ['SettingsScreen'] } });
@@ -148,7 +148,7 @@ describe('the rest of the editor', () => {
   });
 
   it('sets the text typed, leaving the copy it was given alone', () => {
-    const info = draftOf(buildMe()).info;
+    const info = draftOf(buildMyProfile()).info;
     const Screen = () => <Owner initial={info} />;
     renderApp(Screen, { route: { name: 'Owner', below: ['SettingsScreen'] } });
     type('昵称', '小雨');

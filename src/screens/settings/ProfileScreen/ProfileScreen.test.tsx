@@ -4,7 +4,13 @@ import { DragSortableView } from 'react-native-drag-sort';
 
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { buildMe, myUserState, photo, wireMe, type MyProfileOptions } from '@/test/profileFixtures';
+import {
+  buildMyProfile,
+  myUserState,
+  profilePhoto,
+  wireMyProfile,
+  type MyProfileOptions,
+} from '@/test/builders';
 import { renderApp } from '@/test/render';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -20,7 +26,7 @@ function renderProfile(
   params: object | undefined = { initialPage: 'editor' },
 ) {
   return renderApp(ProfileScreen, {
-    preloaded: myUserState(buildMe(options)),
+    preloaded: myUserState(buildMyProfile(options)),
     route: { name: 'ProfileScreen', params, below: ['SettingsScreen'] },
   });
 }
@@ -36,7 +42,7 @@ const typeInto = (label: string, text: string) =>
 /** The server's answers to a save: the operation, then the refreshed own record. */
 function scriptSave(operation: string, saved: MyProfileOptions = {}) {
   fake.ok(operation, {});
-  fake.ok('bulkGetUsers', { users: [wireMe(saved)] });
+  fake.ok('bulkGetUsers', { users: [wireMyProfile(saved)] });
 }
 
 async function pressDone() {
@@ -125,7 +131,9 @@ describe('saving', () => {
     act(() => {
       grid.props.onDataChange();
     });
-    scriptSave('updateUserMedia', { photos: [photo('p2'), photo('p1'), photo('p3')] });
+    scriptSave('updateUserMedia', {
+      photos: [profilePhoto('p2'), profilePhoto('p1'), profilePhoto('p3')],
+    });
     await pressDone();
 
     await waitFor(() => expect(toast()).toBe('已保存'));

@@ -1,4 +1,4 @@
-import { buildMe, photo } from '@/test/profileFixtures';
+import { buildMyProfile, profilePhoto } from '@/test/builders';
 
 import {
   applyStep,
@@ -12,7 +12,7 @@ import {
 
 describe('working copies', () => {
   it('edits a copy that shares nothing with the frozen stored record', () => {
-    const user = Object.freeze(buildMe());
+    const user = Object.freeze(buildMyProfile());
     const draft = draftOf(user);
     const edited = applyStep(draft.info, (info) => {
       info.coreUserInfo.location.city = 'Tacoma';
@@ -26,7 +26,9 @@ describe('working copies', () => {
 });
 
 describe('saving', () => {
-  const user = buildMe({ profile: { mbti: { isFilled: true, e: 37, s: 62, t: 88, j: 12 } } });
+  const user = buildMyProfile({
+    profile: { mbti: { isFilled: true, e: 37, s: 62, t: 88, j: 12 } },
+  });
 
   it.each([
     [35, 40],
@@ -118,13 +120,13 @@ describe('saving', () => {
   });
 
   it('counts a new photo as a change until it is saved', () => {
-    const draft = draftOf(buildMe({ photos: [photo('p1')] }));
+    const draft = draftOf(buildMyProfile({ photos: [profilePhoto('p1')] }));
     const added = {
       ...draft,
       photos: [...draft.photos, uploadedPhoto({ id: 'n', downloadUrl: '' })],
     };
-    expect(planSave(buildMe({ photos: [photo('p1')] }), added).media?.profileImages).toHaveLength(
-      2,
-    );
+    expect(
+      planSave(buildMyProfile({ photos: [profilePhoto('p1')] }), added).media?.profileImages,
+    ).toHaveLength(2);
   });
 });

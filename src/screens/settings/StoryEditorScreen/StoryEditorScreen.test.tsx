@@ -4,13 +4,13 @@ import type { ResourceRef } from '@/data/user/records';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import {
-  buildMe,
+  buildMyProfile,
   myUserState,
   predefinedStory,
   STORY_TEXT,
-  wireMe,
+  wireMyProfile,
   type MyProfileOptions,
-} from '@/test/profileFixtures';
+} from '@/test/builders';
 import { renderApp } from '@/test/render';
 import { fakeImageSizes, photoFake, picked } from '@/test/photoFakes';
 
@@ -58,7 +58,7 @@ beforeEach(async () => {
 
 function renderEditor(params: object | undefined, options: MyProfileOptions = { stories: STORED }) {
   return renderApp(StoryEditorScreen, {
-    preloaded: myUserState(buildMe(options)),
+    preloaded: myUserState(buildMyProfile(options)),
     route: { name: 'StoryEditorScreen', params, below: ['SettingsScreen'] },
   });
 }
@@ -86,7 +86,7 @@ async function pressDone() {
 
 function scriptSave(stories: Record<string, unknown>[]) {
   fake.ok('updateUserProfile', {});
-  fake.ok('bulkGetUsers', { users: [wireMe({ stories })] });
+  fake.ok('bulkGetUsers', { users: [wireMyProfile({ stories })] });
 }
 
 describe('opening', () => {
