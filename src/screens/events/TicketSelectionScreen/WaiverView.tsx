@@ -29,7 +29,7 @@ export function WaiverView({
         flexDirection="row"
         alignItems="center"
         mt={20}
-        py={8}
+        py={10}
         accessibilityRole="checkbox"
         accessibilityLabel={WAIVER_CONSENT}
         aria-checked={waiverAccepted}

@@ -1,0 +1,82 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { deserializeEventTemplate, type SurveyResponse } from '@/data/event/records';
+import { wireEvent } from '@/test/builders';
+import { renderApp } from '@/test/render';
+
+import { QuestionnaireView } from './QuestionnaireView';
+
+function eventWith(surveyQuestions: object[]) {
+  const wire = wireEvent('ev');
+  const hosted = (wire.payload as { hostedEventPayload: object }).hostedEventPayload;
+  return deserializeEventTemplate({
+    ...wire,
+    payload: { hostedEventPayload: { ...hosted, surveyQuestions } },
+  });
+}
+
+test('the first address after a blank is a link that opens outside the app', () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const event = eventWith([
+    {
+      id: 'q',
+      question: '请先阅读 https://zovi.test/rules 再回答 https://zovi.test/other',
+      type: 'freeform',
+      choices: [],
+    },
+  ]);
+  renderApp(
+    <QuestionnaireView
+      eventTemplate={event}
+      surveyResponses={[]}
+      showValidationErr={false}
+      onSurveyResponsesChange={jest.fn()}
+    />,
+  );
+  expect(screen.getAllByRole('link')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('link', { name: 'https://zovi.test/rules' }));
+  expect(open).toHaveBeenCalledWith('https://zovi.test/rules');
+});
+
+test('an answer replaces the one given before in its place, and a new one goes last', () => {
+  const change = jest.fn<void, [SurveyResponse[]]>();
+  const event = eventWith([
+    { id: 'a', question: '甲', type: 'freeform', choices: [] },
+    { id: 'b', question: '乙', type: 'freeform', choices: [] },
+  ]);
+  renderApp(
+    <QuestionnaireView
+      eventTemplate={event}
+      surveyResponses={[{ id: 'b', response: '旧' }]}
+      showValidationErr={false}
+      onSurveyResponsesChange={change}
+    />,
+  );
+  fireEvent.changeText(screen.getByLabelText('乙'), '新');
+  fireEvent.changeText(screen.getByLabelText('甲'), '一');
+  expect(change.mock.calls).toEqual([
+    [[{ id: 'b', response: '新' }]],
+    [
+      [
+        { id: 'b', response: '旧' },
+        { id: 'a', response: '一' },
+      ],
+    ],
+  ]);
+});
+
+test('a question of an unknown type is an impossible state', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const event = eventWith([{ id: 'q', question: '?', type: 'rating', choices: [] }]);
+  expect(() =>
+    renderApp(
+      <QuestionnaireView
+        eventTemplate={event}
+        surveyResponses={[]}
+        showValidationErr={false}
+        onSurveyResponsesChange={jest.fn()}
+      />,
+    ),
+  ).toThrow('BUG: Unexpected survey type');
+});
