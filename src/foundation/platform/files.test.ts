@@ -6,12 +6,22 @@ import * as web from './files.web';
 
 // A device file system holding a few files; reading anything else fails as the native module does.
 const mockDeviceFiles = new Map<string, Uint8Array>();
+const mockDownloaded: [string, string][] = [];
 
 jest.mock('expo-file-system', () => ({
+  Paths: { document: 'file:///documents' },
   File: class {
     readonly mockUri: string;
-    constructor(uri: string) {
-      this.mockUri = uri;
+    // A file in a directory is named by both, as the module's own File is.
+    constructor(...parts: string[]) {
+      this.mockUri = parts.join('/');
+    }
+    get uri(): string {
+      return this.mockUri;
+    }
+    static downloadFileAsync(url: string, destination: { mockUri: string }) {
+      mockDownloaded.push([url, destination.mockUri]);
+      return Promise.resolve(destination);
     }
     base64(): Promise<string> {
       const bytes = mockDeviceFiles.get(this.mockUri);
@@ -72,5 +82,32 @@ describe('readFileAsBase64', () => {
         'Could not read the file (status 404)',
       );
     });
+  });
+});
+
+describe('downloadToDocuments', () => {
+  test.each([
+    ['e1.jpg', true],
+    ['2025_wa_perm-1.jpg', true],
+    ['../e1.jpg', false],
+    ['a/b.jpg', false],
+    ['.hidden', false],
+    ['a..b', false],
+    ['', false],
+    ['名字.jpg', false],
+  ])('%p is a plain file name: %p', (name, plain) => {
+    expect(native.isPlainFileName(name)).toBe(plain);
+    expect(web.isPlainFileName(name)).toBe(plain);
+  });
+
+  test('android downloads into the documents under the name, and never to a path', async () => {
+    mockDownloaded.length = 0;
+    await expect(native.downloadToDocuments('https://cdn.test/qr.png', 'e1.jpg')).resolves.toBe(
+      'file:///documents/e1.jpg',
+    );
+    await expect(native.downloadToDocuments('https://cdn.test/qr.png', '../x.jpg')).rejects.toThrow(
+      'plain file name',
+    );
+    expect(mockDownloaded).toEqual([['https://cdn.test/qr.png', 'file:///documents/e1.jpg']]);
   });
 });
