@@ -1,101 +1,154 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { TicketOrder } from '../../devserver/eventModel';
-import { paymentProcessor } from '../../devserver/payments';
-import { priceSelection } from '../../devserver/pricing';
 import { KNOWN_PHONE } from '../../devserver/seed';
 import { button, declineEventFeedback, onScreen, seeText, signIn, tap } from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
 const j = journey('ticket-orders');
 
-const TEA_NIGHT = 'ev_seattle_tea_night';
 const TEA_NIGHT_NAME = '周五夜·半山茶舍单身茶会';
+const BOOK_CLUB_NAME = '湾区读书会：《额尔古纳河右岸》';
 
-/**
- * A paid order of the known user that holds its places while the processor charges the card it
- * saved: what the order confirmation leaves behind once the payment sheet has saved a card.
- */
-function placeConfirmingOrder(): string {
-  const { world, seedInfo } = j.standIn.server;
-  const me = world.users.get(seedInfo.knownUserId);
-  const t = world.events.templates.get(TEA_NIGHT);
-  assert.ok(me && t);
-  const id = 'to_journey_tea';
-  const selected = [{ id: 'standard', quantity: 1 }];
-  const priced = priceSelection(t, selected, [], me.gender, 'tk_journey_tea');
-  const setup = paymentProcessor(world).create('setup', me.id, 0, t.currency);
-  paymentProcessor(world).succeed(setup.intent.id);
-  const now = world.now();
-  const order: TicketOrder = {
-    id,
-    eventTemplateId: t.id,
-    userId: me.id,
-    status: 'confirming',
-    errCode: '',
-    cancellationReason: '',
-    selected,
-    couponCodes: [],
-    ticketCosts: priced.map((p) => ({
-      ticketOptionId: p.ticketOptionId,
-      seatId: '',
-      cost: p.cost,
-    })),
-    tickets: priced.map((p) => ({
-      id: p.cost.ticketId,
-      status: 'unchecked_in',
-      ticketOptionId: p.ticketOptionId,
-      seatId: '',
-      checkedInTs: 0,
-      cancelledTs: 0,
-    })),
-    surveyResponses: [{ id: 'sq_age', response: 'a2' }],
-    feedback: null,
-    paymentId: '',
-    setupIntentId: setup.intent.id,
-    initTs: now - 60_000,
-    registrationTs: now - 30_000,
-    confirmationTs: 0,
-    cancellationTs: 0,
-  };
-  world.events.orders.set(id, order);
-  return id;
+/** Scrolls the page under the middle of the window until `target` is wholly on screen. */
+async function scrollTo(page: Page, target: Locator, step = 350, steps = 30): Promise<Locator> {
+  const first = target.first();
+  await page.mouse.move(196, 450);
+  for (let i = 0; i < steps; i++) {
+    const box = (await first.count()) > 0 ? await first.boundingBox({ timeout: 500 }) : null;
+    if (box && box.y > 60 && box.y + box.height < 700) return first;
+    await page.mouse.wheel(0, box && box.y <= 60 ? -Math.abs(step) : step);
+    await page.waitForTimeout(150);
+  }
+  return onScreen(first);
 }
 
-async function openMyEvents(page: Page): Promise<void> {
+/** The known member is asked once for feedback on a past event; a later sign-in is not. */
+async function declineFeedbackIfAsked(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'EventsScreen' }).waitFor({ timeout: 30_000 });
+  const asked = await page
+    .getByText('活动反馈')
+    .first()
+    .waitFor({ state: 'visible', timeout: 5_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (asked) await declineEventFeedback(page);
+}
+
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}`) });
+const orderCard = (page: Page, name: string, status: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}，${status}`) });
+const checkInCode = (page: Page) =>
+  page.getByRole('img', { name: /^门票1: .*签到二维码$/ }).first();
+
+/** The events tab with every region's events, then one event's page and its "参加活动". */
+async function openTicketSelection(page: Page, eventName: string): Promise<void> {
   await tap(page.getByRole('tab', { name: 'EventsScreen' }));
   await seeText(page, '近期活动', 30_000);
-  await tap(page.getByRole('tab', { name: '我的活动' }));
+  await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
+  await tap(button(page, '所有地区'));
+  await tap(await scrollTo(page, card(page, eventName)));
+  await tap(button(page, '参加活动'));
 }
 
+j.test('a free ticket is bought end to end, to its check-in code', async () => {
+  const page = await (await j.newContext()).newPage();
+  await signIn(page, KNOWN_PHONE);
+  await declineFeedbackIfAsked(page);
+  await openTicketSelection(page, BOOK_CLUB_NAME);
+
+  // The one place of the event stands chosen.
+  await seeText(page, '读书会名额', 15_000);
+  await tap(page.getByRole('button', { name: '报名活动' }));
+  await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
+  await seeText(page, '读书会名额');
+  await j.shot(page, 'free-confirmation');
+
+  // Nothing to pay: no sheet, the order is taken at once.
+  await tap(page.getByRole('button', { name: '报名活动 - $0.00' }));
+  await seeText(page, '报名成功啦!', 20_000);
+  await seeText(page, '0.00 USD');
+  await j.shot(page, 'free-result');
+
+  await tap(button(page, '查看报名'));
+  await seeText(page, '「' + BOOK_CLUB_NAME + '」报名', 15_000);
+  await seeText(page, '✅ 购票成功');
+  await scrollTo(page, checkInCode(page));
+  await seeText(page, '请出示二维码参加活动');
+  await j.shot(page, 'free-order-code');
+  const me = j.standIn.server.seedInfo.knownUserId;
+  // Beside the unfinished order the member left there before.
+  const statuses = [...j.standIn.server.world.events.orders.values()]
+    .filter((o) => o.userId === me && o.eventTemplateId === 'ev_bay_book_club')
+    .map((o) => o.status)
+    .sort();
+  assert.deepEqual(statuses, ['confirmed', 'init']);
+
+  // Back from the order details leads to the tabs: the purchase is off the stack.
+  await page.goBack();
+  await seeText(page, '近期活动', 15_000);
+});
+
 j.test(
-  'a paid order waits while the card is charged, is confirmed, and is cancelled inside its window',
+  'a paid order with a discount code waits while the card is charged, then is confirmed and cancelled',
   async () => {
-    const orderId = placeConfirmingOrder();
     const page = await (await j.newContext()).newPage();
     await signIn(page, KNOWN_PHONE);
-    await declineEventFeedback(page);
-    await openMyEvents(page);
+    await declineFeedbackIfAsked(page);
+    await openTicketSelection(page, TEA_NIGHT_NAME);
 
-    await tap(page.getByRole('button', { name: new RegExp(`^${TEA_NIGHT_NAME}，正在出票`) }));
-    await seeText(page, '「' + TEA_NIGHT_NAME + '」报名', 15_000);
-    await seeText(page, '⏳ 正在出票');
-    await seeText(page, orderId);
-    // The places are held already: the check-in code shows while the charge is under way.
-    await page
-      .getByRole('img', { name: /^门票1: 标准票 .*签到二维码$/ })
-      .waitFor({ state: 'attached', timeout: 15_000 });
+    await tap(await onScreen(button(page, '增加一张标准票'), 15_000));
+    await tap(page.getByRole('button', { name: '报名活动' }));
+    await seeText(page, '您的年龄段是？');
+    await tap(page.getByLabel('您的年龄段是？'));
+    await tap(button(page, '25–30 岁'));
+    await tap(page.getByLabel('有什么想对主办方说的吗？'));
+    await page.keyboard.type('第一次参加');
+    await tap(page.getByRole('button', { name: '报名活动' }));
+    await tap(page.getByRole('checkbox', { name: 'I agree to this waiver' }));
+    await tap(page.getByRole('button', { name: '报名活动' }));
+
+    // Seattle's tax on 45.00 and the fee, as the server prices them.
+    await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
+    await seeText(page, '$4.61');
+    await seeText(page, '$50.96');
+    await page.getByLabel('折扣码 或 礼品券').fill('NOPE');
+    await tap(button(page, '使用'));
+    await seeText(page, '折扣码无效');
+    await page.getByLabel('折扣码 或 礼品券').fill('SPRING');
+    await tap(button(page, '使用'));
+    await seeText(page, '成功使用折扣码「SPRING」');
+    await seeText(page, '折扣 (春季优惠):');
+    await j.shot(page, 'paid-confirmation-with-code');
+
+    // The test-mode sheet saves the card; the order then holds its places while it is charged.
+    await tap(page.getByRole('button', { name: /^报名活动 - \$45\.30$/ }));
+    await tap(await onScreen(button(page, '保存银行卡'), 20_000));
+    await seeText(page, '报名成功啦!', 20_000);
+    await j.shot(page, 'paid-result');
+    await tap(button(page, '查看报名'));
+    await seeText(page, '⏳ 正在出票', 15_000);
+    await checkInCode(page).waitFor({ state: 'attached', timeout: 15_000 });
     await j.shot(page, 'order-confirming');
 
+    const me = j.standIn.server.seedInfo.knownUserId;
+    const order = [...j.standIn.server.world.events.orders.values()].find(
+      (o) => o.userId === me && o.eventTemplateId === 'ev_seattle_tea_night',
+    );
+    assert.ok(order);
+    assert.equal(order.status, 'confirming');
+    assert.deepEqual(order.couponCodes, ['SPRING']);
+
     // The processor's word arrives: the app hears of it and shows the order confirmed.
-    await j.standIn.control({ ticketPayments: { ticketOrderId: orderId } });
+    await j.standIn.control({ ticketPayments: { ticketOrderId: order.id } });
     await seeText(page, '✅ 购票成功', 20_000);
     await seeText(page, '信用卡 ****4242', 15_000);
     await j.shot(page, 'order-confirmed');
-    await page.mouse.move(196, 500);
-    await page.mouse.wheel(0, 1200);
+    await scrollTo(page, button(page, '取消报名'));
     await j.shot(page, 'order-confirmed-codes');
 
     // Inside the refund window the whole order can be cancelled.
@@ -104,12 +157,9 @@ j.test(
     await j.shot(page, 'cancel-dialog');
     await tap(button(page, '确定'));
     await seeText(page, '近期活动', 15_000);
-    await until(
-      'the stand-in cancelled the order',
-      () => j.standIn.server.world.events.orders.get(orderId)?.status === 'cancelled',
-    );
+    await until('the stand-in cancelled the order', () => order.status === 'cancelled');
     await tap(page.getByRole('tab', { name: '我的活动' }));
-    await onScreen(page.getByRole('button', { name: new RegExp(`^${TEA_NIGHT_NAME}，已取消`) }));
+    await onScreen(orderCard(page, TEA_NIGHT_NAME, '已取消'));
     await j.shot(page, 'order-cancelled');
   },
 );
