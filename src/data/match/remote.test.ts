@@ -207,4 +207,13 @@ describe('refusals', () => {
     fake.ok('useVoucher', { errCode: '' });
     await expect(redeemVoucherRemote('v1')).resolves.toBeUndefined();
   });
+
+  it('fails questions or answers the server refuses, so nobody is told they were sent', async () => {
+    const ask = () =>
+      sendUserInteractionsRemote('u1', [{ type: 'question', content: { text: '?' } }], []);
+    fake.ok('sendUserInteractions', { errCode: 'too_many_questions' });
+    await expect(ask()).rejects.toThrow('sendUserInteractions refused: too_many_questions');
+    fake.ok('sendUserInteractions', { errCode: '' });
+    await expect(ask()).resolves.toBeUndefined();
+  });
 });

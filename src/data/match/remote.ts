@@ -92,12 +92,23 @@ export async function sendChatMessagesRemote(
   });
 }
 
+/** The server refused questions or replies ("too_many_questions", "match_not_active", ...). */
+export class InteractionRefusedError extends Error {
+  constructor(readonly errCode: string) {
+    super(`sendUserInteractions refused: ${errCode}`);
+    this.name = 'InteractionRefusedError';
+  }
+}
+
+/** A refusal fails the call like a transport error: nothing was asked or answered. */
 export async function sendUserInteractionsRemote(
   userId: string,
   invites: UserInteractionInvite[],
   replies: UserInteractionReply[],
 ): Promise<void> {
-  await invoke('sendUserInteractions', { userId, invites, replies });
+  const content = await invoke('sendUserInteractions', { userId, invites, replies });
+  const errCode = errCodeOf(content, 'sendUserInteractions');
+  if (errCode) throw new InteractionRefusedError(errCode);
 }
 
 /** The answer to an activation: a refusal comes back as `errCode`, absent after a success. */

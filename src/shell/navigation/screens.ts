@@ -12,8 +12,11 @@ import { OrderResultScreen } from '@/screens/events/OrderResultScreen';
 import { ViewOrderDetailsScreen } from '@/screens/events/ViewOrderDetailsScreen';
 import { TicketSelectionScreen } from '@/screens/events/TicketSelectionScreen';
 import { ZoviPassScreen } from '@/screens/events/ZoviPassScreen';
+import { MatchDetailsScreen } from '@/screens/matches/MatchDetailsScreen';
 import { MatchesScreen } from '@/screens/matches/MatchesScreen';
 import { MatchProfileViewerScreen } from '@/screens/matches/MatchProfileViewerScreen';
+import { NewQuestionScreen } from '@/screens/matches/NewQuestionScreen';
+import { QuestionResponseScreen } from '@/screens/matches/QuestionResponseScreen';
 import { ReportUserScreen } from '@/screens/matches/ReportUserScreen';
 import { TaskDetailsScreen } from '@/screens/matches/TaskDetailsScreen';
 import { TaskListScreen } from '@/screens/matches/TaskListScreen';
@@ -62,6 +65,9 @@ export type TabScreenMap = {
 
 /** Stack screens ("Root" is the tab navigator, registered once any tab has a screen). */
 export const stackScreens: StackScreenMap = {
+  MatchDetailsScreen,
+  NewQuestionScreen,
+  QuestionResponseScreen,
   MatchProfileViewerScreen,
   ReportUserScreen,
   UseVoucherScreen,

@@ -1,0 +1,1 @@
+export { NewQuestionScreen } from './NewQuestionScreen';

@@ -1,0 +1,1 @@
+export { QuestionResponseScreen } from './QuestionResponseScreen';
