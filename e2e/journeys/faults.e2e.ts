@@ -281,11 +281,36 @@ j.test('a milk tea whose reply is lost is given once', async () => {
   assert.equal(world().reaction(me(), recipient.id)?.msg, '请你喝奶茶');
 });
 
-// One more write whose reply a journey must lose once its screen exists: a chat message (the chat
-// screen). The stand-in's side is covered by its own tests.
-j.test(
-  'a chat message whose reply is lost is sent once',
-  () => Promise.resolve(),
-  undefined,
-  'the chat screen is not built yet',
-);
+j.test('a chat message whose reply is lost is sent once', async () => {
+  const complete = world()
+    .matchesOf(me())
+    .find((m) => m.state === 'complete' && m.interactions.some((i) => i.id === 'chat_main'))!;
+  const partnerId = world().other(complete, me());
+  const chat = complete.interactions.find((i) => i.id === 'chat_main')!;
+  const before = chat.details.length;
+
+  // The chat's own link: the card itself sits below the fold of the matches tab.
+  await page.goto(`/matchesDetails?matchedUserId=${encodeURIComponent(partnerId)}`);
+  const field = page.getByLabel('聊天信息', { exact: true });
+  await onScreen(field, 20_000);
+  await j.standIn.control({ failAfter: { op: 'sendUserInteractions', count: 1, status: 502 } });
+  const from = j.standIn.log.length;
+  await enterText(field, '网络不好也只发一次');
+  await tap(button(page, '发送'));
+  await until(
+    'the message was answered',
+    () => attempts(from, 'sendUserInteractions').length === 2,
+  );
+  assert.deepEqual(attempts(from, 'sendUserInteractions'), ['502 after work', '200 replayed']);
+  const sent = chat.details.filter((d) => d.content.text === '网络不好也只发一次');
+  assert.equal(sent.length, 1, 'the message is in the conversation once');
+  assert.equal(chat.details.length, before + 1);
+  await seeText(page, '网络不好也只发一次');
+  assert.equal(
+    await page.getByText('网络不好也只发一次').filter({ visible: true }).count(),
+    1,
+    'the chat shows it once',
+  );
+  assert.equal(await page.getByLabel('发送失败').count(), 0);
+  await j.shot(page, 'chat-sent-once');
+});
