@@ -74,7 +74,12 @@ export function Picker({
           fontSize={14}
           lineHeight={18}
           p={4}
-          style={{ color: Colors.GREY700, marginVertical: pickerFieldMargin(itemHeight) }}
+          // An empty label keeps the field's height: a browser gives empty text none.
+          style={{
+            color: Colors.GREY700,
+            marginVertical: pickerFieldMargin(itemHeight),
+            minHeight: FIELD_TEXT_HEIGHT,
+          }}
         >
           {selectedLabel}
         </Text>
