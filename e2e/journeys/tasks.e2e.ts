@@ -5,6 +5,7 @@ import { SEEDED_TASK_IDS } from '../../devserver/seedTasks';
 import { taskBook } from '../../devserver/tasks';
 import { button, declineEventFeedback, seeText, signIn, tap } from '../harness/flows';
 import { journey, until } from '../harness/journey';
+import { scrollTo } from '../harness/pictures';
 
 const j = journey('tasks', { fakeCamera: true });
 
@@ -24,8 +25,16 @@ j.test(
     await signIn(page, KNOWN_PHONE);
     await declineEventFeedback(page);
 
-    // The match's tasks, in progress first.
-    await page.goto(`/taskList?matchedUserId=${encodeURIComponent(partner)}`);
+    // From the match's chat: its toolbar leads to the match's tasks, in progress first.
+    const name = world.users.get(partner)!.name;
+    await tap(page.getByRole('tab', { name: 'MatchesScreen', exact: true }));
+    const chat = page.getByRole('button', { name: `和${name}的对话`, exact: true });
+    await scrollTo(chat);
+    await tap(chat);
+    await button(page, '任务列表').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await j.shot(page, 'chat');
+    await tap(button(page, '任务列表'));
     await seeText(page, '完成你们的任务吧', 30_000);
     await button(page, '一起比个耶 (进行中)').waitFor({ state: 'visible' });
     await j.shot(page, 'list');
