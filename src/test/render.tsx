@@ -15,7 +15,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { ThemeProvider } from '@shopify/restyle';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import {
   Fragment,
   StrictMode,
@@ -354,3 +354,10 @@ export function quietConsoleLog(): void {
     jest.restoreAllMocks();
   });
 }
+
+/** The notifier's toast text now, as its probe shows it ('' for none). */
+export const toastShown = () => screen.getByTestId('toast').props.children as string;
+/** The notifier's spinner text now ('' for none). */
+export const spinnerShown = () => screen.getByTestId('spinner').props.children as string;
+/** The notifier's tooltip text now ('' for none). */
+export const tooltipShown = () => screen.getByTestId('tooltip').props.children as string;

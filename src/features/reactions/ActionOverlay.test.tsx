@@ -1,33 +1,21 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { User } from '@/data/user/records';
 import {
-  startTestSession,
   wireRewardOverview,
   wireSuggestion,
   buildOverview,
   buildPerson,
   privilegeRecord,
 } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { advanceClock, clockUser, finishAnimations, setUpSignedIn } from '@/test/signedIn';
 
 import { ActionOverlay } from './ActionOverlay';
-import { renderApp } from '@/test/render';
+import { renderApp, spinnerShown, toastShown } from '@/test/render';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
-
-const user = () => userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
-const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
-// The platform modal ends its animations on promises after the timers.
-const finishAnimations = () => act(async () => jest.advanceTimersByTime(1000));
+const fake = setUpSignedIn();
 
 interface Setup {
   me?: User;
@@ -102,7 +90,6 @@ describe('the buttons', () => {
 });
 
 describe('a reaction that finally fails', () => {
-  const toast = () => screen.queryByTestId('toast')?.props.children as string | undefined;
   const sendLike = () => fireEvent.press(screen.getByText('发送喜欢'));
   const sendSuperlike = () => {
     fireEvent.press(screen.getByRole('tab', { name: '超喜欢 (1) ' }));
@@ -121,10 +108,10 @@ describe('a reaction that finally fails', () => {
     setUp({ likedByState });
     press('喜欢');
     send();
-    await wait(ms);
+    await advanceClock(ms);
     expect(reactionsSent()).toHaveLength(1);
-    await wait(0);
-    expect(toast()).toBe('没有发送成功，请稍后再试');
+    await advanceClock(0);
+    expect(toastShown()).toBe('没有发送成功，请稍后再试');
   });
 
   it('a like that goes through says nothing', async () => {
@@ -132,9 +119,9 @@ describe('a reaction that finally fails', () => {
     setUp();
     press('喜欢');
     sendLike();
-    await wait(1000);
-    await wait(0);
-    expect(toast() ?? '').toBe('');
+    await advanceClock(1000);
+    await advanceClock(0);
+    expect(toastShown()).toBe('');
   });
 
   it.each([
@@ -144,10 +131,10 @@ describe('a reaction that finally fails', () => {
     fake.reply('sendUserReaction', failure);
     setUp();
     press(label);
-    await wait(1000);
-    await wait(0);
+    await advanceClock(1000);
+    await advanceClock(0);
     expect(reactionsSent()).toHaveLength(1);
-    expect(toast() ?? '').toBe('');
+    expect(toastShown()).toBe('');
   });
 });
 
@@ -160,9 +147,9 @@ describe('sending after the animation', () => {
     setUp({ adequate: false });
     press(label);
     expect(screen.getByTestId('reaction-animation')).toBeTruthy();
-    await wait(999);
+    await advanceClock(999);
     expect(reactionsSent()).toEqual([]);
-    await wait(1);
+    await advanceClock(1);
     expect(reactionsSent()).toEqual([{ userId: 's1', reaction }]);
     expect(screen.queryByTestId('reaction-animation')).toBeNull();
   });
@@ -172,7 +159,7 @@ describe('sending after the animation', () => {
     setUp();
     press('喜欢');
     fireEvent.press(screen.getByText('发送喜欢'));
-    await wait(1000);
+    await advanceClock(1000);
     expect(reactionsSent()).toEqual([{ userId: 's1', reaction: 'like' }]);
   });
 
@@ -185,11 +172,11 @@ describe('sending after the animation', () => {
     setUp();
     press('喜欢');
     fireEvent.press(screen.getByRole('tab', { name: '超喜欢 (1) ' }));
-    await user().type(screen.getByLabelText('超喜欢信息'), typed);
+    await clockUser().type(screen.getByLabelText('超喜欢信息'), typed);
     fireEvent.press(screen.getByText('发送超喜欢'));
-    await wait(1999);
+    await advanceClock(1999);
     expect(reactionsSent()).toEqual([]);
-    await wait(1);
+    await advanceClock(1);
     expect(reactionsSent()).toEqual([expected]);
   });
 
@@ -209,13 +196,13 @@ describe('sending after the animation', () => {
     setUp({ likedByState });
     press('喜欢');
     send();
-    await wait(ms);
+    await advanceClock(ms);
     expect(reactionsSent()).toHaveLength(1);
     press('不喜欢');
     press('喜欢');
     expect(screen.queryByTestId('reaction-animation')).toBeNull();
     expect(screen.queryByText('发送喜欢')).toBeNull();
-    await wait(3000);
+    await advanceClock(3000);
     expect(reactionsSent()).toHaveLength(1);
   });
 
@@ -223,7 +210,7 @@ describe('sending after the animation', () => {
     setUp();
     press('喜欢');
     fireEvent.press(screen.getByTestId('overlay-backdrop'));
-    await wait(3000);
+    await advanceClock(3000);
     expect(screen.queryByText('发送喜欢')).toBeNull();
     expect(fake.requests).toEqual([]);
   });
@@ -257,12 +244,10 @@ describe('redeeming super-likes', () => {
     const rendered = setUp({ overview: buildOverview(points, 0, 1) });
     press('喜欢');
     fireEvent.press(screen.getByRole('tab', { name: '超喜欢 (0) ' }));
-    await user().type(screen.getByLabelText('超喜欢信息'), '你好');
+    await clockUser().type(screen.getByLabelText('超喜欢信息'), '你好');
     fireEvent.press(screen.getByText('兑换超喜欢'));
     return rendered;
   }
-  const toast = () => screen.getByTestId('toast').props.children as string;
-  const spinner = () => screen.getByTestId('spinner').props.children as string;
 
   it('redeems, refreshes the balance and reopens the composer where it was', async () => {
     fake.ok('redeemRewardPrivilege', { errCode: '' });
@@ -270,13 +255,13 @@ describe('redeeming super-likes', () => {
     await askToRedeem();
     fireEvent.press(screen.getByLabelText('增加'));
     fireEvent.press(screen.getByText('确认兑换'));
-    expect(spinner()).toBe('兑换中');
-    await wait(0);
+    expect(spinnerShown()).toBe('兑换中');
+    await advanceClock(0);
     expect(fake.requestsOf('redeemRewardPrivilege')[0].json).toEqual({
       redeemRewardPrivilege: { privilegeId: 'superlike', count: 2, totalPrice: 200 },
     });
-    expect(spinner()).toBe('');
-    expect(toast()).toBe('已兑换');
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).toBe('已兑换');
     expect(screen.getByLabelText('超喜欢信息').props.value).toBe('你好');
     expect(screen.getByRole('tab', { name: '超喜欢 (2) ' })).toBeSelected();
     expect(screen.getByText('发送超喜欢')).toBeTruthy();
@@ -295,9 +280,9 @@ describe('redeeming super-likes', () => {
       fake.reply('redeemRewardPrivilege', reply);
       await askToRedeem();
       fireEvent.press(screen.getByText('确认兑换'));
-      await wait(0);
-      expect(spinner()).toBe('');
-      expect(toast()).toBe(message);
+      await advanceClock(0);
+      expect(spinnerShown()).toBe('');
+      expect(toastShown()).toBe(message);
       expect(screen.queryByText('兑换超喜欢')).toBeNull();
       expect(fake.requestsOf('getRewardOverview')).toEqual([]);
     },
@@ -314,7 +299,7 @@ describe('milk tea', () => {
   it('hands the typed message to the send screen when a milk tea is owned', async () => {
     const { currentRoute } = setUp();
     press('送奶茶');
-    await user().type(screen.getByLabelText('奶茶信息'), ' 请你喝 ');
+    await clockUser().type(screen.getByLabelText('奶茶信息'), ' 请你喝 ');
     fireEvent.press(screen.getByText('发送奶茶'));
     expect(currentRoute()).toEqual({
       name: 'MilkteaSendSuccessScreen',
@@ -326,14 +311,14 @@ describe('milk tea', () => {
   it('leads to the purchase when none is left, and keeps the message for the way back', async () => {
     const { currentRoute, goBack } = setUp({ overview: buildOverview(500, 1, 0) });
     press('送奶茶');
-    await user().type(screen.getByLabelText('奶茶信息'), '你好');
+    await clockUser().type(screen.getByLabelText('奶茶信息'), '你好');
     fireEvent.press(screen.getByText('购买奶茶'));
     expect(currentRoute()).toEqual({
       name: 'MilkteaPurchaseScreen',
       params: { recipientUserId: 's1' },
     });
     act(() => goBack());
-    await wait(1000);
+    await advanceClock(1000);
     press('送奶茶');
     expect(screen.getByLabelText('奶茶信息').props.value).toBe('你好');
   });

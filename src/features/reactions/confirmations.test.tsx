@@ -5,11 +5,6 @@ import { buildPerson } from '@/test/builders';
 import { renderApp } from '@/test/render';
 
 // The shared sheet mock lacks the ES module mark, so its default export would be the whole module.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-}));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -5,20 +5,14 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
-import { startTestSession } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+
+import { setUpSignedIn } from '@/test/signedIn';
 import { renderApp } from '@/test/render';
 import { BrowserScreen, DebugScreen } from '@/ui/screens';
 
 import { LinkingConfig } from './linking';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
+const fake = setUpSignedIn();
 
 /** Renders `Screen` with the params a link to `path` gives it. */
 function openLink<R extends 'DebugScreen' | 'BrowserScreen'>(

@@ -7,19 +7,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { RootStackParams } from '@/foundation/routes';
 import { ReportUserScreen } from '@/screens/matches/ReportUserScreen';
-import { startTestSession, wireSuggestion, buildPerson } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { wireSuggestion, buildPerson } from '@/test/builders';
+import { setUpSignedIn } from '@/test/signedIn';
 import { renderApp } from '@/test/render';
 
 import { LinkingConfig } from './linking';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
+const fake = setUpSignedIn();
 
 function Screen() {
   const route = useRoute<RouteProp<RootStackParams, 'ReportUserScreen'>>();

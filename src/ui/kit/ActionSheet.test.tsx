@@ -1,43 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { ActionSheet } from './ActionSheet';
 import type { ActionSheetProps } from './ActionSheet';
+import { lastSheet } from '@/test/bottomSheetFake';
 import { renderApp } from '@/test/render';
 
-// A sheet that keeps its open state and reports closing like the real one does.
-const mockSheets: { current: null | { gestureClose: () => void; open: boolean } } = {
-  current: null,
-};
-jest.mock('@gorhom/bottom-sheet', () => {
-  const actual = jest.requireActual('@gorhom/bottom-sheet/mock');
-  const { Component } = jest.requireActual<typeof import('react')>('react');
-  class BottomSheet extends Component<{
-    index?: number;
-    onClose?: () => void;
-    children?: ReactNode;
-  }> {
-    open = (this.props.index ?? 0) >= 0;
-    componentDidMount() {
-      mockSheets.current = this;
-    }
-    expand() {
-      this.open = true;
-    }
-    close() {
-      if (!this.open) return;
-      this.open = false;
-      this.props.onClose?.();
-    }
-    gestureClose() {
-      this.close();
-    }
-    render() {
-      return this.props.children;
-    }
-  }
-  return { ...actual, __esModule: true, default: BottomSheet };
-});
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetFake').bottomSheetModule);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -61,7 +29,7 @@ describe('ActionSheet', () => {
     const { onComplete, setVisible } = setup();
     fireEvent.press(screen.getByRole('button', { name: '从相册选择' }));
     expect(onComplete.mock.calls).toEqual([['library']]);
-    expect(mockSheets.current?.open).toBe(true);
+    expect(lastSheet.current?.open).toBe(true);
     setVisible(false);
     expect(onComplete.mock.calls).toEqual([['library'], [null]]);
     setVisible(false);
@@ -76,15 +44,15 @@ describe('ActionSheet', () => {
 
   test('a closing gesture reports null', () => {
     const { onComplete } = setup();
-    act(() => mockSheets.current?.gestureClose());
+    act(() => lastSheet.current?.gestureClose());
     expect(onComplete.mock.calls).toEqual([[null]]);
   });
 
   test('opens and closes with visible, reporting nothing on open', () => {
     const { onComplete, setVisible } = setup({ visible: false });
-    expect(mockSheets.current?.open).toBe(false);
+    expect(lastSheet.current?.open).toBe(false);
     setVisible(true);
-    expect(mockSheets.current?.open).toBe(true);
+    expect(lastSheet.current?.open).toBe(true);
     expect(onComplete).not.toHaveBeenCalled();
   });
 

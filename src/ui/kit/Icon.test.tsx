@@ -4,12 +4,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Colors } from '@/foundation/theme';
 
 import { Icon } from './Icon';
-import { renderApp, styleOf } from '@/test/render';
+import { renderApp, styleOf, tooltipShown } from '@/test/render';
 
 // Glyphs draw once their font is loaded; the app loads fonts before it shows anything.
 beforeAll(() => Ionicons.loadFont());
-
-const tooltipShown = () => screen.getByTestId('tooltip').props.children as string;
 
 describe('Icon presses', () => {
   test('onPress wins over the tooltip and gets no event', () => {

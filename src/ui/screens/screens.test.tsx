@@ -5,7 +5,7 @@ import { Logger } from '@/foundation/logger';
 import { AuthStatus } from '@/data/auth/AuthProvider';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderApp, type AppView } from '@/test/render';
+import { type AppView, renderApp, spinnerShown } from '@/test/render';
 import { settle } from '@/test/store';
 
 import { BrowserScreen, isBrowsableUrl } from './BrowserScreen';
@@ -32,7 +32,6 @@ function renderStack(name: Opened, params?: object, signedIn = true) {
   });
 }
 
-const spinnerText = () => screen.getByTestId('spinner').props.children as string;
 const webView = () => screen.queryByTestId('in-app-web-view');
 
 afterEach(() => jest.restoreAllMocks());
@@ -61,15 +60,15 @@ describe('BrowserScreen', () => {
   test('shows the loading spinner until the page starts loading', () => {
     renderStack('BrowserScreen', { url: 'https://zovi.invalid/e/1' });
     expect(webView()?.props.source).toEqual({ uri: 'https://zovi.invalid/e/1' });
-    expect(spinnerText()).toBe('加载中');
+    expect(spinnerShown()).toBe('加载中');
     act(() => fireEvent(webView()!, 'loadStart'));
-    expect(spinnerText()).toBe('');
+    expect(spinnerShown()).toBe('');
   });
 
   test('leaving before the page starts loading hides the spinner', () => {
     renderStack('BrowserScreen', { url: 'https://zovi.invalid/e/1' });
     act(() => view.navigation.goBack());
-    expect(spinnerText()).toBe('');
+    expect(spinnerShown()).toBe('');
   });
 
   test.each([
@@ -81,7 +80,7 @@ describe('BrowserScreen', () => {
     renderStack('BrowserScreen', { url });
     expect(webView()).toBeNull();
     expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
-    expect(spinnerText()).toBe('');
+    expect(spinnerShown()).toBe('');
   });
 
   test('a production build refuses plain http', () => {

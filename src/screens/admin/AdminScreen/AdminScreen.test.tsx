@@ -13,7 +13,7 @@ import { setUpFakeFetch } from '@/test/fakeFetch';
 import type { TestPreloadedState } from '@/test/store';
 
 import { pretendBuild, setStaffLists } from '@/test/buildEnv';
-import { renderApp } from '@/test/render';
+import { renderApp, spinnerShown, toastShown } from '@/test/render';
 import { AdminScreen } from './AdminScreen';
 
 const fake = setUpFakeFetch();
@@ -31,8 +31,6 @@ const wait = (ms = 1000) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const isDisabled = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
-const toast = () => screen.getByTestId('toast').props.children as string;
-const spinner = () => screen.getByTestId('spinner').props.children as string;
 
 const person = (id: string, name: string): User =>
   buildUser(id, { userProfile: { coreUserInfo: { name, gender: 'male', location: {} } } });
@@ -274,14 +272,14 @@ describe('task generator', () => {
     fake.ok('sendTasks', {});
 
     press('确认生成任务');
-    expect(spinner()).toBe('发送中');
+    expect(spinnerShown()).toBe('发送中');
     await wait();
 
     expect(fake.requestsOf('sendTasks')[0].json).toEqual({
       sendTasks: { matchedUserId: 'm1', taskTemplate: '' },
     });
-    expect(toast()).toBe('已发送');
-    expect(spinner()).toBe('');
+    expect(toastShown()).toBe('已发送');
+    expect(spinnerShown()).toBe('');
     expect(isDisabled('确认生成任务')).toBe(true);
   });
 
@@ -294,8 +292,8 @@ describe('task generator', () => {
     press('确认生成任务');
     await wait();
 
-    expect(toast()).toBe('');
-    expect(spinner()).toBe('');
+    expect(toastShown()).toBe('');
+    expect(spinnerShown()).toBe('');
     expect(isDisabled('确认生成任务')).toBe(false);
     expect(screen.getByLabelText('任务模板（可不填）').props.value).toBe('photo_pose');
   });
@@ -308,7 +306,7 @@ describe('suggested users, verification reset, cache and notification', () => {
     fake.ok('setSuggestedUsers', {});
 
     press('确认设置推荐用户');
-    expect(spinner()).toBe('加载中');
+    expect(spinnerShown()).toBe('加载中');
     await wait();
 
     expect(fake.requestsOf('setSuggestedUsers')[0].json).toEqual({
@@ -326,7 +324,7 @@ describe('suggested users, verification reset, cache and notification', () => {
     press('确认设置推荐用户');
     await wait();
 
-    expect(spinner()).toBe('');
+    expect(spinnerShown()).toBe('');
     expect(screen.getByLabelText('推荐规则').props.value).toBe('u1: nobody');
   });
 
@@ -335,12 +333,12 @@ describe('suggested users, verification reset, cache and notification', () => {
     fake.ok('resetUserVerification', {});
 
     press('重置我的照片认证');
-    expect(spinner()).toBe('加载中');
+    expect(spinnerShown()).toBe('加载中');
     await wait();
 
     expect(fake.requestsOf('resetUserVerification')[0].json).toEqual({ resetUserVerification: {} });
-    expect(spinner()).toBe('');
-    expect(toast()).toBe('');
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).toBe('');
   });
 
   test('clearing the cache removes the cached items and keeps the session', async () => {
@@ -449,7 +447,7 @@ describe('selfie verification', () => {
     press('通过认证');
     await wait();
 
-    expect(spinner()).toBe('');
+    expect(spinnerShown()).toBe('');
     expect(isDisabled('通过认证')).toBe(false);
     fake.ok('setUserVerification', {});
     fake.ok('getUnverifiedUsers', { unverifiedUsers: [] });

@@ -12,7 +12,7 @@ import {
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { pretendBuild } from '@/test/buildEnv';
-import { renderApp } from '@/test/render';
+import { renderApp, toastShown } from '@/test/render';
 import { DevScreen } from './DevScreen';
 
 const fake = setUpFakeFetch();
@@ -31,7 +31,6 @@ const wait = (ms = 1000) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const isDisabled = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
-const toast = () => screen.getByTestId('toast').props.children as string;
 const field = (label: string) => screen.getByLabelText(label);
 const type = async (label: string, text: string) => {
   fireEvent.changeText(field(label), text);
@@ -102,7 +101,7 @@ describe('reward points', () => {
       { modifyRewards: { msg: '调整', points: -20 } },
       { getRewardOverview: {} },
     ]);
-    expect(toast()).toBe('已修改');
+    expect(toastShown()).toBe('已修改');
     expect(field(POINTS).props.value).toBe('0');
   });
 
@@ -115,7 +114,7 @@ describe('reward points', () => {
     await wait();
 
     expect(fake.requests.map((r) => r.operation)).toEqual(['modifyRewards']);
-    expect(toast()).toBe('');
+    expect(toastShown()).toBe('');
     expect(field(POINTS).props.value).toBe('1.5');
   });
 });
@@ -178,7 +177,7 @@ describe('ticket order simulator', () => {
         },
       },
     ]);
-    expect(toast()).toBe('已修改');
+    expect(toastShown()).toBe('已修改');
     expect(field('confirmed 订单数').props.value).toBe('0');
     expect(isDisabled(CONFIRM_ORDERS)).toBe(true);
   });
@@ -198,7 +197,7 @@ describe('ticket order simulator', () => {
     press(CONFIRM_ORDERS);
     await wait();
 
-    expect(toast()).toBe('');
+    expect(toastShown()).toBe('');
     expect(field('pending 订单数').props.value).toBe('2');
     expect(isDisabled(CONFIRM_ORDERS)).toBe(false);
   });

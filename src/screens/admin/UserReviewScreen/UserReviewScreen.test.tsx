@@ -8,7 +8,7 @@ import { buildUser, startTestSession, wireUser } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { pretendBuild, setStaffLists } from '@/test/buildEnv';
-import { renderApp } from '@/test/render';
+import { renderApp, spinnerShown } from '@/test/render';
 import { withFilter } from './reviewState';
 import { useReviewPages } from './useReviewPages';
 import { UserReviewScreen } from './UserReviewScreen';
@@ -28,7 +28,6 @@ afterEach(() => {
 
 const wait = (ms = 1000) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const spinner = () => screen.getByTestId('spinner').props.children as string;
 
 const LAST_ACTIVE = new Date(2024, 2, 7, 15).getTime();
 
@@ -196,7 +195,7 @@ describe('scoring', () => {
     await wait();
 
     expect(scores()).toEqual([{ userId: 'a', score: 3 }]);
-    expect(spinner()).toBe('保存中');
+    expect(spinnerShown()).toBe('保存中');
   });
 
   test('a failed score keeps the same user, who can be scored again', async () => {
@@ -211,7 +210,7 @@ describe('scoring', () => {
 
     press('OK');
     await wait(3000);
-    expect(spinner()).toBe('');
+    expect(spinnerShown()).toBe('');
     expect(screen.getByText('a')).toBeTruthy();
 
     fake.ok('reviewUser', {});

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { EventTemplatesCacheCompleteness } from '@/data/event/slice';
-import { startTestSession } from '@/test/builders';
+
 import { renderApp } from '@/test/render';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { setUpSignedIn } from '@/test/signedIn';
 
 import {
   buildEvent,
@@ -19,13 +19,7 @@ import {
 
 import { EventsScreen } from './EventsScreen';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
+const fake = setUpSignedIn({ now: NOW });
 
 const settle = (ms = 500) => act(async () => jest.advanceTimersByTimeAsync(ms));
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Cart } from '@/data/cart/slice';
 import type { EventTemplate } from '@/data/event/records';
-import { buildEvent, buildOrder, eventsState, NOW, startTestSession } from '@/test/builders';
+import { buildEvent, buildOrder, eventsState, NOW } from '@/test/builders';
 import { takeLoggedLines } from '@/test/credentials';
-import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderApp } from '@/test/render';
+import { setUpSignedIn } from '@/test/signedIn';
+import { renderApp, spinnerShown, toastShown } from '@/test/render';
 
 import { CostSummaryView } from './CostSummaryView';
 import { OrderConfirmationScreen } from './OrderConfirmationScreen';
@@ -20,19 +20,14 @@ const { useStripe: sdkFunctions } = jest.requireMock<{ useStripe: () => SdkFake 
 );
 const sdk = sdkFunctions();
 
-const fake = setUpFakeFetch();
+const fake = setUpSignedIn({ now: NOW });
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  await startTestSession();
+beforeEach(() => {
   sdk.initPaymentSheet.mockReset().mockResolvedValue({});
   sdk.presentPaymentSheet.mockReset().mockResolvedValue({});
 });
-afterEach(() => jest.useRealTimers());
 
 const settle = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
-const toast = () => screen.getByTestId('toast').props.children as string;
-const spinner = () => screen.getByTestId('spinner').props.children as string;
 
 const cost = (ticketId: string, subtotal: number, extra: object = {}) => ({
   ticketId,
@@ -175,7 +170,7 @@ describe('coupon codes', () => {
       expect(screen.queryByText('成功使用折扣码「spring」')).toBeNull();
       expect(screen.getByText('-$5.00')).toBeTruthy();
       expect(orderButton()).toHaveAccessibleName('报名活动 - $20.75');
-      expect(spinner()).toBe('');
+      expect(spinnerShown()).toBe('');
     },
   );
 
@@ -185,8 +180,8 @@ describe('coupon codes', () => {
     fake.reply('previewTicketOrderCost', { status: 400, json: {} });
     await applyCode('SPRING');
     await settle(1000);
-    expect(spinner()).toBe('');
-    expect(toast()).toBe('暂时无法使用折扣码，请稍后再试');
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).toBe('暂时无法使用折扣码，请稍后再试');
     expect(screen.getByText('$25.75')).toBeTruthy();
     expect(screen.queryByText('折扣码无效')).toBeNull();
     expect(screen.getByLabelText('折扣码 或 礼品券').props.value).toBe('SPRING');
@@ -284,7 +279,7 @@ describe('ordering', () => {
       seatMapHoldToken: 'hold-token-7a7a7a',
       seatMapHoldTokenExpireTs: NOW + 9 * 60_000,
     });
-    expect(toast()).toBe('');
+    expect(toastShown()).toBe('');
   });
 
   test('a sheet that cannot be set up is said, and the button is ready again', async () => {
@@ -294,7 +289,7 @@ describe('ordering', () => {
     sdk.initPaymentSheet.mockResolvedValue({ error: { code: 'Failed', message: 'no key' } });
     fireEvent.press(orderButton());
     await settle(500);
-    expect(toast()).toBe('无法打开付款页面，请稍后再试');
+    expect(toastShown()).toBe('无法打开付款页面，请稍后再试');
     expect(sdk.presentPaymentSheet).not.toHaveBeenCalled();
     expect(currentRoute().name).toBe('OrderConfirmationScreen');
     expect(orderButton()).toBeEnabled();
@@ -322,7 +317,7 @@ describe('ordering', () => {
     expect(sdk.initPaymentSheet).not.toHaveBeenCalled();
     expect(currentRoute().name).toBe('OrderConfirmationScreen');
     expect(orderButton()).toBeEnabled();
-    expect(toast()).toBe('');
+    expect(toastShown()).toBe('');
   });
 
   test.each([

@@ -4,20 +4,14 @@ import { selectCart, selectSeatMapHoldTokenExpireTs } from '@/data/cart/slice';
 import { deserializeEventTemplate } from '@/data/event/records';
 import { selectCurrentErrMsg } from '@/data/error/slice';
 import { Colors } from '@/foundation/theme';
-import { buildMember, DAY, eventsState, NOW, startTestSession, wireEvent } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { buildMember, DAY, eventsState, NOW, wireEvent } from '@/test/builders';
+import { setUpSignedIn } from '@/test/signedIn';
 import { renderApp } from '@/test/render';
 
 import { seatsioFake } from '../../../../jest/seatsioFake';
 import { TicketSelectionScreen } from './TicketSelectionScreen';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
+const fake = setUpSignedIn({ now: NOW });
 
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(600));
 

@@ -3,8 +3,8 @@ import { Alert, Linking } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { deserializeEventTemplate } from '@/data/event/records';
-import { startTestSession } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+
+import { setUpSignedIn } from '@/test/signedIn';
 import {
   buildOrder,
   DAY,
@@ -14,7 +14,7 @@ import {
   wireEvent,
   type EventOptions,
 } from '@/test/builders';
-import { renderApp } from '@/test/render';
+import { renderApp, toastShown } from '@/test/render';
 
 import { groupPictureFileName, ticketQrPayload } from './orderDetailsRules';
 import { POLL_INTERVAL_MS, ViewOrderDetailsScreen } from './ViewOrderDetailsScreen';
@@ -42,19 +42,15 @@ const mediaLibrary = jest.requireMock<{
   mockPermission: (status: string) => void;
 }>('expo-media-library/legacy');
 
-const fake = setUpFakeFetch();
+const fake = setUpSignedIn({ now: NOW });
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  await startTestSession();
+beforeEach(() => {
   mockDownloads.length = 0;
   mediaLibrary.mockAlbums.clear();
   mediaLibrary.mockPermission('granted');
 });
-afterEach(() => jest.useRealTimers());
 
 const settle = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
-const toast = () => screen.getByTestId('toast').props.children as string;
 
 const cost = (ticketId: string, subtotal: number, extra: object = {}) => ({
   ticketId,
@@ -252,7 +248,7 @@ describe('cancelling', () => {
     fireEvent.press(cancelButton());
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await settle(500);
-    expect(toast()).toBe('取消报名失败，请稍后再试');
+    expect(toastShown()).toBe('取消报名失败，请稍后再试');
     expect(currentRoute().name).toBe('ViewOrderDetailsScreen');
     expect(store.getState().event.ticketOrdersCache.recordById.o1.status).toBe('confirmed');
     expect(fake.requestsOf('getTicketOrders')).toHaveLength(0);

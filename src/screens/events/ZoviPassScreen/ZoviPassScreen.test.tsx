@@ -1,19 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUsers } from '@/data/user/slice';
-import { startTestSession, buildMember, DAY, eventsState, NOW } from '@/test/builders';
+import { buildMember, DAY, eventsState, NOW } from '@/test/builders';
 import { renderApp } from '@/test/render';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { setUpSignedIn } from '@/test/signedIn';
 
 import { ZoviPassScreen } from './ZoviPassScreen';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
+const fake = setUpSignedIn({ now: NOW });
 
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(500));
 

@@ -1,24 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeMatchDetails } from '@/data/match/records';
 import type { RootStackParams } from '@/foundation/routes';
-import { buildPerson, startTestSession } from '@/test/builders';
+import { buildPerson } from '@/test/builders';
 import { renderApp } from '@/test/render';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { advanceClock, setUpSignedIn } from '@/test/signedIn';
 
 import { MatchProfileViewerScreen } from './MatchProfileViewerScreen';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
-
-const wait = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
+const fake = setUpSignedIn();
 
 function Screen() {
   const route = useRoute<RouteProp<RootStackParams, 'MatchProfileViewerScreen'>>();
@@ -68,7 +60,7 @@ it('unmatches with the chosen reason and goes back to the top', async () => {
   fake.ok('sendUserReaction', { errCode: '' });
   fake.ok('getMatches', { endTs: 1, matches: [] });
   fireEvent.press(screen.getByText('不回复/回复很慢'));
-  await wait(10);
+  await advanceClock(10);
   expect(fake.requestsOf('sendUserReaction').map((r) => r.json)).toEqual([
     { sendUserReaction: { userId: 'u1', reaction: 'dislike', text: 'unresponsive' } },
   ]);
@@ -79,11 +71,11 @@ it('opens the report screen with the chosen reason, and a cancelled sheet does n
   const { currentRoute } = renderProfile('partial');
   fireEvent.press(screen.getByLabelText('举报用户'));
   fireEvent.press(screen.getByText('取消'));
-  await wait();
+  await advanceClock();
   expect(currentRoute().name).toBe('Page');
   fireEvent.press(screen.getByLabelText('举报用户'));
   fireEvent.press(screen.getByText('照片内容不宜'));
-  await wait();
+  await advanceClock();
   expect(currentRoute()).toEqual({
     name: 'ReportUserScreen',
     params: { userId: 'u1', reportReason: 'inappropriate_image', isInSuggestionPage: false },

@@ -17,7 +17,7 @@ import {
   startTestSession,
   wireRewardOverview,
 } from '@/test/builders';
-import { renderApp } from '@/test/render';
+import { renderApp, spinnerShown, toastShown } from '@/test/render';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { MatchesScreen } from './MatchesScreen';
@@ -155,8 +155,6 @@ function renderTab({
 
 const card = (name: string) => screen.getByLabelText(`和${name}的对话`);
 const loading = () => screen.queryByTestId('page-loading-overlay') !== null;
-const toast = () => screen.getByTestId('toast').props.children as string;
-const spinner = () => screen.getByTestId('spinner').props.children as string;
 const sent = () => fake.requests.map((r) => r.json);
 
 describe('ready rule', () => {
@@ -568,15 +566,15 @@ describe('match-slot dialog', () => {
     fake.ok('activatePendingMatch', { errCode: '' });
     fake.ok('getMatches', { endTs: NOW, matches: afterActivation });
     fireEvent.press(screen.getByLabelText('确认取消'));
-    expect(spinner()).toBe('加载中');
+    expect(spinnerShown()).toBe('加载中');
     await wait(10);
     expect(sent()).toEqual([
       { activatePendingMatch: { userId: 'p', useDedicatedMatchslot: false, unmatchUserId: 'b' } },
       { getMatches: { interactionsStartTs: {} } },
     ]);
     expect(screen.queryByText('匹配名额已满')).toBeNull();
-    expect(spinner()).toBe('');
-    expect(toast()).toBe('');
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).toBe('');
   });
 
   it('road B with an owned slot uses it, then refreshes the rewards', async () => {
@@ -608,7 +606,7 @@ describe('match-slot dialog', () => {
     fake.ok('getMatches', { endTs: NOW, matches: afterActivation });
     fake.ok('getRewardOverview', { rewardOverview: wireMatchslotOverview(150, 1) });
     fireEvent.press(screen.getByLabelText('确认兑换并使用'));
-    expect(spinner()).toBe('兑换中');
+    expect(spinnerShown()).toBe('兑换中');
     await wait(10);
     expect(sent()).toEqual([
       { redeemRewardPrivilege: { privilegeId: 'dedicated_matchslot', count: 1, totalPrice: 300 } },
@@ -616,7 +614,7 @@ describe('match-slot dialog', () => {
       { getMatches: { interactionsStartTs: {} } },
       { getRewardOverview: {} },
     ]);
-    expect(spinner()).toBe('');
+    expect(spinnerShown()).toBe('');
   });
 
   it('sends too few points to the reward tasks', async () => {
@@ -676,8 +674,8 @@ describe('match-slot dialog', () => {
     fireEvent.press(screen.getByLabelText('确认兑换并使用'));
     await wait(10);
     expect(fake.requests.map((r) => r.operation)).toEqual(requests);
-    expect(spinner()).toBe('');
-    expect(toast()).toBe(message);
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).toBe(message);
     expect(screen.getByText('匹配名额已满')).toBeTruthy();
     expect(screen.getAllByText(message).length).toBeGreaterThan(0);
     expect(screen.getByLabelText('匹配小周')).toBeTruthy();

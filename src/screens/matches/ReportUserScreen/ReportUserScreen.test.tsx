@@ -1,24 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { RootStackParams } from '@/foundation/routes';
-import { buildPerson, startTestSession, wireSuggestion } from '@/test/builders';
-import { renderApp } from '@/test/render';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { buildPerson, wireSuggestion } from '@/test/builders';
+import { renderApp, toastShown } from '@/test/render';
+import { advanceClock, setUpSignedIn } from '@/test/signedIn';
 
 import { ReportUserScreen } from './ReportUserScreen';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
-
-const wait = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
+const fake = setUpSignedIn();
 
 type Params = RootStackParams['ReportUserScreen'];
 
@@ -44,7 +36,6 @@ function renderReport(params: Params) {
 
 const done = () => screen.getByLabelText('完成');
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('举报信息'), text);
-const toast = () => screen.getByTestId('toast').props.children as string;
 const bodies = (operation: string) =>
   fake.requestsOf(operation).map((r) => (r.json as Record<string, unknown>)[operation]);
 
@@ -94,7 +85,7 @@ describe('sending', () => {
     type('  他的照片不是本人  ');
     fireEvent.press(done());
     expect(screen.getByTestId('spinner').props.children).toBe('发送中');
-    await wait(10);
+    await advanceClock(10);
     expect(bodies('sendUserFeedback')).toEqual([
       {
         feedback: 'Reporting user u1 with comment: 他的照片不是本人\nReport reason: fake_profile',
@@ -102,7 +93,7 @@ describe('sending', () => {
     ]);
     expect(bodies(c.relation)).toEqual([c.body]);
     expect(fake.requests.map((r) => r.operation).slice(2)).toEqual(c.also);
-    expect(toast()).toBe('已发送');
+    expect(toastShown()).toBe('已发送');
     expect(currentRoute().name).toBe('Home');
   });
 
@@ -131,9 +122,9 @@ describe('sending', () => {
     c.script();
     type('骚扰');
     fireEvent.press(done());
-    await wait(10);
+    await advanceClock(10);
     expect(currentRoute().name).toBe('Page');
-    expect(toast()).toBe(c.message);
+    expect(toastShown()).toBe(c.message);
     expect(screen.getAllByText(c.message).length).toBeGreaterThan(0);
     expect(screen.getByLabelText('举报信息').props.value).toBe('骚扰');
     expect(screen.getByTestId('spinner').props.children).toBe('');
@@ -141,15 +132,15 @@ describe('sending', () => {
     const before = fake.requests.length;
     fake.ok(c.retried, c.retried === 'sendUserFeedback' ? {} : { errCode: '' });
     fake.ok('getMatches', { endTs: 1, matches: [] });
-    await wait(600);
+    await advanceClock(600);
     fireEvent.press(done());
-    await wait(10);
+    await advanceClock(10);
     const again = fake.requests.slice(before).map((r) => r.operation);
     expect(again[0]).toBe(c.retried);
     expect(again).not.toContain(
       c.retried === 'sendUserFeedback' ? 'sendUserReaction' : 'sendUserFeedback',
     );
-    expect(toast()).toBe('已发送');
+    expect(toastShown()).toBe('已发送');
     expect(currentRoute().name).toBe('Home');
   });
 });

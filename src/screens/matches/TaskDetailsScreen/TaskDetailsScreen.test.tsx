@@ -6,7 +6,7 @@ import { Logger } from '@/foundation/logger';
 import { startTestSession, buildMyProfile, myUserState } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { fakeImageSizes, photoFake } from '@/test/photoFakes';
-import { renderApp } from '@/test/render';
+import { renderApp, spinnerShown, toastShown } from '@/test/render';
 
 import { CONSENT_LABEL } from './ConfirmImageView';
 import {
@@ -82,8 +82,6 @@ const pressWhenShown = async (name: string) => {
   await screen.findByRole('button', { name });
   await press(name);
 };
-const toast = () => screen.getByTestId('toast').props.children as string;
-const spinner = () => screen.getByTestId('spinner').props.children as string;
 const partakeBodies = () =>
   fake.requestsOf('partakeTask').map((r) => (r.json as { partakeTask: object }).partakeTask);
 
@@ -142,8 +140,8 @@ describe('the photo', () => {
       uploadFile: { purpose: 'interaction', fileType: 'jpg' },
     });
     expect(partakeBodies()).toEqual([{ userId: PARTNER, taskId: TASK_ID, mediaId: 'f_up', text }]);
-    expect(toast()).toBe('已上传');
-    expect(spinner()).toBe('');
+    expect(toastShown()).toBe('已上传');
+    expect(spinnerShown()).toBe('');
   });
 
   it('that fails to upload hides the spinner, says so, and can be sent again', async () => {
@@ -152,15 +150,15 @@ describe('the photo', () => {
     fake.reply('uploadFile', { status: 400, json: {} });
     fake.ok('listTasks', list(wireTask('ready', bothAccepted)));
     await press('上传');
-    expect(spinner()).toBe('');
-    expect(toast()).toBe(UPLOAD_FAILED_TEXT);
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).toBe(UPLOAD_FAILED_TEXT);
     expect(screen.getByText('请确定照片是否满意')).toBeTruthy();
 
     fake.ok('uploadFile', { ref: photoOf('f_up') });
     fake.ok('partakeTask', { status: 'success' });
     fake.ok('listTasks', list(wireTask('completed', bothAccepted)));
     await press('上传');
-    expect(toast()).toBe('已上传');
+    expect(toastShown()).toBe('已上传');
   });
 
   it('refused as invalid says so to the user, without an error', async () => {
@@ -170,8 +168,8 @@ describe('the photo', () => {
     fake.ok('partakeTask', { status: 'invalid', errMsg: 'the task is expired' });
     fake.ok('listTasks', list(wireTask('ready', bothAccepted)));
     await press('上传');
-    expect(toast()).toBe(UPLOAD_REFUSED_TEXT);
-    expect(spinner()).toBe('');
+    expect(toastShown()).toBe(UPLOAD_REFUSED_TEXT);
+    expect(spinnerShown()).toBe('');
   });
 
   it('"重新上传" opens the camera over an uploaded photo; "返回说明" goes to the instructions', async () => {
@@ -252,8 +250,8 @@ describe('the reward', () => {
     fake.ok('partakeTask', { status: 'invalid' });
     fake.ok('listTasks', completed());
     await press('已使用');
-    expect(toast()).toBe(REDEEM_REFUSED_TEXT);
-    expect(spinner()).toBe('');
+    expect(toastShown()).toBe(REDEEM_REFUSED_TEXT);
+    expect(spinnerShown()).toBe('');
   });
 
   it('goes away once the refreshed task no longer carries it', async () => {
@@ -287,7 +285,7 @@ describe('accepting', () => {
     });
     const waiting = screen.getByRole('button', { name: '等待对方接受任务' });
     expect(waiting.props.accessibilityState).toMatchObject({ disabled: true });
-    expect(spinner()).toBe('');
+    expect(spinnerShown()).toBe('');
 
     fake.ok('listTasks', list(wireTask('ready', bothAccepted)));
     await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));

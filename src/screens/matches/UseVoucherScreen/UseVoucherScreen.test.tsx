@@ -1,26 +1,18 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParams } from '@/foundation/routes';
-import { buildPerson, startTestSession } from '@/test/builders';
+import { buildPerson } from '@/test/builders';
 import { renderApp } from '@/test/render';
 import type { FakeReply } from '@/test/fakeFetch';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { advanceClock, finishAnimations, setUpSignedIn } from '@/test/signedIn';
 
 import { UseVoucherScreen } from './UseVoucherScreen';
 
-const fake = setUpFakeFetch();
+const fake = setUpSignedIn();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
-
-const wait = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
 // The dialog's platform modal ends its animations after the timers.
-const finishAnimations = () => act(async () => jest.advanceTimersByTime(1000));
 
 function Screen() {
   const route = useRoute<RouteProp<RootStackParams, 'UseVoucherScreen'>>();
@@ -39,7 +31,7 @@ async function renderVoucher(first: FakeReply, state = 'CA') {
     },
     route: { params: { voucherId: 'v1' } },
   });
-  await wait(10);
+  await advanceClock(10);
   return result;
 }
 
@@ -87,7 +79,7 @@ describe('redeeming', () => {
     await renderVoucher(status('active'));
     fake.ok('useVoucher', { errCode: '' });
     await confirm();
-    await wait(10);
+    await advanceClock(10);
     expect(fake.requestsOf('useVoucher').map((r) => r.json)).toEqual([
       { useVoucher: { voucherId: 'v1' } },
     ]);
@@ -108,7 +100,7 @@ describe('redeeming', () => {
     await renderVoucher(status('active'));
     fake.reply('useVoucher', { status: 400, json: {} });
     await confirm();
-    await wait(10);
+    await advanceClock(10);
     expect(screen.getByText('兑换失败，请检查网络后重试')).toBeTruthy();
     expect(bottomButton('确认兑换').props.accessibilityState.disabled).toBe(false);
   });
@@ -118,7 +110,7 @@ describe('redeeming', () => {
     fake.ok('useVoucher', { errCode: 'voucher_not_active' });
     fake.reply('getVoucherStatus', status('inactive'));
     await confirm();
-    await wait(10);
+    await advanceClock(10);
     expect(screen.getByText('兑换失败：这张兑换券已不能使用')).toBeTruthy();
     expect(bottomButton('已过期').props.accessibilityState.disabled).toBe(true);
   });
@@ -127,7 +119,7 @@ describe('redeeming', () => {
     await renderVoucher(status('active'));
     fake.reply('useVoucher', 'hang');
     await confirm();
-    await wait(10);
+    await advanceClock(10);
     expect(bottomButton('确认兑换').props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(bottomButton('确认兑换'));
     await finishAnimations();

@@ -8,7 +8,7 @@ import { wireUser } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { LandingScreen, PhoneVerificationScreen, RegistrationScreen } from '@/screens/onboarding';
-import { renderApp } from '@/test/render';
+import { renderApp, toastShown } from '@/test/render';
 
 const fake = setUpFakeFetch();
 
@@ -22,7 +22,6 @@ const press = async (name: string | RegExp) => {
 };
 const phoneField = () => screen.queryByLabelText('手机');
 const codeField = () => screen.queryByLabelText('验证码');
-const toast = () => screen.getByTestId('toast').props.children as string;
 const sent = (operation: string) => fake.requestsOf(operation).length;
 
 async function mount() {
@@ -127,7 +126,7 @@ describe('the code request', () => {
       await press('获取验证码');
 
       expect(sent('verifyContact') - before).toBe(goesOut ? 1 : 0);
-      expect(toast()).toBe(goesOut ? '' : FREQUENT);
+      expect(toastShown()).toBe(goesOut ? '' : FREQUENT);
       expect(codeField() !== null).toBe(goesOut);
     },
   );
@@ -137,10 +136,10 @@ describe('the code request', () => {
     await typePhone();
 
     await requestCode('too_frequent');
-    expect(toast()).toBe(FREQUENT);
+    expect(toastShown()).toBe(FREQUENT);
     expect(phoneField()).not.toBeNull();
     await tick(5_000);
-    expect(toast()).toBe('');
+    expect(toastShown()).toBe('');
 
     await requestCode();
     expect(sent('verifyContact')).toBe(2);
@@ -153,7 +152,7 @@ describe('the code request', () => {
 
     await requestCode('invalid_principal');
 
-    expect(toast()).toBe('验证码发送失败，请检查号码后重试');
+    expect(toastShown()).toBe('验证码发送失败，请检查号码后重试');
     expect(phoneField()).not.toBeNull();
     expect(screen.queryByText(/已发送验证码至/)).toBeNull();
   });
@@ -165,7 +164,7 @@ describe('the code request', () => {
 
     await press('获取验证码');
 
-    expect(toast()).toBe('网络错误，请稍后重试');
+    expect(toastShown()).toBe('网络错误，请稍后重试');
     expect(phoneField()).not.toBeNull();
   });
 
@@ -193,7 +192,7 @@ describe('the code request', () => {
     await tick();
 
     expect(sent('verifyContact')).toBe(1);
-    expect(toast()).toBe('');
+    expect(toastShown()).toBe('');
     expect(codeField()).not.toBeNull();
   });
 
@@ -266,7 +265,7 @@ describe('the code pane', () => {
 
     await typeCode('123456');
 
-    expect(toast()).toBe(message);
+    expect(toastShown()).toBe(message);
     expect(codeField()).not.toBeNull();
   });
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Image } from 'react-native';
 
 import { EnvWrapper } from '@/foundation/env';
@@ -8,6 +7,7 @@ import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { photoFake, picked } from '@/test/photoFakes';
 
+import { lastSheet } from '@/test/bottomSheetFake';
 import { quietConsoleLog, renderApp, settled } from '@/test/render';
 
 import { FeedbackScreen, UPLOAD_FAILED_MESSAGE } from './FeedbackScreen';
@@ -21,34 +21,7 @@ jest.mock('@/foundation/platform/files', () => ({
   readFileAsBase64: async (uri: string) => `base64 of ${uri}`,
 }));
 
-// A sheet that keeps its open state and reports closing like the real one does.
-const mockSheet: { current: null | { open: boolean } } = { current: null };
-jest.mock('@gorhom/bottom-sheet', () => {
-  const actual = jest.requireActual('@gorhom/bottom-sheet/mock');
-  const { Component } = jest.requireActual<typeof import('react')>('react');
-  class BottomSheet extends Component<{
-    index?: number;
-    onClose?: () => void;
-    children?: ReactNode;
-  }> {
-    open = (this.props.index ?? 0) >= 0;
-    componentDidMount() {
-      mockSheet.current = this;
-    }
-    expand() {
-      this.open = true;
-    }
-    close() {
-      if (!this.open) return;
-      this.open = false;
-      this.props.onClose?.();
-    }
-    render() {
-      return this.props.children;
-    }
-  }
-  return { ...actual, __esModule: true, default: BottomSheet };
-});
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetFake').bottomSheetModule);
 
 const fake = setUpFakeFetch();
 
@@ -192,7 +165,7 @@ describe('the photo', () => {
     await type('hello');
     sizes.hold = true;
     await attachFromAlbum();
-    expect(mockSheet.current?.open).toBe(false);
+    expect(lastSheet.current?.open).toBe(false);
     expect(done()).toBeDisabled();
     sizes.pending.forEach((report) => report());
     await flush();
@@ -214,9 +187,9 @@ describe('the photo', () => {
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     fireEvent.press(screen.getByRole('button', { name: '从相册选择' }));
     await flush();
-    expect(mockSheet.current?.open).toBe(true);
+    expect(lastSheet.current?.open).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    expect(mockSheet.current?.open).toBe(false);
+    expect(lastSheet.current?.open).toBe(false);
   });
 
   test('a refused camera explains how to allow it', async () => {

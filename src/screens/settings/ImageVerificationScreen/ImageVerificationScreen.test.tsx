@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestSession, buildMyProfile, myUserState, wireMyProfile } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderApp } from '@/test/render';
+import { renderApp, spinnerShown, toastShown } from '@/test/render';
 import { fakeImageSizes, photoFake } from '@/test/photoFakes';
 
 import {
@@ -49,8 +49,6 @@ function renderVerification(preloaded = myUserState(buildMyProfile())) {
 const press = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 };
-const toast = () => screen.getByTestId('toast').props.children as string;
-const spinner = () => screen.getByTestId('spinner').props.children as string;
 
 async function openWithChallenge() {
   fake.ok('getVerificationChallenge', { challenge: CHALLENGE });
@@ -80,7 +78,7 @@ describe('the challenge', () => {
     renderVerification();
     expect(await screen.findByText(CHALLENGE_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('page-loading-overlay')).toBeNull();
-    expect(spinner()).toBe('');
+    expect(spinnerShown()).toBe('');
   });
 
   it('waits behind the loading view while the own record is not in', async () => {
@@ -121,7 +119,7 @@ describe('the selfie', () => {
     fake.ok('uploadVerificationChallenge', {});
     fake.ok('bulkGetUsers', { users: [wireMyProfile({ verificationImageStatus: 'pending' })] });
     await press('提交认证');
-    await waitFor(() => expect(toast()).toBe('已上传'));
+    await waitFor(() => expect(toastShown()).toBe('已上传'));
     const [request] = fake.requestsOf('uploadVerificationChallenge');
     expect(request.json).toEqual({
       uploadVerificationChallenge: {
@@ -131,7 +129,7 @@ describe('the selfie', () => {
       },
     });
     expect(store.getState().user.usersCache.me.userMedia.verificationImageStatus).toBe('pending');
-    expect(spinner()).toBe('');
+    expect(spinnerShown()).toBe('');
     expect(currentRoute().name).toBe('SettingsScreen');
   });
 
@@ -140,8 +138,8 @@ describe('the selfie', () => {
     await takeSelfie();
     fake.reply('uploadVerificationChallenge', { status: 400, json: {} });
     await press('提交认证');
-    await waitFor(() => expect(toast()).toBe(SUBMIT_FAILED_TEXT));
-    expect(spinner()).toBe('');
+    await waitFor(() => expect(toastShown()).toBe(SUBMIT_FAILED_TEXT));
+    expect(spinnerShown()).toBe('');
     expect(screen.getByText('请检查是否一致')).toBeTruthy();
     expect(currentRoute().name).toBe('ImageVerificationScreen');
   });

@@ -1,17 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '@/foundation/buildSettings';
 import { Logger } from '@/foundation/logger';
 import {
-  startTestSession,
   wireRewardOverview,
   buildMe,
   buildRewardOverview,
   userState,
   wirePrivilege,
 } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderApp } from '@/test/render';
+import { advanceClock, finishAnimations, setUpSignedIn } from '@/test/signedIn';
+import { renderApp, spinnerShown, toastShown } from '@/test/render';
 
 import { MilkteaPurchaseScreen, PARTNER_LINES } from './MilkteaPurchaseScreen';
 
@@ -25,21 +24,12 @@ const { useStripe: sdkFunctions } = jest.requireMock<{ useStripe: () => SdkFake 
 );
 const sdk = sdkFunctions();
 
-const fake = setUpFakeFetch();
+const fake = setUpSignedIn();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
+beforeEach(() => {
   sdk.initPaymentSheet.mockReset().mockResolvedValue({});
   sdk.presentPaymentSheet.mockReset().mockResolvedValue({});
 });
-afterEach(() => jest.useRealTimers());
-
-const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
-// The platform modal ends its animations on promises after the timers.
-const finishAnimations = () => act(async () => jest.advanceTimersByTime(1000));
-const toast = () => screen.getByTestId('toast').props.children as string;
-const spinner = () => screen.getByTestId('spinner').props.children as string;
 
 const INTENT = {
   errCode: '',
@@ -90,7 +80,7 @@ describe('price and tax', () => {
       expect(screen.getByText(partnerLine)).toBeTruthy();
       fake.ok('initializeMilkteaPaymentIntent', { errCode: 'price_changed' });
       fireEvent.press(purchaseButton());
-      await wait(0);
+      await advanceClock(0);
       expect(fake.requestsOf('initializeMilkteaPaymentIntent')[0].json).toEqual({
         initializeMilkteaPaymentIntent: { priceInCents: charged },
       });
@@ -111,7 +101,7 @@ describe('price and tax', () => {
 describe('buying', () => {
   async function buy() {
     fireEvent.press(purchaseButton());
-    await wait(0);
+    await advanceClock(0);
   }
 
   it('pays the intent on the sheet, credits the milk tea against that payment and stays', async () => {
@@ -141,9 +131,9 @@ describe('buying', () => {
         paymentId: 'pi_1',
       },
     });
-    expect(toast()).toBe('已兑换');
-    expect(spinner()).toBe('');
-    await wait(0);
+    expect(toastShown()).toBe('已兑换');
+    expect(spinnerShown()).toBe('');
+    await advanceClock(0);
     expect(fake.requestsOf('getRewardOverview')).toHaveLength(1);
     expect(currentRoute().name).toBe('MilkteaPurchaseScreen');
     expect(screen.getByText('奶茶 X 1')).toBeTruthy();
@@ -169,7 +159,7 @@ describe('buying', () => {
     });
     await buy();
     expect(fake.requestsOf('redeemRewardPrivilege')).toEqual([]);
-    expect(toast()).toBe('');
+    expect(toastShown()).toBe('');
     expect(purchaseButton()).not.toBeDisabled();
   });
 
@@ -208,11 +198,11 @@ describe('buying', () => {
     open();
     arrange();
     await buy();
-    expect(toast()).toBe(message);
+    expect(toastShown()).toBe(message);
     expect(sdk.initPaymentSheet).toHaveBeenCalledTimes(inits);
     expect(fake.requestsOf('redeemRewardPrivilege')).toEqual([]);
     expect(purchaseButton()).not.toBeDisabled();
-    expect(spinner()).toBe('');
+    expect(spinnerShown()).toBe('');
   });
 });
 
@@ -227,7 +217,7 @@ describe('a credit after the card has paid', () => {
   async function pay() {
     fake.ok('initializeMilkteaPaymentIntent', INTENT);
     fireEvent.press(purchaseButton());
-    await wait(0);
+    await advanceClock(0);
   }
 
   it('is asked for again with the same payment when its answer is lost', async () => {
@@ -237,13 +227,13 @@ describe('a credit after the card has paid', () => {
     fake.ok('redeemRewardPrivilege', { errCode: '' });
     fake.ok('getRewardOverview', { rewardOverview: wireRewardOverview(450) });
     await pay();
-    expect(spinner()).toBe('兑换中');
+    expect(spinnerShown()).toBe('兑换中');
     // Three sends of the first try, a second's wait, then the second try.
-    await wait(2500);
+    await advanceClock(2500);
     expect(credits()).toHaveLength(4);
     expect(new Set(credits().map((c) => c.paymentId))).toEqual(new Set(['pi_1']));
-    expect(toast()).toBe('已兑换');
-    expect(spinner()).toBe('');
+    expect(toastShown()).toBe('已兑换');
+    expect(spinnerShown()).toBe('');
     expect(screen.queryByText('奶茶还没有到账')).toBeNull();
   });
 
@@ -254,11 +244,11 @@ describe('a credit after the card has paid', () => {
     };
     fake.reply('redeemRewardPrivilege', refused, refused, refused);
     await pay();
-    await wait(5000);
+    await advanceClock(5000);
     await finishAnimations();
     expect(credits()).toHaveLength(3);
-    expect(spinner()).toBe('');
-    expect(toast()).not.toBe('已兑换');
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).not.toBe('已兑换');
     expect(screen.getByText('奶茶还没有到账')).toBeTruthy();
     expect(screen.getByText(/你的付款已完成，但奶茶暂时没有到账。/)).toBeTruthy();
     expect(screen.getByText(new RegExp(`${buildSettings.supportEmail}.*pi_1`))).toBeTruthy();
@@ -270,9 +260,9 @@ describe('a credit after the card has paid', () => {
     fake.ok('redeemRewardPrivilege', { errCode: '' });
     fake.ok('getRewardOverview', { rewardOverview: wireRewardOverview(450) });
     fireEvent.press(screen.getByRole('button', { name: '重新到账' }));
-    await wait(0);
+    await advanceClock(0);
     expect(credits().map((c) => c.paymentId)).toEqual(['pi_1', 'pi_1', 'pi_1', 'pi_1']);
-    expect(toast()).toBe('已兑换');
+    expect(toastShown()).toBe('已兑换');
     expect(screen.queryByText('付款编号 pi_1 的奶茶还没有到账')).toBeNull();
   });
 });
@@ -288,7 +278,7 @@ describe('who can buy', () => {
       expect(screen.getByText('你所在的地区暂不支持购买奶茶')).toBeTruthy();
       expect(purchaseButton()).toBeDisabled();
       fireEvent.press(purchaseButton());
-      await wait(0);
+      await advanceClock(0);
       expect(fake.requests).toEqual([]);
     },
   );

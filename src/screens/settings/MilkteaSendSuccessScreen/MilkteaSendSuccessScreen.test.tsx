@@ -13,7 +13,7 @@ import {
   wirePrivilege,
 } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderApp } from '@/test/render';
+import { renderApp, toastShown } from '@/test/render';
 
 import { MilkteaSendSuccessScreen, SENT_TITLE } from './MilkteaSendSuccessScreen';
 import { forgetMilkteaSends } from './useMilkteaSend';
@@ -28,7 +28,6 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
-const toast = () => screen.getByTestId('toast').props.children as string;
 
 const sentGifts = () =>
   fake
@@ -176,7 +175,7 @@ describe('a gift that did not go out', () => {
     await wait(100);
     expect(screen.getByText('奶茶心意发送失败')).toBeTruthy();
     expect(within(screen.getByTestId('page')).getByText(reason)).toBeTruthy();
-    expect(toast()).toBe(reason);
+    expect(toastShown()).toBe(reason);
     expect(screen.queryByText(SENT_TITLE)).toBeNull();
     expect(relationNow()).toBe('none');
     expect(fake.requestsOf('getRewardOverview')).toEqual([]);

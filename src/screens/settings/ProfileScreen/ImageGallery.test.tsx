@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { DragSortableView } from 'react-native-drag-sort';
 
 import type { ResourceRef } from '@/data/user/records';
-import { renderApp } from '@/test/render';
+import { renderApp, toastShown } from '@/test/render';
 import { fakeImageSizes, photoFake, picked } from '@/test/photoFakes';
 
 import type { DeleteFooter } from './gallery';
@@ -76,7 +76,6 @@ const pause = (ms: number) =>
   });
 const ids = () => shown.map((photo) => photo.ref.id);
 const addTile = () => screen.queryByRole('button', { name: '添加照片' });
-const toast = () => screen.getByTestId('toast').props.children as string;
 const grid = () => screen.UNSAFE_getByType(DragSortableView).props;
 
 /** Add tile → library → preview → "上传": leaves the upload under way. */
@@ -102,7 +101,7 @@ describe('adding', () => {
     await finishUpload('new');
     expect(ids()).toEqual(['p0', 'p1', 'new']);
     expect(shown[2]).toEqual({ ref: { id: 'new', downloadUrl: 'https://cdn.test/new.jpg' } });
-    expect(toast()).toBe('已上传');
+    expect(toastShown()).toBe('已上传');
   });
 
   it('takes a twelfth photo and then offers no more', async () => {
@@ -143,7 +142,7 @@ describe('adding', () => {
     await startUpload();
     await act(async () => mockUploads.shift()!.reject(new Error('503')));
     expect(ids()).toEqual(['p0', 'p1']);
-    expect(toast()).toBe('');
+    expect(toastShown()).toBe('');
     await act(async () => fireEvent.press(addTile()!));
     expect(photoFake.launches).toHaveLength(2);
   });

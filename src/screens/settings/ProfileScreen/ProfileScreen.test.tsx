@@ -11,7 +11,7 @@ import {
   wireMyProfile,
   type MyProfileOptions,
 } from '@/test/builders';
-import { renderApp } from '@/test/render';
+import { renderApp, toastShown } from '@/test/render';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -33,7 +33,6 @@ function renderProfile(
 
 const doneButton = () => screen.getByRole('button', { name: '完成' });
 const doneEnabled = () => doneButton().props.accessibilityState?.disabled === false;
-const toast = () => screen.getByTestId('toast').props.children as string;
 const sent = (operation: string) =>
   fake.requestsOf(operation).map((r) => (r.json as Record<string, unknown>)[operation]);
 const typeInto = (label: string, text: string) =>
@@ -107,7 +106,7 @@ describe('saving', () => {
     scriptSave('updateUserProfile', { ...options, core: { name: '小雨' } });
     await pressDone();
 
-    await waitFor(() => expect(toast()).toBe('已保存'));
+    await waitFor(() => expect(toastShown()).toBe('已保存'));
     expect(fake.requestsOf('updateUserMedia')).toHaveLength(0);
     const [{ userProfile }] = sent('updateUserProfile') as {
       userProfile: { coreUserInfo: { name: string }; mbti: unknown; profileStories: unknown };
@@ -136,7 +135,7 @@ describe('saving', () => {
     });
     await pressDone();
 
-    await waitFor(() => expect(toast()).toBe('已保存'));
+    await waitFor(() => expect(toastShown()).toBe('已保存'));
     expect(fake.requestsOf('updateUserProfile')).toHaveLength(0);
     expect(sent('updateUserMedia')).toEqual([
       {
@@ -153,7 +152,7 @@ describe('saving', () => {
     typeInto('昵称', '晓雨  ');
     expect(doneEnabled()).toBe(true);
     await pressDone();
-    await waitFor(() => expect(toast()).toBe('已保存'));
+    await waitFor(() => expect(toastShown()).toBe('已保存'));
     expect(fake.requests).toHaveLength(0);
     expect(doneEnabled()).toBe(false);
   });
@@ -164,7 +163,7 @@ describe('saving', () => {
     fake.reply('updateUserProfile', { status: 400, json: {} });
     await pressDone();
     await waitFor(() => expect(screen.getByTestId('spinner').props.children).toBe(''));
-    expect(toast()).toBe('');
+    expect(toastShown()).toBe('');
     expect(screen.getByLabelText('昵称').props.value).toBe('小雨');
     expect(doneEnabled()).toBe(true);
   });

@@ -2,29 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RewardOverview } from '@/data/user/records';
 import {
-  startTestSession,
   wireRewardOverview,
   buildMe,
   buildRewardOverview,
   userState,
   wirePrivilege,
 } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderApp } from '@/test/render';
+import { advanceClock, setUpSignedIn } from '@/test/signedIn';
+import { renderApp, spinnerShown, toastShown } from '@/test/render';
 
 import { RewardOverviewScreen } from './RewardOverviewScreen';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
-
-const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
-const toast = () => screen.getByTestId('toast').props.children as string;
-const spinner = () => screen.getByTestId('spinner').props.children as string;
+const fake = setUpSignedIn();
 
 function open(
   overview: RewardOverview | null = buildRewardOverview(),
@@ -125,14 +114,14 @@ describe('redeeming a privilege with points', () => {
     fireEvent.press(screen.getByLabelText('增加'));
     expect(screen.getByText('你需要使用90分')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确认兑换' }));
-    expect(spinner()).toBe('兑换中');
-    await wait(0);
+    expect(spinnerShown()).toBe('兑换中');
+    await advanceClock(0);
     expect(fake.requestsOf('redeemRewardPrivilege')[0].json).toEqual({
       redeemRewardPrivilege: { privilegeId: 'superlike', count: 3, totalPrice: 90 },
     });
-    expect(spinner()).toBe('');
-    expect(toast()).toBe('已兑换');
-    await wait(0);
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).toBe('已兑换');
+    await advanceClock(0);
     expect(screen.getByText('360')).toBeTruthy();
     expect(screen.getByText('拥有4个')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '确认兑换' })).toBeNull();
@@ -174,9 +163,9 @@ describe('redeeming a privilege with points', () => {
     fake.reply('redeemRewardPrivilege', reply);
     fireEvent.press(screen.getByRole('button', { name: '兑换超级喜欢' }));
     fireEvent.press(screen.getByRole('button', { name: '确认兑换' }));
-    await wait(0);
-    expect(spinner()).toBe('');
-    expect(toast()).toBe(message);
+    await advanceClock(0);
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).toBe(message);
     expect(screen.getByText('450')).toBeTruthy();
     expect(fake.requestsOf('getRewardOverview')).toEqual([]);
     expect(

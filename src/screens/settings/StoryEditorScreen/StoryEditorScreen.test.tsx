@@ -11,7 +11,7 @@ import {
   wireMyProfile,
   type MyProfileOptions,
 } from '@/test/builders';
-import { renderApp } from '@/test/render';
+import { renderApp, spinnerShown, toastShown } from '@/test/render';
 import { fakeImageSizes, photoFake, picked } from '@/test/photoFakes';
 
 import { UPLOAD_FAILED_TEXT } from './StoryCardEditor';
@@ -72,8 +72,6 @@ const custom = (title: string) => ({ profileStoryType: 'custom', profileStoryTit
 const done = () => screen.getByRole('button', { name: '完成' });
 const doneEnabled = () => done().props.accessibilityState?.disabled === false;
 const answer = (title: string) => screen.getByLabelText(`${title}的答案`);
-const toast = () => screen.getByTestId('toast').props.children as string;
-const spinner = () => screen.getByTestId('spinner').props.children as string;
 const sentStories = () =>
   fake
     .requestsOf('updateUserProfile')
@@ -172,9 +170,9 @@ describe('saving', () => {
     const saved = STORED.map((s, i) => (i === 2 ? { ...s, text: `${STORY_TEXT}！` } : s));
     scriptSave(saved);
     await pressDone();
-    await waitFor(() => expect(toast()).toBe('已保存'));
+    await waitFor(() => expect(toastShown()).toBe('已保存'));
     expect(sentStories()).toEqual([saved]);
-    expect(spinner()).toBe('');
+    expect(spinnerShown()).toBe('');
     expect(currentRoute().name).toBe('SettingsScreen');
   });
 
@@ -193,7 +191,7 @@ describe('saving', () => {
     };
     scriptSave([...STORED, story]);
     await pressDone();
-    await waitFor(() => expect(toast()).toBe('已保存'));
+    await waitFor(() => expect(toastShown()).toBe('已保存'));
     const [stories] = sentStories();
     expect(stories).toHaveLength(5);
     expect(stories[4]).toEqual(story);
@@ -203,7 +201,7 @@ describe('saving', () => {
     renderEditor(custom(CUSTOM_A.title));
     scriptSave([STORED[0], STORED[2], STORED[3]]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除这个回答' })));
-    await waitFor(() => expect(toast()).toBe('已保存'));
+    await waitFor(() => expect(toastShown()).toBe('已保存'));
     expect(sentStories()).toEqual([[STORED[0], STORED[2], STORED[3]]]);
   });
 
@@ -212,8 +210,8 @@ describe('saving', () => {
     fireEvent.changeText(answer('关于我'), `${STORY_TEXT}呀`);
     fake.reply('updateUserProfile', { status: 400, json: {} });
     await pressDone();
-    await waitFor(() => expect(spinner()).toBe(''));
-    expect(toast()).toBe('');
+    await waitFor(() => expect(spinnerShown()).toBe(''));
+    expect(toastShown()).toBe('');
     expect(currentRoute().name).toBe('StoryEditorScreen');
     expect(answer('关于我').props.value).toBe(`${STORY_TEXT}呀`);
     expect(doneEnabled()).toBe(false);
@@ -249,12 +247,12 @@ describe('the photo', () => {
   it('uploads one under the spinner and shows it in place of "添加照片"', async () => {
     renderEditor(predefined('intro'));
     await addPhoto();
-    expect(spinner()).toBe('上传中');
+    expect(spinnerShown()).toBe('上传中');
     await act(async () =>
       mockUploads[0].resolve({ id: 'sp', downloadUrl: 'https://cdn.test/sp.jpg' }),
     );
-    expect(spinner()).toBe('');
-    expect(toast()).toBe('已上传');
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).toBe('已上传');
     expect(screen.queryByRole('button', { name: '添加照片' })).toBeNull();
     expect(doneEnabled()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: '删除照片' }));
@@ -266,8 +264,8 @@ describe('the photo', () => {
     renderEditor(predefined('intro'));
     await addPhoto();
     await act(async () => mockUploads[0].reject(new Error('503')));
-    expect(spinner()).toBe('');
-    expect(toast()).toBe(UPLOAD_FAILED_TEXT);
+    expect(spinnerShown()).toBe('');
+    expect(toastShown()).toBe(UPLOAD_FAILED_TEXT);
     expect(screen.getByRole('button', { name: '添加照片' })).toBeTruthy();
     expect(doneEnabled()).toBe(false);
   });

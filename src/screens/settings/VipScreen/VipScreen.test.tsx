@@ -1,24 +1,12 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { startTestSession, buildMe, buildRewardOverview, userState } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
-import { renderApp } from '@/test/render';
+import { buildMe, buildRewardOverview, userState } from '@/test/builders';
+import { advanceClock, clockUser, finishAnimations, setUpSignedIn } from '@/test/signedIn';
+import { renderApp, spinnerShown, toastShown } from '@/test/render';
 
 import { VipScreen } from './VipScreen';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
-
-const user = () => userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
-const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
-const finishAnimations = () => act(async () => jest.advanceTimersByTime(1000));
-const toast = () => screen.getByTestId('toast').props.children as string;
-const spinner = () => screen.getByTestId('spinner').props.children as string;
+const fake = setUpSignedIn();
 
 function open({ gender = 'female', isValidator = false } = {}) {
   return renderApp(VipScreen, {
@@ -66,12 +54,12 @@ describe('VipScreen', () => {
     async (errCode, text) => {
       open();
       await openModal();
-      await user().type(codeField(), 'abc1');
+      await clockUser().type(codeField(), 'abc1');
       fake.ok('redeemCoupon', { errCode });
       fireEvent.press(confirm());
-      expect(spinner()).toBe('兑换中');
-      await wait(0);
-      expect(spinner()).toBe('');
+      expect(spinnerShown()).toBe('兑换中');
+      await advanceClock(0);
+      expect(spinnerShown()).toBe('');
       expect(screen.getByText(text)).toBeTruthy();
       expect(codeField().props.value).toBe('abc1');
       expect(screen.getByText('会员兑换')).toBeTruthy();
@@ -82,33 +70,33 @@ describe('VipScreen', () => {
     open();
     await openModal();
     expect(confirm()).toBeDisabled();
-    await user().type(codeField(), '  ');
+    await clockUser().type(codeField(), '  ');
     expect(confirm()).not.toBeDisabled();
     fake.ok('redeemCoupon', { errCode: 'invalid' });
     fireEvent.press(confirm());
-    await wait(0);
+    await advanceClock(0);
     expect(fake.requestsOf('redeemCoupon')[0].json).toEqual({ redeemCoupon: { couponCode: '  ' } });
   });
 
   it('clears the error as soon as the code changes', async () => {
     open();
     await openModal();
-    await user().type(codeField(), 'OLD');
+    await clockUser().type(codeField(), 'OLD');
     fake.ok('redeemCoupon', { errCode: 'used' });
     fireEvent.press(confirm());
-    await wait(0);
+    await advanceClock(0);
     expect(screen.getByText('兑换码已使用')).toBeTruthy();
-    await user().type(codeField(), '1');
+    await clockUser().type(codeField(), '1');
     expect(screen.queryByText('兑换码已使用')).toBeNull();
   });
 
   it('keeps the code and the error when the dialog is closed and opened again', async () => {
     open();
     await openModal();
-    await user().type(codeField(), 'OLD');
+    await clockUser().type(codeField(), 'OLD');
     fake.ok('redeemCoupon', { errCode: 'expired' });
     fireEvent.press(confirm());
-    await wait(0);
+    await advanceClock(0);
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await finishAnimations();
     expect(screen.queryByText('会员兑换')).toBeNull();
@@ -120,12 +108,12 @@ describe('VipScreen', () => {
   it('after a good code refreshes the VIP expiry, closes and empties the field', async () => {
     const { store } = open();
     await openModal();
-    await user().type(codeField(), 'ZOVIVIP30');
+    await clockUser().type(codeField(), 'ZOVIVIP30');
     fake.ok('redeemCoupon', { errCode: '' });
     fake.ok('getUser', { vipExpiryTs: Date.now() + 86_400_000 });
     fireEvent.press(confirm());
-    await wait(0);
-    expect(toast()).toBe('已兑换');
+    await advanceClock(0);
+    expect(toastShown()).toBe('已兑换');
     await finishAnimations();
     expect(screen.queryByText('会员兑换')).toBeNull();
     expect(store.getState().user.vipExpiryTs).toBeGreaterThan(Date.now());
@@ -136,11 +124,11 @@ describe('VipScreen', () => {
   it('after a transport failure hides the spinner and keeps the dialog with the code', async () => {
     open();
     await openModal();
-    await user().type(codeField(), 'ZOVIVIP30');
+    await clockUser().type(codeField(), 'ZOVIVIP30');
     fake.reply('redeemCoupon', { status: 400, json: {} });
     fireEvent.press(confirm());
-    await wait(0);
-    expect(spinner()).toBe('');
+    await advanceClock(0);
+    expect(spinnerShown()).toBe('');
     expect(codeField().props.value).toBe('ZOVIVIP30');
     expect(screen.getByText('网络不太稳定，请稍后再试')).toBeTruthy();
   });

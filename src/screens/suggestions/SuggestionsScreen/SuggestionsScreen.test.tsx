@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { AuthContextValue } from '@/data/auth/AuthProvider';
@@ -8,7 +8,6 @@ import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import type { User } from '@/data/user/records';
 import { LikeType } from '@/foundation/sysevent';
 import {
-  startTestSession,
   wireRewardOverview,
   wireSuggestion,
   buildOverview,
@@ -16,29 +15,14 @@ import {
   privilegeRecord,
   wirePerson,
 } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { advanceClock, finishAnimations, setUpSignedIn } from '@/test/signedIn';
 import type { PersonOptions } from '@/test/builders';
 import { renderApp } from '@/test/render';
 
 import { SuggestionsScreen } from './SuggestionsScreen';
 
 // The shared sheet mock lacks the ES module mark, so its default export would be the whole module.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-}));
-
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-});
-afterEach(() => jest.useRealTimers());
-
-const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
-// The platform modal ends its animations on promises after the timers.
-const finishAnimations = () => act(async () => jest.advanceTimersByTime(1000));
+const fake = setUpSignedIn();
 
 type Suggestion = [
   userId: string,
@@ -185,7 +169,7 @@ describe('which suggestion shows', () => {
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
     scrollTo.mockClear();
     press('不喜欢');
-    await wait(1000);
+    await advanceClock(1000);
     expect(reactionsSent()).toEqual([{ userId: 's2', reaction: 'dislike' }]);
     expect(screen.queryByText('二号')).toBeNull();
     expect(screen.getAllByText('四号').length).toBeGreaterThan(0);
@@ -254,7 +238,7 @@ describe('the received message', () => {
       await finishAnimations();
       expect(screen.queryByText('小雨 送了你一杯奶茶并对你说:')).toBeNull();
       expect(screen.getByText('你的资料有点少哦')).toBeTruthy();
-      await wait(3000);
+      await advanceClock(3000);
       expect(fake.requests).toEqual([]);
     },
   );
@@ -267,7 +251,7 @@ describe('the received message', () => {
     await finishAnimations();
     fireEvent.press(screen.getByText('接受奶茶match'));
     expect(screen.queryByTestId('reaction-animation')).toBeNull();
-    await wait(0);
+    await advanceClock(0);
     expect(reactionsSent()).toEqual([{ userId: 's1', reaction: 'like' }]);
     expect(store.getState().notification.modalNotification).toEqual({
       type: ModalNotificationType.NEW_MATCH,
@@ -290,8 +274,8 @@ describe('reactions that wait for the server', () => {
     });
     press('喜欢');
     fireEvent.press(screen.getByText('发送喜欢'));
-    await wait(1000);
-    await wait(0);
+    await advanceClock(1000);
+    await advanceClock(0);
     expect(reactionsSent()).toEqual([{ userId: 's1', reaction: 'like' }]);
     expect(fake.requestsOf('getMatches')).toHaveLength(1);
     expect(store.getState().notification.modalNotification).toMatchObject({
@@ -321,13 +305,13 @@ describe('reactions that wait for the server', () => {
     press('喜欢');
     fireEvent.press(screen.getByRole('tab', { name: '超喜欢 (1) ' }));
     fireEvent.press(screen.getByText('发送超喜欢'));
-    await wait(2000);
+    await advanceClock(2000);
     expect(reactionsSent()).toEqual([{ userId: 's1', reaction: 'superlike' }]);
     expect(screen.getAllByText('小雨').length).toBeGreaterThan(0);
     press('不喜欢');
-    await wait(1000);
+    await advanceClock(1000);
     expect(reactionsSent()).toHaveLength(1);
-    await wait(1000);
+    await advanceClock(1000);
     expect(fake.requestsOf('getRewardOverview')).toHaveLength(3);
     expect(screen.queryByText('小雨')).toBeNull();
     expect(screen.getAllByText('小雪').length).toBeGreaterThan(0);
