@@ -13,6 +13,7 @@ import {
   tap,
 } from '../harness/flows';
 import { journey, until } from '../harness/journey';
+import { FIXTURE_PICTURES, pickPicture } from '../harness/pictures';
 
 /*
  * A fresh match, from the first question to free chat: the user asks three questions, the
@@ -106,5 +107,50 @@ j.test('a fresh match asks, answers, unlocks and chats', async () => {
   await seeText(page, '是呀，周六一起喝咖啡？', 20_000);
   await seeText(page, '终于可以聊天啦！');
   await j.shot(page, 'reply-arrived');
+
+  // A photo from the library: the sheet, the preview, "发送", the upload, the thumbnail.
+  await tap(button(page, '发送照片'));
+  await seeText(page, '从相册选择');
+  await j.shot(page, 'photo-sheet');
+  await pickPicture(button(page, '从相册选择'), FIXTURE_PICTURES.portrait);
+  await onScreen(button(page, '发送'), 20_000);
+  await j.shot(page, 'photo-preview');
+  await tap(button(page, '发送'));
+  await until('the photo reached the stand-in', () =>
+    fresh.interactions.some(
+      (i) => i.type === 'chat' && i.details.some((d) => d.content.mediaFileId !== undefined),
+    ),
+  );
+  const photo = fresh.interactions
+    .find((i) => i.type === 'chat')!
+    .details.find((d) => d.content.mediaFileId)!;
+  assert.equal(world().files.get(photo.content.mediaFileId!)?.ext, 'jpg');
+  await onScreen(page.getByRole('button', { name: '聊天照片，点按查看大图' }).last(), 20_000);
   await page.getByTestId('notifier-spinner').waitFor({ state: 'detached' });
+  await j.shot(page, 'photo-sent');
+});
+
+j.test('a complete match shows its milk tea and task cards', async () => {
+  const milktea = world()
+    .matchesOf(me())
+    .find((m) => m.interactions.some((i) => i.id === 'chat_milktea'))!;
+  const page = j.browser.contexts()[0].pages()[0];
+  await page.goto(
+    `/matchesDetails?matchedUserId=${encodeURIComponent(world().other(milktea, me()))}`,
+  );
+  await onScreen(page.getByLabel('聊天信息', { exact: true }), 20_000);
+  await j.shot(page, 'milktea-match');
+  const withTasks = world()
+    .matchesOf(me())
+    .find((m) => m.interactions.some((i) => i.id === 'chat_main'))!;
+  await page.goto(
+    `/matchesDetails?matchedUserId=${encodeURIComponent(world().other(withTasks, me()))}`,
+  );
+  await onScreen(page.getByLabel('聊天信息', { exact: true }), 20_000);
+  await onScreen(button(page, '任务列表'), 20_000);
+  await j.shot(page, 'task-cards');
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, -1500);
+  await page.waitForTimeout(300);
+  await j.shot(page, 'task-cards-earlier');
 });

@@ -169,12 +169,16 @@ export function MatchDetailsScreen({
                 closeFun={() => setMissingPermission(null)}
               />
             ) : null}
-            <ActionSheet
-              subtitle="发送照片"
-              options={PHOTO_OPTIONS}
-              visible={visible}
-              onComplete={(id) => void onSheetComplete(id)}
-            />
+            {/* Mounted only while open: a sheet left closing under the preview's layer sprang
+                back into view once the preview closed. */}
+            {visible ? (
+              <ActionSheet
+                subtitle="发送照片"
+                options={PHOTO_OPTIONS}
+                visible
+                onComplete={(id) => void onSheetComplete(id)}
+              />
+            ) : null}
             <ImageConfirmation
               visible={url !== ''}
               url={url}

@@ -135,7 +135,7 @@ export function ImageThumbnail({ uri }: { uri: string }) {
     <>
       <BaseButton
         onPress={() => setOpen(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="聊天照片，点按查看大图"
         style={styles.thumbFrame}
       >
