@@ -1,15 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { AppStateProvider } from '@/foundation/appState';
 import { Logger } from '@/foundation/logger';
 import * as transport from '@/foundation/transport';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderApp } from '@/test/render';
 import { setUpFakeWebSocket } from '@/test/fakeWebSocket';
-import { makeTestStore } from '@/test/store';
-import { NotifierProvider } from '@/ui/notifier';
 
 import { AppMonitor } from './AppMonitor';
 
@@ -42,15 +39,9 @@ const operations = () => fake.requests.map((request) => request.operation);
 
 describe('AppMonitor', () => {
   it('runs the monitors while mounted and stops all of them on unmount', async () => {
-    const view = render(
-      <AppStateProvider>
-        <Provider store={makeTestStore({ suggestion: { suggestionRefreshHour: 13 } })}>
-          <NotifierProvider>
-            <AppMonitor />
-          </NotifierProvider>
-        </Provider>
-      </AppStateProvider>,
-    );
+    const view = renderApp(<AppMonitor />, {
+      preloaded: { suggestion: { suggestionRefreshHour: 13 } },
+    });
     await advance();
     sockets.last().open();
     expect(operations()).toEqual(['updateNotificationPushToken']);

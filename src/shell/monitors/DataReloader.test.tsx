@@ -1,12 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { AppStateProvider } from '@/foundation/appState';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderApp } from '@/test/render';
 import { makeTestStore } from '@/test/store';
 
 import { DataReloader } from './DataReloader';
@@ -87,13 +86,7 @@ function mount() {
     init: { status: 'initialized', bootstrapped: true },
     suggestion: { suggestionRefreshHour: REFRESH_HOUR },
   });
-  const view = render(
-    <AppStateProvider>
-      <Provider store={store}>
-        <DataReloader />
-      </Provider>
-    </AppStateProvider>,
-  );
+  const view = renderApp(<DataReloader />, { store });
   return { store, unmount: () => view.unmount() };
 }
 

@@ -1,10 +1,10 @@
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
 import { setSuggestionRefreshHour } from '@/data/suggestion/slice';
 import { Logger } from '@/foundation/logger';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderApp } from '@/test/render';
 import { makeTestStore } from '@/test/store';
 
 import { SuggestionRefresher } from './SuggestionRefresher';
@@ -35,11 +35,7 @@ const refreshTimes = () =>
 describe('SuggestionRefresher', () => {
   it("refreshes the suggestions once at the server's hour and follows a new hour", async () => {
     const store = makeTestStore({ suggestion: { suggestionRefreshHour: 13 } });
-    render(
-      <Provider store={store}>
-        <SuggestionRefresher />
-      </Provider>,
-    );
+    renderApp(<SuggestionRefresher />, { store });
     await advance(10 * MINUTE);
     expect(refreshTimes()).toEqual([AT_13_UTC - 100]);
 

@@ -1,12 +1,10 @@
-import { ThemeProvider } from '@shopify/restyle';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import { recordHandledPushNotification } from '@/data/notification/slice';
 import { navigationRef } from '@/foundation/navigationService';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
-import { defaultTheme } from '@/foundation/theme';
 import { buildUser } from '@/test/builders';
+import { renderApp } from '@/test/render';
 import { makeTestStore, type TestStore } from '@/test/store';
 
 import { RootNavigator } from './RootNavigator';
@@ -24,14 +22,8 @@ afterEach(() => {
 });
 
 function mount(store: TestStore, loggedIn: boolean) {
-  const ui = (signedIn: boolean) => (
-    <Provider store={store}>
-      <ThemeProvider theme={defaultTheme}>
-        <RootNavigator colorScheme={null} loggedIn={signedIn} />
-      </ThemeProvider>
-    </Provider>
-  );
-  const view = render(ui(loggedIn));
+  const ui = (signedIn: boolean) => <RootNavigator colorScheme={null} loggedIn={signedIn} />;
+  const view = renderApp(ui(loggedIn), { store });
   return { setLoggedIn: (signedIn: boolean) => view.rerender(ui(signedIn)), view };
 }
 

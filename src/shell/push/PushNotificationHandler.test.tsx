@@ -1,16 +1,15 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { useContext, useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { AppStateProvider } from '@/foundation/appState';
 import { Logger } from '@/foundation/logger';
 import { navigationRef } from '@/foundation/navigationService';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
+import { renderApp } from '@/test/render';
 import { makeTestStore, type TestStore } from '@/test/store';
-import { NotifierContext, NotifierProvider } from '@/ui/notifier';
+import { NotifierContext } from '@/ui/notifier';
 
 import { PushNotificationHandler } from './PushNotificationHandler';
 
@@ -51,7 +50,8 @@ afterEach(() => {
 
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-function SpinnerProbe() {
+/** Keeps each spinner text the notifier shows, in turn. */
+function SpinnerRecorder() {
   const { spinnerMsg } = useContext(NotifierContext);
   useEffect(() => {
     if (spinnerTexts.at(-1) !== spinnerMsg) spinnerTexts.push(spinnerMsg);
@@ -61,15 +61,12 @@ function SpinnerProbe() {
 
 async function mount() {
   store = makeTestStore();
-  const view = render(
-    <AppStateProvider>
-      <Provider store={store}>
-        <NotifierProvider>
-          <SpinnerProbe />
-          <PushNotificationHandler />
-        </NotifierProvider>
-      </Provider>
-    </AppStateProvider>,
+  const view = renderApp(
+    <>
+      <SpinnerRecorder />
+      <PushNotificationHandler />
+    </>,
+    { store },
   );
   await advance();
   return view;

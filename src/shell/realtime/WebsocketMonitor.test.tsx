@@ -1,16 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { AuthContext, AuthStatus, type AuthContextValue } from '@/data/auth/AuthProvider';
 import { SESSION_TOKEN_KEY } from '@/data/auth/session';
 import * as chatSlice from '@/data/chat/slice';
 import * as eventSlice from '@/data/event/slice';
 import { ModalNotificationType } from '@/data/notification/slice';
 import * as matchOrchestration from '@/data/orchestration/matches';
 import * as userOrchestration from '@/data/orchestration/users';
-import { UserRole } from '@/data/user/records';
-import { AppStateProvider } from '@/foundation/appState';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { EnvStorage, RawStorage, StorageKey } from '@/foundation/storage';
@@ -18,6 +14,7 @@ import * as transport from '@/foundation/transport';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { setUpFakeWebSocket } from '@/test/fakeWebSocket';
+import { renderApp } from '@/test/render';
 import { makeTestStore, type TestStore } from '@/test/store';
 
 import { WebsocketMonitor } from './WebsocketMonitor';
@@ -63,24 +60,7 @@ const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function mount(): Promise<TestStore> {
   const store = makeTestStore({ init: { status: 'initialized', bootstrapped: true } });
-  const auth: AuthContextValue = {
-    authStatus: AuthStatus.LOGGED_IN,
-    userRole: UserRole.REGULAR,
-    login: jest.fn(),
-    logout,
-    registerUser: jest.fn(),
-    isNewUser: false,
-    unsetNewUser: jest.fn(),
-  };
-  render(
-    <AppStateProvider>
-      <AuthContext.Provider value={auth}>
-        <Provider store={store}>
-          <WebsocketMonitor />
-        </Provider>
-      </AuthContext.Provider>
-    </AppStateProvider>,
-  );
+  renderApp(<WebsocketMonitor />, { store, auth: { logout } });
   await advance();
   sockets.last().open();
   return store;

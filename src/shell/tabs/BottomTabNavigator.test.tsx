@@ -1,7 +1,5 @@
 import AsyncStorageModule from '@react-native-async-storage/async-storage';
-import { ThemeProvider } from '@shopify/restyle';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PersistedUserInteractions } from '@/data/chat/records';
 import { deserializeMatchDetails } from '@/data/match/records';
@@ -9,11 +7,11 @@ import { deserializeSuggestionDetails } from '@/data/suggestion/records';
 import { Logger } from '@/foundation/logger';
 import { navigationRef } from '@/foundation/navigationService';
 import { EnvStorage, StorageKey } from '@/foundation/storage';
-import { defaultTheme } from '@/foundation/theme';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { wireSuggestion } from '@/test/builders';
+import { renderApp } from '@/test/render';
 import { mounts } from '@/test/standInScreens';
-import { makeTestStore, type TestPreloadedState } from '@/test/store';
+import { type TestPreloadedState } from '@/test/store';
 
 import { LAZY_START_MILLIS } from './BottomTabNavigator';
 
@@ -36,13 +34,7 @@ afterEach(() => {
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function mount(preloaded: TestPreloadedState = {}) {
-  render(
-    <Provider store={makeTestStore(preloaded)}>
-      <ThemeProvider theme={defaultTheme}>
-        <RootNavigator colorScheme={null} loggedIn />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderApp(<RootNavigator colorScheme={null} loggedIn />, { preloaded });
   await wait(0);
 }
 

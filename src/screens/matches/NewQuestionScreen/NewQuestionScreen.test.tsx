@@ -4,9 +4,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { UserInteraction } from '@/data/chat/records';
 import type { RootStackParams } from '@/foundation/routes';
-import { startTestSession } from '@/test/builders';
+import { startTestSession, buildPerson } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { buildPerson, renderPage } from '@/test/renderPage';
+import { renderApp } from '@/test/render';
 
 import { NewQuestionScreen, SEND_FAILED_MESSAGE } from './NewQuestionScreen';
 import { generateSuggestedQuestions, QUESTION_PLACEHOLDER } from './QuestionCard';
@@ -40,9 +40,8 @@ const asked = (id: string, text: string, sender = 'me'): UserInteraction => ({
 });
 
 function renderQuestions(interactions: UserInteraction[] = [], name = '阿明') {
-  return renderPage(
-    () => <Screen />,
-    {
+  return renderApp(() => <Screen />, {
+    preloaded: {
       user: {
         myUserId: 'me',
         usersCache: { me: buildPerson('me'), u1: buildPerson('u1', { name }) },
@@ -53,9 +52,8 @@ function renderQuestions(interactions: UserInteraction[] = [], name = '阿明') 
         readTsMap: {},
       },
     },
-    { matchedUserId: 'u1' },
-    { overHome: true },
-  );
+    route: { params: { matchedUserId: 'u1' }, below: ['Home'] },
+  });
 }
 
 const done = () => screen.getByRole('button', { name: '完成' });

@@ -3,9 +3,9 @@ import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParams } from '@/foundation/routes';
-import { startTestSession } from '@/test/builders';
+import { startTestSession, buildPerson } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
-import { buildPerson, renderPage } from '@/test/renderPage';
+import { renderApp } from '@/test/render';
 
 import {
   QUESTION_GONE_MESSAGE,
@@ -29,9 +29,8 @@ function Screen() {
 }
 
 function renderAnswer(interactionId = 'q1') {
-  return renderPage(
-    () => <Screen />,
-    {
+  return renderApp(() => <Screen />, {
+    preloaded: {
       user: { myUserId: 'me', usersCache: { me: buildPerson('me'), u1: buildPerson('u1') } },
       chat: {
         persistedUIMap: {
@@ -53,9 +52,8 @@ function renderAnswer(interactionId = 'q1') {
         readTsMap: {},
       },
     },
-    { matchedUserId: 'u1', interactionId },
-    { overHome: true },
-  );
+    route: { params: { matchedUserId: 'u1', interactionId }, below: ['Home'] },
+  });
 }
 
 const done = () => screen.getByRole('button', { name: '完成' });
