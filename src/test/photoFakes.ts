@@ -132,3 +132,16 @@ export function fakeImageSizes(
       },
     );
 }
+
+/** expo-file-system whose files read as the base64 of "bytes of <uri>". */
+export const fileSystemModule = {
+  File: class {
+    readonly mockUri: string;
+    constructor(uri: string) {
+      this.mockUri = uri;
+    }
+    base64() {
+      return Promise.resolve(Buffer.from(`bytes of ${this.mockUri}`).toString('base64'));
+    }
+  },
+};

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SESSION_TOKEN_KEY, setSessionToken } from '@/data/auth/session';
 import { deserializeMatchDetails } from '@/data/match/records';
@@ -7,27 +7,20 @@ import { UserRole, type User } from '@/data/user/records';
 import { EnvWrapper, Stack } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { EnvStorage, RawStorage, StorageKey } from '@/foundation/storage';
-import { buildUser, startTestSession, wireSuggestion } from '@/test/builders';
+import { buildUser, wireSuggestion } from '@/test/builders';
 import { TEST_SESSION_TOKEN } from '@/test/credentials';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { advanceClock, setUpSignedIn } from '@/test/signedIn';
 import type { TestPreloadedState } from '@/test/store';
 
 import { pretendBuild, setStaffLists } from '@/test/buildEnv';
 import { renderApp, spinnerShown, toastShown } from '@/test/render';
 import { AdminScreen } from './AdminScreen';
 
-const fake = setUpFakeFetch();
+const fake = setUpSignedIn();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
-const wait = (ms = 1000) => act(async () => jest.advanceTimersByTimeAsync(ms));
+const wait = (ms = 1000) => advanceClock(ms);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const isDisabled = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;

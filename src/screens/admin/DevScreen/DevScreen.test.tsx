@@ -1,33 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeEventTemplate } from '@/data/event/records';
 import { EventTemplatesCacheCompleteness } from '@/data/event/slice';
 import { Stack } from '@/foundation/env';
-import {
-  eventTemplatesCacheOf,
-  startTestSession,
-  wireEventTemplate,
-  wireRewardOverview,
-} from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { eventTemplatesCacheOf, wireEventTemplate, wireRewardOverview } from '@/test/builders';
+import { advanceClock, setUpSignedIn } from '@/test/signedIn';
 
 import { pretendBuild } from '@/test/buildEnv';
 import { renderApp, toastShown } from '@/test/render';
 import { DevScreen } from './DevScreen';
 
-const fake = setUpFakeFetch();
+const fake = setUpSignedIn();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startTestSession();
-  pretendBuild(Stack.STAGING);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+beforeEach(() => pretendBuild(Stack.STAGING));
+afterEach(() => jest.restoreAllMocks());
 
-const wait = (ms = 1000) => act(async () => jest.advanceTimersByTimeAsync(ms));
+const wait = (ms = 1000) => advanceClock(ms);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const isDisabled = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;

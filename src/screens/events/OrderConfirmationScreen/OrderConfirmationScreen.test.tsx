@@ -5,20 +5,13 @@ import type { EventTemplate } from '@/data/event/records';
 import { buildEvent, buildOrder, eventsState, NOW } from '@/test/builders';
 import { takeLoggedLines } from '@/test/credentials';
 import { setUpSignedIn } from '@/test/signedIn';
+import { paymentSdkFake } from '@/test/paymentSdk';
 import { renderApp, spinnerShown, toastShown } from '@/test/render';
 
 import { CostSummaryView } from './CostSummaryView';
 import { OrderConfirmationScreen } from './OrderConfirmationScreen';
 
-interface SdkFake {
-  initPaymentSheet: jest.Mock;
-  presentPaymentSheet: jest.Mock;
-}
-// The payment SDK's own jest fake: one set of functions behind its hook.
-const { useStripe: sdkFunctions } = jest.requireMock<{ useStripe: () => SdkFake }>(
-  '@stripe/stripe-react-native',
-);
-const sdk = sdkFunctions();
+const sdk = paymentSdkFake();
 
 const fake = setUpSignedIn({ now: NOW });
 

@@ -20,17 +20,7 @@ import {
 
 jest.mock('expo-camera', () => require('@/test/photoFakes').cameraModule);
 jest.mock('expo-image-manipulator', () => require('@/test/photoFakes').manipulatorModule);
-jest.mock('expo-file-system', () => ({
-  File: class {
-    readonly mockUri: string;
-    constructor(uri: string) {
-      this.mockUri = uri;
-    }
-    base64() {
-      return Promise.resolve(Buffer.from(`bytes of ${this.mockUri}`).toString('base64'));
-    }
-  },
-}));
+jest.mock('expo-file-system', () => require('@/test/photoFakes').fileSystemModule);
 
 const fake = setUpFakeFetch();
 const PARTNER = 'partner';

@@ -10,19 +10,12 @@ import {
   wirePrivilege,
 } from '@/test/builders';
 import { advanceClock, finishAnimations, setUpSignedIn } from '@/test/signedIn';
+import { paymentSdkFake } from '@/test/paymentSdk';
 import { renderApp, spinnerShown, toastShown } from '@/test/render';
 
 import { MilkteaPurchaseScreen, PARTNER_LINES } from './MilkteaPurchaseScreen';
 
-interface SdkFake {
-  initPaymentSheet: jest.Mock;
-  presentPaymentSheet: jest.Mock;
-}
-// The payment SDK's own jest fake: one set of functions behind its hook.
-const { useStripe: sdkFunctions } = jest.requireMock<{ useStripe: () => SdkFake }>(
-  '@stripe/stripe-react-native',
-);
-const sdk = sdkFunctions();
+const sdk = paymentSdkFake();
 
 const fake = setUpSignedIn();
 

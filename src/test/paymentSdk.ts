@@ -1,0 +1,12 @@
+/* The payment SDK's own jest fake, as tests of a payment read it: one set of functions behind
+   its hook. Never imported by app code. */
+export interface PaymentSdkFake {
+  initPaymentSheet: jest.Mock;
+  presentPaymentSheet: jest.Mock;
+}
+
+export function paymentSdkFake(): PaymentSdkFake {
+  // The fake's hook is a plain function handing out the same mocks each time.
+  const sdk = jest.requireMock<{ useStripe: () => PaymentSdkFake }>('@stripe/stripe-react-native');
+  return sdk.useStripe();
+}
