@@ -1,18 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Task } from '@/data/task/records';
-import { Logger } from '@/foundation/logger';
-import {
-  askCameraPermission,
-  captureStill,
-  ExpoCameraView,
-  getCameraPermission,
-  type CameraPermission,
-  type ExpoCameraViewHandle,
-} from '@/foundation/platform/camera';
+import { ExpoCameraView } from '@/foundation/platform/camera';
 import { DefaultStyleAttrs } from '@/foundation/theme';
-import { Box, Button, manipulateImage, PermissionMissingModal, Text } from '@/ui/kit';
+import { CameraPermissionRequest, useCameraCapture } from '@/features/camera';
+import { Box, Button, Text } from '@/ui/kit';
 
 import { PHOTO_HEIGHT, PHOTO_RADIUS, TaskPhoto } from './pictures';
 
@@ -32,65 +24,14 @@ export function previewGeometry(windowWidth: number) {
 /** The reference picture over the back camera's live preview; "拍照" keeps a scaled photo. */
 export function CameraView({ task, onPhotoTaken, onGotoInstructions }: CameraViewProps) {
   const { width: windowWidth } = useWindowDimensions();
-  const [permission, setPermission] = useState<CameraPermission | null>(null);
-  const [settingsPrompt, setSettingsPrompt] = useState(false);
-  const [ready, setReady] = useState(false);
-  const [taking, setTaking] = useState(false);
-  const camera = useRef<ExpoCameraViewHandle>(null);
+  const capture = useCameraCapture({
+    mirrored: false,
+    failureLine: 'Failed to take the task photo:',
+    onPhotoTaken,
+  });
 
-  useEffect(() => {
-    let current = true;
-    getCameraPermission().then(
-      (answer) => current && setPermission(answer),
-      (error: unknown) => {
-        Logger.getInstance().error('Failed to read the camera permission:', String(error));
-        if (current) setPermission({ granted: false, canAskAgain: true });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  const ask = async () => {
-    const answer = await askCameraPermission();
-    setPermission(answer);
-    // Refused for good: only the system settings can grant it now.
-    if (!answer.granted && !answer.canAskAgain) setSettingsPrompt(true);
-  };
-
-  const takePhoto = async () => {
-    if (!ready || taking) return;
-    setTaking(true);
-    try {
-      const picture = await captureStill(camera.current);
-      if (!picture) return;
-      onPhotoTaken(await manipulateImage(picture.uri, picture.width, picture.height, false));
-    } catch (error) {
-      Logger.getInstance().error('Failed to take the task photo:', String(error));
-    } finally {
-      setTaking(false);
-    }
-  };
-
-  if (permission === null) return null;
-
-  if (!permission.granted) {
-    return (
-      <Box alignItems="center" justifyContent="center" px={DefaultStyleAttrs.mx} py={80}>
-        <Text size="title" color="system" centered mb={20}>
-          此功能需打开拍照权限
-        </Text>
-        <Button label="继续" minWidth={160} onPress={() => void ask()} />
-        {settingsPrompt ? (
-          <PermissionMissingModal
-            missingPermission="camera"
-            closeFun={() => setSettingsPrompt(false)}
-          />
-        ) : null}
-      </Box>
-    );
-  }
+  if (capture.permission === null) return null;
+  if (!capture.permission.granted) return <CameraPermissionRequest capture={capture} />;
 
   if (!task.refMedia) throw new Error('BUG: ref media not defined');
   const preview = previewGeometry(windowWidth);
@@ -108,14 +49,10 @@ export function CameraView({ task, onPhotoTaken, onGotoInstructions }: CameraVie
       />
       <View style={[styles.frame, { width: preview.width }]}>
         <ExpoCameraView
-          ref={camera}
+          {...capture.cameraProps}
           facing="back"
           style={{ width: preview.width, height: preview.height, marginTop: preview.top }}
           accessibilityLabel="后置摄像头画面"
-          onCameraReady={() => setReady(true)}
-          onMountError={(event) =>
-            Logger.getInstance().error('The camera failed to start:', event.message)
-          }
         />
       </View>
       <Box flexDirection="row" justifyContent="center" mt={10}>
@@ -124,9 +61,9 @@ export function CameraView({ task, onPhotoTaken, onGotoInstructions }: CameraVie
         <Button
           label="拍照"
           minWidth={120}
-          disabled={!ready}
-          loading={taking}
-          onPress={() => void takePhoto()}
+          disabled={!capture.ready}
+          loading={capture.taking}
+          onPress={() => void capture.takePhoto()}
         />
       </Box>
     </Box>

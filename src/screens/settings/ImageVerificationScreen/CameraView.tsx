@@ -1,18 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { VerificationChallenge } from '@/data/user/records';
-import { Logger } from '@/foundation/logger';
-import {
-  askCameraPermission,
-  captureStill,
-  ExpoCameraView,
-  getCameraPermission,
-  type CameraPermission,
-  type ExpoCameraViewHandle,
-} from '@/foundation/platform/camera';
+import { ExpoCameraView } from '@/foundation/platform/camera';
 import { DefaultStyleAttrs } from '@/foundation/theme';
-import { Box, Button, manipulateImage, PermissionMissingModal, Text } from '@/ui/kit';
+import { CameraPermissionRequest, useCameraCapture } from '@/features/camera';
+import { Box, Button, Text } from '@/ui/kit';
 
 import { PicturePair } from './PicturePair';
 
@@ -24,65 +16,14 @@ export interface CameraViewProps {
 
 /** The front camera beside the pose picture; "拍照" keeps a mirrored, scaled selfie. */
 export function CameraView({ challenge, onPhotoTaken, onNavigateBack }: CameraViewProps) {
-  const [permission, setPermission] = useState<CameraPermission | null>(null);
-  const [settingsPrompt, setSettingsPrompt] = useState(false);
-  const [ready, setReady] = useState(false);
-  const [taking, setTaking] = useState(false);
-  const camera = useRef<ExpoCameraViewHandle>(null);
+  const capture = useCameraCapture({
+    mirrored: true,
+    failureLine: 'Failed to take the selfie:',
+    onPhotoTaken,
+  });
 
-  useEffect(() => {
-    let current = true;
-    getCameraPermission().then(
-      (answer) => current && setPermission(answer),
-      (error: unknown) => {
-        Logger.getInstance().error('Failed to read the camera permission:', String(error));
-        if (current) setPermission({ granted: false, canAskAgain: true });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  const ask = async () => {
-    const answer = await askCameraPermission();
-    setPermission(answer);
-    // Refused for good: only the system settings can grant it now.
-    if (!answer.granted && !answer.canAskAgain) setSettingsPrompt(true);
-  };
-
-  const takePhoto = async () => {
-    if (!ready || taking) return;
-    setTaking(true);
-    try {
-      const picture = await captureStill(camera.current);
-      if (!picture) return;
-      onPhotoTaken(await manipulateImage(picture.uri, picture.width, picture.height, true));
-    } catch (error) {
-      Logger.getInstance().error('Failed to take the selfie:', String(error));
-    } finally {
-      setTaking(false);
-    }
-  };
-
-  if (permission === null) return null;
-
-  if (!permission.granted) {
-    return (
-      <Box flex={1} alignItems="center" justifyContent="center" px={DefaultStyleAttrs.mx}>
-        <Text size="title" color="system" centered mb={20}>
-          此功能需打开拍照权限
-        </Text>
-        <Button label="继续" minWidth={160} onPress={() => void ask()} />
-        {settingsPrompt ? (
-          <PermissionMissingModal
-            missingPermission="camera"
-            closeFun={() => setSettingsPrompt(false)}
-          />
-        ) : null}
-      </Box>
-    );
-  }
+  if (capture.permission === null) return null;
+  if (!capture.permission.granted) return <CameraPermissionRequest capture={capture} fill />;
 
   return (
     <Box flex={1} alignItems="center" pt={20}>
@@ -94,14 +35,10 @@ export function CameraView({ challenge, onPhotoTaken, onNavigateBack }: CameraVi
       </Text>
       <PicturePair poseRef={challenge.ref}>
         <ExpoCameraView
-          ref={camera}
+          {...capture.cameraProps}
           facing="front"
           style={styles.preview}
           accessibilityLabel="前置摄像头画面"
-          onCameraReady={() => setReady(true)}
-          onMountError={(event) =>
-            Logger.getInstance().error('The camera failed to start:', event.message)
-          }
         />
       </PicturePair>
       <Box flexDirection="row" justifyContent="center">
@@ -110,9 +47,9 @@ export function CameraView({ challenge, onPhotoTaken, onNavigateBack }: CameraVi
         <Button
           label="拍照"
           minWidth={120}
-          disabled={!ready}
-          loading={taking}
-          onPress={() => void takePhoto()}
+          disabled={!capture.ready}
+          loading={capture.taking}
+          onPress={() => void capture.takePhoto()}
         />
       </Box>
     </Box>
