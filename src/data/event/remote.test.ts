@@ -1,9 +1,9 @@
-import { setSessionToken } from '@/data/auth/session';
 import { MissingFieldError } from '@/data/shared';
-import { UserRole } from '@/data/user/records';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { RequestError } from '@/foundation/transport';
+import { startTestSession } from '@/test/builders';
+import { TEST_SESSION_TOKEN } from '@/test/credentials';
 import { setUpFakeFetch, type RecordedRequest } from '@/test/fakeFetch';
 
 import type { EventFeedback } from './records';
@@ -27,14 +27,7 @@ import type { SelectedTicketOption } from './tickets';
 
 const fake = setUpFakeFetch();
 
-beforeEach(async () => {
-  await setSessionToken({
-    token: 'session-abc',
-    expirationTs: Date.now() + 3_600_000,
-    impersonatedUserId: '',
-    userRole: UserRole.REGULAR,
-  });
-});
+beforeEach(startTestSession);
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -159,7 +152,7 @@ describe('requests', () => {
     await call();
     expect(fake.requests).toHaveLength(1);
     expect(fake.requests[0].json).toEqual({ [operation]: body });
-    expect(sessionHeader(fake.requests[0])).toBe(authenticated ? 'session-abc' : undefined);
+    expect(sessionHeader(fake.requests[0])).toBe(authenticated ? TEST_SESSION_TOKEN : undefined);
   });
 
   test('absent arguments are left out of the body', async () => {

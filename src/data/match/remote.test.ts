@@ -1,6 +1,5 @@
-import { setSessionToken } from '@/data/auth/session';
-import { UserRole } from '@/data/user/records';
 import { RequestError } from '@/foundation/transport';
+import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { UnmatchReason } from './records';
@@ -18,14 +17,7 @@ import {
 
 const fake = setUpFakeFetch();
 
-beforeEach(async () => {
-  await setSessionToken({
-    token: 'session',
-    expirationTs: Date.now() + 3_600_000,
-    impersonatedUserId: '',
-    userRole: UserRole.REGULAR,
-  });
-});
+beforeEach(startTestSession);
 
 const interaction = (id: string) => ({
   id,

@@ -1,7 +1,6 @@
-import { setSessionToken } from '@/data/auth/session';
 import { MissingFieldError } from '@/data/shared';
-import { UserRole } from '@/data/user/records';
 import { Logger } from '@/foundation/logger';
+import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { getTaskPictureUrl } from './pictures';
@@ -10,14 +9,7 @@ import { acceptTaskRemote, getTasksRemote, partakeTaskRemote } from './remote';
 
 const fake = setUpFakeFetch();
 
-beforeEach(async () => {
-  await setSessionToken({
-    token: 'session',
-    expirationTs: Date.now() + 3_600_000,
-    impersonatedUserId: '',
-    userRole: UserRole.REGULAR,
-  });
-});
+beforeEach(startTestSession);
 
 const wireTask = (taskId: string, over: Record<string, unknown> = {}) => ({
   taskId,

@@ -1,11 +1,11 @@
-import { setSessionToken } from '@/data/auth/session';
 import { MissingFieldError } from '@/data/shared';
 import { Logger } from '@/foundation/logger';
+import { startTestSession } from '@/test/builders';
+import { TEST_SESSION_TOKEN } from '@/test/credentials';
 import { setUpFakeFetch, type RecordedRequest } from '@/test/fakeFetch';
 
 import {
   FilePurpose,
-  UserRole,
   type MBTI,
   type UserMedia,
   type UserProfile,
@@ -50,14 +50,7 @@ jest.mock('expo-file-system', () => ({
 
 const fake = setUpFakeFetch();
 
-beforeEach(async () => {
-  await setSessionToken({
-    token: 'session-abc',
-    expirationTs: Date.now() + 3_600_000,
-    impersonatedUserId: '',
-    userRole: UserRole.REGULAR,
-  });
-});
+beforeEach(startTestSession);
 
 const sessionHeader = (request: RecordedRequest) =>
   request.headers.find(([name]) => name.toLowerCase() === 'sessiontoken')?.[1];
@@ -171,7 +164,7 @@ describe('requests', () => {
     await call();
     expect(fake.requests).toHaveLength(1);
     expect(fake.requests[0].json).toEqual({ [operation]: body });
-    expect(sessionHeader(fake.requests[0])).toBe('session-abc');
+    expect(sessionHeader(fake.requests[0])).toBe(TEST_SESSION_TOKEN);
   });
 
   test.each([
