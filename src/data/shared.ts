@@ -23,6 +23,26 @@ export function read(json: unknown, key: string): unknown {
     : undefined;
 }
 
+/** An own field the reply must carry: absent or null throws `MissingFieldError`. */
+export function required(json: unknown, key: string): unknown {
+  const value = read(json, key);
+  if (value === undefined || value === null) throw new MissingFieldError(key);
+  return value;
+}
+
+/** A list the reply must carry; anything but a list is as unusable as none. */
+export function requiredList<T>(json: unknown, key: string, build: (element: unknown) => T): T[] {
+  const value = read(json, key);
+  if (!Array.isArray(value)) throw new MissingFieldError(key);
+  return value.map((element) => build(element));
+}
+
+/** Each element through its builder; absent, null or any other non-list gives the empty list. */
+export function optionalList<T>(json: unknown, key: string, build: (element: unknown) => T): T[] {
+  const value = read(json, key);
+  return Array.isArray(value) ? value.map((element) => build(element)) : [];
+}
+
 /** Set: present and none of false, 0, "" and null. */
 export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');

@@ -262,8 +262,8 @@ export function renderApp(
   let content: (children: ReactNode) => ReactNode = (children) => children;
   if (route) {
     const under = (element ? ElementScreen : ui) as ComponentType<object>;
-    const signedIn = authValue?.authStatus === AuthStatus.LOGGED_IN;
-    const Navigator = navigatorFor(under, route, signedIn);
+    const isSignedIn = authValue?.authStatus === AuthStatus.LOGGED_IN;
+    const Navigator = navigatorFor(under, route, isSignedIn);
     const initialState = initialStateOf(route);
     content = (children) => (
       <UiUnderTest.Provider value={children}>

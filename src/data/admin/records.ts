@@ -1,6 +1,6 @@
 /* Records of the admin and test tools, built from the server's replies. The builders copy what
    they are given; a missing nested record makes the whole reply unusable. */
-import { MissingFieldError, read, toNumber } from '@/data/shared';
+import { read, required, toNumber } from '@/data/shared';
 import {
   deserializeResourceRef,
   deserializeUser,
@@ -69,12 +69,6 @@ export function newStatusToCountMap(): StatusToCountMap {
     error: 0,
     checked_in: 0,
   };
-}
-
-function required(json: unknown, key: string): unknown {
-  const value = read(json, key);
-  if (value === undefined || value === null) throw new MissingFieldError(key);
-  return value;
 }
 
 export function deserializeReviewableUser(json: unknown): ReviewableUser {

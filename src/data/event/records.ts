@@ -6,7 +6,7 @@
    Builders never throw on odd JSON except where a nested record or list is required: then they
    throw `MissingFieldError`, so the remote call fails as a whole and nothing of the reply is kept. */
 
-import { isSet, MissingFieldError, read, textId, toNumber } from '@/data/shared';
+import { isSet, read, required, requiredList, textId, toNumber } from '@/data/shared';
 import { deserializeResourceRef, Gender, type ResourceRef } from '@/data/user/records';
 import { getEventDateLabel, getHumanReadableDateHourTimeWithWeek } from '@/foundation/dates';
 
@@ -264,22 +264,7 @@ export function recordOrNull<T>(
 }
 
 export function requiredRecord<T>(json: unknown, key: string, build: (value: unknown) => T): T {
-  const value = read(json, key);
-  if (value === undefined || value === null) throw new MissingFieldError(key);
-  return build(value);
-}
-
-/** A list the reply must carry; anything but a list is as unusable as none. */
-export function requiredList<T>(json: unknown, key: string, build: (element: unknown) => T): T[] {
-  const value = read(json, key);
-  if (!Array.isArray(value)) throw new MissingFieldError(key);
-  return value.map((element) => build(element));
-}
-
-/** Each element through its builder; absent, null or any other non-list gives the empty list. */
-export function optionalList<T>(json: unknown, key: string, build: (element: unknown) => T): T[] {
-  const value = read(json, key);
-  return Array.isArray(value) ? value.map((element) => build(element)) : [];
+  return build(required(json, key));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -30,7 +30,7 @@ import {
   type TicketCostPreview,
   type TicketOrder,
 } from './tickets';
-import { isRecord, MissingFieldError, type Json } from '@/data/shared';
+import { isRecord, type Json, MissingFieldError, required, requiredList } from '@/data/shared';
 
 export interface InitiateTicketOrderResult {
   ticketOrderId: string;
@@ -65,42 +65,30 @@ async function invokeOpen(operation: string, args: Json): Promise<Json> {
   return replyOf(await RequestUtils.invokeRemoteApi({ [operation]: args }, {}), operation);
 }
 
-function requiredMember(reply: Json, key: string): unknown {
-  const value = reply[key];
-  if (value === undefined || value === null) throw new MissingFieldError(key);
-  return value;
-}
-
-function listOf<T>(reply: Json, key: string, build: (element: unknown) => T): T[] {
-  const value = reply[key];
-  if (!Array.isArray(value)) throw new MissingFieldError(key);
-  return value.map((element) => build(element));
-}
-
 export async function listEventTemplatesRemote(showPastEvent: boolean): Promise<EventTemplate[]> {
   const reply = await invokeAuthenticated('listEventTemplates', {
     showPastEvent,
     showGeneralEvents: true,
     contextFilter: 'app_only',
   });
-  return listOf(reply, 'eventTemplates', deserializeEventTemplate);
+  return requiredList(reply, 'eventTemplates', deserializeEventTemplate);
 }
 
 export async function bulkGetEventTemplatesRemote(
   eventTemplateIds: string[],
 ): Promise<EventTemplate[]> {
   const reply = await invokeOpen('bulkGetEventTemplates', { eventTemplateIds });
-  return listOf(reply, 'eventTemplates', deserializeEventTemplate);
+  return requiredList(reply, 'eventTemplates', deserializeEventTemplate);
 }
 
 export async function listVendorsRemote(): Promise<Vendor[]> {
   const reply = await invokeOpen('listVendors', {});
-  return listOf(reply, 'vendors', deserializeVendor);
+  return requiredList(reply, 'vendors', deserializeVendor);
 }
 
 export async function getTicketOrdersRemote(): Promise<TicketOrder[]> {
   const reply = await invokeAuthenticated('getTicketOrders', {});
-  return listOf(reply, 'ticketOrders', deserializeTicketOrder);
+  return requiredList(reply, 'ticketOrders', deserializeTicketOrder);
 }
 
 /** Ticket option id to the number of orders ahead of this one, as the server sent it. */
@@ -108,12 +96,12 @@ export async function getTicketOrderQueueRemote(
   ticketOrderId: string,
 ): Promise<Record<string, number>> {
   const reply = await invokeAuthenticated('getTicketOrderQueue', { ticketOrderId });
-  return requiredMember(reply, 'ticketOptionToTicketOrdersAhead') as Record<string, number>;
+  return required(reply, 'ticketOptionToTicketOrdersAhead') as Record<string, number>;
 }
 
 export async function getPaymentInfoRemote(ticketOrderId: string): Promise<PaymentInfo> {
   const reply = await invokeAuthenticated('getPaymentInfo', { ticketOrderId });
-  return deserializePaymentInfo(requiredMember(reply, 'paymentInfo'));
+  return deserializePaymentInfo(required(reply, 'paymentInfo'));
 }
 
 /** Tickets left per option for `gender`; without a template id, for every template. */
@@ -122,7 +110,7 @@ export async function queryEventTicketInventoryRemote(
   eventTemplateId?: string,
 ): Promise<EventTicketInventory[]> {
   const reply = await invokeOpen('queryEventTicketInventory', { gender, eventTemplateId });
-  return listOf(reply, 'eventTicketInventory', deserializeEventTicketInventory);
+  return requiredList(reply, 'eventTicketInventory', deserializeEventTicketInventory);
 }
 
 /** A refused coupon is no failure: the previews come back with its `errCode`. */
@@ -140,7 +128,7 @@ export async function previewTicketOrderCostRemote(
   });
   return {
     errCode: typeof reply.errCode === 'string' ? reply.errCode : '',
-    ticketCostPreviews: listOf(reply, 'ticketCostPreviews', deserializeTicketCostPreview),
+    ticketCostPreviews: requiredList(reply, 'ticketCostPreviews', deserializeTicketCostPreview),
   };
 }
 
@@ -178,7 +166,7 @@ export async function initiateTicketOrderRemote(
   });
   return {
     ticketOrderId: reply.ticketOrderId as string,
-    paymentSetupIntent: heldPaymentSetupIntent(requiredMember(reply, 'paymentSetupIntent')),
+    paymentSetupIntent: heldPaymentSetupIntent(required(reply, 'paymentSetupIntent')),
   };
 }
 
@@ -192,7 +180,7 @@ export async function completeTicketOrderRemote(
     surveyResponses,
     holdToken,
   });
-  return deserializeTicketOrder(requiredMember(reply, 'ticketOrder'));
+  return deserializeTicketOrder(required(reply, 'ticketOrder'));
 }
 
 /** The order after cancellation. */
@@ -201,7 +189,7 @@ export async function cancelTicketsRemote(
   ticketIds: string[],
 ): Promise<TicketOrder> {
   const reply = await invokeAuthenticated('cancelTickets', { ticketOrderId, ticketIds });
-  return deserializeTicketOrder(requiredMember(reply, 'ticketOrder'));
+  return deserializeTicketOrder(required(reply, 'ticketOrder'));
 }
 
 export async function updateEventFeedbackRemote(
@@ -228,7 +216,7 @@ export async function listZoviPassRecordsRemote(): Promise<ZoviPassRecordsResult
   const reply = await invokeAuthenticated('listZoviPassRecords', {});
   const errCode = typeof reply.errCode === 'string' ? reply.errCode : '';
   if (errCode !== '') return { errCode, zoviPassRecords: [] };
-  const records = listOf(reply, 'zoviPassRecords', deserializeZoviPassRecord);
+  const records = requiredList(reply, 'zoviPassRecords', deserializeZoviPassRecord);
   return {
     errCode,
     zoviPassRecords: EnvWrapper.shouldShowWIPFeatures()

@@ -6,16 +6,14 @@ import {
   copied,
   deserializeEventFeedback,
   deserializeSurveyResponse,
-  optionalList,
   recordOrNull,
-  requiredList,
   requiredRecord,
   type EventFeedback,
   HOUR_MILLIS,
   type EventTemplate,
   type SurveyResponse,
 } from '@/data/event/records';
-import { MissingFieldError, read, textId } from '@/data/shared';
+import { MissingFieldError, optionalList, read, requiredList, textId } from '@/data/shared';
 import { buildSettings } from '@/foundation/buildSettings';
 import { Colors } from '@/foundation/theme';
 

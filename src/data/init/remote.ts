@@ -1,7 +1,7 @@
 /* The core load of a signed-in start: the own user and related users, today's suggestions with
    the refresh hour, the VIP state and the reward overview, in one request. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import { isRecord, MissingFieldError, type Json } from '@/data/shared';
+import { isRecord, type Json, MissingFieldError, required } from '@/data/shared';
 import { deserializeSuggestionDetails, type SuggestionDetails } from '@/data/suggestion/records';
 import {
   deserializeRewardOverview,
@@ -26,12 +26,6 @@ export interface InitialLoadCoreResult {
   /** UTC hour of the daily suggestion refresh; NaN when the reply has none. */
   suggestionRefreshHour: number;
   rewardOverview: RewardOverview;
-}
-
-function required(reply: Json, key: string): unknown {
-  const value = reply[key];
-  if (value === undefined || value === null) throw new MissingFieldError(key);
-  return value;
 }
 
 const isAbsent = (value: unknown) => value === undefined || value === null;

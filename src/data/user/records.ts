@@ -3,7 +3,7 @@
    is required, which throws `MissingFieldError` so the calling operation fails as a whole. */
 
 /* Each enumeration is a constant object and the union of its values under one name. */
-import { isSet, MissingFieldError, read, textId } from '@/data/shared';
+import { isSet, MissingFieldError, optionalList, read, required, textId } from '@/data/shared';
 import { ProfileStoryType } from '@/foundation/routeParams';
 
 // ---------------------------------------------------------------------------------------------
@@ -282,18 +282,6 @@ function asBoolean(json: unknown, key: string): boolean {
   return isSet(read(json, key));
 }
 
-function required(json: unknown, key: string): unknown {
-  const value = read(json, key);
-  if (value === undefined || value === null) throw new MissingFieldError(key);
-  return value;
-}
-
-/** Each element through its builder; anything but a list gives the empty list. */
-function listOf<T>(json: unknown, key: string, build: (element: unknown) => T): T[] {
-  const value = read(json, key);
-  return Array.isArray(value) ? value.map((element) => build(element)) : [];
-}
-
 /** Built when the wire value is true-like; otherwise the field is left out of the record. */
 function optionalRecord<K extends string, T>(
   json: unknown,
@@ -367,7 +355,7 @@ export function deserializeUserProfile(json: unknown): UserProfile {
     employer: orDefault(json, 'employer', ''),
     hometown: orDefault(json, 'hometown', ''),
     mbti: deserializeMBTI(read(json, 'mbti')),
-    profileStories: listOf(json, 'profileStories', deserializeProfileStory),
+    profileStories: optionalList(json, 'profileStories', deserializeProfileStory),
   };
 }
 
@@ -397,8 +385,12 @@ export function deserializeUserResource(json: unknown): UserResource {
 }
 
 export function deserializeUserMedia(json: unknown): UserMedia {
-  const [cover, ...otherProfileImages] = listOf(json, 'profileImages', deserializeUserResource);
-  const selfImages = listOf(json, 'selfImages', deserializeUserResource);
+  const [cover, ...otherProfileImages] = optionalList(
+    json,
+    'profileImages',
+    deserializeUserResource,
+  );
+  const selfImages = optionalList(json, 'selfImages', deserializeUserResource);
   return {
     profileImages: cover === undefined ? selfImages : [cover, ...selfImages, ...otherProfileImages],
     verificationImageStatus: asReceived(json, 'verificationImageStatus'),
@@ -489,10 +481,10 @@ export function deserializeMerchandiseTransactions(json: unknown): MerchandiseTr
 export function deserializeRewardOverview(json: unknown): RewardOverview {
   return {
     points: orDefault(json, 'points', 0),
-    taskRecords: listOf(json, 'taskRecords', deserializeRewardTaskRecord),
-    privilegeRecords: listOf(json, 'privilegeRecords', deserializeRewardPrivilegeRecord),
-    transactions: listOf(json, 'transactions', deserializeRewardTransaction),
-    merchandiseTransactions: listOf(
+    taskRecords: optionalList(json, 'taskRecords', deserializeRewardTaskRecord),
+    privilegeRecords: optionalList(json, 'privilegeRecords', deserializeRewardPrivilegeRecord),
+    transactions: optionalList(json, 'transactions', deserializeRewardTransaction),
+    merchandiseTransactions: optionalList(
       json,
       'merchandiseTransactions',
       deserializeMerchandiseTransactions,

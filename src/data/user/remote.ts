@@ -22,7 +22,7 @@ import {
   type UserProfile,
   type VerificationChallenge,
 } from './records';
-import { isRecord, MissingFieldError, type Json } from '@/data/shared';
+import { isRecord, type Json, MissingFieldError, required } from '@/data/shared';
 
 /** The signed-in user's contact, strings as received. */
 export interface UserContact {
@@ -44,12 +44,6 @@ async function invoke(operation: string, args: Json): Promise<Json> {
   return reply;
 }
 
-function requiredMember(reply: Json, key: string): unknown {
-  const value = reply[key];
-  if (value === undefined || value === null) throw new MissingFieldError(key);
-  return value;
-}
-
 export async function bulkGetUsersRemote(userIds: string[]): Promise<User[]> {
   const reply = await invoke('bulkGetUsers', { userIds });
   const users = reply.users;
@@ -59,7 +53,7 @@ export async function bulkGetUsersRemote(userIds: string[]): Promise<User[]> {
 
 export async function getRewardOverviewRemote(): Promise<RewardOverview> {
   const reply = await invoke('getRewardOverview', {});
-  return deserializeRewardOverview(requiredMember(reply, 'rewardOverview'));
+  return deserializeRewardOverview(required(reply, 'rewardOverview'));
 }
 
 /**
@@ -95,7 +89,7 @@ export async function initializeMilkteaPaymentIntentRemote(
   if (typeof paymentId !== 'string' || paymentId === '') throw new MissingFieldError('paymentId');
   return {
     paymentId,
-    paymentSetupIntent: heldPaymentSetupIntent(requiredMember(reply, 'paymentSetupIntent')),
+    paymentSetupIntent: heldPaymentSetupIntent(required(reply, 'paymentSetupIntent')),
   };
 }
 
@@ -112,7 +106,7 @@ export async function updateUserEmailRemote(email: string): Promise<void> {
 
 export async function getVerificationChallengeRemote(): Promise<VerificationChallenge> {
   const reply = await invoke('getVerificationChallenge', {});
-  return deserializeVerificationChallenge(requiredMember(reply, 'challenge'));
+  return deserializeVerificationChallenge(required(reply, 'challenge'));
 }
 
 export async function uploadVerificationChallengeRemote(
