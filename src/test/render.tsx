@@ -121,7 +121,7 @@ function AuthProbe() {
 }
 
 /** A signed-in regular member whose calls are mocks, with `fields` over it. */
-export function signedIn(fields: Partial<AuthContextValue> = {}): AuthContextValue {
+function signedIn(fields: Partial<AuthContextValue> = {}): AuthContextValue {
   return {
     authStatus: AuthStatus.LOGGED_IN,
     userRole: UserRole.REGULAR,
