@@ -315,7 +315,10 @@ describe('invokeAuthenticatedApi', () => {
 
     it('takes a 401 whose body is a proxy page for a 401, and retries with a new session', async () => {
       await setSessionToken(session(60));
-      fake.reply('op', { status: 401, text: '<html><body>401 Authorization Required</body></html>' });
+      fake.reply('op', {
+        status: 401,
+        text: '<html><body>401 Authorization Required</body></html>',
+      });
       fake.reply('op', ok({ op: { n: 2 } }));
       const call = track(invokeAuthenticatedApi({ op: {} }));
 

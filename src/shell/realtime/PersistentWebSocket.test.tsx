@@ -266,7 +266,9 @@ describe('refused opens', () => {
     await advance(2000);
     expect(sockets.last().readyState).toBe(FakeWebSocket.CONNECTING);
     expect(now() - back).toBeLessThanOrEqual(2000);
-    const madeAfter = sockets.all.filter((socket) => socket.readyState === FakeWebSocket.CONNECTING);
+    const madeAfter = sockets.all.filter(
+      (socket) => socket.readyState === FakeWebSocket.CONNECTING,
+    );
     expect(madeAfter).toHaveLength(1);
   });
 

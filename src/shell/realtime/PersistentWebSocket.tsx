@@ -303,7 +303,10 @@ class SocketManager {
       try {
         await invalidateSessionTokenIfCurrent(token);
       } catch (error) {
-        Logger.getInstance().error('Failed to drop the refused session', describeSocketEvent(error));
+        Logger.getInstance().error(
+          'Failed to drop the refused session',
+          describeSocketEvent(error),
+        );
       }
       return;
     }

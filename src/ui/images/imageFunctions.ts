@@ -82,4 +82,3 @@ export function getImageSize(uri: string): Promise<{ width: number; height: numb
     Image.getSize(uri, (width, height) => resolve({ width, height }), reject);
   });
 }
-
