@@ -280,6 +280,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The mark of the splash, also the tab's icon: without one the browser asks for a
       // favicon.ico that is not there on every load.
       favicon: './src/assets/images/splash-icon.png',
+      // The page's language, so screen readers read its text as Chinese.
+      lang: 'zh-CN',
     },
     plugins: [
       [

@@ -4,6 +4,7 @@ import * as nodeTest from 'node:test';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
+import { checkAccessibility } from './accessibility';
 import { FAKE_CAMERA_ARGS, launchChromium, PHONE } from './chromium';
 import {
   consoleRecorderScript,
@@ -26,7 +27,10 @@ export interface Journey {
   browser: Browser;
   /** A fresh phone-sized browser profile: empty storage, no cookies. */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
-  /** Saves the page as e2e/screenshots/<journey>/<nn>-<name>.png, numbered in order. */
+  /**
+   * Saves the page as e2e/screenshots/<journey>/<nn>-<name>.png, numbered in order, then runs the
+   * accessibility check on it (see accessibility.ts): every screen a journey photographs is checked.
+   */
   shot(page: Page, name: string): Promise<void>;
 }
 
@@ -108,17 +112,22 @@ export function journey(name: string, options: JourneyOptions = {}): Journey {
         await fn();
       } catch (error) {
         for (const page of contexts.slice(before).flatMap((c) => c.pages()))
-          await state.shot(page, 'failed').catch(() => undefined);
+          await saveShot(page, 'failed').catch(() => undefined);
         throw error;
       }
     });
   };
-  state.shot = async (page, shotName) => {
+  const saveShot = async (page: Page, shotName: string) => {
     // The app animates in script, which the screenshot cannot pause: let dialogs come to rest.
     await page.waitForTimeout(400);
     count += 1;
     const file = join(dir, `${String(count).padStart(2, '0')}-${shotName}.png`);
     await page.screenshot({ path: file, animations: 'disabled' });
+    return file;
+  };
+  state.shot = async (page, shotName) => {
+    const file = await saveShot(page, shotName);
+    await checkAccessibility(page, file.slice(SCREENSHOTS_DIR.length + 1));
   };
   return state;
 }

@@ -48,7 +48,7 @@ j.test('the admin verifies a selfie and reviews a user', async () => {
   await page.getByLabel(`用户 ${selfie.id} 的认证自拍`).waitFor();
   await j.shot(page, 'admin-tools');
 
-  await tap(button(page, '通过认证'));
+  await tap(button(page, 'Confirm (通过认证)'));
   await until('the stand-in took the verdict', () => selfie.verificationImageStatus === 'verified');
   const [next] = [...world.users.values()].filter((u) => u.verificationImageStatus === 'pending');
   await page.getByLabel(`用户 ${next.id} 的认证自拍`).waitFor();
@@ -60,7 +60,7 @@ j.test('the admin verifies a selfie and reviews a user', async () => {
   await j.shot(page, 'cards-end');
 
   await page.mouse.wheel(0, -3000);
-  await tap(button(page, '审核用户'));
+  await tap(button(page, 'Review Users (审核用户)'));
   await seeText(page, '用户审核');
   const review = page.getByRole('button', { name: 'OK', exact: true });
   await review.waitFor();

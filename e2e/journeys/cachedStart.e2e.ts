@@ -27,7 +27,7 @@ j.test('a returning user sees the app before the core load answers', async () =>
   await j.standIn.control({ delay: { op: 'initialLoadCore', ms: CORE_LOAD_DELAY_MS } });
   const logFrom = j.standIn.log.length;
   await page.reload({ waitUntil: 'commit' });
-  const suggestionsTab = page.getByRole('tab', { name: 'SuggestionsScreen', exact: true });
+  const suggestionsTab = page.getByRole('tab', { name: /^推荐/ });
   await suggestionsTab.waitFor({ state: 'visible', timeout: CORE_LOAD_DELAY_MS }).catch(() => {
     throw new Error(
       `the signed-in app did not show while the core load was held back ${CORE_LOAD_DELAY_MS} ms`,

@@ -34,7 +34,7 @@ j.test(
 
     const page = await (await j.newContext()).newPage();
     await signIn(page, PHONE);
-    await tap(page.getByRole('tab', { name: 'SettingsScreen', exact: true }));
+    await tap(page.getByRole('tab', { name: '我的', exact: true }));
     await seeText(page, 'Zovi ID: u_fresh_delete');
     await tap(button(page, '账户管理'));
     await tap(button(page, '删除账号'));

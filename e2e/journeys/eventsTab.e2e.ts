@@ -39,12 +39,11 @@ async function scrollTo(
   return onScreen(target);
 }
 
-/** An event's card in the list, by the event's name. */
-const card = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}`) });
+/** An event's card in the list, by the event's name (the card is named by all it shows). */
+const card = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 
 async function openEventsTab(page: Page): Promise<void> {
-  await tap(page.getByRole('tab', { name: 'EventsScreen' }));
+  await tap(page.getByRole('tab', { name: '活动', exact: true }));
   await seeText(page, '近期活动', 30_000);
 }
 

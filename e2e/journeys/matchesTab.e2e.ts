@@ -21,6 +21,14 @@ async function swipeLeft(target: Locator, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** A match card: the button that shows the person's name (it is named by what it shows). */
+function matchCard(page: Page, name: string): Locator {
+  return page
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .last();
+}
+
 async function longPress(target: Locator): Promise<void> {
   const box = (await (await onScreen(target)).boundingBox())!;
   const page = target.page();
@@ -60,7 +68,7 @@ j.test('a user works through the matches tab', async () => {
   const page = await (await j.newContext()).newPage();
   await signIn(page, KNOWN_PHONE);
   await declineEventFeedback(page);
-  await tap(page.getByRole('tab', { name: 'MatchesScreen', exact: true }));
+  await tap(page.getByRole('tab', { name: /^匹配/ }));
 
   await seeText(page, 'My Matches', 20_000);
   await seeText(page, '待匹配');
@@ -81,7 +89,7 @@ j.test('a user works through the matches tab', async () => {
   await j.shot(page, 'former-matches');
 
   // The action menu of a card, and the profile it opens.
-  const regularCard = page.getByRole('button', { name: `和${regularName}的对话`, exact: true });
+  const regularCard = matchCard(page, regularName);
   await scrollUntilSeen(page, regularCard);
   await longPress(regularCard);
   await seeText(page, '查看资料');
@@ -110,12 +118,12 @@ j.test('a user works through the matches tab', async () => {
   await page.getByText('My Matches').waitFor({ state: 'visible' });
 
   // Swipe the dedicated slot's card open and end that match.
-  const dedicatedCard = page.getByRole('button', { name: `和${dedicatedName}的对话`, exact: true });
+  const dedicatedCard = matchCard(page, dedicatedName);
   await scrollUntilSeen(page, dedicatedCard);
   await swipeLeft(dedicatedCard, 120);
   await page.waitForTimeout(500);
   await j.shot(page, 'swiped-open');
-  await tap(button(page, `取消和${dedicatedName}的匹配`));
+  await tap(button(page, `取消匹配 ${dedicatedName}`));
   await seeText(page, `取消跟「${dedicatedName}」的匹配`);
   await j.shot(page, 'unmatch-reasons');
   await tap(button(page, '有更感兴趣的心动对象'));

@@ -22,7 +22,7 @@ j.test('liking a suggestion who already liked me opens the new-match dialog', as
   await declineEventFeedback(page);
   await j.shot(page, 'suggestion');
 
-  await tap(page.getByLabel('照片', { exact: true }).first());
+  await tap(button(page, `${first.name}的第 1 张照片`));
   await seeText(page, caption);
   await j.shot(page, 'photo-viewer');
   await tap(button(page, '关闭'));

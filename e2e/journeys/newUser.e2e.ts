@@ -77,7 +77,7 @@ j.test('a new number registers on three pages and lands on the tutorial', async 
   await tap(button(page, '下一步'));
 
   // Page 2: birthday (confirmed), height and the place the phone is at.
-  await tap(button(page, '生日'));
+  await tap(page.getByRole('button', { name: /^生日/ }));
   const picker = page.getByTestId('birthday-picker');
   // Year, month and day, in that order, each a list to choose from.
   for (const [label, value] of [

@@ -68,7 +68,7 @@ j.test(
     await tap(page.getByRole('tab', { name: '编辑' }));
 
     // A story, written in the story editor and saved with a new tag.
-    const intro = button(page, '编辑关于我');
+    const intro = page.getByRole('button', { name: /^关于我/ }).first();
     await scrollTo(intro);
     await tap(intro);
     await seeText(page, '我的答案');

@@ -28,7 +28,7 @@ j.test(
     await signIn(page, KNOWN_PHONE);
     await declineEventFeedback(page);
 
-    await tap(page.getByRole('tab', { name: 'SettingsScreen', exact: true }));
+    await tap(page.getByRole('tab', { name: '我的', exact: true }));
     await seeText(page, `Zovi ID: ${me.id}`);
     await j.shot(page, 'settings-tab');
 

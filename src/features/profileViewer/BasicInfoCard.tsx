@@ -6,7 +6,7 @@ import { getAge } from '@/foundation/dates';
 import { ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import { Box, Icon, Text } from '@/ui/kit';
 
-import { ProfileImage } from './ProfileImage';
+import { photoLabel, ProfileImage } from './ProfileImage';
 import type { ProfileAttribute } from './types';
 
 export interface BasicInfoCardProps {
@@ -44,6 +44,7 @@ export function BasicInfoCard({
         img={profileImage}
         profileAttributes={profileAttributes}
         onPress={onProfileImagePress}
+        accessibilityLabel={photoLabel(name, 1)}
       />
       <Box p={DefaultStyleAttrs.p}>
         <Box flexDirection="row" alignItems="baseline">

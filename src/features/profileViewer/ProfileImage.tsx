@@ -15,6 +15,13 @@ export interface ProfileImageProps {
   onPress: () => void;
   /** Rounds the photo's corners when it stands on its own as a card. */
   borderRadius?: number;
+  /** Whose photo and which one, for screen readers ("文博的第 2 张照片"). */
+  accessibilityLabel: string;
+}
+
+/** The text alternative of a person's photo: whose it is and which one of theirs. */
+export function photoLabel(owner: string, position: number): string {
+  return `${owner}的第 ${position} 张照片`;
 }
 
 const VERIFIED_TOOLTIP = '我们验证了这张照片是TA本人';
@@ -37,6 +44,8 @@ function Pill({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      // The pill is about 26 high: its touch area reaches 48 without it growing.
+      hitSlop={{ top: 11, bottom: 11, left: 4, right: 4 }}
       onPress={() => showTooltip({ msg: tooltip })}
       style={{
         position: 'absolute',
@@ -62,6 +71,7 @@ export function ProfileImage({
   profileAttributes = [],
   onPress,
   borderRadius = 0,
+  accessibilityLabel,
 }: ProfileImageProps) {
   const { width } = useWindowDimensions();
   const { showTooltip } = useNotifier();
@@ -75,13 +85,19 @@ export function ProfileImage({
   }
   return (
     <Box width={side} height={side} borderRadius={borderRadius} overflow="hidden">
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel="照片" onPress={onPress}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint="查看大图"
+        onPress={onPress}
+      >
         <CachingImage id={img.id} recyclingKey={img.id} url={img.url} w={side} h={side} />
       </Pressable>
       {img.verificationStatus === VerificationImageStatus.VERIFIED ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={VERIFIED_TOOLTIP}
+          hitSlop={10}
           onPress={() => showTooltip({ msg: VERIFIED_TOOLTIP })}
           style={{ position: 'absolute', right: 10, bottom: 10 }}
         >

@@ -157,7 +157,9 @@ describe('ProfileViewer column', () => {
     renderApp(<ProfileViewer {...props} />, { route: {} });
     expect(pageOrder()).toEqual(['photo p1', '深入资料', '关于我', 'photo s1', 'strip p2,p3']);
 
-    fireEvent.press(screen.getAllByRole('imagebutton', { name: '照片' })[1]);
+    // Each photo says whose it is and which: the story's picture is her second.
+    expect(screen.getByRole('button', { name: '小雨的第 1 张照片' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '小雨的第 2 张照片' }));
     expect(viewer()?.props.index).toBe(1);
     const shown = (viewer()?.props.images as { id: string }[]).map((image) => image.id);
     expect(shown).toEqual(['p1', 's1', 'p2', 'p3']);
@@ -376,7 +378,9 @@ describe('photo viewer', () => {
   it('opens on the tapped photo over every photo of the page and closes again', () => {
     renderApp(<ProfileViewer {...props} />, { route: {} });
     expect(viewer()).toBeNull();
-    const [coverPhoto, storyPhoto] = screen.getAllByRole('imagebutton', { name: '照片' });
+    const [coverPhoto, storyPhoto] = screen.getAllByRole('button', {
+      name: /^小雨的第 \d 张照片$/,
+    });
 
     fireEvent.press(coverPhoto);
     expect(viewer()?.props).toMatchObject({
@@ -405,7 +409,7 @@ describe('photo viewer', () => {
 
   it('opens nothing from a profile without photos', () => {
     renderApp(<ProfileViewer {...profileOf()} />, { route: {} });
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button', { name: /张照片$/ })).toBeNull();
     expect(viewer()).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ import { AdvancedInfoCard } from './AdvancedInfoCard';
 import { BasicInfoCard } from './BasicInfoCard';
 import { formatImages, getShownProfileStories } from './formatImages';
 import { MBTICard } from './MBTICard';
-import { ProfileImage } from './ProfileImage';
+import { photoLabel, ProfileImage } from './ProfileImage';
 import { StoryCard } from './StoryCard';
 import { SuggestionAnalysisCard } from './SuggestionAnalysisCard';
 import type { ProfileAttribute } from './types';
@@ -49,6 +49,7 @@ export function ProfileViewer({
   const { allImages, profileImage, profileStoryToImgIdx, firstUnembeddedImgIdx } = images;
   const advancedAt = advancedInfoPosition(shownStories.length);
   const openIndex = allImages.findIndex((image) => image.id === openImageId);
+  const owner = userProfile.coreUserInfo.name;
 
   return (
     <Box>
@@ -78,6 +79,7 @@ export function ProfileViewer({
             <StoryCard
               profileStory={story}
               image={ownPicture ? image : null}
+              imageLabel={imgIdx === undefined ? undefined : photoLabel(owner, imgIdx + 1)}
               onImagePress={() => {
                 if (image) setOpenImageId(image.id);
               }}
@@ -88,6 +90,7 @@ export function ProfileViewer({
                   img={image}
                   borderRadius={DefaultStyleAttrs.borderRadius}
                   onPress={() => setOpenImageId(image.id)}
+                  accessibilityLabel={photoLabel(owner, (imgIdx ?? 0) + 1)}
                 />
               </Box>
             ) : null}
@@ -99,6 +102,8 @@ export function ProfileViewer({
       ) : null}
       <ImageSlider
         imgSrcs={allImages.slice(firstUnembeddedImgIdx)}
+        ownerName={owner}
+        firstPosition={firstUnembeddedImgIdx + 1}
         onImgPress={(id: string) => setOpenImageId(id)}
       />
     </Box>

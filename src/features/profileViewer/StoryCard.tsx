@@ -12,13 +12,15 @@ import { ProfileImage } from './ProfileImage';
 export interface StoryCardProps {
   profileStory: ProfileStory;
   image: ImageMeta | null;
+  /** The photo's text alternative (whose photo, which one). */
+  imageLabel?: string;
   onImagePress: () => void;
 }
 
 /** Longer texts than this, by weighted length, start folded. */
 const COLLAPSED_TEXT_COST = 600;
 
-export function StoryCard({ profileStory, image, onImagePress }: StoryCardProps) {
+export function StoryCard({ profileStory, image, imageLabel, onImagePress }: StoryCardProps) {
   const [expanded, setExpanded] = useState(false);
   const { text, tags } = profileStory;
   const cost = countChars(text);
@@ -55,7 +57,11 @@ export function StoryCard({ profileStory, image, onImagePress }: StoryCardProps)
       ) : null}
       {image ? (
         <Box mt={DefaultStyleAttrs.p} style={{ marginHorizontal: -DefaultStyleAttrs.p }}>
-          <ProfileImage img={image} onPress={onImagePress} />
+          <ProfileImage
+            img={image}
+            onPress={onImagePress}
+            accessibilityLabel={imageLabel ?? '照片'}
+          />
         </Box>
       ) : null}
     </Box>

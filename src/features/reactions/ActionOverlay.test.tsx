@@ -209,7 +209,8 @@ describe('sending after the animation', () => {
   it('sends nothing when a composer is closed by a tap outside', async () => {
     setUp();
     press('喜欢');
-    fireEvent.press(screen.getByTestId('overlay-backdrop'));
+    // The backdrop is a finger's target, not a screen reader's (the dialog hides it).
+    fireEvent.press(screen.getByTestId('overlay-backdrop', { includeHiddenElements: true }));
     await advanceClock(3000);
     expect(screen.queryByText('发送喜欢')).toBeNull();
     expect(fake.requests).toEqual([]);

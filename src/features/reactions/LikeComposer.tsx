@@ -4,7 +4,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
 import { Colors } from '@/foundation/theme';
-import { Button, OverlayModal, ResizingTextArea, Text } from '@/ui/kit';
+import { Button, hiddenFromAccessibility, OverlayModal, ResizingTextArea, Text } from '@/ui/kit';
 
 import { LikeComposerIllustrationSvg } from '@/ui/images';
 
@@ -128,7 +128,13 @@ export function LikeComposer({
 
   const contentWidth = composerWidth(width);
   const navigationState: NavigationState<TabRoute> = { index, routes: TABS };
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
+  // The page not shown waits beside the dialog: out of the reading order until it is chosen.
+  const renderScene = (props: SceneRendererProps & { route: TabRoute }) => (
+    <View style={{ flex: 1 }} {...hiddenFromAccessibility(TABS[index]?.key !== props.route.key)}>
+      {renderPage(props)}
+    </View>
+  );
+  const renderPage = ({ route }: SceneRendererProps & { route: TabRoute }) =>
     route.key === 'like' ? (
       <LikeTabContent onLike={onLike} />
     ) : (
@@ -142,7 +148,7 @@ export function LikeComposer({
     );
 
   return (
-    <OverlayModal onOverlayPress={onDismiss}>
+    <OverlayModal onOverlayPress={onDismiss} accessibilityLabel="喜欢TA">
       <View style={{ height: 300, width: contentWidth }}>
         <TabView
           navigationState={navigationState}
@@ -163,12 +169,18 @@ export function LikeComposer({
               options={{
                 like: {
                   accessibilityLabel: '喜欢',
-                  label: ({ focused }) => <TabLabel text="喜欢" focused={focused} />,
+                  label: ({ focused }) => (
+                    <TabLabel text="喜欢" focused={focused} current={index === 0} />
+                  ),
                 },
                 superlike: {
                   accessibilityLabel: superlikeTabLabel(numSuperlikes),
                   label: ({ focused }) => (
-                    <TabLabel text={superlikeTabLabel(numSuperlikes)} focused={focused} />
+                    <TabLabel
+                      text={superlikeTabLabel(numSuperlikes)}
+                      focused={focused}
+                      current={index === 1}
+                    />
                   ),
                 },
               }}
@@ -180,7 +192,20 @@ export function LikeComposer({
   );
 }
 
-function TabLabel({ text, focused }: { text: string; focused: boolean }) {
+/**
+ * The tab bar draws every label twice, in the focused and the unfocused style, and fades between
+ * them; only the one that matches the tab's state is written, so the tab's text is read once.
+ */
+function TabLabel({
+  text,
+  focused,
+  current,
+}: {
+  text: string;
+  focused: boolean;
+  current: boolean;
+}) {
+  if (focused !== current) return null;
   return (
     <Text
       size="title"

@@ -53,7 +53,7 @@ export function ReactionAnimation({
 
   if (!playback) return null;
   return (
-    <FullScreenLayer>
+    <FullScreenLayer accessibilityLabel="动画">
       {/* Takes every touch while it shows, so no second reaction can start. */}
       <View
         style={StyleSheet.absoluteFill}

@@ -98,7 +98,8 @@ describe('LikeComposer', () => {
 
   it('reports a tap outside the dialog', () => {
     show(1);
-    fireEvent.press(screen.getByTestId('overlay-backdrop'));
+    // The backdrop is a finger's target, not a screen reader's (the dialog hides it).
+    fireEvent.press(screen.getByTestId('overlay-backdrop', { includeHiddenElements: true }));
     expect(calls.dismiss).toBe(1);
   });
 });

@@ -107,7 +107,7 @@ export function DatePickerDialog({ value, onConfirm, onCancel, testID }: DatePic
     setShown((day) => withPart(day, part, chosen));
 
   return (
-    <Modal transparent visible onRequestClose={onCancel}>
+    <Modal transparent visible onRequestClose={onCancel} accessibilityLabel="选择日期">
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.card}>
           <Text style={styles.heading}>{`${shown.year}年${shown.month}月${shown.day}日`}</Text>

@@ -241,7 +241,7 @@ function TestSheet({
   };
 
   return (
-    <Modal transparent animationType="slide" onRequestClose={cancel}>
+    <Modal transparent animationType="slide" onRequestClose={cancel} accessibilityLabel="测试付款">
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel="测试付款">
           <Text style={styles.title} accessibilityRole="header">

@@ -19,6 +19,7 @@ import { replayHandledPush } from './pushReplay';
 import { COMMON_ROUTES, LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, TAB_ROUTES } from './routes';
 import { type RootRouteName, type RootStackParams, type RouteName } from '@/foundation/routes';
 import { stackScreens, tabScreens } from './screens';
+import { documentTitle } from './titles';
 
 export interface RootNavigatorProps {
   /** The navigator draws in the light theme whatever the platform's scheme. */
@@ -79,6 +80,7 @@ export function RootNavigator({ loggedIn }: RootNavigatorProps) {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      documentTitle={documentTitle}
       theme={DefaultTheme}
       onReady={onReady}
       onStateChange={onStateChange}

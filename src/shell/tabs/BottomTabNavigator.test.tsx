@@ -64,14 +64,14 @@ describe('BottomTabNavigator', () => {
 
   it('gives the events tab its listing page', async () => {
     await mount();
-    fireEvent.press(tab('EventsScreen'));
+    fireEvent.press(tab('活动'));
     await wait(0);
     expect(screen.getByText('EventsScreen {"initialPage":"listing"}')).toBeTruthy();
   });
 
   it('remembers the tab the user moves to', async () => {
     await mount();
-    fireEvent.press(tab('MatchesScreen'));
+    fireEvent.press(tab('匹配'));
     await wait(0);
     expect(focusedTab()).toBe('MatchesScreen');
     expect(await storedTab()).toBe('MatchesScreen');
@@ -89,7 +89,7 @@ describe('BottomTabNavigator', () => {
     await mount();
     const listener = jest.fn();
     const unsubscribe = navigationRef.addListener('state', listener);
-    fireEvent.press(tab('SuggestionsScreen'));
+    fireEvent.press(tab('推荐'));
     await wait(0);
     expect(listener).not.toHaveBeenCalled();
     unsubscribe();
@@ -133,8 +133,26 @@ describe('BottomTabNavigator', () => {
       },
       chat: { persistedUIMap: { m1: chat('m1', 150), m2: chat('m2', 5) } },
     });
-    expect(screen.getByText('2')).toBeTruthy();
-    expect(screen.getByText('150')).toBeTruthy();
-    expect(screen.queryByText('155')).toBeNull();
+    // The badges show the counts, and each tab's name says its count once.
+    expect(tab('推荐，2 位新推荐')).toBeTruthy();
+    expect(tab('匹配，150 条未读消息')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: /155/ })).toBeNull();
+    expect(screen.getByText('150', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('names the tabs in Chinese and marks the focused one selected', async () => {
+    await mount();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      '推荐',
+      '匹配',
+      '活动',
+      '我的',
+    ]);
+    expect(tab('推荐')).toBeSelected();
+    expect(tab('活动')).not.toBeSelected();
+    fireEvent.press(tab('活动'));
+    await wait(0);
+    expect(tab('活动')).toBeSelected();
+    expect(tab('推荐')).not.toBeSelected();
   });
 });

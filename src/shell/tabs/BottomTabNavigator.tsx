@@ -4,7 +4,9 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useEffect, useState } from 'react';
 
 import { selectAllUnreadMsgsCount } from '@/data/chat/slice';
@@ -12,6 +14,8 @@ import { useAppSelector } from '@/data/hooks';
 import { selectUnreactedSuggestions } from '@/data/suggestion/slice';
 import { type TabParams, type TabRouteName } from '@/foundation/routes';
 import { TAB_ROUTES } from '@/shell/navigation/routes';
+import { hiddenFromAccessibility } from '@/ui/kit/accessibility';
+import { BADGE_CAP } from '@/ui/kit/Badge';
 import { tabScreens } from '@/shell/navigation/screens';
 
 import { ButtonTabBar } from './ButtonTabBar';
@@ -31,6 +35,54 @@ const TAB_ICONS: Record<TabRouteName, ComponentType<TabIconProps>> = {
 };
 
 const INITIAL_PARAMS: Partial<TabParams> = { EventsScreen: { initialPage: 'listing' } };
+
+/** What a screen reader calls each tab button (the bar shows icons only). */
+export const TAB_NAMES: Record<TabRouteName, string> = {
+  SuggestionsScreen: '推荐',
+  MatchesScreen: '匹配',
+  EventsScreen: '活动',
+  SettingsScreen: '我的',
+};
+
+const BADGE_UNITS: Partial<Record<TabRouteName, string>> = {
+  SuggestionsScreen: '位新推荐',
+  MatchesScreen: '条未读消息',
+};
+
+/** The tab's name with its badge count, as the badge shows it ("推荐，3 位新推荐"). */
+export function tabAccessibilityLabel(name: TabRouteName, badge: number | undefined): string {
+  const unit = BADGE_UNITS[name];
+  if (!badge || !unit) return TAB_NAMES[name];
+  return `${TAB_NAMES[name]}，${Math.min(badge, BADGE_CAP)} ${unit}`;
+}
+
+/**
+ * A tab's screen, out of the reading order while another tab is shown: the navigator keeps the
+ * tabs it has mounted in the page behind the focused one.
+ */
+function withTabAccessibility(Screen: ComponentType<object>): ComponentType<object> {
+  function TabScene(props: object) {
+    const focused = useIsFocused();
+    return (
+      <View style={styles.fill} {...hiddenFromAccessibility(!focused)}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  return TabScene;
+}
+
+const TAB_SCENES = new Map<TabRouteName, ComponentType<object>>();
+function tabScene(name: TabRouteName): ComponentType<object> {
+  let scene = TAB_SCENES.get(name);
+  if (!scene) {
+    scene = withTabAccessibility(tabScreens[name] as ComponentType<object>);
+    TAB_SCENES.set(name, scene);
+  }
+  return scene;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 function renderTabBar(props: Parameters<typeof ButtonTabBar>[0]) {
   return <ButtonTabBar {...props} />;
@@ -75,6 +127,7 @@ export function BottomTabNavigator() {
       lazy,
       tabBarIcon: ({ color }) => <Icon color={color} />,
       tabBarBadge: badges[name],
+      tabBarAccessibilityLabel: tabAccessibilityLabel(name, badges[name]),
     };
   };
 
@@ -87,7 +140,7 @@ export function BottomTabNavigator() {
         <Tab.Screen
           key={name}
           name={name}
-          component={tabScreens[name] as ComponentType<object>}
+          component={tabScene(name)}
           initialParams={INITIAL_PARAMS[name]}
           options={optionsFor(name)}
         />

@@ -5,11 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/foundation/theme';
+import { webAriaState } from '@/ui/kit/accessibility';
 import { Badge } from '@/ui/kit/Badge';
 import { LinearGradient } from '@/ui/kit/LinearGradient';
 
 export const TAB_BAR_HEIGHT = 50;
 const BUTTON_SIZE = 44;
+// The buttons stay 44 across; their touch area reaches 48.
+const BUTTON_SLOP = (48 - BUTTON_SIZE) / 2;
 
 const FADE_COLORS = ['#F5F6FF', Colors.TRANSPARENT] as const;
 const FADE_STOPS = [0.8, 1] as const;
@@ -48,13 +51,21 @@ export function ButtonTabBar({ state, descriptors, navigation }: BottomTabBarPro
               {icon ? (
                 <Pressable
                   onPress={onPress}
+                  hitSlop={BUTTON_SLOP}
                   accessibilityRole="tab"
-                  accessibilityLabel={options.tabBarAccessibilityLabel ?? route.name}
+                  accessibilityLabel={options.tabBarAccessibilityLabel ?? options.title}
                   accessibilityState={{ selected: focused }}
+                  {...webAriaState('tab', { selected: focused })}
                   style={[styles.button, focused && styles.focused]}
                 >
                   {icon}
-                  <View style={styles.badge} pointerEvents="none">
+                  {/* The count is part of the tab's name; read once, not again as a text. */}
+                  <View
+                    style={styles.badge}
+                    pointerEvents="none"
+                    importantForAccessibility="no-hide-descendants"
+                    aria-hidden
+                  >
                     <Badge val={Number(options.tabBarBadge ?? 0)} />
                   </View>
                 </Pressable>

@@ -32,7 +32,12 @@ export function ErrorNotification({ errMsg, onResetApp }: ErrorNotificationProps
   }, [dispatch, errMsg]);
 
   return (
-    <NativeModal visible animationType="fade" onRequestClose={ignoreBack}>
+    <NativeModal
+      visible
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      accessibilityLabel="出错了"
+    >
       <View style={styles.page}>
         <View style={styles.band}>
           <View style={styles.wave}>

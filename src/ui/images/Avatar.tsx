@@ -64,7 +64,7 @@ export function Avatar({
     <BaseButton
       onPress={() => onPress()}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
-      accessibilityLabel={accessibilityLabel ?? 'avatar'}
+      accessibilityLabel={accessibilityLabel ?? '头像'}
     >
       {frame}
     </BaseButton>

@@ -35,13 +35,26 @@ export interface CachingImageProps {
   w?: DimensionValue;
   h?: DimensionValue;
   borderRadius?: number;
+  /**
+   * The picture's text alternative (whose photo, which one); without it the picture is decoration,
+   * named by the control or text around it.
+   */
+  accessibilityLabel?: string;
 }
 
 /**
  * A remote (or local) picture through the disk cache: a failed load is retried twice, 3000 ms
  * apart, then tried once without the cache, and finally the app's own fallback picture shows.
  */
-export function CachingImage({ id, url, recyclingKey, w, h, borderRadius }: CachingImageProps) {
+export function CachingImage({
+  id,
+  url,
+  recyclingKey,
+  w,
+  h,
+  borderRadius,
+  accessibilityLabel,
+}: CachingImageProps) {
   const [attempt, setAttempt] = useState(0);
   const [mode, setMode] = useState<LoadMode>('none');
   const [loaded, setLoaded] = useState(false);
@@ -71,6 +84,11 @@ export function CachingImage({ id, url, recyclingKey, w, h, borderRadius }: Cach
   const identity = recyclingKey || id || '';
   const box = { width: w, height: h, borderRadius };
   const onLoad = () => setLoaded(true);
+  const alternative = {
+    accessible: accessibilityLabel !== undefined,
+    accessibilityRole: accessibilityLabel !== undefined ? ('image' as const) : undefined,
+    accessibilityLabel,
+  };
 
   const onCachedError = () => {
     if (attempt >= CACHED_RETRIES) {
@@ -98,6 +116,9 @@ export function CachingImage({ id, url, recyclingKey, w, h, borderRadius }: Cach
         style={box}
         onLoad={onLoad}
         onError={onCachedError}
+        {...alternative}
+        // In the browser this is the picture's alt text: an empty one marks it as decoration.
+        accessibilityLabel={accessibilityLabel ?? ''}
       />
     );
   } else if (url && mode === 'noncache') {
@@ -110,6 +131,7 @@ export function CachingImage({ id, url, recyclingKey, w, h, borderRadius }: Cach
         style={box}
         onLoad={onLoad}
         onError={() => setMode('error')}
+        {...alternative}
       />
     );
   } else {
@@ -121,6 +143,7 @@ export function CachingImage({ id, url, recyclingKey, w, h, borderRadius }: Cach
         resizeMode="cover"
         style={box}
         onLoad={onLoad}
+        {...alternative}
       />
     );
   }

@@ -74,6 +74,7 @@ export function ImageConfirmation({
 
   return (
     <NativeModal
+      accessibilityLabel="确认照片"
       isVisible={visible !== false && delayPassed}
       style={styles.fullScreen}
       animationInTiming={NO_ANIMATION_MS}

@@ -60,8 +60,16 @@ describe('ImageSlider', () => {
 
   test('a press on a tile gives its id; only verified tiles carry the badge', () => {
     const onImgPress = jest.fn();
-    renderApp(<ImageSlider imgSrcs={[meta('a'), meta('b', 'verified')]} onImgPress={onImgPress} />);
-    fireEvent.press(screen.getByRole('button', { name: '照片 2' }));
+    renderApp(
+      <ImageSlider
+        imgSrcs={[meta('a'), meta('b', 'verified')]}
+        onImgPress={onImgPress}
+        ownerName="小美"
+        firstPosition={3}
+      />,
+    );
+    // Each tile says whose photo it is and which of theirs: the strip starts at their third.
+    fireEvent.press(screen.getByRole('button', { name: '小美的第 4 张照片' }));
     expect(onImgPress).toHaveBeenCalledWith('b');
     expect(screen.getAllByTestId('image-verified-badge')).toHaveLength(1);
   });

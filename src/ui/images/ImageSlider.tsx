@@ -29,10 +29,19 @@ export function edgeFade(distance: number): number {
 export interface ImageSliderProps {
   imgSrcs: ImageMeta[];
   onImgPress: (id: string) => void;
+  /** Whose photos they are, for screen readers. */
+  ownerName?: string;
+  /** Which of the person's photos the first tile is (1 for their first). */
+  firstPosition?: number;
 }
 
 /** Horizontal strip of square photo tiles with fading edges. */
-export function ImageSlider({ imgSrcs, onImgPress }: ImageSliderProps) {
+export function ImageSlider({
+  imgSrcs,
+  onImgPress,
+  ownerName,
+  firstPosition = 1,
+}: ImageSliderProps) {
   const [fades, setFades] = useState(() => ({
     left: 0,
     right: imgSrcs.length > 3 ? FULL_FADE : 0,
@@ -58,7 +67,12 @@ export function ImageSlider({ imgSrcs, onImgPress }: ImageSliderProps) {
           <BaseButton
             key={image.id}
             onPress={() => onImgPress(image.id)}
-            accessibilityLabel={`照片 ${position + 1}`}
+            accessibilityLabel={
+              ownerName
+                ? `${ownerName}的第 ${firstPosition + position} 张照片`
+                : `第 ${firstPosition + position} 张照片`
+            }
+            accessibilityHint="查看大图"
             style={[styles.tile, position > 0 && styles.tileGap]}
           >
             <Image source={{ uri: image.url }} style={styles.tile} onError={() => undefined} />

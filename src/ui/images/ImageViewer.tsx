@@ -68,7 +68,7 @@ export function ImageViewer({ images, index, onClose, onDelete }: ImageViewerPro
   };
 
   return (
-    <NativeModal transparent visible onRequestClose={onClose}>
+    <NativeModal transparent visible onRequestClose={onClose} accessibilityLabel="查看照片">
       <ZoomViewer
         imageUrls={images.map((image) => ({ url: image.url }))}
         index={index}

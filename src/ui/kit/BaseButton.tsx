@@ -5,6 +5,7 @@ import type { GestureResponderEvent, TouchableOpacityProps } from 'react-native'
 
 import type { Theme } from '@/foundation/theme';
 
+import { webAriaState } from './accessibility';
 import { DEFAULT_DEBOUNCE_MS, preventDoublePress } from './preventDoublePress';
 
 const Touchable = createBox<Theme, TouchableOpacityProps>(TouchableOpacity);
@@ -25,5 +26,12 @@ export function BaseButton({
   ...rest
 }: BaseButtonProps) {
   const guarded = onPress ? preventDoublePress(onPress, debounceMillis) : undefined;
-  return <Touchable accessibilityRole={accessibilityRole} {...rest} onPress={guarded} />;
+  return (
+    <Touchable
+      accessibilityRole={accessibilityRole}
+      {...webAriaState(accessibilityRole, rest.accessibilityState)}
+      {...rest}
+      onPress={guarded}
+    />
+  );
 }

@@ -74,6 +74,7 @@ export function Button({
   loading = false,
   minWidth,
   accessibilityLabel,
+  accessibilityState,
   ...rest
 }: ButtonProps) {
   const colors = buttonColors(color, type);
@@ -96,8 +97,8 @@ export function Button({
       onPress={onPress}
       disabled={inert}
       accessibilityLabel={accessibilityLabel ?? lines.join(' ')}
-      accessibilityState={{ disabled: inert, busy: loading }}
       {...rest}
+      accessibilityState={{ ...accessibilityState, disabled: inert, busy: loading }}
     >
       <Box flexDirection="row" alignItems="center">
         {loading ? <ActivityIndicator color={Colors.WHITE} style={{ opacity: 0 }} /> : null}

@@ -8,11 +8,18 @@ export interface FullScreenLayerProps {
   children?: ReactNode;
   /** The Android back button while the layer shows; absent, the platform's default. */
   onRequestClose?: () => void;
+  /** What a screen reader calls the layer (a dialog in the browser). */
+  accessibilityLabel?: string;
 }
 
-export function FullScreenLayer({ children, onRequestClose }: FullScreenLayerProps) {
+export function FullScreenLayer({
+  children,
+  onRequestClose,
+  accessibilityLabel = '提示',
+}: FullScreenLayerProps) {
   return (
     <NativeModal
+      accessibilityLabel={accessibilityLabel}
       visible
       transparent
       animationType="none"

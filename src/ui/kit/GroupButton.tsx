@@ -2,6 +2,7 @@ import { TouchableOpacity } from 'react-native';
 
 import { Colors } from '@/foundation/theme';
 
+import { MIN_TOUCH_TARGET, touchTargetSlop, webAriaState } from './accessibility';
 import { Box } from './layout';
 import type { BoxProps } from './layout';
 import { Text } from './Text';
@@ -61,6 +62,8 @@ export function GroupButton({
             accessibilityRole="button"
             accessibilityLabel={item.title}
             accessibilityState={{ selected: isSelected }}
+            {...webAriaState('button', { selected: isSelected })}
+            hitSlop={touchTargetSlop(MIN_TOUCH_TARGET, dims.height)}
             onPress={() => onChange(item.key)}
             style={{
               height: dims.height,

@@ -53,6 +53,11 @@ export function splitDescription(description: string): string[] {
   return description.split('\\n');
 }
 
+/** A dialog's accessible name: the one given, else its title, else its description's first line. */
+export function dialogName(given?: string, title?: string, description?: string): string {
+  return given || title || (description ? splitDescription(description)[0] : '') || '对话框';
+}
+
 export interface DialogButtonsProps {
   warning?: boolean;
   primaryBtnLabel?: string;
@@ -102,6 +107,8 @@ export function DialogButtons({
 export interface ModalProps extends DialogButtonsProps {
   visible?: boolean;
   title?: string;
+  /** What a screen reader calls the dialog; its title (or its first line) when absent. */
+  accessibilityLabel?: string;
   description?: string;
   children?: ReactNode;
   animation?: 'fade' | 'none';
@@ -127,6 +134,7 @@ export function Modal({
   onOverlayPress,
   onShow,
   onHide,
+  accessibilityLabel,
   ...buttons
 }: ModalProps) {
   const { width } = useWindowDimensions();
@@ -160,6 +168,9 @@ export function Modal({
   );
   return (
     <NativeModal
+      // The platform modal is a window of its own: what lies behind it is out of reach of screen
+      // readers while it shows, and the browser's dialog returns focus where it was on closing.
+      accessibilityLabel={dialogName(accessibilityLabel, title, description)}
       isVisible={visible}
       backdropColor={Colors.GREY600}
       backdropOpacity={0.7}

@@ -82,11 +82,10 @@ describe('Picker', () => {
   });
 
   test.each([
-    ['christianity', '基督教'],
-    [undefined, '未选择'],
-  ])('a named field with %p reads its name, and the chosen label as its value', (value, text) => {
+    ['christianity', '宗教 基督教'],
+    [undefined, '宗教，未选择'],
+  ])('a named field with %p reads its name followed by its choice', (value, name) => {
     setup({ selectedValue: value, accessibilityLabel: '宗教' });
-    expect(field().props.accessibilityLabel).toBe('宗教');
-    expect(field().props.accessibilityValue).toEqual({ text });
+    expect(field().props.accessibilityLabel).toBe(name);
   });
 });

@@ -16,7 +16,7 @@ export interface PickerProps {
   /** Height of the field; its text is centred vertically in it. */
   itemHeight: number;
   useScrollView?: boolean;
-  /** What the field chooses, for screen readers; the chosen label is then read as its value. */
+  /** What the field chooses, for screen readers; its name then ends with the chosen label. */
   accessibilityLabel?: string;
 }
 
@@ -28,6 +28,15 @@ export function pickerFieldMargin(itemHeight: number): number {
 }
 
 const EMPTY_OPTION: SelectOption = { value: '', label: '' };
+
+/**
+ * The field's accessible name: what it chooses followed by the choice it shows, so the shown
+ * text is part of what is heard ("宗教 基督教", "宗教，未选择").
+ */
+export function pickerFieldName(label: string | undefined, selectedLabel: string): string {
+  if (!label) return selectedLabel || '请选择';
+  return selectedLabel ? `${label} ${selectedLabel}` : `${label}，未选择`;
+}
 
 /** A field showing the chosen option; pressing it opens a dialog listing the choices. */
 export function Picker({
@@ -65,8 +74,7 @@ export function Picker({
   return (
     <>
       <BaseButton
-        accessibilityLabel={accessibilityLabel ?? (selectedLabel || '请选择')}
-        accessibilityValue={accessibilityLabel ? { text: selectedLabel || '未选择' } : undefined}
+        accessibilityLabel={pickerFieldName(accessibilityLabel, selectedLabel)}
         accessibilityHint="请选择"
         onPress={() => setOpen(true)}
       >

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Colors } from '@/foundation/theme';
 
+import { touchTargetSlop } from './accessibility';
 import { BaseButton } from './BaseButton';
 import type { BaseButtonProps } from './BaseButton';
 import { Icon } from './Icon';
@@ -33,7 +34,11 @@ export function roundButtonGlyphSize(size: number): number {
   return Math.min(30, 0.6 * size);
 }
 
-/** A circular icon button; the caller's props come first so they cannot change its shape. */
+/**
+ * A circular icon button; the caller's props come first so they cannot change its shape. The
+ * caller's accessibility state (a check box's `checked`) is kept, with `disabled` the button's
+ * own; a button smaller than a fingertip answers touches up to 48 dp around its centre.
+ */
 export function RoundButton<G extends string>({
   size,
   onPress,
@@ -45,16 +50,19 @@ export function RoundButton<G extends string>({
   withShadow = false,
   children,
   accessibilityLabel,
+  accessibilityState,
+  hitSlop,
   ...rest
 }: RoundButtonProps<G>) {
   return (
     <BaseButton
+      hitSlop={hitSlop ?? touchTargetSlop(size)}
       {...rest}
       onPress={onPress}
       activeOpacity={0.5}
       disabled={disabled || !onPress}
       accessibilityLabel={accessibilityLabel ?? iconName}
-      accessibilityState={{ disabled: disabled || !onPress }}
+      accessibilityState={{ ...accessibilityState, disabled: disabled || !onPress }}
       style={[
         {
           width: size,

@@ -21,6 +21,7 @@ export function Spinner({ size }: SpinnerProps) {
     <View
       style={{ width: side, height: side }}
       accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
       testID="kit-spinner"
     >
       <View

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ValidationError } from 'yup';
 
+import { announce } from '@/foundation/platform/announce';
 import { Colors } from '@/foundation/theme';
 
 import { Box } from './layout';
@@ -31,7 +32,11 @@ interface Outcome {
   invalid: boolean;
 }
 
-/** Frames an input and shows the outcome of the latest validation under it. */
+/**
+ * Frames an input and shows the outcome of the latest validation under it. A new error message
+ * is read out once when it appears (not the outcome the field opens with, which the screen
+ * reader finds beside the field anyway).
+ */
 export function UserInput({
   children,
   validationPromise,
@@ -40,6 +45,8 @@ export function UserInput({
   px = 10,
 }: UserInputProps) {
   const [outcome, setOutcome] = useState<Outcome>({ message: '', invalid: false });
+  // The message last shown, or null before the first validation has answered.
+  const shown = useRef<string | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -47,15 +54,17 @@ export function UserInput({
     // No promise counts as a valid value.
     (validationPromise ?? Promise.resolve()).then(
       () => {
-        if (current) setOutcome({ message: decorate(''), invalid: false });
+        if (!current) return;
+        const message = decorate('');
+        shown.current = message;
+        setOutcome({ message, invalid: false });
       },
       (error: unknown) => {
-        if (current) {
-          setOutcome({
-            message: decorate(firstValidationMessage(error) ?? GENERIC_ERROR),
-            invalid: true,
-          });
-        }
+        if (!current) return;
+        const message = decorate(firstValidationMessage(error) ?? GENERIC_ERROR);
+        if (shown.current !== null && message !== shown.current) announce(message);
+        shown.current = message;
+        setOutcome({ message, invalid: true });
       },
     );
     return () => {

@@ -1,4 +1,10 @@
 // The kit's one public entry point.
+export {
+  hiddenFromAccessibility,
+  MIN_TOUCH_TARGET,
+  TEXT_LINK_SLOP,
+  touchTargetSlop,
+} from './accessibility';
 export { Accordion } from './Accordion';
 export { ActionSheet } from './ActionSheet';
 export { AnimatedImage, AnimatedView } from './Animated';
@@ -35,6 +41,13 @@ export { PermissionMissingModal } from '../images/PermissionMissingModal';
 export { Picker } from './Picker';
 export { ResizingTextArea } from './ResizingTextArea';
 export { RoundButton } from './RoundButton';
+export {
+  SHEET_ACCESSIBILITY,
+  SheetBackdrop,
+  SheetBackground,
+  SheetHandle,
+  SheetLayer,
+} from './SheetLayer';
 export { Spinner } from './Spinner';
 export { StatusBar } from './StatusBar';
 export { TagGroup } from './TagGroup';

@@ -34,7 +34,7 @@ const cardBackground = 'rgba(228, 228, 251, 0.85)'; // PRIMARY_BACKGROUND at 0.8
 export function Toast({ message }: { message: string }) {
   return (
     <View style={styles.toastSlot} pointerEvents="none">
-      <View style={styles.toast} accessibilityRole="alert">
+      <View style={styles.toast}>
         <Text color="white" centered>
           {message}
         </Text>
@@ -52,7 +52,13 @@ export function Spinner({
   backgroundColor: string;
 }) {
   return (
-    <NativeModal transparent visible animationType="fade" onRequestClose={ignoreBack}>
+    <NativeModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      accessibilityLabel={message}
+    >
       <View style={[styles.fill, styles.centred, { backgroundColor }]} testID="notifier-spinner">
         <View style={styles.spinnerCard}>
           <KitSpinner />
@@ -68,7 +74,13 @@ export function Spinner({
 /** An explanation over a dimmed screen; a tap outside its card, its close icon or back dismiss it. */
 export function Tooltip({ val, onDismiss }: { val: string; onDismiss: () => void }) {
   return (
-    <NativeModal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <NativeModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel="提示"
+    >
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dim]}

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { announce } from '@/foundation/platform/announce';
+
 export const ToastType = {
   SAVED: 'saved',
   SENT: 'sent',
@@ -125,7 +127,10 @@ export function NotifierProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const setToast = useCallback((options: ToastOptions) => {
-    setToastMsg(toastText(options));
+    const text = toastText(options);
+    setToastMsg(text);
+    // Read out once where it is set; the toast itself is no live region, or it would be read twice.
+    announce(text);
     // Each toast's timer clears whatever toast shows when it fires; later toasts do not restart it.
     const timer = setTimeout(() => {
       timers.current.delete(timer);

@@ -169,7 +169,8 @@ describe('Notifier draw order', () => {
     );
     expect(texts.indexOf(LAYERS.toast)).toBeGreaterThan(texts.indexOf('超喜欢'));
     expect(drawnLayers()).toEqual(['toast', 'spinner']);
-    expect(inWindow(screen.getByText(LAYERS.spinner))).toBe(true);
+    // A window of its own over the overlay, which keeps the app beneath from screen readers.
+    expect(inWindow(screen.getByText(LAYERS.spinner, { includeHiddenElements: true }))).toBe(true);
   });
 
   test('the upgrade notice hides every other layer, which keeps its state', () => {

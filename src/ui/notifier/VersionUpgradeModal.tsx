@@ -42,7 +42,12 @@ export function VersionUpgradeModal({ visible, onCancel }: VersionUpgradeModalPr
   const { width } = useWindowDimensions();
   const boxWidth = width * 0.9;
   return (
-    <NativeModal isVisible={visible} backdropColor={Colors.GREY600} backdropOpacity={0.7}>
+    <NativeModal
+      isVisible={visible}
+      backdropColor={Colors.GREY600}
+      backdropOpacity={0.7}
+      accessibilityLabel="需要更新"
+    >
       <View
         style={[
           styles.envelope,

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { NotifierContext, NotifierProvider } from './NotifierContext';
 import type { SpinnerOptions, ToastOptions } from './NotifierContext';
@@ -69,6 +69,24 @@ describe('toasts', () => {
     expect(shown().toastMsg).toBe('hi');
     act(() => jest.advanceTimersByTime(1));
     expect(shown().toastMsg).toBe('');
+  });
+
+  test('each toast is read out once as it shows, and an empty one not at all', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    try {
+      mount();
+      act(() => void api.showToast({ type: 'saved' }));
+      act(() => void api.showToast({ msg: '验证码错误' }));
+      act(() => void api.showToast({}));
+      // Redraws and the toast's own clearing say nothing more.
+      act(() => jest.advanceTimersByTime(5000));
+      expect(announce.mock.calls).toEqual([['已保存'], ['验证码错误']]);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   test("an earlier toast's timer clears a later toast", () => {

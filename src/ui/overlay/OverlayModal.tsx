@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors, ComponentStyles } from '@/foundation/theme';
-import { DialogButtons } from '@/ui/kit/Modal';
+import { DialogButtons, dialogName } from '@/ui/kit/Modal';
 import { Text } from '@/ui/kit/Text';
 
 import { useOverlay } from './RootComponent';
@@ -26,6 +26,8 @@ export interface OverlayModalProps {
   secondaryBtnLabel?: string;
   onSecondaryBtnPress?: () => void;
   onOverlayPress?: () => void;
+  /** What a screen reader calls the dialog; its title (or description) when absent. */
+  accessibilityLabel?: string;
 }
 
 function OverlayDialog({
@@ -35,6 +37,7 @@ function OverlayDialog({
   warning,
   avoidKeyboard,
   onOverlayPress,
+  accessibilityLabel,
   ...buttons
 }: OverlayModalProps) {
   const { width } = useWindowDimensions();
@@ -50,6 +53,10 @@ function OverlayDialog({
         // Taps on the card outside its buttons must not reach the backdrop.
         onStartShouldSetResponder={() => true}
         style={[styles.card, ComponentStyles.basicShadow, { minWidth: width * 0.75 }]}
+        role="dialog"
+        aria-modal
+        aria-label={dialogName(accessibilityLabel, title, description)}
+        accessibilityViewIsModal
       >
         {title ? (
           <Text fontSize={20} centered mb={17} color="system">
@@ -90,6 +97,7 @@ export function OverlayModal({
   secondaryBtnLabel,
   onSecondaryBtnPress,
   onOverlayPress,
+  accessibilityLabel,
 }: OverlayModalProps) {
   const { showOverlay, hideOverlay } = useOverlay();
   // The slot is drawn outside the navigator: the content takes the navigation of the screen
@@ -108,6 +116,7 @@ export function OverlayModal({
         secondaryBtnLabel={secondaryBtnLabel}
         onSecondaryBtnPress={onSecondaryBtnPress}
         onOverlayPress={onOverlayPress}
+        accessibilityLabel={accessibilityLabel}
       >
         {children}
       </OverlayDialog>
@@ -133,6 +142,7 @@ export function OverlayModal({
     secondaryBtnLabel,
     onSecondaryBtnPress,
     onOverlayPress,
+    accessibilityLabel,
   ]);
 
   useEffect(() => hideOverlay, [hideOverlay]);

@@ -1,9 +1,10 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { hiddenFromAccessibility } from '@/ui/kit/accessibility';
 
 export interface RootComponentContextValue {
   overlayContent: ReactNode | null;
@@ -97,9 +98,12 @@ export interface RootComponentProps {
 export function RootComponent({ children, above }: RootComponentProps) {
   const { overlayContent } = useContext(RootComponentContext);
   const target = useRef<View>(null);
+  const open = overlayContent != null;
+  useFocusReturn(open);
   return (
     <View style={styles.fill}>
-      <BlurTargetView ref={target} style={styles.fill}>
+      {/* While the overlay shows, the app under its blur is out of reach of screen readers. */}
+      <BlurTargetView ref={target} style={styles.fill} {...hiddenFromAccessibility(open)}>
         {children}
       </BlurTargetView>
       {overlayContent != null ? (
@@ -110,6 +114,27 @@ export function RootComponent({ children, above }: RootComponentProps) {
       {above}
     </View>
   );
+}
+
+/**
+ * In the browser, focus moves into the overlay when it opens (the app behind turns inert, which
+ * would drop it) and back to where it was when it closes.
+ */
+function useFocusReturn(open: boolean) {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const dialog = document.querySelector<HTMLElement>(
+      '[data-testid="root-overlay"] [role="dialog"]',
+    );
+    if (dialog) {
+      dialog.tabIndex = -1;
+      dialog.focus({ preventScroll: true });
+    }
+    return () => {
+      if (previous && document.contains(previous)) previous.focus({ preventScroll: true });
+    };
+  }, [open]);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -95,7 +95,8 @@ describe('root overlay slot', () => {
     );
     expect(screen.queryByText('甲')).toBeNull();
     expect(screen.getByText('乙')).toBeTruthy();
-    fireEvent.press(screen.getByText('关掉甲'));
+    // The app behind the overlay is out of a screen reader's reach, not of a finger.
+    fireEvent.press(screen.getByText('关掉甲', { includeHiddenElements: true }));
     expect(overlay()).toBeNull();
     fireEvent.press(screen.getByText('改乙'));
     expect(screen.getByText('乙。')).toBeTruthy();
@@ -141,13 +142,13 @@ describe('OverlayModal', () => {
     show({ title: '提示', onOverlayPress });
     fireEvent.press(screen.getByText('提示'));
     expect(onOverlayPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('overlay-backdrop'));
+    fireEvent.press(screen.getByTestId('overlay-backdrop', { includeHiddenElements: true }));
     expect(onOverlayPress).toHaveBeenCalledTimes(1);
   });
 
   test('a tap outside without onOverlayPress keeps the dialog', () => {
     show({ title: '提示' });
-    fireEvent.press(screen.getByTestId('overlay-backdrop'));
+    fireEvent.press(screen.getByTestId('overlay-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('提示')).toBeTruthy();
   });
 
@@ -209,7 +210,10 @@ describe('overlay content in the app', () => {
     ));
     act(() => jest.advanceTimersByTime(200));
 
-    expect(screen.getByText('对不起，我们遇到了一点小故障')).toBeTruthy();
+    // The error page is a window of its own, over the overlay too.
+    expect(
+      screen.getByText('对不起，我们遇到了一点小故障', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(selectCurrentErrMsg(store.getState())).toBe('{"where":"overlay"}');
     expect(store.getState().init).toEqual({ status: 'uninitialized', bootstrapped: false });
   });
@@ -231,6 +235,6 @@ describe('overlay content in the app', () => {
     act(() => jest.advanceTimersByTime(200));
 
     fireEvent.press(screen.getByText('去第二页'));
-    expect(screen.getByText('第二页')).toBeTruthy();
+    expect(screen.getByText('第二页', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -21,9 +21,17 @@ const fake = setUpSignedIn();
 afterEach(() => jest.restoreAllMocks());
 
 const wait = (ms = 1000) => advanceClock(ms);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A control's name, or the Chinese gloss in parentheses after the English shown on screen. */
+const named = (name: string) => new RegExp(`^${escaped(name)}$|\\(${escaped(name)}\\)$`);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name: named(name) }));
+/** A picker is named by what it chooses, then its current choice. */
+const openPicker = (name: string) =>
+  fireEvent.press(
+    screen.getByRole('button', { name: new RegExp(`^${escaped(name)}( |，未选择$)`) }),
+  );
 const isDisabled = (name: string) =>
-  screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+  screen.getByRole('button', { name: named(name) }).props.accessibilityState?.disabled === true;
 
 const person = (id: string, name: string): User =>
   buildUser(id, { userProfile: { coreUserInfo: { name, gender: 'male', location: {} } } });
@@ -75,7 +83,7 @@ async function openAdmin(
 
 /** Opens a picker by its name and chooses the entry with `label` (the dialog's copy is last). */
 async function choose(picker: string, label: string) {
-  press(picker);
+  openPicker(picker);
   await wait();
   fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
   await wait();
@@ -97,8 +105,8 @@ describe('links', () => {
     setStaffLists(['someone-else']);
     const { currentRoute } = await openAdmin();
 
-    expect(screen.queryByRole('button', { name: '审核用户' })).toBeNull();
-    fireEvent.press(screen.getByRole('link', { name: '调试日志' }));
+    expect(screen.queryByRole('button', { name: named('审核用户') })).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: named('调试日志') }));
 
     expect(currentRoute()).toEqual({ name: 'DebugScreen', params: { sendLogs: false } });
   });
@@ -137,7 +145,7 @@ describe('impersonation', () => {
       },
     });
 
-    press('选择要模拟的用户');
+    openPicker('选择要模拟的用户');
     await wait();
 
     const entries = screen
@@ -252,7 +260,7 @@ describe('task generator', () => {
     await openAdmin();
     expect(isDisabled('确认生成任务')).toBe(true);
 
-    press('选择配对');
+    openPicker('选择配对');
     await wait();
 
     expect(screen.queryAllByRole('button', { name: '小林' })).toHaveLength(1);
@@ -376,7 +384,7 @@ describe('selfie verification', () => {
     await openAdmin({ queue: [] });
 
     expect(screen.queryByLabelText('认证示范姿势')).toBeNull();
-    expect(screen.queryByRole('button', { name: '通过认证' })).toBeNull();
+    expect(screen.queryByRole('button', { name: named('通过认证') })).toBeNull();
     fake.ok('getUnverifiedUsers', { unverifiedUsers: [selfie('u1')] });
     press('加载下一位');
     await wait();

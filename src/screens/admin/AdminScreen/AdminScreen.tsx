@@ -71,12 +71,14 @@ function AdminTools() {
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.links}>
         {isReviewer(myUserId) ? (
+          // The tools speak English on screen; the names keep that text first, then a Chinese
+          // gloss in parentheses, so what is seen is what is heard (and what voice control hears).
           <Button
             label="Review Users"
             color="primary"
             size="small"
             minWidth={ACTION_MIN_WIDTH}
-            accessibilityLabel="审核用户"
+            accessibilityLabel="Review Users (审核用户)"
             onPress={() => navigation.push('UserReviewScreen')}
           />
         ) : (
@@ -84,7 +86,7 @@ function AdminTools() {
         )}
         <BaseButton
           accessibilityRole="link"
-          accessibilityLabel="调试日志"
+          accessibilityLabel="debug (调试日志)"
           hitSlop={12}
           onPress={() => navigation.push('DebugScreen', { sendLogs: false })}
         >

@@ -109,7 +109,8 @@ describe('reward points', () => {
 
 describe('ticket order simulator', () => {
   async function chooseEvent(label: string) {
-    press('选择测试活动');
+    // The picker is named by what it chooses, then its current choice.
+    fireEvent.press(screen.getByRole('button', { name: /^选择测试活动( |，未选择$)/ }));
     await wait();
     fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
     await wait();
@@ -119,7 +120,7 @@ describe('ticket order simulator', () => {
     await openDev();
     expect(isDisabled(CONFIRM_ORDERS)).toBe(true);
 
-    press('选择测试活动');
+    fireEvent.press(screen.getByRole('button', { name: /^选择测试活动( |，未选择$)/ }));
     await wait();
 
     expect(screen.queryByRole('button', { name: '活动ev_real' })).toBeNull();
@@ -129,7 +130,7 @@ describe('ticket order simulator', () => {
 
   test('without test events only the blank entry is offered', async () => {
     await openDev(['ev_real']);
-    press('选择测试活动');
+    fireEvent.press(screen.getByRole('button', { name: /^选择测试活动( |，未选择$)/ }));
     await wait();
     expect(screen.queryByRole('button', { name: '活动ev_real' })).toBeNull();
     expect(isDisabled(CONFIRM_ORDERS)).toBe(true);

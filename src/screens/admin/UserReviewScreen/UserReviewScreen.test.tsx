@@ -59,7 +59,8 @@ async function openReview() {
 }
 
 async function choose(picker: string, label: string) {
-  press(picker);
+  // A picker's name begins with what it chooses and ends with its current choice.
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${picker} `) }));
   await wait();
   fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
   await wait();

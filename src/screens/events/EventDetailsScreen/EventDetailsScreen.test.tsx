@@ -183,8 +183,8 @@ describe('faults that must not reach the member', () => {
     await openDetails({
       events: [buildEvent('e1', { extraMedia: ['p1'], extraThumbnails: ['t1', 't2', 't3'] })],
     });
-    expect(screen.getAllByRole('button', { name: /^照片 / })).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: '照片 1' }));
+    expect(screen.getAllByRole('button', { name: /张照片$/ })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: '活动「活动 e1」的第 1 张照片' }));
     await settle();
     expect(screen.getByText('1 / 1')).toBeTruthy();
   });

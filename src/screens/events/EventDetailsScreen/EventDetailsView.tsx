@@ -202,6 +202,7 @@ export function EventDetailsView({ eventTemplate: event }: EventDetailsViewProps
         <Box mt={20}>
           <ImageSlider
             imgSrcs={thumbnails}
+            ownerName={`活动「${event.name}」`}
             onImgPress={(id) => setViewerIndex(thumbnails.findIndex((t) => t.id === id))}
           />
         </Box>

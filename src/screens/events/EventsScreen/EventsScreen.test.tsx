@@ -41,10 +41,11 @@ const isSelected = (label: string): boolean => {
   };
   return props.accessibilityState?.selected ?? props['aria-selected'] ?? false;
 };
+// An event card is named by what it shows; its title is the text "活动 <id>".
 const eventNames = () =>
   screen
-    .queryAllByRole('button', { name: /^活动 / })
-    .map((b) => /^活动 ([^，]+)/.exec(b.props.accessibilityLabel as string)?.[1]);
+    .queryAllByRole('button', { name: /活动 / })
+    .map((b) => /^活动 (.+)$/.exec(String(within(b).getByText(/^活动 /).props.children))?.[1]);
 
 /** Answers the four loads a pull-to-refresh sends. */
 function serveRefresh(events: Record<string, unknown>[]) {

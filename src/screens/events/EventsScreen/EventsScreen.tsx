@@ -155,22 +155,18 @@ export function EventsScreen() {
             </Text>
           </BaseButton>
         </Box>
-        <Box
-          flexDirection="row"
-          alignItems="center"
-          mx={DefaultStyleAttrs.mx}
-          mt={10}
-          mb={8}
-          accessibilityRole="tablist"
-        >
-          {INNER_TABS.map(({ key, label }) => (
-            <InnerTabButton
-              key={key}
-              label={label}
-              selected={innerTab === key}
-              onPress={() => setInnerTab(key)}
-            />
-          ))}
+        <Box flexDirection="row" alignItems="center" mx={DefaultStyleAttrs.mx} mt={10} mb={8}>
+          {/* The tab list holds its tabs only; the region button beside it is no tab. */}
+          <Box flexDirection="row" alignItems="center" accessibilityRole="tablist">
+            {INNER_TABS.map(({ key, label }) => (
+              <InnerTabButton
+                key={key}
+                label={label}
+                selected={innerTab === key}
+                onPress={() => setInnerTab(key)}
+              />
+            ))}
+          </Box>
           <Box flex={1} />
           {listing ? (
             <BaseButton

@@ -27,7 +27,7 @@ export function ImageCardExpandable({
   return (
     <BaseButton
       p={12}
-      accessibilityLabel={`${title}，${description}`}
+      // Named by what it shows: the title and offer, and once open the introduction and address.
       aria-expanded={expanded}
       onPress={() => setExpanded((open) => !open)}
     >

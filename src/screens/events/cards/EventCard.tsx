@@ -11,7 +11,7 @@ import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import type { NavigationParams } from '@/foundation/routes';
 
 import { eventTags } from './eventTags';
-import { ImageCardLarge, NEW_LABEL } from './ImageCardLarge';
+import { ImageCardLarge } from './ImageCardLarge';
 import { ImageCardSmall } from './ImageCardSmall';
 
 export const CLOSED_LABEL = '报名结束';
@@ -24,6 +24,9 @@ export interface EventCardProps {
  * One event: the large card while registration is open or yet to open, the small "报名结束"
  * card once it has closed. Badge, "New" and the closed look follow the clock at each drawing.
  */
+// The cards are named by what they show (title, tags, intro, date, place), in that order.
+const DETAILS_HINT = '查看活动详情';
+
 export const EventCard = memo(function EventCard({ eventTemplateId }: EventCardProps) {
   const event = useAppSelector((state) => selectEventTemplate(state, eventTemplateId));
   const inventory = useAppSelector((state) =>
@@ -36,7 +39,7 @@ export const EventCard = memo(function EventCard({ eventTemplateId }: EventCardP
 
   if (!isCurrent) {
     return (
-      <BaseButton accessibilityLabel={`${event.name}，${CLOSED_LABEL}`} onPress={open}>
+      <BaseButton accessibilityHint={DETAILS_HINT} onPress={open}>
         <ImageCardSmall
           image={event.thumbnailMedia}
           title={event.name}
@@ -50,11 +53,8 @@ export const EventCard = memo(function EventCard({ eventTemplateId }: EventCardP
   }
   const dateLabel = getEventDateLabelWithMask(event);
   const city = event.location.city ?? '';
-  const label = [event.name, isNew ? NEW_LABEL : '', badge, dateLabel, city]
-    .filter(Boolean)
-    .join('，');
   return (
-    <BaseButton accessibilityLabel={label} onPress={open}>
+    <BaseButton accessibilityHint={DETAILS_HINT} onPress={open}>
       <ImageCardLarge
         image={event.media}
         title={event.name}

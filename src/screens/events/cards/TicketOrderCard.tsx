@@ -35,7 +35,8 @@ export const TicketOrderCard = memo(function TicketOrderCard({
   const city = event.location.city ?? '';
   return (
     <BaseButton
-      accessibilityLabel={[event.name, statusLabelText, dateLabel, city].filter(Boolean).join('，')}
+      // Named by what it shows: the event, its date and place, the order's status.
+      accessibilityHint="查看订单详情"
       onPress={() => navigation.navigate('ViewOrderDetailsScreen', { ticketOrderId })}
     >
       <ImageCardLarge

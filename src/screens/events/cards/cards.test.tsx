@@ -84,7 +84,7 @@ describe('EventCard', () => {
     await renderCard(() => <EventCard eventTemplateId="2025_wa_perm_pottery" />, {
       events: [buildEvent('2025_wa_perm_pottery', { singles: true, tags: ['户外', '徒步'] })],
     });
-    const button = screen.getByRole('button', { name: /^活动 2025_wa_perm_pottery/ });
+    const button = screen.getByRole('button', { name: /活动 2025_wa_perm_pottery/ });
     const texts = within(button)
       .getAllByText(/仅限单身|户外|徒步/)
       .map((node) => node.props.children as string);
@@ -105,7 +105,7 @@ describe('EventCard', () => {
     const { currentRoute } = await renderCard(() => <EventCard eventTemplateId="e1" />, {
       events: [buildEvent('e1')],
     });
-    fireEvent.press(screen.getByRole('button', { name: /^活动 e1/ }));
+    fireEvent.press(screen.getByRole('button', { name: /活动 e1/ }));
     expect(currentRoute()).toEqual({
       name: 'EventDetailsScreen',
       params: { eventTemplateId: 'e1' },
@@ -136,7 +136,7 @@ describe('TicketOrderCard', () => {
       () => <TicketOrderCard ticketOrderId="o1" eventTemplateId="e1" />,
       { events: [buildEvent('e1')], orders: [buildOrder('o1', 'e1')] },
     );
-    fireEvent.press(screen.getByRole('button', { name: /^活动 e1/ }));
+    fireEvent.press(screen.getByRole('button', { name: /活动 e1/ }));
     expect(currentRoute()).toEqual({
       name: 'ViewOrderDetailsScreen',
       params: { ticketOrderId: 'o1' },

@@ -12,7 +12,7 @@ import { getHumanReadableDate, LOCAL_ZONE } from '@/foundation/dates';
 import { useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import type { NavigationParams } from '@/foundation/routes';
-import { Avatar, Badge, BaseButton, Button, Text } from '@/ui/kit';
+import { Avatar, Badge, BaseButton, Button, hiddenFromAccessibility, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import { MilkteaIndicatorSvg, SuperlikeIndicatorSvg } from './illustrations';
@@ -91,22 +91,29 @@ export function MatchedUserCardFront({
         delayLongPress={LONG_PRESS_MS}
         onPress={() => navigation.navigate('MatchDetailsScreen', { matchedUserId })}
         onLongPress={openActionMenu}
-        accessibilityLabel={`和${name}的对话`}
-        accessibilityHint="长按打开更多操作"
-        accessibilityActions={[{ name: 'longpress', label: '更多操作' }]}
+        // Named by what it shows (the name, the date, the last message); the avatar's own
+        // press (the profile) is one of its actions, as a button inside a button is unreachable.
+        accessibilityHint="打开对话，长按打开更多操作"
+        accessibilityActions={[
+          { name: 'longpress', label: '更多操作' },
+          { name: 'profile', label: '查看资料' },
+        ]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') openActionMenu();
+          if (event.nativeEvent.actionName === 'profile') openProfile();
         }}
         style={styles.card}
       >
         <View>
-          <Avatar
-            userId={matchedUserId}
-            size={AVATAR_SIZE}
-            onPress={openProfile}
-            onLongPress={openActionMenu}
-            accessibilityLabel={`${name}的头像，查看资料`}
-          />
+          <View {...hiddenFromAccessibility(true)}>
+            <Avatar
+              userId={matchedUserId}
+              size={AVATAR_SIZE}
+              onPress={openProfile}
+              onLongPress={openActionMenu}
+              accessibilityLabel={`${name}的头像，查看资料`}
+            />
+          </View>
           <View style={styles.badge} pointerEvents="none">
             <Badge val={unreadShown} />
           </View>
@@ -190,7 +197,7 @@ export function MatchedUserCard({
         renderRightActions={() => (
           <BaseButton
             onPress={() => onUnmatch(matchedUserId)}
-            accessibilityLabel={`取消和${name}的匹配`}
+            accessibilityLabel={`取消匹配 ${name}`}
             style={styles.unmatchAction}
           >
             <Text size="subtitle" color="white" centered>

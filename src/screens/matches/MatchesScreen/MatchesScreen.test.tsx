@@ -153,7 +153,17 @@ function renderTab({
   });
 }
 
-const card = (name: string) => screen.getByLabelText(`和${name}的对话`);
+// A match card is named by what it shows (the name, the date, the last message).
+const CARD_HINT = '打开对话，长按打开更多操作';
+/** The given names in the order of their cards. */
+const cardOrder = (names: string[]) => {
+  const cards = screen.getAllByHintText(CARD_HINT);
+  const position = (name: string) =>
+    cards.findIndex((node) => within(node).queryByText(name) !== null);
+  return [...names].sort((a, b) => position(a) - position(b));
+};
+const card = (name: string) =>
+  screen.getAllByHintText(CARD_HINT).find((node) => within(node).queryByText(name) !== null)!;
 const loading = () => screen.queryByTestId('page-loading-overlay') !== null;
 const sent = () => fake.requests.map((r) => r.json);
 
@@ -212,17 +222,15 @@ describe('groups and order', () => {
       // The same time as the stored answer above: the server's order decides.
       pending: { pended: [detail('me', NOW - 3 * HOUR, '你好')] },
     });
-    const labels = screen
-      .getAllByLabelText(/^和.+的对话$/)
-      .map((node) => node.props.accessibilityLabel as string);
-    expect(labels).toEqual(['和丙的对话', '和甲的对话', '和乙的对话']);
+    expect(screen.getAllByHintText(CARD_HINT)).toHaveLength(3);
+    expect(cardOrder(['甲', '乙', '丙'])).toEqual(['丙', '甲', '乙']);
     expect(screen.getByText('待匹配')).toBeTruthy();
     expect(screen.getByText('丁')).toBeTruthy();
     // The former match is folded away until its header is pressed.
     expect(screen.queryByText('戊')).toBeNull();
     fireEvent.press(screen.getByLabelText('曾经匹配'));
-    expect(screen.queryByLabelText('取消和戊的匹配')).toBeNull();
-    expect(screen.getByLabelText('取消和甲的匹配')).toBeTruthy();
+    expect(screen.queryByLabelText('取消匹配 戊')).toBeNull();
+    expect(screen.getByLabelText('取消匹配 甲')).toBeTruthy();
     expect(screen.getByText('提示：取消匹配三天后会自动消失')).toBeTruthy();
   });
 
@@ -437,7 +445,7 @@ describe('focus', () => {
     expect(suppressed()).toEqual(['*']);
     expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText(/^小周，/));
+    fireEvent.press(screen.getByHintText('查看资料'));
     await wait();
     expect(suppressed()).toEqual([]);
     act(() => goBack());
@@ -450,7 +458,7 @@ describe('focus', () => {
       matches: [wireMatch('p', 'pending', { pendingExpiryTs: NOW + 50 * HOUR })],
       names: { p: '小周' },
     });
-    fireEvent.press(screen.getByLabelText(/^小周，/));
+    fireEvent.press(screen.getByHintText('查看资料'));
     await wait(100);
     expect(suppressed()).toEqual([]);
   });
@@ -459,7 +467,7 @@ describe('focus', () => {
 describe('unmatch and report', () => {
   it('unmatches from the swipe button with the chosen reason, then refreshes', async () => {
     renderTab({ matches: [wireMatch('a', 'partial')], names: { a: '阿明' } });
-    fireEvent.press(screen.getByLabelText('取消和阿明的匹配'));
+    fireEvent.press(screen.getByLabelText('取消匹配 阿明'));
     expect(screen.getByText('取消跟「阿明」的匹配')).toBeTruthy();
     fake.ok('sendUserReaction', { errCode: '' });
     fake.ok('getMatches', { endTs: NOW, matches: [wireMatch('a', 'unmatched')] });
@@ -474,7 +482,7 @@ describe('unmatch and report', () => {
 
   it('sends nothing when the unmatch sheet is cancelled', () => {
     renderTab({ matches: [wireMatch('a', 'partial')], names: { a: '阿明' } });
-    fireEvent.press(screen.getByLabelText('取消和阿明的匹配'));
+    fireEvent.press(screen.getByLabelText('取消匹配 阿明'));
     fireEvent.press(screen.getByText('取消'));
     expect(fake.requests).toHaveLength(0);
   });
@@ -490,8 +498,9 @@ describe('unmatch and report', () => {
     expect(
       screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string),
     ).toEqual(entries);
-    // Titled with the name: once on the card, once over the menu.
-    expect(screen.getAllByText('阿明')).toHaveLength(2);
+    // Titled with the name over the menu; the card behind it is out of a screen reader's reach.
+    expect(screen.getAllByText('阿明')).toHaveLength(1);
+    expect(screen.getAllByText('阿明', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('reports from the menu: the reason sheet, then the report screen', async () => {

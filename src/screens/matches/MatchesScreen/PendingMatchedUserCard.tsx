@@ -33,22 +33,26 @@ export function PendingMatchedUserCard({
   });
   if (countdown === null) return null;
 
+  // The profile and the match button sit side by side, not one inside the other, so that a
+  // screen reader reaches both.
   return (
-    <BaseButton
-      activeOpacity={0.8}
-      onPress={() => navigation.navigate('MatchProfileViewerScreen', { matchedUserId })}
-      accessibilityLabel={`${name}，${countdown}，查看资料`}
-      style={styles.row}
-    >
-      <Avatar userId={matchedUserId} size={40} accessibilityLabel={`${name}的头像`} />
-      <View style={styles.texts}>
-        <Text size="subtitle" variant="bold" color="system" numberOfLines={1}>
-          {name}
-        </Text>
-        <Text size="paragraph" color="system-light" mt={3}>
-          {countdown}
-        </Text>
-      </View>
+    <View style={styles.row}>
+      <BaseButton
+        activeOpacity={0.8}
+        onPress={() => navigation.navigate('MatchProfileViewerScreen', { matchedUserId })}
+        accessibilityHint="查看资料"
+        style={styles.profile}
+      >
+        <Avatar userId={matchedUserId} size={40} accessibilityLabel={`${name}的头像`} />
+        <View style={styles.texts}>
+          <Text size="subtitle" variant="bold" color="system" numberOfLines={1}>
+            {name}
+          </Text>
+          <Text size="paragraph" color="system-light" mt={3}>
+            {countdown}
+          </Text>
+        </View>
+      </BaseButton>
       <Button
         label="匹配"
         size="small"
@@ -57,7 +61,7 @@ export function PendingMatchedUserCard({
         hitSlop={{ top: 8, bottom: 8, left: 8, right: 8 }}
         onPress={() => onSelectPendingUser(matchedUserId)}
       />
-    </BaseButton>
+    </View>
   );
 }
 
@@ -71,5 +75,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 8,
   },
+  profile: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 10 },
 });

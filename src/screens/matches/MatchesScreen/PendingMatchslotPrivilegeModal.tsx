@@ -334,7 +334,10 @@ export function PendingMatchslotPrivilegeModal({
 
   return (
     <>
+      {/* One dialog at a time: the selector takes this one's place while it is open, so a
+          screen reader is never left in a dialog hidden behind another. */}
       <Modal
+        visible={option !== MatchExtraOption.UNMATCH_EXISTING}
         title="匹配名额已满"
         secondaryBtnLabel="关闭"
         onSecondaryBtnPress={onClose}

@@ -35,6 +35,16 @@ async function mount() {
 }
 
 describe('consent', () => {
+  it('is a check box that says whether it is ticked', async () => {
+    await mount();
+    const box = () => screen.getByRole('checkbox', { name: '同意用户使用协议' });
+    expect(box()).toBeChecked();
+    await toggleConsent();
+    expect(box()).not.toBeChecked();
+    await toggleConsent();
+    expect(box()).toBeChecked();
+  });
+
   it('gates "进入", which leads to the phone verification', async () => {
     const { currentRoute } = await mount();
     expect(enter()).toBeEnabled();

@@ -5,7 +5,7 @@ import { useWindowDimensions } from 'react-native';
 import { EnvWrapper } from '@/foundation/env';
 import type { RootStackParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
-import { BaseButton, Box, Button, Modal, Page, RoundButton, Text } from '@/ui/kit';
+import { BaseButton, Box, Button, Modal, Page, RoundButton, Text, TEXT_LINK_SLOP } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import { IntroScreenBackgroundSvg } from '../illustrations';
@@ -72,13 +72,18 @@ export function LandingScreen() {
             bg={consent ? Colors.PRIMARY : Colors.GREY500}
             accessibilityRole="checkbox"
             accessibilityLabel="同意用户使用协议"
-            accessibilityValue={{ text: consent ? '已同意' : '未同意' }}
+            accessibilityState={{ checked: consent }}
             onPress={() => setConsent((on) => !on)}
           />
           <Text size="subtitle" color="system" ml={8}>
             进入即视为同意{' '}
           </Text>
-          <BaseButton accessibilityLabel="用户使用协议" onPress={() => setAgreementShown(true)}>
+          <BaseButton
+            accessibilityRole="link"
+            accessibilityLabel="用户使用协议"
+            hitSlop={TEXT_LINK_SLOP}
+            onPress={() => setAgreementShown(true)}
+          >
             <Text size="subtitle" color="primary" variant="underline">
               用户使用协议
             </Text>

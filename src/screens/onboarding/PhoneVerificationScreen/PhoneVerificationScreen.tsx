@@ -7,7 +7,7 @@ import { verifyPhoneRemote } from '@/data/auth/remote';
 import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
-import { Box, Page, Text } from '@/ui/kit';
+import { Box, hiddenFromAccessibility, Page, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier';
 
@@ -135,11 +135,6 @@ export function PhoneVerificationScreen() {
     }
   };
 
-  const hidden = {
-    accessibilityElementsHidden: true,
-    importantForAccessibility: 'no-hide-descendants',
-  } as const;
-
   return (
     <Page backgroundColor={Colors.PRIMARY_BACKGROUND}>
       <LowerPanel />
@@ -154,7 +149,7 @@ export function PhoneVerificationScreen() {
       <View style={styles.paneArea}>
         <Animated.View
           style={[styles.pane, { transform: [{ translateX: phoneOffset }] }]}
-          {...(smsShown ? hidden : {})}
+          {...hiddenFromAccessibility(smsShown)}
         >
           <PhoneStep
             phone={phone}
@@ -167,7 +162,7 @@ export function PhoneVerificationScreen() {
         </Animated.View>
         <Animated.View
           style={[styles.pane, { transform: [{ translateX: smsOffset }] }]}
-          {...(smsShown ? {} : hidden)}
+          {...hiddenFromAccessibility(!smsShown)}
         >
           <SmsStep
             phone={phone}

@@ -10,8 +10,9 @@ import {
 
 import { getPhoneTokenRemote } from '@/data/auth/remote';
 import { Logger } from '@/foundation/logger';
+import { announce } from '@/foundation/platform/announce';
 import { Colors } from '@/foundation/theme';
-import { BaseButton, Box, Button, Text } from '@/ui/kit';
+import { BaseButton, Box, Button, Text, TEXT_LINK_SLOP } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
 
 import {
@@ -66,7 +67,12 @@ export function SmsStep({
 }: SmsStepProps) {
   const { showToast } = useNotifier();
   const [code, setCode] = useState('');
-  const [errorLine, setErrorLine] = useState('');
+  const [errorLine, setShownErrorLine] = useState('');
+  // A refusal under the field is read out when it appears; clearing it says nothing.
+  const setErrorLine = (line: string) => {
+    setShownErrorLine(line);
+    announce(line);
+  };
   // One code check (and the sign-in it leads to) at a time.
   const checking = useRef(false);
 
@@ -179,6 +185,7 @@ export function SmsStep({
         alignSelf="center"
         mt={15}
         accessibilityLabel="修改电话"
+        hitSlop={TEXT_LINK_SLOP}
         onPress={handleResetPhone}
       >
         <Text size="subtitle" color="primary" variant="underline">

@@ -16,7 +16,15 @@ import { utcDateToFormatedStr } from '@/foundation/dates';
 import { parseDecimalInput } from '@/foundation/decimalInput';
 import { DatePickerDialog } from '@/foundation/platform/datePicker';
 import { Colors } from '@/foundation/theme';
-import { BaseButton, Box, GroupButton, Text, UserInput } from '@/ui/kit';
+import {
+  BaseButton,
+  Box,
+  GroupButton,
+  hiddenFromAccessibility,
+  Text,
+  TEXT_LINK_SLOP,
+  UserInput,
+} from '@/ui/kit';
 
 import { LocationEditor } from '@/features/location';
 
@@ -26,6 +34,14 @@ import { emailToSend, nameToSend } from './rules';
 export const DEFAULT_BIRTHDAY = '1995-01-01';
 /** Pause between the picker closing and the confirmation opening. */
 export const BIRTHDAY_CONFIRM_DELAY_MILLIS = 500;
+
+/**
+ * The birthday field's accessible name: the field's name and the date it shows, so the chosen
+ * date is heard (and the suggested one is heard as not yet chosen).
+ */
+export function birthdayFieldLabel(dob: string): string {
+  return dob ? `生日 ${dob}` : `生日 ${DEFAULT_BIRTHDAY}，未选择`;
+}
 
 export interface RegistrationBodyProps {
   name: string;
@@ -167,7 +183,12 @@ export function Body(props: RegistrationBodyProps) {
     <>
       <Field title="生日">
         <UserInput validationPromise={dobCheck} borderType="underlined" px={0}>
-          <BaseButton accessibilityLabel="生日" py={6} onPress={() => setPickerShown(true)}>
+          <BaseButton
+            accessibilityLabel={birthdayFieldLabel(dob)}
+            accessibilityHint="选择生日"
+            py={6}
+            onPress={() => setPickerShown(true)}
+          >
             <Text fontSize={16} color={dob ? 'system' : 'system-light'}>
               {dob || DEFAULT_BIRTHDAY}
             </Text>
@@ -236,6 +257,7 @@ export function Body(props: RegistrationBodyProps) {
         <BaseButton
           alignSelf="flex-start"
           accessibilityLabel="我有邀请码"
+          hitSlop={TEXT_LINK_SLOP}
           onPress={() => setReferralRevealed(true)}
         >
           <Text size="subtitle" color="system" variant="underline">
@@ -253,12 +275,7 @@ export function Body(props: RegistrationBodyProps) {
         <Animated.View
           key={index}
           style={[styles.page, { transform: [{ translateX: pageOffsets[index] }] }]}
-          {...(index === progress
-            ? {}
-            : {
-                accessibilityElementsHidden: true,
-                importantForAccessibility: 'no-hide-descendants',
-              })}
+          {...hiddenFromAccessibility(index !== progress)}
         >
           <InfoContainer allocatedHeight={allocatedHeight}>{page}</InfoContainer>
         </Animated.View>

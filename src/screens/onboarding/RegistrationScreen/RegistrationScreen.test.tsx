@@ -25,7 +25,7 @@ const fake = setUpFakeFetch();
 const NOW = new Date('2026-06-15T12:00:00Z');
 
 const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await tick();
 };
@@ -60,7 +60,7 @@ async function fillFirstPage(name = '小明') {
 }
 
 async function pickBirthday(day: string) {
-  await press('生日');
+  await press(/^生日/);
   const picker = screen.getByTestId('birthday-picker');
   const onValueChange = picker.props.onValueChange as (event: object, date: Date) => void;
   act(() => onValueChange({ nativeEvent: {} }, new Date(day)));
@@ -238,10 +238,23 @@ describe('the second page', () => {
     await confirmBirthday('重新填写');
 
     expect(screen.getByText('1995-01-01')).toBeTruthy();
+    // The suggested date is not a chosen one, and a screen reader says so.
+    expect(screen.getByRole('button', { name: '生日 1995-01-01，未选择' })).toBeTruthy();
     await type('身高(cm)', '170');
     await setLocation();
     await press('下一步');
     expect(shownCount('请填写生日')).toBe(1);
+  });
+
+  it('names the birthday field with the date it holds once chosen', async () => {
+    await mount();
+    await fillFirstPage();
+    await press('下一步');
+    await pickBirthday('1990-03-04');
+    await confirmBirthday();
+    // The field's name keeps the chosen date: it is what a screen reader reads out.
+    expect(screen.getByRole('button', { name: '生日 1990-03-04' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '生日' })).toBeNull();
   });
 
   it('keeps the messages on going back until the next successful press', async () => {

@@ -128,10 +128,11 @@ export function AccountScreen() {
                 <Text size="title" color="system">
                   {t('account.appLang')}
                 </Text>
-                <View style={styles.picker} accessibilityLabel={t('account.appLang')}>
+                <View style={styles.picker}>
                   <Picker
                     options={LANGUAGE_OPTIONS}
                     selectedValue={i18n.language}
+                    accessibilityLabel={t('account.appLang')}
                     itemHeight={40}
                     onValueChange={(value) => {
                       if (value) void i18n.changeLanguage(value);

@@ -70,6 +70,11 @@ function AgeThumb({
         now: currentValue,
         text: `${currentValue}岁`,
       }}
+      // The same value in the form the browser reads (a slider must say where it stands).
+      aria-valuemin={MIN_MATCH_PREFERENCE_AGE}
+      aria-valuemax={MAX_MATCH_PREFERENCE_AGE}
+      aria-valuenow={currentValue}
+      aria-valuetext={`${currentValue}岁`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) =>
         onStep(thumb, event.nativeEvent.actionName === 'increment' ? 1 : -1)

@@ -213,6 +213,7 @@ export function InfoEditor({ userInfo, onUserInfoChange }: InfoEditorProps) {
             <Picker
               options={RELIGION_OPTIONS}
               selectedValue={userInfo.religion}
+              accessibilityLabel="信仰"
               itemHeight={PICKER_ITEM_HEIGHT}
               onValueChange={(religion) =>
                 onUserInfoChange((draft) => {
@@ -229,6 +230,7 @@ export function InfoEditor({ userInfo, onUserInfoChange }: InfoEditorProps) {
                 <Picker
                   options={DEGREE_OPTIONS}
                   selectedValue={userInfo.degree}
+                  accessibilityLabel="学历"
                   itemHeight={PICKER_ITEM_HEIGHT}
                   onValueChange={(degree) =>
                     onUserInfoChange((draft) => {

@@ -192,7 +192,7 @@ describe('the viewer tab', () => {
 describe('stories and verification', () => {
   it('opens the story editor for a card, and for a new custom story', () => {
     const { currentRoute, navigation } = renderProfile();
-    fireEvent.press(screen.getByRole('button', { name: '编辑兴趣爱好' }));
+    fireEvent.press(screen.getByRole('button', { name: /^兴趣爱好/ }));
     expect(currentRoute()).toEqual({
       name: 'StoryEditorScreen',
       params: { profileStoryType: 'predefined', profileStoryTitle: 'interests' },
@@ -232,7 +232,7 @@ describe('stories and verification', () => {
     });
     expect(await screen.findByText('请至少填写20字')).toBeTruthy();
     expect(
-      within(screen.getByRole('button', { name: '编辑兴趣爱好' })).getByText(
+      within(screen.getByRole('button', { name: /^兴趣爱好/ })).getByText(
         '我喜欢烘焙格式的蛋糕...',
       ),
     ).toBeTruthy();

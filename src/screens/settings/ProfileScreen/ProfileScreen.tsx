@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
@@ -10,7 +10,7 @@ import { selectMyUser, updateProfile, updateUserMedia } from '@/data/user/slice'
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
 import type { RootStackParams } from '@/foundation/routes';
-import { Page, Text, TitleBar } from '@/ui/kit';
+import { hiddenFromAccessibility, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier';
 
@@ -108,7 +108,14 @@ function ProfileScreenContent({ user, initialTab }: { user: User; initialTab: nu
   const onStoryEdit = (profileStoryType: ProfileStoryType, profileStoryTitle: string) =>
     navigation.navigate('StoryEditorScreen', { profileStoryType, profileStoryTitle });
 
-  const renderScene = ({ route }: SceneRendererProps & { route: ProfileTabRoute }) =>
+  // The page not shown waits beside the window: out of the reading order until it is chosen.
+  const renderScene = (props: SceneRendererProps & { route: ProfileTabRoute }) => (
+    <View style={{ flex: 1 }} {...hiddenFromAccessibility(TABS[tabIndex]?.key !== props.route.key)}>
+      {renderPage(props)}
+    </View>
+  );
+
+  const renderPage = ({ route }: SceneRendererProps & { route: ProfileTabRoute }) =>
     route.key === 'viewProfile' ? (
       <ViewerTab userProfile={profile} userMedia={media} />
     ) : (
@@ -159,15 +166,18 @@ function ProfileScreenContent({ user, initialTab }: { user: User; initialTab: nu
                 tab.key,
                 {
                   accessibilityLabel: tab.title,
-                  label: ({ focused }: { focused: boolean }) => (
-                    <Text
-                      size="title"
-                      color={focused ? Colors.PRIMARY : Colors.PRIMARY_LIGHT}
-                      variant={focused ? 'bold' : undefined}
-                    >
-                      {tab.title}
-                    </Text>
-                  ),
+                  // The bar draws each label twice (focused and not) and fades between them:
+                  // only the one matching the tab's state is written, so it is read once.
+                  label: ({ focused }: { focused: boolean }) =>
+                    focused !== (TABS[tabIndex]?.key === tab.key) ? null : (
+                      <Text
+                        size="title"
+                        color={focused ? Colors.PRIMARY : Colors.PRIMARY_LIGHT}
+                        variant={focused ? 'bold' : undefined}
+                      >
+                        {tab.title}
+                      </Text>
+                    ),
                 },
               ]),
             )}

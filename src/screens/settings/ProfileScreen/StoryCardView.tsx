@@ -41,7 +41,8 @@ export function StoryCardView({ profileStory, onStoryEdit }: StoryCardViewProps)
     <Box mx={DefaultStyleAttrs.mx} mb={15}>
       <UserInput validationPromise={check} borderType="none" px={0}>
         <BaseButton
-          accessibilityLabel={`编辑${title}`}
+          // Named by what it shows, the story's title first; the hint says a press edits it.
+          accessibilityHint="编辑"
           onPress={onStoryEdit}
           bg="WHITE"
           borderRadius={16}

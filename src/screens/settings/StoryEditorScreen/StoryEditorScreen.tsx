@@ -1,7 +1,6 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView } from '@gorhom/bottom-sheet';
-import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { ProfileStory, User } from '@/data/user/records';
@@ -11,7 +10,15 @@ import { deepCopy } from '@/foundation/deepCopy';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
 import type { RootStackParams } from '@/foundation/routes';
-import { Page, TitleBar } from '@/ui/kit';
+import {
+  Page,
+  SHEET_ACCESSIBILITY,
+  SheetBackdrop,
+  SheetBackground,
+  SheetHandle,
+  SheetLayer,
+  TitleBar,
+} from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier';
 
@@ -33,17 +40,6 @@ import { TitleSelector } from './TitleSelector';
 
 type Props = StackScreenProps<RootStackParams, 'StoryEditorScreen'>;
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
-
 /**
  * Writes, changes or removes one profile story and saves the whole list with the profile. A
  * link without the story's parameters, or a visit before the own record is in, shows the
@@ -64,6 +60,7 @@ function StoryEditor({ params, user }: { params: StoryParams; user: User }) {
   const [story, setStory] = useState<ProfileStory>(() => initialStory(stored, params));
   const [showValidationErr, setShowValidationErr] = useState(false);
   const [tagSheetOpen, setTagSheetOpen] = useState(false);
+  const tagSheet = useRef<BottomSheet>(null);
   // "完成" stays off after a save was sent, until the story or the stored record changes.
   const [sentWith, setSentWith] = useState<{ story: string; record: ProfileStory[] } | null>(null);
 
@@ -142,26 +139,35 @@ function StoryEditor({ params, user }: { params: StoryParams; user: User }) {
       }
       fixedChildren={
         tagSheetOpen ? (
-          <BottomSheet
-            index={0}
-            enableDynamicSizing
-            enablePanDownToClose
-            backdropComponent={Backdrop}
-            backgroundStyle={{ backgroundColor: Colors.WHITE }}
-            onClose={() => setTagSheetOpen(false)}
+          <SheetLayer
+            accessibilityLabel="编辑标签"
+            onRequestClose={() => tagSheet.current?.close()}
           >
-            <BottomSheetView accessibilityViewIsModal accessibilityLabel="编辑标签">
-              <TagEditor
-                tags={story.tags}
-                setTags={(tags) =>
-                  onProfileStoryChange((draft) => {
-                    draft.tags = tags;
-                  })
-                }
-                tagOptions={tagOptions}
-              />
-            </BottomSheetView>
-          </BottomSheet>
+            <BottomSheet
+              ref={tagSheet}
+              index={0}
+              enableDynamicSizing
+              enablePanDownToClose
+              backdropComponent={SheetBackdrop}
+              backgroundComponent={SheetBackground}
+              handleComponent={SheetHandle}
+              backgroundStyle={{ backgroundColor: Colors.WHITE }}
+              {...SHEET_ACCESSIBILITY}
+              onClose={() => setTagSheetOpen(false)}
+            >
+              <BottomSheetView>
+                <TagEditor
+                  tags={story.tags}
+                  setTags={(tags) =>
+                    onProfileStoryChange((draft) => {
+                      draft.tags = tags;
+                    })
+                  }
+                  tagOptions={tagOptions}
+                />
+              </BottomSheetView>
+            </BottomSheet>
+          </SheetLayer>
         ) : null
       }
     >

@@ -235,7 +235,7 @@ export function Tutorial({ onComplete }: TutorialProps) {
   return (
     <>
       <StatusBar backgroundColor={TUTORIAL_STATUS_BAR_COLOR} />
-      <FullScreenLayer onRequestClose={() => undefined}>
+      <FullScreenLayer onRequestClose={() => undefined} accessibilityLabel="使用教程">
         <View style={StyleSheet.absoluteFill} testID="tutorial">
           {content}
         </View>

@@ -16,7 +16,7 @@ export function CacheControl() {
             label="Clear all cached data"
             color="action"
             size="small"
-            accessibilityLabel="清除所有缓存数据"
+            accessibilityLabel="Clear all cached data (清除所有缓存数据)"
             onPress={clear}
           />
         }

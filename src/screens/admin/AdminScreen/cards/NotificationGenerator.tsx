@@ -17,7 +17,7 @@ export function NotificationGenerator() {
             label="Simulate daily sign in reward notifcation"
             color="action"
             size="small"
-            accessibilityLabel="模拟每日登录奖励通知"
+            accessibilityLabel="Simulate daily sign in reward notifcation (模拟每日登录奖励通知)"
             onPress={() =>
               dispatch(setRewardNotification({ rewardTaskId: SIMULATED_REWARD_TASK_ID }))
             }

@@ -22,7 +22,7 @@ export function ResetVerfication({ onResetVerification }: ResetVerficationProps)
             color="action"
             size="small"
             minWidth={ACTION_MIN_WIDTH}
-            accessibilityLabel="重置我的照片认证"
+            accessibilityLabel="Reset (重置我的照片认证)"
             onPress={() => void run(SpinnerType.LOADING, onResetVerification)}
           />
         }

@@ -114,7 +114,7 @@ export function VerifyUsers() {
               minWidth={VERDICT_MIN_WIDTH}
               height={40}
               py={0}
-              accessibilityLabel="拒绝认证"
+              accessibilityLabel="Reject (拒绝认证)"
               disabled={alreadyJudged}
               onPress={() => void respondAndLoadNextUnverifiedUser(false)}
             />
@@ -124,7 +124,7 @@ export function VerifyUsers() {
               minWidth={VERDICT_MIN_WIDTH}
               height={40}
               py={0}
-              accessibilityLabel="通过认证"
+              accessibilityLabel="Confirm (通过认证)"
               disabled={alreadyJudged}
               onPress={() => void respondAndLoadNextUnverifiedUser(true)}
             />
