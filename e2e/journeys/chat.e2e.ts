@@ -48,7 +48,7 @@ j.test('a fresh match asks, answers, unlocks and chats', async () => {
   const page = await (await j.newContext()).newPage();
   await signIn(page, KNOWN_PHONE);
   await declineEventFeedback(page);
-  await tap(page.getByRole('tab', { name: 'MatchesScreen', exact: true }));
+  await tap(page.getByRole('tab', { name: /^匹配/ }));
   await tap(page.getByRole('button', { name: `和${name}的对话`, exact: true }));
   await seeText(page, '快来了解对方吧', 20_000);
   await j.shot(page, 'empty-chat');

@@ -27,7 +27,7 @@ j.test(
 
     // From the match's chat: its toolbar leads to the match's tasks, in progress first.
     const name = world.users.get(partner)!.name;
-    await tap(page.getByRole('tab', { name: 'MatchesScreen', exact: true }));
+    await tap(page.getByRole('tab', { name: /^匹配/ }));
     const chat = page.getByRole('button', { name: `和${name}的对话`, exact: true });
     await scrollTo(chat);
     await tap(chat);

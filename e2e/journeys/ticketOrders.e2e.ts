@@ -26,7 +26,7 @@ async function scrollTo(page: Page, target: Locator, step = 350, steps = 30): Pr
 
 /** The known member is asked once for feedback on a past event; a later sign-in is not. */
 async function declineFeedbackIfAsked(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'EventsScreen' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: '活动', exact: true }).waitFor({ timeout: 30_000 });
   const asked = await page
     .getByText('活动反馈')
     .first()
@@ -38,16 +38,16 @@ async function declineFeedbackIfAsked(page: Page): Promise<void> {
   if (asked) await declineEventFeedback(page);
 }
 
-const card = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}`) });
+// The cards are named by all they show: found by their texts.
+const card = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 const orderCard = (page: Page, name: string, status: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}，${status}`) });
+  card(page, name).filter({ hasText: status });
 const checkInCode = (page: Page) =>
   page.getByRole('img', { name: /^门票1: .*签到二维码$/ }).first();
 
 /** The events tab with every region's events, then one event's page and its "参加活动". */
 async function openTicketSelection(page: Page, eventName: string): Promise<void> {
-  await tap(page.getByRole('tab', { name: 'EventsScreen' }));
+  await tap(page.getByRole('tab', { name: '活动', exact: true }));
   await seeText(page, '近期活动', 30_000);
   await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
   await tap(button(page, '所有地区'));

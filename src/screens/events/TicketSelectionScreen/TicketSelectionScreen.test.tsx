@@ -164,7 +164,7 @@ describe('the walk through the views', () => {
     fireEvent.changeText(screen.getByLabelText('有什么想说的？'), ' ');
     await settle();
     expect(screen.getAllByText('请填写')).toHaveLength(1);
-    await press(screen.getByLabelText('您的年龄段是？'));
+    await press(screen.getByLabelText(/^您的年龄段是？/));
     await press(screen.getByText('25 岁以下'));
     expect(screen.queryByText('请填写所有问题')).toBeNull();
     expect(screen.queryByText('请填写')).toBeNull();

@@ -20,7 +20,12 @@ export function AwaitMatchUploadView({ remotePhoto, onRetakePhoto }: AwaitMatchU
         <Text size="title" color="system">
           对方暂未上传
         </Text>
-        <ActivityIndicator size="small" color={Colors.PRIMARY} style={{ marginLeft: 8 }} />
+        <ActivityIndicator
+          size="small"
+          color={Colors.PRIMARY}
+          style={{ marginLeft: 8 }}
+          accessibilityLabel="等待中"
+        />
       </Box>
       {remotePhoto ? (
         <TaskPhoto

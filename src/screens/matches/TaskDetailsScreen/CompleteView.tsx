@@ -70,9 +70,11 @@ export function CompleteView({ myUserId, matchedUserId, task, onRedeemReward }: 
         </>
       )}
       {showCoupon}
+      {/* One dialog at a time: the confirmation takes the reward's place while it is open, so a
+          screen reader is never left in a dialog hidden behind another. */}
       {reward ? (
         <Modal
-          visible={!rewardDismissed}
+          visible={!rewardDismissed && !confirming}
           title={coupon ? '你们获得以下奖励' : '恭喜你们完成任务'}
           primaryBtnLabel="使用"
           onPrimaryBtnPress={() => setConfirming(true)}
@@ -82,16 +84,18 @@ export function CompleteView({ myUserId, matchedUserId, task, onRedeemReward }: 
           <Box alignItems="center" mb={20}>
             <ProportionalPicture media={reward} width={width * 0.7} label="任务奖励优惠券" />
           </Box>
-          <Modal
-            visible={confirming}
-            title="确认使用"
-            description="请在付款时由店员确认使用该优惠"
-            primaryBtnLabel="已使用"
-            onPrimaryBtnPress={onRedeemReward}
-            secondaryBtnLabel="暂不使用"
-            onSecondaryBtnPress={() => setConfirming(false)}
-          />
         </Modal>
+      ) : null}
+      {reward ? (
+        <Modal
+          visible={confirming}
+          title="确认使用"
+          description="请在付款时由店员确认使用该优惠"
+          primaryBtnLabel="已使用"
+          onPrimaryBtnPress={onRedeemReward}
+          secondaryBtnLabel="暂不使用"
+          onSecondaryBtnPress={() => setConfirming(false)}
+        />
       ) : null}
     </Box>
   );

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Task } from '@/data/task/records';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import { BaseButton, Box, Button, Text } from '@/ui/kit';
+import { BaseButton, Box, Button, hiddenFromAccessibility, Text } from '@/ui/kit';
 
 import { TaskPhoto } from './pictures';
 
@@ -48,7 +48,9 @@ export function ConfirmImageView({
         onPress={() => setChecked((checked) => !checked)}
         style={styles.consent}
       >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        {/* The drawn box only: the row is the check box (in the browser the library's own input
+            would be a second, unnamed one inside it). */}
+        <View pointerEvents="none" {...hiddenFromAccessibility(true)}>
           <Checkbox value={isChecked} color={isChecked ? Colors.PRIMARY : undefined} />
         </View>
         <Text size="subtitle" color="system" ml={8}>
