@@ -35,8 +35,7 @@ async function declineFeedbackIfAsked(page: Page): Promise<void> {
   if (asked) await declineEventFeedback(page);
 }
 
-const card = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}`) });
+const card = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 
 /** The events tab with every region's events, then one event's page and its "参加活动". */
 async function openTicketSelection(page: Page, eventName: string): Promise<void> {

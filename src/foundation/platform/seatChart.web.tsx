@@ -160,7 +160,8 @@ export function SeatList({
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
       {groups.map((group) => (
-        <View key={group.key} style={styles.group} accessibilityRole="list">
+        // A group of check boxes under the section's name (a list would need list items).
+        <View key={group.key} style={styles.group} role="group" aria-label={group.name}>
           <Text style={styles.groupTitle}>
             {group.name}
             {group.price ? `  ${group.price}` : ''}

@@ -94,8 +94,11 @@ function TicketOptionCard({
             }
           : null,
       ]}
-      accessibilityLabel={`${option.name}，${price}${state.ticketStatus ? `，${state.ticketStatus}` : ''}`}
-      aria-selected={mode === 'single' ? chosen : undefined}
+      // A named group, not a control: the browser allows no selected state on it, so a chosen
+      // single option also says so in its name.
+      role="group"
+      accessibilityLabel={`${option.name}，${price}${state.ticketStatus ? `，${state.ticketStatus}` : ''}${mode === 'single' && chosen ? '，已选' : ''}`}
+      accessibilityState={mode === 'single' ? { selected: chosen } : undefined}
     >
       <Box flexDirection="row" alignItems="center" flexWrap="wrap">
         <Text size="title" variant="bold" color="system" mr={8}>

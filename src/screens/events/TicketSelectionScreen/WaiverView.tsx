@@ -1,7 +1,7 @@
 import { Checkbox } from 'expo-checkbox';
 
 import { Colors } from '@/foundation/theme';
-import { BaseButton, Box, Text } from '@/ui/kit';
+import { BaseButton, Box, hiddenFromAccessibility, Text } from '@/ui/kit';
 
 export interface WaiverViewProps {
   waiverMsg: string;
@@ -37,7 +37,7 @@ export function WaiverView({
         debounceMillis={0}
       >
         {/* The row takes the press; the box only shows the state. */}
-        <Box pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Box pointerEvents="none" {...hiddenFromAccessibility(true)}>
           <Checkbox
             value={waiverAccepted}
             color={waiverAccepted ? Colors.PRIMARY : undefined}
