@@ -7,6 +7,14 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** A match card on the matches tab: the button that shows the person's name (named by its texts). */
+export function matchCard(page: Page, name: string): Locator {
+  return page
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .last();
+}
+
 /**
  * Waits until the element is drawn wholly inside the window. Panes that slide in are in the page
  * (and "visible") long before a person can see them, and a click on one that is still off-screen

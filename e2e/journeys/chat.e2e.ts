@@ -7,6 +7,7 @@ import {
   button,
   declineEventFeedback,
   enterText,
+  matchCard,
   onScreen,
   seeText,
   signIn,
@@ -49,7 +50,7 @@ j.test('a fresh match asks, answers, unlocks and chats', async () => {
   await signIn(page, KNOWN_PHONE);
   await declineEventFeedback(page);
   await tap(page.getByRole('tab', { name: /^匹配/ }));
-  await tap(page.getByRole('button', { name: `和${name}的对话`, exact: true }));
+  await tap(matchCard(page, name));
   await seeText(page, '快来了解对方吧', 20_000);
   await j.shot(page, 'empty-chat');
 

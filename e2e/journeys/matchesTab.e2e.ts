@@ -4,7 +4,15 @@ import type { Locator, Page } from 'playwright-core';
 
 import { KNOWN_PHONE } from '../../devserver/seed';
 import { SEEDED_MILKTEA_VOUCHER_ID } from '../../devserver/seedMatches';
-import { button, declineEventFeedback, onScreen, seeText, signIn, tap } from '../harness/flows';
+import {
+  button,
+  declineEventFeedback,
+  matchCard,
+  onScreen,
+  seeText,
+  signIn,
+  tap,
+} from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
 const j = journey('matches-tab');
@@ -19,14 +27,6 @@ async function swipeLeft(target: Locator, dx: number): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 12; step += 1) await page.mouse.move(x - (dx * step) / 12, y);
   await page.mouse.up();
-}
-
-/** A match card: the button that shows the person's name (it is named by what it shows). */
-function matchCard(page: Page, name: string): Locator {
-  return page
-    .getByRole('button')
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .last();
 }
 
 async function longPress(target: Locator): Promise<void> {

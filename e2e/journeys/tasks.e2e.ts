@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { KNOWN_PHONE } from '../../devserver/seed';
 import { SEEDED_TASK_IDS } from '../../devserver/seedTasks';
 import { taskBook } from '../../devserver/tasks';
-import { button, declineEventFeedback, seeText, signIn, tap } from '../harness/flows';
+import { button, declineEventFeedback, matchCard, seeText, signIn, tap } from '../harness/flows';
 import { journey, until } from '../harness/journey';
 import { scrollTo } from '../harness/pictures';
 
@@ -28,7 +28,7 @@ j.test(
     // From the match's chat: its toolbar leads to the match's tasks, in progress first.
     const name = world.users.get(partner)!.name;
     await tap(page.getByRole('tab', { name: /^匹配/ }));
-    const chat = page.getByRole('button', { name: `和${name}的对话`, exact: true });
+    const chat = matchCard(page, name);
     await scrollTo(chat);
     await tap(chat);
     await button(page, '任务列表').waitFor({ state: 'visible', timeout: 15_000 });

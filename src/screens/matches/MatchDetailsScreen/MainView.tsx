@@ -20,7 +20,13 @@ import {
   type ChatViewMessage,
 } from './chatMessages';
 import { renderChatEmptyView, renderInputToolbar } from './InputBar';
-import { renderBubble, renderMessage, renderMessageImage, renderSystemMessage } from './renderers';
+import {
+  renderAvatar,
+  renderBubble,
+  renderMessage,
+  renderMessageImage,
+  renderSystemMessage,
+} from './renderers';
 
 export const KEYBOARD_HANDLING_DELAY_MS = 1000;
 const DAY_LABELS = { sameDay: '[今天]' };
@@ -105,6 +111,7 @@ export function MainView({ matchedUserId }: { matchedUserId: string }) {
         user={user}
         renderMessage={renderMessage}
         renderBubble={renderBubble}
+        renderAvatar={renderAvatar}
         renderSystemMessage={renderSystemMessage}
         renderMessageImage={renderMessageImage}
         renderChatEmpty={renderChatEmptyView}

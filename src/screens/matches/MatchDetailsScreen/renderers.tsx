@@ -4,8 +4,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import {
+  Avatar as GiftedAvatarSlot,
   Bubble,
   Message,
+  type AvatarProps,
   type BubbleProps,
   type MessageImageProps,
   type MessageProps,
@@ -15,7 +17,7 @@ import {
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
 import { getImageSize } from '@/ui/images';
-import { BaseButton, Icon, ImageViewer, Text } from '@/ui/kit';
+import { BaseButton, hiddenFromAccessibility, Icon, ImageViewer, Text } from '@/ui/kit';
 
 import { customUser, type ChatViewMessage } from './chatMessages';
 import { InteractionCard, MilkteaCard } from './cards';
@@ -46,6 +48,18 @@ export function renderBubble(props: BubbleProps<ChatViewMessage>) {
           <Icon as={MaterialIcons} name="error" size={20} color={Colors.ERROR} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The library's avatar beside each message, out of the reading order: it draws them as pictures
+ * without a name (an empty one beside a run of messages), and they only repeat who wrote what.
+ */
+export function renderAvatar(props: AvatarProps<ChatViewMessage>) {
+  return (
+    <View {...hiddenFromAccessibility(true)}>
+      <GiftedAvatarSlot {...props} />
     </View>
   );
 }
