@@ -136,7 +136,7 @@ export function SeatList({
   if (load.state === 'loading') {
     return (
       <View style={styles.centre} accessibilityLabel={SEAT_CHART_TEXTS.loading}>
-        <ActivityIndicator color={Colors.PRIMARY} />
+        <ActivityIndicator color={Colors.PRIMARY} accessibilityLabel="加载中" />
       </View>
     );
   }

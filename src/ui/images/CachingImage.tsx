@@ -153,7 +153,11 @@ export function CachingImage({
       {picture}
       {!loaded && spinnerAllowed ? (
         <View testID="caching-image-spinner" style={[styles.cover, box]}>
-          <ActivityIndicator size={SPINNER_SIZE} color={Colors.PRIMARY_LIGHT} />
+          <ActivityIndicator
+            size={SPINNER_SIZE}
+            color={Colors.PRIMARY_LIGHT}
+            accessibilityLabel="图片加载中"
+          />
         </View>
       ) : null}
     </View>

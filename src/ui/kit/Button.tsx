@@ -101,7 +101,9 @@ export function Button({
       accessibilityState={{ ...accessibilityState, disabled: inert, busy: loading }}
     >
       <Box flexDirection="row" alignItems="center">
-        {loading ? <ActivityIndicator color={Colors.WHITE} style={{ opacity: 0 }} /> : null}
+        {loading ? (
+          <ActivityIndicator color={Colors.WHITE} style={{ opacity: 0 }} aria-hidden />
+        ) : null}
         <Box alignItems="center" mx={loading ? 5 : 0}>
           {lines.map((line, index) => (
             <Text
@@ -115,7 +117,13 @@ export function Button({
             </Text>
           ))}
         </Box>
-        {loading ? <ActivityIndicator color={Colors.WHITE} testID="button-spinner" /> : null}
+        {loading ? (
+          <ActivityIndicator
+            color={Colors.WHITE}
+            testID="button-spinner"
+            accessibilityLabel="处理中"
+          />
+        ) : null}
       </Box>
     </BaseButton>
   );

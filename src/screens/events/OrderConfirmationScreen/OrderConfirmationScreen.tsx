@@ -110,7 +110,7 @@ export function OrderConfirmationScreen() {
             </>
           ) : (
             <>
-              <ActivityIndicator size="large" color={Colors.PRIMARY} />
+              <ActivityIndicator size="large" color={Colors.PRIMARY} accessibilityLabel="加载中" />
               <Text size="subtitle" color="primary" mt={10}>
                 加载中...
               </Text>

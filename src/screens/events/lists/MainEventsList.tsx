@@ -136,7 +136,7 @@ export function MainEventsList({
       ListFooterComponent={
         loadingPast ? (
           <Box flexDirection="row" justifyContent="center" alignItems="center" py={15}>
-            <ActivityIndicator size="small" color={Colors.PRIMARY} />
+            <ActivityIndicator size="small" color={Colors.PRIMARY} accessibilityLabel="加载中" />
             <Text size="paragraph" color="system-light" ml={8}>
               {LOADING_PAST_TEXT}
             </Text>

@@ -91,7 +91,7 @@ export function ContactsScreen() {
             </>
           ) : (
             <>
-              <ActivityIndicator size="large" color={Colors.PRIMARY} />
+              <ActivityIndicator size="large" color={Colors.PRIMARY} accessibilityLabel="加载中" />
               <Text size="subtitle" color="system-light" mt={10}>
                 加载中...
               </Text>
