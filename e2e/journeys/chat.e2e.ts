@@ -37,6 +37,9 @@ async function answerNextQuestion(page: Page, text: string): Promise<void> {
   await enterText(page.getByLabel('你的回复', { exact: true }), text);
   await tap(button(page, '完成'));
   await seeText(page, '已发送');
+  // The notifier clears whatever toast shows when an earlier toast's time is up: let this one go
+  // before the next answer's toast, or that one may be cleared before it is seen.
+  await page.getByText('已发送').first().waitFor({ state: 'hidden', timeout: 15_000 });
 }
 
 j.test('a fresh match asks, answers, unlocks and chats', async () => {
