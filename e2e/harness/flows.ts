@@ -123,3 +123,35 @@ export async function declineEventFeedback(page: Page): Promise<void> {
   await tap(button(page, '不再提示'));
   await page.getByText('活动反馈').waitFor({ state: 'hidden' });
 }
+
+/** Scrolls the page under the middle of the window until `target` is wholly on screen. */
+export async function scrollIntoWindow(
+  page: Page,
+  target: Locator,
+  step = 350,
+  steps = 30,
+): Promise<Locator> {
+  const first = target.first();
+  await page.mouse.move(196, 450);
+  for (let i = 0; i < steps; i++) {
+    const box = (await first.count()) > 0 ? await first.boundingBox({ timeout: 500 }) : null;
+    if (box && box.y > 60 && box.y + box.height < 700) return first;
+    await page.mouse.wheel(0, box && box.y <= 60 ? -Math.abs(step) : step);
+    await page.waitForTimeout(150);
+  }
+  return onScreen(first);
+}
+
+/** The known member is asked once for feedback on a past event; a later sign-in is not. */
+export async function declineFeedbackIfAsked(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '活动', exact: true }).waitFor({ timeout: 30_000 });
+  const asked = await page
+    .getByText('活动反馈')
+    .first()
+    .waitFor({ state: 'visible', timeout: 5_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (asked) await declineEventFeedback(page);
+}

@@ -1,42 +1,23 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { KNOWN_PHONE } from '../../devserver/seed';
-import { button, declineEventFeedback, onScreen, seeText, signIn, tap } from '../harness/flows';
+import {
+  button,
+  declineFeedbackIfAsked,
+  onScreen,
+  scrollIntoWindow,
+  seeText,
+  signIn,
+  tap,
+} from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
 const j = journey('ticket-orders');
 
 const TEA_NIGHT_NAME = '周五夜·半山茶舍单身茶会';
 const BOOK_CLUB_NAME = '湾区读书会：《额尔古纳河右岸》';
-
-/** Scrolls the page under the middle of the window until `target` is wholly on screen. */
-async function scrollTo(page: Page, target: Locator, step = 350, steps = 30): Promise<Locator> {
-  const first = target.first();
-  await page.mouse.move(196, 450);
-  for (let i = 0; i < steps; i++) {
-    const box = (await first.count()) > 0 ? await first.boundingBox({ timeout: 500 }) : null;
-    if (box && box.y > 60 && box.y + box.height < 700) return first;
-    await page.mouse.wheel(0, box && box.y <= 60 ? -Math.abs(step) : step);
-    await page.waitForTimeout(150);
-  }
-  return onScreen(first);
-}
-
-/** The known member is asked once for feedback on a past event; a later sign-in is not. */
-async function declineFeedbackIfAsked(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '活动', exact: true }).waitFor({ timeout: 30_000 });
-  const asked = await page
-    .getByText('活动反馈')
-    .first()
-    .waitFor({ state: 'visible', timeout: 5_000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (asked) await declineEventFeedback(page);
-}
 
 // The cards are named by all they show: found by their texts.
 const card = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
@@ -51,7 +32,7 @@ async function openTicketSelection(page: Page, eventName: string): Promise<void>
   await seeText(page, '近期活动', 30_000);
   await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
   await tap(button(page, '所有地区'));
-  await tap(await scrollTo(page, card(page, eventName)));
+  await tap(await scrollIntoWindow(page, card(page, eventName)));
   await tap(button(page, '参加活动'));
 }
 
@@ -77,7 +58,7 @@ j.test('a free ticket is bought end to end, to its check-in code', async () => {
   await tap(button(page, '查看报名'));
   await seeText(page, '「' + BOOK_CLUB_NAME + '」报名', 15_000);
   await seeText(page, '✅ 购票成功');
-  await scrollTo(page, checkInCode(page));
+  await scrollIntoWindow(page, checkInCode(page));
   await seeText(page, '请出示二维码参加活动');
   await j.shot(page, 'free-order-code');
   const me = j.standIn.server.seedInfo.knownUserId;
@@ -148,7 +129,7 @@ j.test(
     await seeText(page, '✅ 购票成功', 20_000);
     await seeText(page, '信用卡 ****4242', 15_000);
     await j.shot(page, 'order-confirmed');
-    await scrollTo(page, button(page, '取消报名'));
+    await scrollIntoWindow(page, button(page, '取消报名'));
     await j.shot(page, 'order-confirmed-codes');
 
     // Inside the refund window the whole order can be cancelled.

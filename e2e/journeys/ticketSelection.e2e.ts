@@ -1,39 +1,21 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { KNOWN_PHONE } from '../../devserver/seed';
-import { button, declineEventFeedback, onScreen, seeText, signIn, tap } from '../harness/flows';
+import {
+  button,
+  declineEventFeedback,
+  declineFeedbackIfAsked,
+  onScreen,
+  scrollIntoWindow,
+  seeText,
+  signIn,
+  tap,
+} from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
 const j = journey('ticket-selection');
-
-/** Scrolls the page under the middle of the window until `target` is wholly on screen. */
-async function scrollTo(page: Page, target: Locator, step = 350, steps = 30): Promise<Locator> {
-  const first = target.first();
-  await page.mouse.move(196, 450);
-  for (let i = 0; i < steps; i++) {
-    const box = (await first.count()) > 0 ? await first.boundingBox({ timeout: 500 }) : null;
-    if (box && box.y > 60 && box.y + box.height < 700) return first;
-    await page.mouse.wheel(0, box && box.y <= 60 ? -Math.abs(step) : step);
-    await page.waitForTimeout(150);
-  }
-  return onScreen(first);
-}
-
-/** The known member is asked once for feedback on a past event; a later sign-in is not. */
-async function declineFeedbackIfAsked(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '活动', exact: true }).waitFor({ timeout: 30_000 });
-  const asked = await page
-    .getByText('活动反馈')
-    .first()
-    .waitFor({ state: 'visible', timeout: 5_000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (asked) await declineEventFeedback(page);
-}
 
 const card = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 
@@ -43,7 +25,7 @@ async function openTicketSelection(page: Page, eventName: string): Promise<void>
   await seeText(page, '近期活动', 30_000);
   await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
   await tap(button(page, '所有地区'));
-  await tap(await scrollTo(page, card(page, eventName)));
+  await tap(await scrollIntoWindow(page, card(page, eventName)));
   await tap(button(page, '参加活动'));
 }
 
@@ -112,7 +94,7 @@ j.test('seats picked from the seat list are held for the order confirmation', as
   await tap(page.getByRole('checkbox', { name: '座位 A-3' }));
   await tap(page.getByRole('checkbox', { name: '座位 B-5' }));
   await j.shot(page, 'seats-picked');
-  await scrollTo(page, page.getByText('已选: 1'));
+  await scrollIntoWindow(page, page.getByText('已选: 1'));
   await j.shot(page, 'seat-options-counted');
 
   await tap(footer(page, '报名活动'));
