@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -9,9 +8,10 @@ import { SettingsScreenBackgroundSvg } from '@/features/backgrounds';
 import { EnvWrapper } from '@/foundation/env';
 import { useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import { ActionSheet, BaseButton, Box, Icon, Page, Text } from '@/ui/kit';
+import { ActionSheet, BaseButton, Box, Page, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
+import { RegionButton } from '../cards/RegionButton';
 import { MainEventsList } from '../lists/MainEventsList';
 import { MyEventsList } from '../lists/MyEventsList';
 import type { NavigationParams } from '@/foundation/routes';
@@ -169,23 +169,11 @@ export function EventsScreen() {
           </Box>
           <Box flex={1} />
           {listing ? (
-            <BaseButton
-              flexDirection="row"
-              alignItems="center"
-              px={12}
-              py={6}
-              borderRadius={16}
-              hitSlop={{ top: 10, bottom: 10, left: 6, right: 6 }}
-              style={{ backgroundColor: Colors.WHITE }}
-              accessibilityLabel={`选择地区，当前：${regionKey}`}
-              aria-expanded={regionSheetOpen}
+            <RegionButton
+              region={regionKey}
+              open={regionSheetOpen}
               onPress={() => setRegionSheetOpen(true)}
-            >
-              <Icon as={Ionicons} name="funnel-outline" size={14} color={Colors.PRIMARY} />
-              <Text size="subtitle" color="primary" ml={5}>
-                {regionKey}
-              </Text>
-            </BaseButton>
+            />
           ) : null}
         </Box>
         <Box flex={1}>

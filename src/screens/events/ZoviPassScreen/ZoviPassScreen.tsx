@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView } from 'react-native';
 
@@ -8,23 +7,13 @@ import { selectMyUser } from '@/data/user/slice';
 import { isUserAdequate } from '@/data/validation/profile';
 import { useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
-import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import {
-  ActionSheet,
-  BaseButton,
-  Box,
-  Button,
-  Icon,
-  Modal,
-  Page,
-  Spinner,
-  Text,
-  TitleBar,
-} from '@/ui/kit';
+import { DefaultStyleAttrs } from '@/foundation/theme';
+import { ActionSheet, Box, Button, Modal, Page, Spinner, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import type { NavigationParams } from '@/foundation/routes';
 
+import { RegionButton } from '../cards/RegionButton';
 import { MainList } from './MainList';
 import { passRegionOptions, recordsInRegion } from './passRules';
 import { PASS_CARD_RATIO, ZoviPassCardSvg } from './ZoviPassCardSvg';
@@ -169,23 +158,11 @@ export function ZoviPassScreen() {
               <Text size="banner" variant="bold" color="system" accessibilityRole="header">
                 {PARTNERS_HEADING}
               </Text>
-              <BaseButton
-                flexDirection="row"
-                alignItems="center"
-                px={12}
-                py={6}
-                borderRadius={16}
-                hitSlop={{ top: 10, bottom: 10, left: 6, right: 6 }}
-                style={{ backgroundColor: Colors.WHITE }}
-                accessibilityLabel={`选择地区，当前：${region}`}
-                aria-expanded={regionSheetOpen}
+              <RegionButton
+                region={region}
+                open={regionSheetOpen}
                 onPress={() => setRegionSheetOpen(true)}
-              >
-                <Icon as={Ionicons} name="funnel-outline" size={14} color={Colors.PRIMARY} />
-                <Text size="subtitle" color="primary" ml={5}>
-                  {region}
-                </Text>
-              </BaseButton>
+              />
             </Box>
             <MainList zoviPassRecords={recordsInRegion(records, region)} />
           </Box>
