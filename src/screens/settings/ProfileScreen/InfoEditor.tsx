@@ -34,6 +34,20 @@ export interface InfoEditorProps {
 
 const PICKER_ITEM_HEIGHT = 40;
 
+type OptionalTextField = 'school' | 'occupation' | 'employer' | 'hometown';
+
+/** The free-text rows under "展开选填资料", in the order they are shown. */
+const OPTIONAL_TEXT_FIELDS: {
+  field: OptionalTextField;
+  label: string;
+  schema: ValidatingSchema;
+}[] = [
+  { field: 'school', label: '毕业院校', schema: schoolSchema },
+  { field: 'occupation', label: '职业', schema: occupationSchema },
+  { field: 'employer', label: '雇主', schema: employerSchema },
+  { field: 'hometown', label: '家乡', schema: hometownSchema },
+];
+
 /** A number field shows the stored number's own text, so what it shows is what is kept. */
 const numberText = (value: number) => (Number.isFinite(value) ? String(value) : '');
 
@@ -121,7 +135,7 @@ export function InfoEditor({ userInfo, onUserInfoChange }: InfoEditorProps) {
   const { coreUserInfo } = userInfo;
   const genderLabel = GENDER_OPTIONS.find((o) => o.value === coreUserInfo.gender)?.label ?? '';
 
-  const setText = (field: 'school' | 'occupation' | 'employer' | 'hometown') => (text: string) =>
+  const setText = (field: OptionalTextField) => (text: string) =>
     onUserInfoChange((draft) => {
       draft[field] = text;
     });
@@ -240,38 +254,16 @@ export function InfoEditor({ userInfo, onUserInfoChange }: InfoEditorProps) {
                 />
               </UserInput>
             </InfoRow>
-            <InfoRow label="毕业院校">
-              <FieldInput
-                label="毕业院校"
-                value={userInfo.school}
-                schema={schoolSchema}
-                onChangeText={setText('school')}
-              />
-            </InfoRow>
-            <InfoRow label="职业">
-              <FieldInput
-                label="职业"
-                value={userInfo.occupation}
-                schema={occupationSchema}
-                onChangeText={setText('occupation')}
-              />
-            </InfoRow>
-            <InfoRow label="雇主">
-              <FieldInput
-                label="雇主"
-                value={userInfo.employer}
-                schema={employerSchema}
-                onChangeText={setText('employer')}
-              />
-            </InfoRow>
-            <InfoRow label="家乡">
-              <FieldInput
-                label="家乡"
-                value={userInfo.hometown}
-                schema={hometownSchema}
-                onChangeText={setText('hometown')}
-              />
-            </InfoRow>
+            {OPTIONAL_TEXT_FIELDS.map(({ field, label, schema }) => (
+              <InfoRow key={field} label={label}>
+                <FieldInput
+                  label={label}
+                  value={userInfo[field]}
+                  schema={schema}
+                  onChangeText={setText(field)}
+                />
+              </InfoRow>
+            ))}
           </>
         ) : null}
         <BaseButton
