@@ -205,12 +205,18 @@ function TabLabel({
   focused: boolean;
   current: boolean;
 }) {
-  if (focused !== current) return null;
+  // The copy that does not match still takes its place (the bar sizes the label by it), unseen
+  // and unread.
+  const hidden = focused !== current;
   return (
     <Text
       size="title"
       color={focused ? 'primary' : 'primary-light'}
       variant={focused ? 'bold' : undefined}
+      style={hidden ? { opacity: 0 } : undefined}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hidden}
     >
       {text}
     </Text>

@@ -167,17 +167,24 @@ function ProfileScreenContent({ user, initialTab }: { user: User; initialTab: nu
                 {
                   accessibilityLabel: tab.title,
                   // The bar draws each label twice (focused and not) and fades between them:
-                  // only the one matching the tab's state is written, so it is read once.
-                  label: ({ focused }: { focused: boolean }) =>
-                    focused !== (TABS[tabIndex]?.key === tab.key) ? null : (
+                  // the copy that does not match the tab's state keeps its place (the bar sizes
+                  // the label by it) but is neither seen nor read, so the tab is read once.
+                  label: ({ focused }: { focused: boolean }) => {
+                    const hidden = focused !== (TABS[tabIndex]?.key === tab.key);
+                    return (
                       <Text
                         size="title"
                         color={focused ? Colors.PRIMARY : Colors.PRIMARY_LIGHT}
                         variant={focused ? 'bold' : undefined}
+                        style={hidden ? { opacity: 0 } : undefined}
+                        accessibilityElementsHidden={hidden}
+                        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+                        aria-hidden={hidden}
                       >
                         {tab.title}
                       </Text>
-                    ),
+                    );
+                  },
                 },
               ]),
             )}
