@@ -1,4 +1,5 @@
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import type { RemoteCallOptions } from '@/foundation/transport';
 import {
   deserializeUserInteraction,
   type UserInteraction,
@@ -19,8 +20,12 @@ function withoutAbsent(args: Json): Json {
   return Object.fromEntries(Object.entries(args).filter(([, value]) => value !== undefined));
 }
 
-async function invoke(operation: string, args: Json): Promise<unknown> {
-  return invokeAuthenticatedApi({ [operation]: withoutAbsent(args) });
+async function invoke(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<unknown> {
+  return invokeAuthenticatedApi({ [operation]: withoutAbsent(args) }, options);
 }
 
 /** The refusal code of a reply that may carry one; the empty text when it carries none. */
@@ -85,11 +90,16 @@ function chatContentForWire(message: ChatContent): Json {
 export async function sendChatMessagesRemote(
   userId: string,
   chatContents: ChatContent[],
+  options: RemoteCallOptions = {},
 ): Promise<void> {
-  await invoke('sendUserInteractions', {
-    userId,
-    chatContents: chatContents.map(chatContentForWire),
-  });
+  await invoke(
+    'sendUserInteractions',
+    {
+      userId,
+      chatContents: chatContents.map(chatContentForWire),
+    },
+    options,
+  );
 }
 
 /** The server refused questions or replies ("too_many_questions", "match_not_active", ...). */
@@ -105,8 +115,9 @@ export async function sendUserInteractionsRemote(
   userId: string,
   invites: UserInteractionInvite[],
   replies: UserInteractionReply[],
+  options: RemoteCallOptions = {},
 ): Promise<void> {
-  const content = await invoke('sendUserInteractions', { userId, invites, replies });
+  const content = await invoke('sendUserInteractions', { userId, invites, replies }, options);
   const errCode = errCodeOf(content, 'sendUserInteractions');
   if (errCode) throw new InteractionRefusedError(errCode);
 }
@@ -120,18 +131,27 @@ export async function activatePendingMatchRemote(
   userId: string,
   useDedicatedMatchslot: boolean,
   unmatchUserId?: string,
+  options: RemoteCallOptions = {},
 ): Promise<ActivationOutcome> {
-  const content = await invoke('activatePendingMatch', {
-    userId,
-    useDedicatedMatchslot,
-    unmatchUserId,
-  });
+  const content = await invoke(
+    'activatePendingMatch',
+    {
+      userId,
+      useDedicatedMatchslot,
+      unmatchUserId,
+    },
+    options,
+  );
   const errCode = errCodeOf(content, 'activatePendingMatch');
   return errCode ? { errCode } : {};
 }
 
-export async function unmatchUserRemote(userId: string, text: string): Promise<void> {
-  await invoke('sendUserReaction', { userId, reaction: UNMATCH_REACTION, text });
+export async function unmatchUserRemote(
+  userId: string,
+  text: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  await invoke('sendUserReaction', { userId, reaction: UNMATCH_REACTION, text }, options);
 }
 
 export async function getVoucherStatusRemote(voucherId: string): Promise<string> {
@@ -147,8 +167,11 @@ export class VoucherRefusedError extends Error {
   }
 }
 
-export async function redeemVoucherRemote(voucherId: string): Promise<void> {
-  const errCode = errCodeOf(await invoke('useVoucher', { voucherId }), 'useVoucher');
+export async function redeemVoucherRemote(
+  voucherId: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  const errCode = errCodeOf(await invoke('useVoucher', { voucherId }, options), 'useVoucher');
   if (errCode) throw new VoucherRefusedError(errCode);
 }
 

@@ -7,6 +7,7 @@ import {
   registerPushNotificationKey,
   unregisterPushNotificationKey,
 } from '@/data/notification/slice';
+import { outdateAllReplies } from '@/data/replyOrder';
 import type { AppDispatch } from '@/data/storeTypes';
 import { Logger } from '@/foundation/logger';
 import { EnvStorage } from '@/foundation/storage';
@@ -34,6 +35,8 @@ async function clearCachedItems(): Promise<void> {
 async function endSession({ dispatch, logout }: SignOutDeps, wiped: Promise<void>): Promise<void> {
   await wiped;
   await logout();
+  // A reply to this account's requests that is still on its way must not land in the next one's.
+  outdateAllReplies();
   dispatch(accountSignedOut());
   dispatch(invalidateInitialization());
 }
