@@ -56,3 +56,16 @@ export async function runWrite<T>(steps: WriteSteps<T>): Promise<WriteOutcome<T>
     return { status: 'notApplied', error };
   }
 }
+
+/**
+ * A line of writes that reach the server one after another, in the order they were made, so that
+ * quick changes of one record end as the last one made. A failed write does not hold up the next.
+ */
+export function writeLine(): <T>(write: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(write: () => Promise<T>): Promise<T> => {
+    const next = last.then(write);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
