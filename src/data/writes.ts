@@ -2,6 +2,8 @@
    network, server errors, a time-out) may well have been done: the app reads back what it touches
    before telling the user anything, and keeps the action's request id so that a second press asks
    the server again instead of doing the work twice. Only a refusal is a failure. */
+import { miniSerializeError, type SerializedError } from '@reduxjs/toolkit';
+
 import type { WriteIntent } from '@/foundation/intent';
 import { isOutcomeUnknown } from '@/foundation/transport';
 
@@ -68,4 +70,15 @@ export function writeLine(): <T>(write: () => Promise<T>) => Promise<T> {
     last = next.catch(() => undefined);
     return next;
   };
+}
+
+/** A thunk's rejection as the store carries it, telling whether the write may have been done. */
+export interface SerializedWriteError extends SerializedError {
+  /** No attempt got an answer: read back before telling the user (see `isOutcomeUnknown`). */
+  outcomeUnknown: boolean;
+}
+
+/** `serializeError` for write thunks: the transport's error class does not survive the store. */
+export function serializeWriteError(error: unknown): SerializedWriteError {
+  return { ...miniSerializeError(error), outcomeUnknown: isOutcomeUnknown(error) };
 }

@@ -8,6 +8,7 @@ import { writeUsersCache, type UsersCache } from '@/data/cache/localCache';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { isUserAdequate } from '@/data/validation/profile';
 import { latestReply, startRequest } from '@/data/replyOrder';
+import { serializeWriteError, writeLine, type SerializedWriteError } from '@/data/writes';
 import { retainRef } from '@/foundation/text';
 
 import type {
@@ -166,15 +167,24 @@ async function saveMyUser(
   send: () => Promise<void>,
   accepted: (user: User) => User,
 ): Promise<void> {
-  const myUserId = getState().user.myUserId;
-  startRequest(userKey(myUserId));
-  await send();
-  const me = getState().user.usersCache[myUserId] as User | undefined;
-  if (me) dispatch(setUsers([accepted(me)]));
-  await dispatch(refreshSelectUsers({ userIds: [myUserId], onlyIfUncached: false }));
+  await ownUserSaves(async () => {
+    const myUserId = getState().user.myUserId;
+    startRequest(userKey(myUserId));
+    await send();
+    const me = getState().user.usersCache[myUserId] as User | undefined;
+    if (me) dispatch(setUsers([accepted(me)]));
+    await dispatch(refreshSelectUsers({ userIds: [myUserId], onlyIfUncached: false }));
+  });
 }
 
-export const updateProfile = createAsyncThunk<void, UserProfile, AppThunkConfig>(
+// Saves of the own user go out one after another, so each builds on what the one before it left.
+const ownUserSaves = writeLine();
+
+/** The third type argument of the save thunks: their rejection says whether it may have landed. */
+type SaveThunkConfig = AppThunkConfig & { serializedErrorType: SerializedWriteError };
+const saveThunkOptions = { serializeError: serializeWriteError };
+
+export const updateProfile = createAsyncThunk<void, UserProfile, SaveThunkConfig>(
   'user/updateProfile',
   async (userProfile, { dispatch, getState }) => {
     await saveMyUser(
@@ -184,9 +194,10 @@ export const updateProfile = createAsyncThunk<void, UserProfile, AppThunkConfig>
       (me) => ({ ...me, userProfile }),
     );
   },
+  saveThunkOptions,
 );
 
-export const updateMatchPreference = createAsyncThunk<void, MatchPreference, AppThunkConfig>(
+export const updateMatchPreference = createAsyncThunk<void, MatchPreference, SaveThunkConfig>(
   'user/updateMatchPreference',
   async (matchPreference, { dispatch, getState }) => {
     await saveMyUser(
@@ -196,9 +207,10 @@ export const updateMatchPreference = createAsyncThunk<void, MatchPreference, App
       (me) => ({ ...me, matchPreference }),
     );
   },
+  saveThunkOptions,
 );
 
-export const updateAccountPreference = createAsyncThunk<void, AccountPreference, AppThunkConfig>(
+export const updateAccountPreference = createAsyncThunk<void, AccountPreference, SaveThunkConfig>(
   'user/updateAccountPreference',
   async (accountPreference, { dispatch, getState }) => {
     await saveMyUser(
@@ -208,9 +220,10 @@ export const updateAccountPreference = createAsyncThunk<void, AccountPreference,
       (me) => ({ ...me, accountPreference }),
     );
   },
+  saveThunkOptions,
 );
 
-export const updateUserMedia = createAsyncThunk<void, UserMedia, AppThunkConfig>(
+export const updateUserMedia = createAsyncThunk<void, UserMedia, SaveThunkConfig>(
   'user/updateUserMedia',
   async (userMedia, { dispatch, getState }) => {
     await saveMyUser(
@@ -220,6 +233,7 @@ export const updateUserMedia = createAsyncThunk<void, UserMedia, AppThunkConfig>
       (me) => ({ ...me, userMedia }),
     );
   },
+  saveThunkOptions,
 );
 
 export const uploadVerificationChallenge = createAsyncThunk<
