@@ -3,7 +3,7 @@
 import { invokeAuthenticatedApi } from '@/data/auth/session';
 
 import { deserializeSuggestionDetails, type SuggestionDetails } from './records';
-import { isRecord, type Json } from '@/data/shared';
+import { errCodeOf, isRecord, type Json } from '@/data/shared';
 
 async function invoke(operation: string, args: Json): Promise<Json> {
   const content: unknown = await invokeAuthenticatedApi({ [operation]: args });
@@ -38,6 +38,6 @@ export async function sendReactionRemote(
     ...(text ? { text } : {}),
     ...(voucherType ? { voucherType } : {}),
   });
-  const errCode = reply.errCode;
-  return typeof errCode === 'string' && errCode !== '' ? { errCode } : {};
+  const errCode = errCodeOf(reply);
+  return errCode !== '' ? { errCode } : {};
 }
