@@ -13,6 +13,7 @@ import {
   sendChatMessagesRemote,
   sendUserInteractionsRemote,
 } from '@/data/match/remote';
+import { startRequest } from '@/data/replyOrder';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 
@@ -91,13 +92,24 @@ export const mergeUserInteractions = createAsyncThunk<
   dispatch(setUIMaps({ persistedUIMap: merged.persisted, pendingUIMap: merged.pending }));
 });
 
+/**
+ * The reply-order key of the conversations: every one of them (the match refresh reads them all),
+ * or one user's.
+ */
+export const interactionsKey = (userId?: string): string =>
+  userId === undefined ? 'chat/interactions' : `chat/interactions/${userId}`;
+
 export const refreshUserInteractions = createAsyncThunk<void, string, AppThunkConfig>(
   'chat/refreshUserInteractions',
   async (userId, { getState, dispatch }) => {
     const stored = own(getState().chat.persistedUIMap, userId);
     const startTs = stored ? stored.endTs + 1 : 1;
     const endTs = Date.now();
+    const ticket = startRequest(interactionsKey(userId));
     const userInteractions = await fetchUserInteractionsRemote(userId, startTs, endTs);
+    // A newer read of this conversation has been made: merging this older copy would put back a
+    // question as it was before its answer, past a window end that no later read goes behind.
+    if (!ticket.isCurrent()) return;
     await dispatch(mergeUserInteractions({ [userId]: { userInteractions, startTs, endTs } }));
     writePersistedUIMap(getState().chat.persistedUIMap);
   },
@@ -108,6 +120,7 @@ export const sendUserInteractions = createAsyncThunk<
   { userId: string; invites: UserInteractionInvite[]; replies: UserInteractionReply[] },
   AppThunkConfig
 >('chat/sendUserInteractions', async ({ userId, invites, replies }, { dispatch }) => {
+  startRequest(interactionsKey(userId));
   await sendUserInteractionsRemote(userId, invites, replies);
   void dispatch(refreshUserInteractions(userId));
 });

@@ -5,7 +5,7 @@
 import { invokeAuthenticatedApi } from '@/data/auth/session';
 import { EnvWrapper } from '@/foundation/env';
 import { registerLiveSecrets } from '@/foundation/masking';
-import { RequestUtils } from '@/foundation/transport';
+import { RequestUtils, type RemoteCallOptions } from '@/foundation/transport';
 
 import {
   deserializeEventTemplate,
@@ -68,8 +68,12 @@ function replyOf(content: unknown, operation: string): Json {
   return reply;
 }
 
-async function invokeAuthenticated(operation: string, args: Json): Promise<Json> {
-  return replyOf(await invokeAuthenticatedApi({ [operation]: args }), operation);
+async function invokeAuthenticated(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<Json> {
+  return replyOf(await invokeAuthenticatedApi({ [operation]: args }, options), operation);
 }
 
 async function invokeOpen(operation: string, args: Json): Promise<Json> {
@@ -147,8 +151,9 @@ export async function previewTicketOrderCostRemote(
 export async function holdSeatsRemote(
   eventTemplateId: string,
   seatIds: string[],
+  options: RemoteCallOptions = {},
 ): Promise<HoldSeatsResult> {
-  const reply = await invokeAuthenticated('holdSeats', { eventTemplateId, seatIds });
+  const reply = await invokeAuthenticated('holdSeats', { eventTemplateId, seatIds }, options);
   return {
     holdToken: textId(reply, 'holdToken'),
     holdTokenExpireTs: toTime(reply.holdTokenExpireTs),
@@ -168,13 +173,18 @@ export async function initiateTicketOrderRemote(
   eventTemplateId: string,
   selectedTicketOptions: SelectedTicketOption[],
   couponCodes: string[],
+  options: RemoteCallOptions = {},
 ): Promise<InitiateTicketOrderResult> {
-  const reply = await invokeAuthenticated('initiateTicketOrder', {
-    eventTemplateId,
-    selectedTicketOptions,
-    couponCodes,
-    utm: '_app',
-  });
+  const reply = await invokeAuthenticated(
+    'initiateTicketOrder',
+    {
+      eventTemplateId,
+      selectedTicketOptions,
+      couponCodes,
+      utm: '_app',
+    },
+    options,
+  );
   return {
     ticketOrderId: reply.ticketOrderId as string,
     paymentSetupIntent: heldPaymentSetupIntent(required(reply, 'paymentSetupIntent')),
@@ -185,12 +195,17 @@ export async function completeTicketOrderRemote(
   ticketOrderId: string,
   surveyResponses: SurveyResponse[],
   holdToken?: string,
+  options: RemoteCallOptions = {},
 ): Promise<TicketOrder> {
-  const reply = await invokeAuthenticated('completeTicketOrder', {
-    ticketOrderId,
-    surveyResponses,
-    holdToken,
-  });
+  const reply = await invokeAuthenticated(
+    'completeTicketOrder',
+    {
+      ticketOrderId,
+      surveyResponses,
+      holdToken,
+    },
+    options,
+  );
   return deserializeTicketOrder(required(reply, 'ticketOrder'));
 }
 
@@ -198,19 +213,24 @@ export async function completeTicketOrderRemote(
 export async function cancelTicketsRemote(
   ticketOrderId: string,
   ticketIds: string[],
+  options: RemoteCallOptions = {},
 ): Promise<TicketOrder> {
-  const reply = await invokeAuthenticated('cancelTickets', { ticketOrderId, ticketIds });
+  const reply = await invokeAuthenticated('cancelTickets', { ticketOrderId, ticketIds }, options);
   return deserializeTicketOrder(required(reply, 'ticketOrder'));
 }
 
 export async function updateEventFeedbackRemote(
   ticketOrderId: string,
   feedback: EventFeedback,
+  options: RemoteCallOptions = {},
 ): Promise<void> {
   const { rating, comments, optOut } = feedback;
-  await invokeAuthenticatedApi({
-    updateEventFeedback: { ticketOrderId, feedback: { rating, comments, optOut } },
-  });
+  await invokeAuthenticatedApi(
+    {
+      updateEventFeedback: { ticketOrderId, feedback: { rating, comments, optOut } },
+    },
+    options,
+  );
 }
 
 export interface ZoviPassRecordsResult {

@@ -1,4 +1,5 @@
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import type { RemoteCallOptions } from '@/foundation/transport';
 import {
   deserializeUserInteraction,
   type UserInteraction,
@@ -26,8 +27,12 @@ function withoutAbsent(args: Json): Json {
   return Object.fromEntries(Object.entries(args).filter(([, value]) => value !== undefined));
 }
 
-async function invoke(operation: string, args: Json): Promise<unknown> {
-  return invokeAuthenticatedApi({ [operation]: withoutAbsent(args) });
+async function invoke(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<unknown> {
+  return invokeAuthenticatedApi({ [operation]: withoutAbsent(args) }, options);
 }
 
 /** The refusal code of a reply that may carry one; the empty text when it carries none. */
@@ -91,11 +96,16 @@ function chatContentForWire(message: ChatContent): Json {
 export async function sendChatMessagesRemote(
   userId: string,
   chatContents: ChatContent[],
+  options: RemoteCallOptions = {},
 ): Promise<void> {
-  await invoke('sendUserInteractions', {
-    userId,
-    chatContents: chatContents.map(chatContentForWire),
-  });
+  await invoke(
+    'sendUserInteractions',
+    {
+      userId,
+      chatContents: chatContents.map(chatContentForWire),
+    },
+    options,
+  );
 }
 
 /** The server refused questions or replies ("too_many_questions", "match_not_active", ...). */
@@ -111,8 +121,9 @@ export async function sendUserInteractionsRemote(
   userId: string,
   invites: UserInteractionInvite[],
   replies: UserInteractionReply[],
+  options: RemoteCallOptions = {},
 ): Promise<void> {
-  const content = await invoke('sendUserInteractions', { userId, invites, replies });
+  const content = await invoke('sendUserInteractions', { userId, invites, replies }, options);
   const errCode = errCodeOf(content, 'sendUserInteractions');
   if (errCode) throw new InteractionRefusedError(errCode);
 }
@@ -126,18 +137,27 @@ export async function activatePendingMatchRemote(
   userId: string,
   useDedicatedMatchslot: boolean,
   unmatchUserId?: string,
+  options: RemoteCallOptions = {},
 ): Promise<ActivationOutcome> {
-  const content = await invoke('activatePendingMatch', {
-    userId,
-    useDedicatedMatchslot,
-    unmatchUserId,
-  });
+  const content = await invoke(
+    'activatePendingMatch',
+    {
+      userId,
+      useDedicatedMatchslot,
+      unmatchUserId,
+    },
+    options,
+  );
   const errCode = errCodeOf(content, 'activatePendingMatch');
   return errCode ? { errCode } : {};
 }
 
-export async function unmatchUserRemote(userId: string, text: string): Promise<void> {
-  await invoke('sendUserReaction', { userId, reaction: UNMATCH_REACTION, text });
+export async function unmatchUserRemote(
+  userId: string,
+  text: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  await invoke('sendUserReaction', { userId, reaction: UNMATCH_REACTION, text }, options);
 }
 
 export async function getVoucherStatusRemote(voucherId: string): Promise<string> {
@@ -153,8 +173,11 @@ export class VoucherRefusedError extends Error {
   }
 }
 
-export async function redeemVoucherRemote(voucherId: string): Promise<void> {
-  const errCode = errCodeOf(await invoke('useVoucher', { voucherId }), 'useVoucher');
+export async function redeemVoucherRemote(
+  voucherId: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  const errCode = errCodeOf(await invoke('useVoucher', { voucherId }, options), 'useVoucher');
   if (errCode) throw new VoucherRefusedError(errCode);
 }
 

@@ -2,7 +2,7 @@
    the session token; a missing session or a transport failure reaches the caller unchanged. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
 import { asRecord, errCodeOf, type Json } from '@/data/shared';
-import { RequestUtils } from '@/foundation/transport';
+import { RequestUtils, type RemoteCallOptions } from '@/foundation/transport';
 
 export const CheckAppRequirementsErrCode = {
   VERSION_UPGRADE_REQUIRED: 'version_upgrade_required',
@@ -32,8 +32,12 @@ const replyOf = (content: unknown, operation: string): Json =>
 const textOrUndefined = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
-async function invoke(operation: string, args: Json): Promise<Json> {
-  return replyOf(await invokeAuthenticatedApi({ [operation]: args }), operation);
+async function invoke(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<Json> {
+  return replyOf(await invokeAuthenticatedApi({ [operation]: args }, options), operation);
 }
 
 /** The server's verdict on this client version: "version_upgrade_required" when it is too old. */
@@ -57,12 +61,18 @@ export async function validateReferralCodeRemote(
   return { errCode: errCodeOf(replyOf(content, 'validateReferralCode')) };
 }
 
-export async function redeemCouponRemote(couponCode: string): Promise<{ errCode: string }> {
-  return { errCode: errCodeOf(await invoke('redeemCoupon', { couponCode })) };
+export async function redeemCouponRemote(
+  couponCode: string,
+  options: RemoteCallOptions = {},
+): Promise<{ errCode: string }> {
+  return { errCode: errCodeOf(await invoke('redeemCoupon', { couponCode }, options)) };
 }
 
-export async function sendUserFeedbackRemote(feedback: string): Promise<void> {
-  await invoke('sendUserFeedback', { feedback });
+export async function sendUserFeedbackRemote(
+  feedback: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  await invoke('sendUserFeedback', { feedback }, options);
 }
 
 /** The empty text withdraws this device's push token. */
@@ -70,6 +80,9 @@ export async function updateNotificationPushTokenRemote(expoPushToken: string): 
   await invoke('updateNotificationPushToken', { expoPushToken });
 }
 
-export async function deleteAccountRemote(deletionReason: string): Promise<void> {
-  await invoke('deleteAccount', { deletionReason });
+export async function deleteAccountRemote(
+  deletionReason: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  await invoke('deleteAccount', { deletionReason }, options);
 }

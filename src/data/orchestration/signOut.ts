@@ -7,6 +7,7 @@ import {
   registerPushNotificationKey,
   unregisterPushNotificationKey,
 } from '@/data/notification/slice';
+import { outdateAllReplies } from '@/data/replyOrder';
 import type { AppDispatch } from '@/data/storeTypes';
 import { Logger } from '@/foundation/logger';
 import { clearLiveSecrets } from '@/foundation/masking';
@@ -37,6 +38,8 @@ async function endSession({ dispatch, logout }: SignOutDeps, wiped: Promise<void
   await wiped;
   await logout();
   clearLiveSecrets();
+  // A reply to this account's requests that is still on its way must not land in the next one's.
+  outdateAllReplies();
   dispatch(accountSignedOut());
   dispatch(invalidateInitialization());
 }
