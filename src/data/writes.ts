@@ -4,6 +4,7 @@
    the server again instead of doing the work twice. Only a refusal is a failure. */
 import { miniSerializeError, type SerializedError } from '@reduxjs/toolkit';
 
+import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import type { WriteIntent } from '@/foundation/intent';
 import { isOutcomeUnknown } from '@/foundation/transport';
 
@@ -32,31 +33,77 @@ export interface WriteSteps<T> {
   applied?: () => boolean;
 }
 
+/** What a read-back can learn of a write whose every attempt went unanswered. */
+export type CheckedOutcome = 'applied' | 'notApplied' | 'unknown';
+
+/**
+ * Reads back what an unanswered write touches and says whether the server holds it, without
+ * sending the write again ("再查一次"). Once it is known to be done, the next press is a new action.
+ */
+export async function checkWrite(
+  steps: Pick<WriteSteps<unknown>, 'intent' | 'reread' | 'applied'>,
+): Promise<CheckedOutcome> {
+  const { intent, reread, applied } = steps;
+  if (!reread) return 'unknown';
+  try {
+    await reread();
+  } catch {
+    return 'unknown';
+  }
+  if (applied?.()) {
+    intent?.settle();
+    return 'applied';
+  }
+  return 'notApplied';
+}
+
 /** Sends one write and learns its outcome; see `WriteOutcome`. Never rejects. */
 export async function runWrite<T>(steps: WriteSteps<T>): Promise<WriteOutcome<T>> {
-  const { intent, request, send, reread, applied } = steps;
+  const { intent, request, send } = steps;
   const requestId = intent?.idFor(request);
   try {
     const value = await send(requestId);
     intent?.settle();
     return { status: 'answered', value };
   } catch (error) {
-    if (!isOutcomeUnknown(error)) {
+    if (!mayHaveLanded(error)) {
       intent?.settle();
       return { status: 'failed', error };
     }
-    if (!reread) return { status: 'unknown', error };
-    try {
-      await reread();
-    } catch {
-      return { status: 'unknown', error };
-    }
-    if (applied?.()) {
-      intent?.settle();
-      return { status: 'applied', error };
-    }
-    return { status: 'notApplied', error };
+    return { status: await checkWrite(steps), error };
   }
+}
+
+/** A transport failure, or a write thunk's rejection (`writeThunkFailure`). */
+function mayHaveLanded(error: unknown): boolean {
+  if (error instanceof Error && 'outcomeUnknown' in error) return error.outcomeUnknown === true;
+  return isOutcomeUnknown(error);
+}
+
+/** A thunk that dispatches and reads the store and gives `T` (dispatched, it returns the promise). */
+export type StoreThunk<T> = (dispatch: AppDispatch, getState: () => RootState) => Promise<T>;
+
+/**
+ * A write on records the store keeps, as two thunks over the same steps: `run` sends it and tells
+ * its outcome, `check` only reads back an unanswered one ("再查一次"). The steps are built anew for
+ * each, from the store as it is then.
+ */
+export function storeWrite<A extends unknown[], T>(
+  steps: (dispatch: AppDispatch, getState: () => RootState, ...args: A) => WriteSteps<T>,
+): {
+  run: (...args: A) => StoreThunk<WriteOutcome<T>>;
+  check: (...args: A) => StoreThunk<CheckedOutcome>;
+} {
+  return {
+    run:
+      (...args) =>
+      (dispatch, getState) =>
+        runWrite(steps(dispatch, getState, ...args)),
+    check:
+      (...args) =>
+      (dispatch, getState) =>
+        checkWrite(steps(dispatch, getState, ...args)),
+  };
 }
 
 /**
@@ -76,6 +123,18 @@ export function writeLine(): <T>(write: () => Promise<T>) => Promise<T> {
 export interface SerializedWriteError extends SerializedError {
   /** No attempt got an answer: read back before telling the user (see `isOutcomeUnknown`). */
   outcomeUnknown: boolean;
+}
+
+/** The third type argument of a write thunk made with `serializeWriteError`. */
+export type WriteThunkConfig = AppThunkConfig & { serializedErrorType: SerializedWriteError };
+
+/** A write thunk's rejection as an error again, still saying whether the write may have landed. */
+export function writeThunkFailure(
+  error: SerializedWriteError,
+): Error & { outcomeUnknown: boolean } {
+  return Object.assign(new Error(error.message ?? 'write failed'), {
+    outcomeUnknown: error.outcomeUnknown,
+  });
 }
 
 /** `serializeError` for write thunks: the transport's error class does not survive the store. */

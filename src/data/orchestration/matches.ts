@@ -28,7 +28,16 @@ import { startRequest } from '@/data/replyOrder';
 import { CacheCompleteness } from '@/data/shared';
 import type { AppDispatch, AppThunkConfig } from '@/data/storeTypes';
 import { persistUserCache, refreshSelectUsers } from '@/data/user/slice';
+import {
+  serializeWriteError,
+  storeWrite,
+  writeThunkFailure,
+  type WriteThunkConfig,
+} from '@/data/writes';
+import type { WriteIntent } from '@/foundation/intent';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
+import type { RemoteCallOptions } from '@/foundation/transport';
+
 
 /** Users whose profile unlocks or locks with this refresh: their cached record is out of date. */
 function usersWhoseProfileAccessChanged(
@@ -121,22 +130,60 @@ export const unmatchUser = createAsyncThunk<
   await dispatch(refreshMatches({ onlyIfUncached: false }));
 });
 
+export interface PendingMatchActivation {
+  userId: string;
+  useDedicatedMatchslot: boolean;
+  unmatchUserId?: string;
+}
+
 /**
  * Takes a pending match in and refreshes the list. It settles with the server's answer, so the
- * caller can tell a refusal (`errCode`) from a success; a failed send rejects without a refresh.
+ * caller can tell a refusal (`errCode`) from a success; a failed send rejects without a refresh,
+ * saying whether it may have been done all the same.
  */
 export const activatePendingMatch = createAsyncThunk<
   ActivationOutcome,
-  { userId: string; useDedicatedMatchslot: boolean; unmatchUserId?: string },
-  AppThunkConfig
+  PendingMatchActivation & RemoteCallOptions,
+  WriteThunkConfig
 >(
   'match/activatePendingMatch',
-  async ({ userId, useDedicatedMatchslot, unmatchUserId }, { dispatch }) => {
+  async ({ userId, useDedicatedMatchslot, unmatchUserId, requestId }, { dispatch }) => {
     startRequest(MATCH_LIST_KEY);
-    const outcome = await activatePendingMatchRemote(userId, useDedicatedMatchslot, unmatchUserId);
+    const outcome = await activatePendingMatchRemote(
+      userId,
+      useDedicatedMatchslot,
+      unmatchUserId,
+      { requestId },
+    );
     await dispatch(refreshMatches({ onlyIfUncached: false }));
     return outcome;
   },
+  { serializeError: serializeWriteError },
+);
+
+/**
+ * The activation as the user's action: read back, it is done once the match list shows the
+ * match live (no longer pending).
+ */
+export const pendingMatchActivation = storeWrite(
+  (dispatch, getState, intent: WriteIntent, activation: PendingMatchActivation) => ({
+    intent,
+    request: activation,
+    send: async (requestId) => {
+      const result = await dispatch(activatePendingMatch({ ...activation, requestId }));
+      if (activatePendingMatch.rejected.match(result)) throw writeThunkFailure(result.error);
+      return result.payload;
+    },
+    reread: () => dispatch(refreshMatches({ onlyIfUncached: false })).unwrap(),
+    applied: () => {
+      const match = getState().match.matchDetailsCache.records.find(
+        (record) => record.userId === activation.userId,
+      );
+      return (
+        match?.matchStatus === MatchStatus.PARTIAL || match?.matchStatus === MatchStatus.COMPLETE
+      );
+    },
+  }),
 );
 
 export function handleMatchSysevent(dispatch: AppDispatch, sysevent: Sysevent): void {

@@ -261,10 +261,13 @@ export const refreshRewardOverview = createAsyncThunk<void, void, AppThunkConfig
   },
 );
 
+/** The reply-order key of the VIP expiry: a membership code takes it. */
+export const VIP_KEY = 'user/vip';
+
 export const refreshVipExpiryTs = createAsyncThunk<void, void, AppThunkConfig>(
   'user/refreshVipExpiryTs',
   async (_, { dispatch }) => {
-    const reply = await latestReply('user/vip', getVipExpiryTsRemote);
+    const reply = await latestReply(VIP_KEY, getVipExpiryTsRemote);
     if (!reply.stale) dispatch(setVipExpiryTs(reply.value));
   },
 );

@@ -1,24 +1,22 @@
 import { useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { UserReaction } from '@/data/suggestion/records';
 import type { RewardOverview, RewardPrivilege, RewardPrivilegeRecord } from '@/data/user/records';
 import { RewardPrivilegeId } from '@/data/user/records';
-import { redeemRewardPrivilegeRemote } from '@/data/user/remote';
-import { refreshRewardOverview, selectRewardOverview, selectUser } from '@/data/user/slice';
-import { Logger } from '@/foundation/logger';
+import { selectRewardOverview, selectUser } from '@/data/user/slice';
 import type { NavigationParams } from '@/foundation/routes';
 import { Modal } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
-import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
+import { ToastType, useNotifier } from '@/ui/notifier';
 
 import { ActionButtons } from './ActionButtons';
 import { LikeComposer } from './LikeComposer';
 import { MilkteaComposer } from './MilkteaComposer';
 import { ReactionAnimation } from './ReactionAnimation';
 import { useReactionGate } from './reactionGate';
-import { RedeemRewardPrivilegeModal, redeemRefusalText } from '@/features/redeem';
+import { RedeemRewardPrivilegeModal, usePrivilegeRedemption } from '@/features/redeem';
 
 interface PendingReaction {
   reaction: UserReaction;
@@ -64,9 +62,9 @@ export function ActionOverlay({
   setShowInadequateProfileModal,
   likedByState,
 }: ActionOverlayProps) {
-  const dispatch = useAppDispatch();
   const navigation = useAppNavigation<NavigationParams>();
-  const { showSpinner, hideSpinner, showToast } = useNotifier();
+  const { showToast } = useNotifier();
+  const redemption = usePrivilegeRedemption();
   const gate = useReactionGate();
   const suggestedUser = useAppSelector((state) => selectUser(state, suggestedUserId));
   const overview = useAppSelector(selectRewardOverview);
@@ -109,33 +107,22 @@ export function ActionOverlay({
     );
   };
 
-  const redeemSuperlikes = async (count: number) => {
+  const redeemSuperlikes = (count: number) => {
     setRedeemOpen(false);
-    showSpinner({ type: SpinnerType.REDEEMING });
-    let refusal: string | null = null;
-    try {
-      const { errCode } = await redeemRewardPrivilegeRemote(
-        superlike.privilege.id,
+    void redemption.redeem(
+      {
+        privilegeId: superlike.privilege.id,
         count,
-        superlike.privilege.salePrice * count,
-      );
-      if (errCode) {
-        Logger.getInstance().error('Unexpected errCode from redeemRewardPrivilege: ' + errCode);
-        refusal = redeemRefusalText(errCode);
-      }
-    } catch (error) {
-      Logger.getInstance().error('Failed to redeem superlikes:', String(error));
-      refusal = redeemRefusalText('');
-    } finally {
-      hideSpinner();
-    }
-    if (refusal !== null) {
-      showToast({ msg: refusal });
-      return;
-    }
-    void dispatch(refreshRewardOverview());
-    showToast({ type: ToastType.REDEEMED });
-    setLikeComposerOpen(true);
+        totalPrice: superlike.privilege.salePrice * count,
+      },
+      {
+        onDone: () => {
+          showToast({ type: ToastType.REDEEMED });
+          setLikeComposerOpen(true);
+        },
+        onNotDone: (text) => showToast({ msg: text }),
+      },
+    );
   };
 
   const suggestedName = suggestedUser?.userProfile.coreUserInfo.name ?? '';
@@ -210,13 +197,14 @@ export function ActionOverlay({
         visible={redeemOpen}
         points={overview?.points ?? 0}
         rewardPrivilege={superlike.privilege}
-        onRedeem={(count) => void redeemSuperlikes(count)}
+        onRedeem={redeemSuperlikes}
         onNavigateToRewardTask={() => {
           navigation.navigate('RewardTaskScreen');
           setRedeemOpen(false);
         }}
         onClose={() => setRedeemOpen(false)}
       />
+      {redemption.modal}
     </View>
   );
 }

@@ -544,19 +544,27 @@ describe('unmatch and report', () => {
 
 describe('match-slot dialog', () => {
   const regular = ['a', 'b'].map((id) => wireMatch(id, 'partial'));
-  const scene = (overview: RewardOverview): Scene => ({
+  // 阿东 holds the dedicated slot while the match is live; once it has ended, the slot is free.
+  const scene = (overview: RewardOverview, slotHolderStatus = 'complete'): Scene => ({
     matches: [
       wireMatch('p', 'pending', { pendingExpiryTs: NOW + 50 * HOUR }),
       ...regular,
-      wireMatch('x', 'complete', { isDedicatedMatchslot: true }),
+      wireMatch('x', slotHolderStatus, { isDedicatedMatchslot: true }),
     ],
     names: { p: '小周', a: '阿明', b: '阿华', x: '阿东' },
     overview,
   });
+  const slotFree = (overview: RewardOverview) => scene(overview, 'unmatched');
   const afterActivation = [
     wireMatch('p', 'partial'),
     ...regular,
     wireMatch('x', 'complete', { isDedicatedMatchslot: true }),
+  ];
+  // Taken in on the dedicated slot that the ended match had left free.
+  const afterActivationOnSlot = [
+    wireMatch('p', 'partial', { isDedicatedMatchslot: true }),
+    ...regular,
+    wireMatch('x', 'unmatched', { isDedicatedMatchslot: true }),
   ];
   const open = async () => {
     fireEvent.press(screen.getByLabelText('匹配小周'));
@@ -587,12 +595,12 @@ describe('match-slot dialog', () => {
   });
 
   it('road B with an owned slot uses it, then refreshes the rewards', async () => {
-    renderTab(scene(matchslotOverview(0, 1)));
+    renderTab(slotFree(matchslotOverview(0, 1)));
     await open();
     fireEvent.press(screen.getByLabelText('B 使用『倾心匹配』'));
     expect(screen.queryByText(/你需要使用/)).toBeNull();
     fake.ok('activatePendingMatch', { errCode: '' });
-    fake.ok('getMatches', { endTs: NOW, matches: afterActivation });
+    fake.ok('getMatches', { endTs: NOW, matches: afterActivationOnSlot });
     fake.ok('getRewardOverview', { rewardOverview: wireMatchslotOverview(150, 1) });
     fireEvent.press(screen.getByLabelText('确认使用'));
     await wait(10);
@@ -605,14 +613,14 @@ describe('match-slot dialog', () => {
   });
 
   it('road B buying one redeems the slot for its price first', async () => {
-    renderTab(scene(matchslotOverview(300, 0, 300)));
+    renderTab(slotFree(matchslotOverview(300, 0, 300)));
     await open();
     fireEvent.press(screen.getByLabelText('B 使用『倾心匹配』'));
     expect(screen.getByText('你需要使用300分')).toBeTruthy();
     expect(screen.getByText('剩余积分：300分')).toBeTruthy();
     fake.ok('redeemRewardPrivilege', { errCode: '' });
     fake.ok('activatePendingMatch', { errCode: '' });
-    fake.ok('getMatches', { endTs: NOW, matches: afterActivation });
+    fake.ok('getMatches', { endTs: NOW, matches: afterActivationOnSlot });
     fake.ok('getRewardOverview', { rewardOverview: wireMatchslotOverview(150, 1) });
     fireEvent.press(screen.getByLabelText('确认兑换并使用'));
     expect(spinnerShown()).toBe('兑换中');
@@ -627,7 +635,7 @@ describe('match-slot dialog', () => {
   });
 
   it('sends too few points to the reward tasks', async () => {
-    const { currentRoute } = renderTab(scene(matchslotOverview(299, 0, 300)));
+    const { currentRoute } = renderTab(slotFree(matchslotOverview(299, 0, 300)));
     await open();
     fireEvent.press(screen.getByLabelText('B 使用『倾心匹配』'));
     fireEvent.press(screen.getByLabelText('如何获得积分'));
@@ -654,7 +662,7 @@ describe('match-slot dialog', () => {
       script: () => {
         fake.ok('redeemRewardPrivilege', { errCode: '' });
         fake.ok('activatePendingMatch', { errCode: 'no_dedicated_matchslot' });
-        fake.ok('getMatches', { endTs: NOW, matches: scene(matchslotOverview(0, 0)).matches });
+        fake.ok('getMatches', { endTs: NOW, matches: slotFree(matchslotOverview(0, 0)).matches });
         fake.ok('getRewardOverview', { rewardOverview: wireMatchslotOverview(150, 1) });
       },
       message: '没有可用的倾心匹配名额',
@@ -676,7 +684,7 @@ describe('match-slot dialog', () => {
       requests: ['redeemRewardPrivilege', 'activatePendingMatch', 'getRewardOverview'],
     },
   ])('$name keeps the dialog open and says so', async ({ script, message, requests }) => {
-    renderTab(scene(matchslotOverview(450, 0)));
+    renderTab(slotFree(matchslotOverview(450, 0)));
     await open();
     fireEvent.press(screen.getByLabelText('B 使用『倾心匹配』'));
     script();
@@ -691,7 +699,7 @@ describe('match-slot dialog', () => {
   });
 
   it('takes no second press while a road is under way', async () => {
-    renderTab(scene(matchslotOverview(0, 1)));
+    renderTab(slotFree(matchslotOverview(0, 1)));
     await open();
     fireEvent.press(screen.getByLabelText('B 使用『倾心匹配』'));
     fake.reply('activatePendingMatch', 'hang');
@@ -703,7 +711,7 @@ describe('match-slot dialog', () => {
   });
 
   it('goes back to no choice from the selector, and the points show for B', async () => {
-    renderTab(scene(matchslotOverview(450, 0)));
+    renderTab(slotFree(matchslotOverview(450, 0)));
     await open();
     fireEvent.press(screen.getByLabelText('A 取消一个现有匹配'));
     fireEvent.press(screen.getByLabelText('返回'));

@@ -5,12 +5,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { selectMatchDetailsCache } from '@/data/match/slice';
-import { activatePendingMatch } from '@/data/orchestration/matches';
+import type { ActivationOutcome } from '@/data/match/remote';
+import { pendingMatchActivation } from '@/data/orchestration/matches';
 import { MatchStatus } from '@/data/match/records';
 import { RewardPrivilegeId } from '@/data/user/records';
-import { redeemRewardPrivilegeRemote } from '@/data/user/remote';
 import { refreshRewardOverview, selectRewardOverview, selectUser } from '@/data/user/slice';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useWriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
 import type { NavigationParams } from '@/foundation/routes';
@@ -18,6 +19,8 @@ import { HoldHandsSvg } from '@/ui/images';
 import { Avatar, BaseButton, Button, Modal, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier/useNotifier';
+import { useWriteFlow, type KnownOutcome } from '@/features/outcome';
+import { usePrivilegeRedemption } from '@/features/redeem';
 
 export enum MatchExtraOption {
   UNMATCH_EXISTING = 0,
@@ -39,9 +42,28 @@ const ACTIVATION_REFUSALS: Record<string, string> = {
 
 export const REDEEM_FAILED = '兑换失败，请检查网络后重试';
 export const ACTIVATION_FAILED = '匹配失败，请检查网络后重试';
+/** Read back, the activation was not made: the match still waits, and another press is safe. */
+export const ACTIVATION_NOT_MADE = '这次匹配没有完成，请再试一次';
+
+/** Why road B cannot take the match: the one dedicated slot is held by another live match. */
+export function slotTakenText(holderName: string): string {
+  const holder = holderName ? `「${holderName}」` : '另一个匹配';
+  return `你的倾心匹配名额正被${holder}使用，无法再放入新的匹配。可以选择 A 取消一个现有匹配。`;
+}
 
 function refusalText(table: Record<string, string>, errCode: string, fallback: string): string {
   return Object.hasOwn(table, errCode) ? table[errCode] : fallback;
+}
+
+/** The live match on the dedicated slot, if any. */
+function dedicatedSlotHolder(
+  records: readonly { userId: string; matchStatus: string; isDedicatedMatchslot: boolean }[],
+): string | undefined {
+  return records.find((match) => isLive(match.matchStatus) && match.isDedicatedMatchslot)?.userId;
+}
+
+function isLive(matchStatus: string): boolean {
+  return matchStatus === MatchStatus.PARTIAL || matchStatus === MatchStatus.COMPLETE;
 }
 
 /** Live regular matches, in list order: the ones that may be given up for the pending one. */
@@ -49,11 +71,7 @@ function unmatchableIds(
   records: readonly { userId: string; matchStatus: string; isDedicatedMatchslot: boolean }[],
 ) {
   return records
-    .filter(
-      (match) =>
-        (match.matchStatus === MatchStatus.PARTIAL || match.matchStatus === MatchStatus.COMPLETE) &&
-        !match.isDedicatedMatchslot,
-    )
+    .filter((match) => isLive(match.matchStatus) && !match.isDedicatedMatchslot)
     .map((match) => match.userId);
 }
 
@@ -197,13 +215,24 @@ export function PendingMatchslotPrivilegeModal({
 }: PendingMatchslotPrivilegeModalProps) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation<NavigationParams>();
-  const { showSpinner, hideSpinner, showToast } = useNotifier();
+  const { showToast } = useNotifier();
   const [option, setOption] = useState(MatchExtraOption.NONE);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState('');
   const inFlight = useRef(false);
   const records = useAppSelector((state) => selectMatchDetailsCache(state).records);
   const overview = useAppSelector(selectRewardOverview);
+  const redemption = usePrivilegeRedemption({
+    refusal: (errCode) => refusalText(REDEEM_REFUSALS, errCode, '兑换失败，请稍后再试'),
+    failed: REDEEM_FAILED,
+  });
+  const activationIntent = useWriteIntent();
+  const activation = useWriteFlow('loading');
+  // The dedicated slot takes one match: while a live one holds it, road B can take none.
+  const slotHolderId = dedicatedSlotHolder(records);
+  const slotHolderName = useAppSelector((state) =>
+    slotHolderId ? (selectUser(state, slotHolderId)?.userProfile.coreUserInfo.name ?? '') : '',
+  );
 
   const record = overview?.privilegeRecords.find(
     (candidate) => candidate.privilege?.id === RewardPrivilegeId.DEDICATED_MATCHSLOT,
@@ -225,6 +254,26 @@ export function PendingMatchslotPrivilegeModal({
     showToast({ msg: message });
   };
 
+  /** Tells how the activation ended; the dialog closes once the match is in. */
+  const activationEnded = async (
+    outcome: KnownOutcome<ActivationOutcome>,
+    count: number,
+    useDedicatedMatchslot: boolean,
+  ) => {
+    const refused = outcome.status === 'answered' ? (outcome.value.errCode ?? '') : '';
+    const done = outcome.status === 'applied' || (outcome.status === 'answered' && !refused);
+    if (!done) {
+      if (refused) fail(refusalText(ACTIVATION_REFUSALS, refused, '匹配失败，请稍后再试'), refused);
+      else if (outcome.status === 'notApplied') fail(ACTIVATION_NOT_MADE, '');
+      else fail(ACTIVATION_FAILED, outcome.status === 'failed' ? outcome.error : '');
+      // The privilege bought a moment ago is owned now: the dialog must offer to use it.
+      if (count > 0) await dispatch(refreshRewardOverview());
+      return;
+    }
+    if (count > 0 || useDedicatedMatchslot) await dispatch(refreshRewardOverview());
+    onClose();
+  };
+
   async function handleActivatePendingMatch(
     count: number,
     useDedicatedMatchslot: boolean,
@@ -233,50 +282,39 @@ export function PendingMatchslotPrivilegeModal({
     if (useDedicatedMatchslot === Boolean(unmatchUserId)) {
       throw new Error('Exactly one of dedicated matchslot and unmatchUserId should be set');
     }
-    if (inFlight.current || !privilege) return;
+    if (inFlight.current) return;
+    // Checked before anything is sold: points spent on a slot that is taken buy nothing.
+    if (useDedicatedMatchslot && slotHolderId) {
+      setFailure(slotTakenText(slotHolderName));
+      return;
+    }
+    if (count > 0 && !privilege) return;
     inFlight.current = true;
     setBusy(true);
     setFailure('');
-    showSpinner({ type: count > 0 ? 'redeeming' : 'loading' });
     try {
-      if (count > 0) {
-        let errCode: string | undefined;
-        try {
-          ({ errCode } = await redeemRewardPrivilegeRemote(privilege.id, count, salePrice * count));
-        } catch (error) {
-          fail(REDEEM_FAILED, error);
-          return;
-        }
-        if (errCode) {
-          fail(refusalText(REDEEM_REFUSALS, errCode, '兑换失败，请稍后再试'), errCode);
-          return;
-        }
-      }
-      const result = await dispatch(
-        activatePendingMatch({
-          userId: activatingPendingUserId,
-          useDedicatedMatchslot,
-          ...(unmatchUserId ? { unmatchUserId } : {}),
-        }),
-      );
-      const refused = activatePendingMatch.fulfilled.match(result) ? result.payload.errCode : '';
-      if (activatePendingMatch.rejected.match(result) || refused) {
-        fail(
-          refused
-            ? refusalText(ACTIVATION_REFUSALS, refused, '匹配失败，请稍后再试')
-            : ACTIVATION_FAILED,
-          refused || ('error' in result ? result.error.message : undefined),
+      if (count > 0 && privilege) {
+        let redeemed = false;
+        await redemption.redeem(
+          { privilegeId: privilege.id, count, totalPrice: salePrice * count },
+          { onDone: () => (redeemed = true), onNotDone: (text) => fail(text, text) },
+          { refresh: false },
         );
-        // The privilege bought a moment ago is owned now: the dialog must offer to use it.
-        if (count > 0) await dispatch(refreshRewardOverview());
-        return;
+        if (!redeemed) return;
       }
-      if (count > 0 || useDedicatedMatchslot) {
-        await dispatch(refreshRewardOverview());
-      }
-      onClose();
+      const request = {
+        userId: activatingPendingUserId,
+        useDedicatedMatchslot,
+        ...(unmatchUserId ? { unmatchUserId } : {}),
+      };
+      await activation.run(
+        {
+          send: () => dispatch(pendingMatchActivation.run(activationIntent, request)),
+          check: () => dispatch(pendingMatchActivation.check(activationIntent, request)),
+        },
+        (outcome) => activationEnded(outcome, count, useDedicatedMatchslot),
+      );
     } finally {
-      hideSpinner();
       inFlight.current = false;
       setBusy(false);
     }
@@ -293,7 +331,21 @@ export function PendingMatchslotPrivilegeModal({
     );
   };
 
-  const pointsView = !overview ? (
+  const asking = redemption.asking || activation.asking;
+
+  const pointsView = slotHolderId ? (
+    <View style={styles.points}>
+      <Text
+        size="subtitle"
+        color="system"
+        centered
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {slotTakenText(slotHolderName)}
+      </Text>
+    </View>
+  ) : !overview ? (
     <Text size="subtitle" color="system-light" centered mt={15}>
       积分加载中…
     </Text>
@@ -334,10 +386,11 @@ export function PendingMatchslotPrivilegeModal({
 
   return (
     <>
-      {/* One dialog at a time: the selector takes this one's place while it is open, so a
-          screen reader is never left in a dialog hidden behind another. */}
+      {/* One dialog at a time: the selector takes this one's place while it is open, and the
+          question whether an unanswered step was done takes the place of both, so a screen
+          reader is never left in a dialog hidden behind another. */}
       <Modal
-        visible={option !== MatchExtraOption.UNMATCH_EXISTING}
+        visible={option !== MatchExtraOption.UNMATCH_EXISTING && !asking}
         title="匹配名额已满"
         secondaryBtnLabel="关闭"
         onSecondaryBtnPress={onClose}
@@ -375,7 +428,7 @@ export function PendingMatchslotPrivilegeModal({
         {option === MatchExtraOption.USING_POINTS ? pointsView : <View style={styles.spacer} />}
       </Modal>
       <UnmatchSelectorModal
-        visible={option === MatchExtraOption.UNMATCH_EXISTING}
+        visible={option === MatchExtraOption.UNMATCH_EXISTING && !asking}
         unmatchableMatchesUserIds={unmatchableIds(records)}
         onUnmatch={(userId) => activate(0, false, userId)}
         onClose={() => {
@@ -385,6 +438,8 @@ export function PendingMatchslotPrivilegeModal({
         busy={busy}
         failure={option === MatchExtraOption.UNMATCH_EXISTING ? failure : ''}
       />
+      {redemption.modal}
+      {activation.modal}
     </>
   );
 }

@@ -2,19 +2,17 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ChargeType, type RewardPrivilege, type RewardPrivilegeRecord } from '@/data/user/records';
-import { redeemRewardPrivilegeRemote } from '@/data/user/remote';
 import { isMilkteaSupported } from '@/data/user/rules';
-import { refreshRewardOverview, selectMyUser, selectRewardOverview } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { Logger } from '@/foundation/logger';
+import { selectMyUser, selectRewardOverview } from '@/data/user/slice';
+import { useAppSelector } from '@/data/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import type { RootStackParams } from '@/foundation/routes';
 import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
 import { BaseButton, Button, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
-import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
+import { ToastType, useNotifier } from '@/ui/notifier';
 
-import { RedeemRewardPrivilegeModal, redeemRefusalText } from '@/features/redeem';
+import { RedeemRewardPrivilegeModal, usePrivilegeRedemption } from '@/features/redeem';
 import { MilkteaSvg, VipCrownSvg } from '../rewards/pictures';
 import { NETWORK_FAILURE_TEXT } from '../rewards/refusals';
 
@@ -45,9 +43,9 @@ function OwnedLine({ count }: { count: number }) {
  * stored overview; the screen itself loads nothing.
  */
 export function RewardOverviewScreen() {
-  const dispatch = useAppDispatch();
   const navigation = useAppNavigation<RootStackParams>();
-  const { showSpinner, hideSpinner, showToast } = useNotifier();
+  const { showToast } = useNotifier();
+  const redemption = usePrivilegeRedemption({ failed: NETWORK_FAILURE_TEXT });
   const overview = useAppSelector(selectRewardOverview);
   const myUser = useAppSelector(selectMyUser);
   const isValidator = useAppSelector((state) => state.user.isValidator);
@@ -59,32 +57,15 @@ export function RewardOverviewScreen() {
     setChosen({ privilege, key: choices.current });
   };
 
-  const handleRedeemPrivilege = async (privilege: RewardPrivilege, count: number) => {
+  const handleRedeemPrivilege = (privilege: RewardPrivilege, count: number) => {
     setChosen(null);
-    showSpinner({ type: SpinnerType.REDEEMING });
-    let refusal: string | null = null;
-    try {
-      const { errCode } = await redeemRewardPrivilegeRemote(
-        privilege.id,
-        count,
-        privilege.salePrice * count,
-      );
-      if (errCode) {
-        Logger.getInstance().error('Unexpected errCode from redeemRewardPrivilege: ' + errCode);
-        refusal = redeemRefusalText(errCode);
-      }
-    } catch (error) {
-      Logger.getInstance().error('Failed to redeem privilege:', String(error));
-      refusal = NETWORK_FAILURE_TEXT;
-    } finally {
-      hideSpinner();
-    }
-    if (refusal !== null) {
-      showToast({ msg: refusal });
-      return;
-    }
-    void dispatch(refreshRewardOverview());
-    showToast({ type: ToastType.REDEEMED });
+    void redemption.redeem(
+      { privilegeId: privilege.id, count, totalPrice: privilege.salePrice * count },
+      {
+        onDone: () => showToast({ type: ToastType.REDEEMED }),
+        onNotDone: (text) => showToast({ msg: text }),
+      },
+    );
   };
 
   const content = () => {
@@ -193,20 +174,23 @@ export function RewardOverviewScreen() {
       header={<TitleBar title="积分奖励" />}
       loading={overview === null}
       fixedChildren={
-        chosen && overview ? (
-          <RedeemRewardPrivilegeModal
-            key={chosen.key}
-            visible
-            points={overview.points}
-            rewardPrivilege={chosen.privilege}
-            onRedeem={(count) => void handleRedeemPrivilege(chosen.privilege, count)}
-            onNavigateToRewardTask={() => {
-              navigation.push('RewardTaskScreen');
-              setChosen(null);
-            }}
-            onClose={() => setChosen(null)}
-          />
-        ) : null
+        <>
+          {chosen && overview ? (
+            <RedeemRewardPrivilegeModal
+              key={chosen.key}
+              visible
+              points={overview.points}
+              rewardPrivilege={chosen.privilege}
+              onRedeem={(count) => handleRedeemPrivilege(chosen.privilege, count)}
+              onNavigateToRewardTask={() => {
+                navigation.push('RewardTaskScreen');
+                setChosen(null);
+              }}
+              onClose={() => setChosen(null)}
+            />
+          ) : null}
+          {redemption.modal}
+        </>
       }
     >
       <Text

@@ -1,0 +1,2 @@
+export { useWriteFlow } from './useWriteFlow';
+export type { KnownOutcome, WriteFlow, WriteSends } from './useWriteFlow';
