@@ -160,6 +160,9 @@ export async function unmatchUserRemote(
   await invoke('sendUserReaction', { userId, reaction: UNMATCH_REACTION, text }, options);
 }
 
+/** The reply-order key of a voucher's status: its reads, and its redemption. */
+export const voucherKey = (voucherId: string): string => `voucher/${voucherId}`;
+
 export async function getVoucherStatusRemote(voucherId: string): Promise<string> {
   const reply = await invokeForReply('getVoucherStatus', { voucherId });
   return reply.voucherStatus as string;

@@ -1,6 +1,7 @@
 import { refreshTicketOrders } from '@/data/event/slice';
 import { refreshNotificationSettings } from '@/data/notification/slice';
 import { refreshUserContact, selectIsVip, selectUserContact } from '@/data/user/slice';
+import { WriteIntent } from '@/foundation/intent';
 import { maskText, registerLiveSecrets, registerPhoneNumber } from '@/foundation/masking';
 import { EnvStorage, StorageKey } from '@/foundation/storage';
 import { startTestSession, wireTicketOrder } from '@/test/builders';
@@ -128,11 +129,10 @@ describe('deleteAccountAndSignOut', () => {
 
     const deleted = await deleteAccountAndSignOut(
       { dispatch: store.dispatch, logout },
-      '匹配不到喜欢的人',
-      onDeleted,
+      { deletionReason: '匹配不到喜欢的人', intent: new WriteIntent(), onDeleted },
     );
 
-    expect(deleted).toBe(true);
+    expect(deleted.status).toBe('answered');
     expect(ops().slice(-2)).toEqual(['updateNotificationPushToken', 'deleteAccount']);
     expect(fake.requestsOf('deleteAccount')[0].json).toEqual({
       deleteAccount: { deletionReason: '匹配不到喜欢的人' },
@@ -156,12 +156,11 @@ describe('deleteAccountAndSignOut', () => {
 
     const deleted = await deleteAccountAndSignOut(
       { dispatch: store.dispatch, logout },
-      'x',
-      onDeleted,
+      { deletionReason: 'x', intent: new WriteIntent(), onDeleted },
     );
     await settle();
 
-    expect(deleted).toBe(false);
+    expect(deleted.status).toBe('failed');
     expect(logout).not.toHaveBeenCalled();
     expect(onDeleted).not.toHaveBeenCalled();
     expect(await EnvStorage.getItem(StorageKey.USER_SLICE__USERS_CACHE)).not.toBeNull();

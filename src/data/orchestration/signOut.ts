@@ -1,5 +1,7 @@
 /* Ending the signed-in account's time on this device, in one place for the account screen, the
    account deletion and a sign-in on another device. */
+import { PERSISTENT_TOKEN_KEY } from '@/data/auth/AuthProvider';
+import { getSessionRemote } from '@/data/auth/remote';
 import { accountSignedOut } from '@/data/auth/signedOut';
 import { invalidateInitialization } from '@/data/init/slice';
 import { deleteAccountRemote } from '@/data/misc/remote';
@@ -9,9 +11,18 @@ import {
 } from '@/data/notification/slice';
 import { outdateAllReplies } from '@/data/replyOrder';
 import type { AppDispatch } from '@/data/storeTypes';
+import {
+  checkWrite,
+  runWrite,
+  type CheckedOutcome,
+  type WriteOutcome,
+  type WriteSteps,
+} from '@/data/writes';
+import { EnvWrapper } from '@/foundation/env';
+import type { WriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 import { clearLiveSecrets } from '@/foundation/masking';
-import { EnvStorage } from '@/foundation/storage';
+import { EnvStorage, RawStorage } from '@/foundation/storage';
 
 export interface SignOutDeps {
   dispatch: AppDispatch;
@@ -51,28 +62,84 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
   await endSession(deps, wiped);
 }
 
+/** One deletion of the account, as the user asked for it. */
+export interface AccountDeletion {
+  deletionReason: string;
+  /** The user's action: a press after an outcome nobody learnt repeats its request id. */
+  intent: WriteIntent;
+  /** Runs once the caches are wiped, before the signed-out screens show. */
+  onDeleted?: () => void;
+}
+
+/**
+ * Whether the account is gone: its sign-in no longer opens a session. Rejects when that cannot
+ * be learnt (no answer, or no sign-in on the device to ask with).
+ */
+async function readAccountDeleted(): Promise<boolean> {
+  const persistentToken = await RawStorage.getItem(PERSISTENT_TOKEN_KEY);
+  if (!persistentToken) throw new Error('No sign-in to read the account with');
+  const session = await getSessionRemote(
+    persistentToken,
+    EnvWrapper.getDeviceId(),
+    EnvWrapper.getImpersonatedUserId(),
+    EnvWrapper.shouldEnableMultiSession(),
+  );
+  return !session.userRegistered;
+}
+
+function deletionSteps({ deletionReason, intent }: AccountDeletion): WriteSteps<void> {
+  let deleted = false;
+  return {
+    intent,
+    request: { deletionReason },
+    send: (requestId) => deleteAccountRemote(deletionReason, { requestId }),
+    reread: async () => {
+      deleted = await readAccountDeleted();
+    },
+    applied: () => deleted,
+  };
+}
+
+/** Deleted: wipe and sign out. Known not to be: the push key comes back. Unknown: nothing yet. */
+async function afterDeletion(
+  deps: SignOutDeps,
+  { onDeleted }: AccountDeletion,
+  outcome: WriteOutcome<void>['status'],
+): Promise<void> {
+  if (outcome === 'answered' || outcome === 'applied') {
+    const wiped = clearCachedItems();
+    await wiped;
+    onDeleted?.();
+    await endSession(deps, wiped);
+  } else if (outcome === 'failed' || outcome === 'notApplied') {
+    void deps.dispatch(registerPushNotificationKey());
+  }
+}
+
 /**
  * Deletes the account on the server, then signs out. The push key is withdrawn first, while the
- * account can still call. When the deletion fails nothing else has happened: the push key is
- * registered again, the caches and the sign-in stay, and the result is false. `onDeleted` runs
- * once the caches are wiped, before the signed-out screens show.
+ * account can still call. A deletion whose replies were all lost is read back: done, the app
+ * signs out as after an answer; not done, nothing else has happened (the push key is registered
+ * again, the caches and the sign-in stay) and a second press is safe.
  */
 export async function deleteAccountAndSignOut(
   deps: SignOutDeps,
-  deletionReason: string,
-  onDeleted: () => void = () => undefined,
-): Promise<boolean> {
+  deletion: AccountDeletion,
+): Promise<WriteOutcome<void>> {
   await deps.dispatch(unregisterPushNotificationKey());
-  try {
-    await deleteAccountRemote(deletionReason);
-  } catch (error) {
-    Logger.getInstance().error('Failed to delete account:', String(error));
-    void deps.dispatch(registerPushNotificationKey());
-    return false;
-  }
-  const wiped = clearCachedItems();
-  await wiped;
-  onDeleted();
-  await endSession(deps, wiped);
-  return true;
+  const outcome = await runWrite(deletionSteps(deletion));
+  if (outcome.status === 'failed')
+    Logger.getInstance().error('Failed to delete account:', String(outcome.error));
+  await afterDeletion(deps, deletion, outcome.status);
+  return outcome;
+}
+
+/** Looks again whether an unanswered deletion was done ("再查一次"), and acts on what it finds. */
+export async function checkAccountDeletion(
+  deps: SignOutDeps,
+  deletion: AccountDeletion,
+): Promise<CheckedOutcome> {
+  const outcome = await checkWrite(deletionSteps(deletion));
+  await afterDeletion(deps, deletion, outcome);
+  return outcome;
 }

@@ -25,6 +25,9 @@ async function invoke(
   return reply;
 }
 
+/** The reply-order key of a match's tasks: their reads, and every write on one of them. */
+export const taskKey = (matchedUserId: string): string => `task/${matchedUserId}`;
+
 /** The tasks of the match with `userId`, in the server's order. */
 export async function getTasksRemote(userId: string): Promise<Task[]> {
   const reply = await invoke('listTasks', { userId });

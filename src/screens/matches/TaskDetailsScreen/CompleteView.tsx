@@ -11,10 +11,18 @@ export interface CompleteViewProps {
   matchedUserId: string;
   task: Task;
   onRedeemReward: () => void;
+  /** Another dialog stands over the screen: the reward's give way to it meanwhile. */
+  dialogsHidden?: boolean;
 }
 
 /** The task is done: both photos (or the coupon's thanks) and the reward, which opens by itself. */
-export function CompleteView({ myUserId, matchedUserId, task, onRedeemReward }: CompleteViewProps) {
+export function CompleteView({
+  myUserId,
+  matchedUserId,
+  task,
+  onRedeemReward,
+  dialogsHidden = false,
+}: CompleteViewProps) {
   const { width } = useWindowDimensions();
   const [rewardDismissed, setRewardDismissed] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -74,7 +82,7 @@ export function CompleteView({ myUserId, matchedUserId, task, onRedeemReward }: 
           screen reader is never left in a dialog hidden behind another. */}
       {reward ? (
         <Modal
-          visible={!rewardDismissed && !confirming}
+          visible={!rewardDismissed && !confirming && !dialogsHidden}
           title={coupon ? '你们获得以下奖励' : '恭喜你们完成任务'}
           primaryBtnLabel="使用"
           onPrimaryBtnPress={() => setConfirming(true)}
@@ -88,7 +96,7 @@ export function CompleteView({ myUserId, matchedUserId, task, onRedeemReward }: 
       ) : null}
       {reward ? (
         <Modal
-          visible={confirming}
+          visible={confirming && !dialogsHidden}
           title="确认使用"
           description="请在付款时由店员确认使用该优惠"
           primaryBtnLabel="已使用"

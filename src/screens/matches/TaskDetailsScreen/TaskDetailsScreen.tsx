@@ -3,15 +3,26 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
-import { photoResponseText, REDEEM_TEXT, TaskResultStatus, type Task } from '@/data/task/records';
-import { acceptTaskRemote, getTasksRemote, partakeTaskRemote } from '@/data/task/remote';
+import { startRequest } from '@/data/replyOrder';
+import {
+  hasAccepted,
+  hasRewardPicture,
+  photoResponseText,
+  REDEEM_TEXT,
+  TaskResultStatus,
+  type Task,
+} from '@/data/task/records';
+import { acceptTaskRemote, getTasksRemote, partakeTaskRemote, taskKey } from '@/data/task/remote';
 import { FilePurpose } from '@/data/user/records';
 import { uploadFileRemote } from '@/data/user/remote';
 import { selectMyUser } from '@/data/user/slice';
+import { checkWrite, runWrite, type WriteSteps } from '@/data/writes';
+import { useWriteIntent, type WriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
 import { getUploadFileType, Page, Text, TitleBar } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
+import { useWriteFlow, type WriteSends } from '@/features/outcome';
 
 import { CompleteView } from './CompleteView';
 import { InstructionsView } from './InstructionsView';
@@ -24,6 +35,9 @@ export const EXPIRED_TEXT = '该互动任务已过期，请期待下次';
 export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
 export const UPLOAD_REFUSED_TEXT = '上传失败：这个任务现在不能上传照片';
 export const REDEEM_REFUSED_TEXT = '兑换失败：这张优惠券已不能使用';
+/** Read back after the replies were lost: not done yet, and another press is safe. */
+export const ACCEPT_NOT_MADE_TEXT = '这次没有接受成功，请再试一次';
+export const REDEEM_NOT_MADE_TEXT = '这次没有兑换成功，请再试一次';
 
 export interface TaskDetailsScreenProps {
   route: RouteProp<RootStackParams, 'TaskDetailsScreen'>;
@@ -49,49 +63,55 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
   const task = shown?.key === key ? shown.task : null;
   const acknowledged = acknowledgedKey === key;
   const setAcknowledged = (flag: boolean) => setAcknowledgedKey(flag ? key : '');
-  // Each read of the task is numbered. An answer is shown only when no later read has been shown
-  // and no operation has started since it was sent, so a poll that was on its way during an
-  // operation never brings back the state from before it.
-  const lastRequest = useRef(0);
-  const lastShown = useRef(0);
-  const oldestUsable = useRef(0);
   const redeeming = useRef(false);
+  const acceptIntent = useWriteIntent();
+  const redeemIntent = useWriteIntent();
+  const flow = useWriteFlow('loading');
 
-  const refresh = useCallback((): Promise<void> => {
-    const request = ++lastRequest.current;
-    return getTasksRemote(matchedUserId).then(
-      (tasks) => {
-        const found = tasks.find((candidate) => candidate.taskId === taskId);
-        if (!found) {
-          Logger.getInstance().error(`BUG: supplied task is not valid: ${taskId}`);
-          return;
-        }
-        if (request < lastShown.current || request < oldestUsable.current) return;
-        lastShown.current = request;
-        setShown({ key: `${matchedUserId}\n${taskId}`, task: found });
-      },
-      (error: unknown) =>
-        Logger.getInstance().error('Failed to refresh the task:', describe(error)),
-    );
+  /**
+   * Reads the task and shows it, unless a read or an operation for this match's tasks started
+   * since: an answer that was on its way during an operation never brings back the state from
+   * before it. Gives the task as read (null when the list lacks it); rejects when it failed.
+   */
+  const read = useCallback((): Promise<Task | null> => {
+    const ticket = startRequest(taskKey(matchedUserId));
+    return getTasksRemote(matchedUserId).then((tasks) => {
+      const found = tasks.find((candidate) => candidate.taskId === taskId);
+      if (!found) {
+        Logger.getInstance().error(`BUG: supplied task is not valid: ${taskId}`);
+        return null;
+      }
+      if (ticket.isCurrent()) setShown({ key: `${matchedUserId}\n${taskId}`, task: found });
+      return found;
+    });
   }, [matchedUserId, taskId]);
 
+  const refresh = useCallback(
+    (): Promise<void> =>
+      read().then(
+        () => undefined,
+        (error: unknown) =>
+          Logger.getInstance().error('Failed to refresh the task:', describe(error)),
+      ),
+    [read],
+  );
+
   useEffect(() => {
-    const requests = lastRequest;
     void refresh();
     const timer = setInterval(() => void refresh(), POLL_INTERVAL_MS);
     return () => {
       clearInterval(timer);
       // Answers still on their way belong to the task left behind.
-      oldestUsable.current = requests.current + 1;
+      startRequest(taskKey(matchedUserId));
     };
-  }, [refresh]);
+  }, [refresh, matchedUserId]);
 
   /** Runs an operation under the spinner, then reads the task again; the spinner always goes. */
   const operate = async <T,>(
     spinner: 'loading' | 'uploading',
     operation: () => Promise<T>,
   ): Promise<{ ok: true; value: T } | { ok: false }> => {
-    oldestUsable.current = lastRequest.current + 1;
+    startRequest(taskKey(matchedUserId));
     notifier.showSpinner({ type: spinner });
     try {
       const value = await operation();
@@ -105,7 +125,51 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
     }
   };
 
-  const acceptTask = () => void operate('loading', () => acceptTaskRemote(matchedUserId, taskId));
+  /**
+   * A write on the task under the user's action: unanswered, the task is read back and `done`
+   * says from it whether the server holds the write. Answered, the task is read again as well.
+   */
+  const taskWrite = <T,>(
+    intent: WriteIntent,
+    send: (requestId: string | undefined) => Promise<T>,
+    done: (task: Task | null) => boolean,
+  ): WriteSends<T> => {
+    let readBack: Task | null = null;
+    const steps: WriteSteps<T> = {
+      intent,
+      request: { matchedUserId, taskId },
+      send: (requestId) => {
+        startRequest(taskKey(matchedUserId));
+        return send(requestId);
+      },
+      reread: async () => {
+        readBack = await read();
+      },
+      applied: () => done(readBack),
+    };
+    return {
+      send: async () => {
+        const outcome = await runWrite(steps);
+        if (outcome.status === 'answered' || outcome.status === 'failed') await refresh();
+        return outcome;
+      },
+      check: () => checkWrite(steps),
+    };
+  };
+
+  const acceptTask = () =>
+    void flow.run(
+      taskWrite(
+        acceptIntent,
+        (requestId) => acceptTaskRemote(matchedUserId, taskId, { requestId }),
+        (read) => hasAccepted(myUserId, read),
+      ),
+      (outcome) => {
+        if (outcome.status === 'failed')
+          Logger.getInstance().error('Task operation failed:', describe(outcome.error));
+        if (outcome.status === 'notApplied') notifier.showToast({ msg: ACCEPT_NOT_MADE_TEXT });
+      },
+    );
 
   const submitPhoto = async (localPhotoUrl: string, allowPublish: boolean) => {
     const fileType = getUploadFileType(localPhotoUrl);
@@ -135,18 +199,28 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
     if (redeeming.current) return;
     redeeming.current = true;
     try {
-      const outcome = await operate('loading', () =>
-        partakeTaskRemote(matchedUserId, taskId, '', REDEEM_TEXT),
+      await flow.run(
+        taskWrite(
+          redeemIntent,
+          (requestId) => partakeTaskRemote(matchedUserId, taskId, '', REDEEM_TEXT, { requestId }),
+          // A used reward no longer shows its picture.
+          (read) => read !== null && !hasRewardPicture(read),
+        ),
+        (outcome) => {
+          if (outcome.status === 'failed')
+            Logger.getInstance().error('Task operation failed:', describe(outcome.error));
+          if (outcome.status === 'notApplied') notifier.showToast({ msg: REDEEM_NOT_MADE_TEXT });
+          if (outcome.status !== 'answered' || outcome.value.status === TaskResultStatus.SUCCESS)
+            return;
+          const { status } = outcome.value;
+          if (status !== TaskResultStatus.INVALID) {
+            Logger.getInstance().error(
+              `BUG: unexpected state in partakeTaskResult.status for redeem: ${status}`,
+            );
+          }
+          notifier.showToast({ msg: REDEEM_REFUSED_TEXT });
+        },
       );
-      if (outcome.ok && outcome.value.status !== TaskResultStatus.SUCCESS) {
-        const { status } = outcome.value;
-        if (status !== TaskResultStatus.INVALID) {
-          Logger.getInstance().error(
-            `BUG: unexpected state in partakeTaskResult.status for redeem: ${status}`,
-          );
-        }
-        notifier.showToast({ msg: REDEEM_REFUSED_TEXT });
-      }
     } finally {
       redeeming.current = false;
     }
@@ -185,6 +259,7 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
         matchedUserId={matchedUserId}
         task={task}
         onRedeemReward={() => void redeemReward()}
+        dialogsHidden={flow.asking}
       />
     );
   } else if (task) {
@@ -202,6 +277,7 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
     <Page
       backgroundColor={background}
       header={<TitleBar title={task?.title ?? ''} backgroundColor={background} />}
+      fixedChildren={flow.modal}
     >
       <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
     </Page>

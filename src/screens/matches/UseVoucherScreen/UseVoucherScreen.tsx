@@ -6,8 +6,12 @@ import { VoucherStatus } from '@/data/match/records';
 import {
   getVoucherStatusRemote,
   redeemVoucherRemote,
+  voucherKey,
   VoucherRefusedError,
 } from '@/data/match/remote';
+import { latestReply, startRequest } from '@/data/replyOrder';
+import { checkWrite, runWrite, type WriteSteps } from '@/data/writes';
+import { useWriteIntent } from '@/foundation/intent';
 import { selectMyUser } from '@/data/user/slice';
 import { useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
@@ -15,6 +19,7 @@ import { DefaultStyleAttrs } from '@/foundation/theme';
 import { voucherPartnerFor } from '@/foundation/voucherPartners';
 import type { RootStackParams } from '@/foundation/routes';
 import { Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
+import { useWriteFlow } from '@/features/outcome';
 
 import { MilkteaMerchandiseSvg, RedeemedMilkteaSvg } from './pictures';
 
@@ -25,6 +30,8 @@ export interface UseVoucherScreenProps {
 export const STATUS_FAILED = '兑换券状态加载失败，请检查网络';
 export const REDEEM_FAILED = '兑换失败，请检查网络后重试';
 export const REDEEM_REFUSED = '兑换失败：这张兑换券已不能使用';
+/** Read back after the replies were lost: the voucher is still good, and another press is safe. */
+export const REDEEM_NOT_MADE = '这次没有兑换成功，请再试一次';
 
 interface VoucherView {
   /** A `VoucherStatus` value; absent until the server has said. */
@@ -65,6 +72,8 @@ export function UseVoucherScreen({ route }: UseVoucherScreenProps) {
   const [confirming, setConfirming] = useState(false);
   const [redeeming, setRedeeming] = useState(false);
   const inFlight = useRef(false);
+  const intent = useWriteIntent();
+  const flow = useWriteFlow('loading');
   const entry = Object.hasOwn(entries, voucherId) ? entries[voucherId] : NO_VIEW;
   const { status } = entry;
 
@@ -76,9 +85,10 @@ export function UseVoucherScreen({ route }: UseVoucherScreenProps) {
 
   useEffect(() => {
     let live = true;
-    getVoucherStatusRemote(voucherId).then(
-      (value) => {
-        if (live) update(voucherId, { status: value, statusFailed: false });
+    // A redemption started since has the newer status: this answer must not undo it.
+    latestReply(voucherKey(voucherId), () => getVoucherStatusRemote(voucherId)).then(
+      (reply) => {
+        if (live && !reply.stale) update(voucherId, { status: reply.value, statusFailed: false });
       },
       (error: unknown) => {
         Logger.getInstance().error('Failed to get voucher status:', describe(error));
@@ -90,31 +100,56 @@ export function UseVoucherScreen({ route }: UseVoucherScreenProps) {
     };
   }, [voucherId, reloads]);
 
-  const handleUseVoucher = () => {
+  const handleUseVoucher = async () => {
     setConfirming(false);
     if (inFlight.current) return;
     inFlight.current = true;
     setRedeeming(true);
     const id = voucherId;
     update(id, { failure: '' });
-    redeemVoucherRemote(id)
-      .then(
-        () => update(id, { status: VoucherStatus.USED }),
-        (error: unknown) => {
-          Logger.getInstance().error('Failed to redeem voucher:', describe(error));
-          if (error instanceof VoucherRefusedError) {
-            // Used or expired meanwhile: show what it is now.
-            update(id, { failure: REDEEM_REFUSED });
-            setReloads((count) => count + 1);
-          } else {
-            update(id, { failure: REDEEM_FAILED });
-          }
-        },
-      )
-      .finally(() => {
-        inFlight.current = false;
-        setRedeeming(false);
+    let readBack: string | undefined;
+    // Gives the refusal's errCode, or "" when the voucher was redeemed.
+    const steps: WriteSteps<string> = {
+      intent,
+      request: { voucherId: id },
+      send: async (requestId) => {
+        startRequest(voucherKey(id));
+        try {
+          await redeemVoucherRemote(id, { requestId });
+          return '';
+        } catch (error) {
+          if (error instanceof VoucherRefusedError) return error.errCode;
+          throw error;
+        }
+      },
+      reread: async () => {
+        const reply = await latestReply(voucherKey(id), () => getVoucherStatusRemote(id));
+        if (reply.stale) return;
+        readBack = reply.value;
+        update(id, { status: readBack, statusFailed: false });
+      },
+      applied: () => readBack === VoucherStatus.USED,
+    };
+    try {
+      await flow.run({ send: () => runWrite(steps), check: () => checkWrite(steps) }, (outcome) => {
+        if (outcome.status === 'answered' && outcome.value !== '') {
+          Logger.getInstance().error('Voucher refused:', outcome.value);
+          // Used or expired meanwhile: show what it is now.
+          update(id, { failure: REDEEM_REFUSED });
+          setReloads((count) => count + 1);
+        } else if (outcome.status === 'answered' || outcome.status === 'applied') {
+          update(id, { status: VoucherStatus.USED });
+        } else if (outcome.status === 'notApplied') {
+          update(id, { failure: REDEEM_NOT_MADE });
+        } else {
+          Logger.getInstance().error('Failed to redeem voucher:', describe(outcome.error));
+          update(id, { failure: REDEEM_FAILED });
+        }
       });
+    } finally {
+      inFlight.current = false;
+      setRedeeming(false);
+    }
   };
 
   const partner = voucherPartnerFor(state);
@@ -142,16 +177,19 @@ export function UseVoucherScreen({ route }: UseVoucherScreenProps) {
   return (
     <Page
       fixedChildren={
-        <Modal
-          visible={confirming}
-          title="确认使用"
-          description="请在付款时由店员确认使用该优惠"
-          primaryBtnLabel="确认兑换"
-          onPrimaryBtnPress={handleUseVoucher}
-          secondaryBtnLabel="暂不使用"
-          onSecondaryBtnPress={() => setConfirming(false)}
-          onOverlayPress={() => setConfirming(false)}
-        />
+        <>
+          {flow.modal}
+          <Modal
+            visible={confirming}
+            title="确认使用"
+            description="请在付款时由店员确认使用该优惠"
+            primaryBtnLabel="确认兑换"
+            onPrimaryBtnPress={() => void handleUseVoucher()}
+            secondaryBtnLabel="暂不使用"
+            onSecondaryBtnPress={() => setConfirming(false)}
+            onOverlayPress={() => setConfirming(false)}
+          />
+        </>
       }
     >
       <TitleBar title="兑换奶茶" />

@@ -5,24 +5,31 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { deleteAccountAndSignOut } from '@/data/orchestration/signOut';
+import { checkAccountDeletion, deleteAccountAndSignOut } from '@/data/orchestration/signOut';
 import { useAppDispatch } from '@/data/hooks';
+import { useWriteIntent } from '@/foundation/intent';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import { BaseButton, Icon, Page, ResizingTextArea, Text, TitleBar } from '@/ui/kit';
-import { useNotifier, useScreenSpinner } from '@/ui/notifier';
+import { useNotifier } from '@/ui/notifier';
+import { useWriteFlow } from '@/features/outcome';
 
 import { DELETE_ACCOUNT_REASONS, deletionReason, OTHER_REASON_ID } from './reasons';
 
 export const DELETED_MESSAGE = '感谢使用Zovi，您的账户已被删除';
 export const DELETE_FAILED_MESSAGE = '账户未能删除，请稍后再试';
+/** Read back after the replies were lost: the account is still there, and another press is safe. */
+export const NOT_DELETED_MESSAGE = '账户还没有删除，请再试一次';
 const DELETED_TOAST_MS = 10_000;
 const FREE_TEXT_MAX_LENGTH = 100;
 
 export function DeleteAccountScreen() {
   const dispatch = useAppDispatch();
   const { logout } = useAuth();
-  const { showToast } = useNotifier();
-  const spinner = useScreenSpinner();
+  const { showToast, hideSpinner } = useNotifier();
+  const intent = useWriteIntent();
+  const flow = useWriteFlow('sending');
+  // Why the account is still there, until the next press.
+  const [notice, setNotice] = useState('');
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [freeText, setFreeText] = useState('');
   const [deleting, setDeleting] = useState(false);
@@ -38,22 +45,32 @@ export function DeleteAccountScreen() {
   const handleDeleteAccount = async () => {
     const reason = DELETE_ACCOUNT_REASONS.find((r) => r.id === chosenId);
     if (!reason) return;
-    setDeleting(true);
-    spinner.show({ type: 'sending' });
-    const deleted = await deleteAccountAndSignOut(
-      { dispatch, logout },
-      deletionReason(reason, freeText),
-      () => {
-        spinner.hide();
+    const deletion = {
+      deletionReason: deletionReason(reason, freeText),
+      intent,
+      onDeleted: () => {
+        hideSpinner();
         // The notifier sits above the navigation: the toast stays on the signed-out screens.
         showToast({ msg: DELETED_MESSAGE, durationMs: DELETED_TOAST_MS });
       },
+    };
+    setDeleting(true);
+    setNotice('');
+    await flow.run(
+      {
+        send: () => deleteAccountAndSignOut({ dispatch, logout }, deletion),
+        check: () => checkAccountDeletion({ dispatch, logout }, deletion),
+      },
+      (outcome) => {
+        if (outcome.status === 'answered' || outcome.status === 'applied') return;
+        if (!mounted.current) return;
+        const message =
+          outcome.status === 'notApplied' ? NOT_DELETED_MESSAGE : DELETE_FAILED_MESSAGE;
+        setNotice(message);
+        showToast({ msg: message });
+      },
     );
-    if (deleted) return;
-    spinner.hide();
-    if (!mounted.current) return;
-    showToast({ msg: DELETE_FAILED_MESSAGE });
-    setDeleting(false);
+    if (mounted.current) setDeleting(false);
   };
 
   return (
@@ -66,8 +83,22 @@ export function DeleteAccountScreen() {
           onActionBtnPress={() => void handleDeleteAccount()}
         />
       }
+      fixedChildren={flow.modal}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {notice ? (
+          <Text
+            size="subtitle"
+            color="error"
+            centered
+            mx={DefaultStyleAttrs.mx}
+            mb={10}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            {notice}
+          </Text>
+        ) : null}
         <View style={styles.card}>
           {DELETE_ACCOUNT_REASONS.map((reason, index) => {
             const chosen = reason.id === chosenId;

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { usePreventRemove, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { privilegeRedemption } from '@/data/orchestration/rewards';
 import { RewardPrivilegeId } from '@/data/user/records';
 import {
   initializeMilkteaPaymentIntentRemote,
@@ -13,6 +14,7 @@ import { isMilkteaSupported } from '@/data/user/rules';
 import { refreshRewardOverview, selectMyUser, selectRewardOverview } from '@/data/user/slice';
 import { buildSettings } from '@/foundation/buildSettings';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useWriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 import {
   isPaymentSheetCanceled,
@@ -25,11 +27,12 @@ import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
 import { BaseButton, Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
+import { useWriteFlow } from '@/features/outcome';
 
 import { PerkCard } from '../rewards/PerkCard';
 import { MilkteaBackgroundSvg, TwoMilkteasSvg } from '../rewards/pictures';
 import { NETWORK_FAILURE_TEXT, paymentIntentRefusalText } from '../rewards/refusals';
-import { creditMilktea, type PaidMilktea } from './creditMilktea';
+import { creditMilktea, isCredited, milkteaRedemption, type PaidMilktea } from './creditMilktea';
 
 const TOP_COLOR = Colors.PRIMARY_BACKGROUND;
 
@@ -70,7 +73,7 @@ export function MilkteaPurchaseScreen({ route }: Props) {
   const recipientUserId = route.params?.recipientUserId;
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation<RootStackParams>();
-  const { showSpinner, hideSpinner, showToast } = useNotifier();
+  const { showToast } = useNotifier();
   const { initPaymentSheet, presentPaymentSheet } = usePaymentSheet();
   const overview = useAppSelector(selectRewardOverview);
   const myUser = useAppSelector(selectMyUser);
@@ -78,6 +81,12 @@ export function MilkteaPurchaseScreen({ route }: Props) {
 
   const [quantity, setQuantity] = useState(1);
   const [busy, setBusy] = useState(false);
+  const purchasing = useRef(false);
+  const creditInFlight = useRef(false);
+  const [crediting, setCrediting] = useState(false);
+  usePreventRemove(crediting, () => undefined);
+  const creditIntent = useWriteIntent();
+  const flow = useWriteFlow(SpinnerType.REDEEMING);
   // A payment that went through while its milk teas are not credited yet.
   const [uncredited, setUncredited] = useState<PaidMilktea | null>(null);
   const [creditDialogOpen, setCreditDialogOpen] = useState(false);
@@ -88,27 +97,61 @@ export function MilkteaPurchaseScreen({ route }: Props) {
   const charge = computeMilkteaCharge(milktea?.privilege.salePrice ?? 0, quantity, state);
 
   const credit = async (paid: PaidMilktea) => {
+    if (creditInFlight.current) return;
+    creditInFlight.current = true;
     setCreditDialogOpen(false);
-    showSpinner({ type: SpinnerType.REDEEMING });
-    let credited = false;
+    // Leaving now would hide what becomes of a payment that went through: the back button waits.
+    const whileCrediting =
+      <R,>(work: () => Promise<R>) =>
+      async (): Promise<R> => {
+        setCrediting(true);
+        try {
+          return await work();
+        } finally {
+          setCrediting(false);
+        }
+      };
+    let told = false;
     try {
-      credited = await creditMilktea(paid);
+      await flow.run(
+        {
+          send: whileCrediting(() => creditMilktea(dispatch, creditIntent, paid)),
+          check: whileCrediting(() =>
+            dispatch(privilegeRedemption.check(creditIntent, milkteaRedemption(paid))),
+          ),
+        },
+        (outcome) => {
+          told = true;
+          if (!isCredited(outcome)) {
+            setUncredited(paid);
+            setCreditDialogOpen(true);
+            return;
+          }
+          setUncredited(null);
+          showToast({ type: ToastType.REDEEMED });
+          if (outcome.status === 'answered') void dispatch(refreshRewardOverview());
+          if (recipientUserId) navigation.popTo('Root', { screen: 'SuggestionsScreen' });
+        },
+      );
+      // Put off while nobody knows yet: the payment stays on screen with its "重新到账".
+      if (!told) setUncredited(paid);
     } finally {
-      hideSpinner();
+      creditInFlight.current = false;
     }
-    if (!credited) {
-      setUncredited(paid);
-      setCreditDialogOpen(true);
-      return;
-    }
-    setUncredited(null);
-    showToast({ type: ToastType.REDEEMED });
-    void dispatch(refreshRewardOverview());
-    if (recipientUserId) navigation.popTo('Root', { screen: 'SuggestionsScreen' });
   };
 
   const purchase = async () => {
-    if (busy || !milktea || !canBuy) return;
+    // One purchase at a time, from the press until its milk teas are credited or it has ended.
+    if (purchasing.current || !milktea || !canBuy) return;
+    purchasing.current = true;
+    try {
+      await startPurchase();
+    } finally {
+      purchasing.current = false;
+    }
+  };
+
+  const startPurchase = async () => {
     const count = quantity;
     const totalInCents = charge.totalInCents;
     setBusy(true);
@@ -234,17 +277,20 @@ export function MilkteaPurchaseScreen({ route }: Props) {
       statusBarColor={TOP_COLOR}
       loading={overview === null || myUser === undefined}
       fixedChildren={
-        <Modal
-          visible={creditDialogOpen && uncredited !== null}
-          title="奶茶还没有到账"
-          description={uncredited ? creditFailureText(uncredited) : ''}
-          primaryBtnLabel="重新到账"
-          onPrimaryBtnPress={() => {
-            if (uncredited) void credit(uncredited);
-          }}
-          secondaryBtnLabel="稍后再说"
-          onSecondaryBtnPress={() => setCreditDialogOpen(false)}
-        />
+        <>
+          {flow.modal}
+          <Modal
+            visible={creditDialogOpen && uncredited !== null}
+            title="奶茶还没有到账"
+            description={uncredited ? creditFailureText(uncredited) : ''}
+            primaryBtnLabel="重新到账"
+            onPrimaryBtnPress={() => {
+              if (uncredited) void credit(uncredited);
+            }}
+            secondaryBtnLabel="稍后再说"
+            onSecondaryBtnPress={() => setCreditDialogOpen(false)}
+          />
+        </>
       }
     >
       <View style={styles.background} pointerEvents="none">

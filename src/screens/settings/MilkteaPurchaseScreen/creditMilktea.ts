@@ -1,5 +1,8 @@
+import { privilegeRedemption, type Redemption } from '@/data/orchestration/rewards';
+import type { AppDispatch } from '@/data/storeTypes';
 import { RewardPrivilegeId } from '@/data/user/records';
-import { redeemRewardPrivilegeRemote } from '@/data/user/remote';
+import type { WriteOutcome } from '@/data/writes';
+import type { WriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 
 /** A card payment that went through and the milk teas it buys. */
@@ -14,31 +17,33 @@ export const CREDIT_RETRY_DELAYS_MS = [1000, 3000] as const;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+export function milkteaRedemption({ paymentId, count, totalInCents }: PaidMilktea): Redemption {
+  return { privilegeId: RewardPrivilegeId.MILKTEA, count, totalPrice: totalInCents, paymentId };
+}
+
+export function isCredited(outcome: { status: string; value?: { errCode?: string } }): boolean {
+  return outcome.status === 'applied' || (outcome.status === 'answered' && !outcome.value?.errCode);
+}
+
 /**
- * Asks the server to credit the milk teas of a completed payment, trying again with the same
- * payment id when the answer is a refusal or does not come: the server credits a payment once
- * and answers a repeat as done, so a retry can never buy twice. True once credited.
+ * Asks the server to credit the milk teas of a completed payment, trying again a few times when
+ * the answer is a refusal (the payment may still be settling) or does not come. The server
+ * credits a payment once, and a try whose answer was lost is read back and then repeated under
+ * its request id, so no retry can buy twice. Gives the last try's outcome.
  */
-export async function creditMilktea({
-  paymentId,
-  count,
-  totalInCents,
-}: PaidMilktea): Promise<boolean> {
+export async function creditMilktea(
+  dispatch: AppDispatch,
+  intent: WriteIntent,
+  paid: PaidMilktea,
+): Promise<WriteOutcome<{ errCode?: string }>> {
   const logger = Logger.getInstance();
   for (let attempt = 0; ; attempt += 1) {
-    try {
-      const { errCode } = await redeemRewardPrivilegeRemote(
-        RewardPrivilegeId.MILKTEA,
-        count,
-        totalInCents,
-        paymentId,
-      );
-      if (!errCode) return true;
-      logger.error('Unexpected errCode from redeemRewardPrivilege: ' + errCode);
-    } catch (error) {
-      logger.error('Failed to credit milk tea of payment ' + paymentId + ':', String(error));
-    }
-    if (attempt >= CREDIT_RETRY_DELAYS_MS.length) return false;
+    const outcome = await dispatch(privilegeRedemption.run(intent, milkteaRedemption(paid)));
+    if (isCredited(outcome)) return outcome;
+    if (outcome.status === 'answered')
+      logger.error('Unexpected errCode from redeemRewardPrivilege: ' + outcome.value.errCode);
+    else logger.error(`Failed to credit milk tea of payment ${paid.paymentId}: ${outcome.status}`);
+    if (attempt >= CREDIT_RETRY_DELAYS_MS.length) return outcome;
     await wait(CREDIT_RETRY_DELAYS_MS[attempt]);
   }
 }

@@ -1,20 +1,25 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { redeemCouponRemote } from '@/data/misc/remote';
+import { membershipCodeRedemption } from '@/data/orchestration/rewards';
 import { Gender } from '@/data/user/records';
 import { refreshVipExpiryTs, selectMyUser } from '@/data/user/slice';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useWriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
+import { useWriteFlow } from '@/features/outcome';
 
 import { PerkCard } from '../rewards/PerkCard';
 import { AppIconSvg, VipBackgroundSvg, VipCrownSvg } from '../rewards/pictures';
 import { NETWORK_FAILURE_TEXT } from '../rewards/refusals';
 
 const TOP_COLOR = Colors.PRIMARY_BACKGROUND;
+
+/** Read back, the code was not taken: it is still good, and another press is safe. */
+export const CODE_NOT_REDEEMED_TEXT = '这次没有兑换成功，请再试一次';
 
 /** What the code field says under it for a refused code. */
 export function couponErrorText(errCode: string): string {
@@ -48,7 +53,9 @@ export function vipPerks(gender: string | undefined): string[] {
  */
 export function VipScreen() {
   const dispatch = useAppDispatch();
-  const { showSpinner, hideSpinner, showToast } = useNotifier();
+  const { showToast } = useNotifier();
+  const intent = useWriteIntent();
+  const flow = useWriteFlow(SpinnerType.REDEEMING);
   const gender = useAppSelector((state) => selectMyUser(state)?.userProfile.coreUserInfo.gender);
   const isValidator = useAppSelector((state) => state.user.isValidator);
   const [modalOpen, setModalOpen] = useState(false);
@@ -58,28 +65,37 @@ export function VipScreen() {
 
   const handleRedeem = async () => {
     if (redeeming || code === '') return;
+    // Sent exactly as typed: the server decides what a code is.
+    const typed = code;
     setRedeeming(true);
-    showSpinner({ type: SpinnerType.REDEEMING });
-    let errCode: string | undefined;
     try {
-      // Sent exactly as typed: the server decides what a code is.
-      ({ errCode } = await redeemCouponRemote(code));
-    } catch (failure) {
-      Logger.getInstance().error('Failed to redeem a membership code:', String(failure));
-      setError(NETWORK_FAILURE_TEXT);
-      return;
+      await flow.run(
+        {
+          send: () => dispatch(membershipCodeRedemption.run(intent, typed)),
+          check: () => dispatch(membershipCodeRedemption.check(intent, typed)),
+        },
+        (outcome) => {
+          if (outcome.status === 'failed') {
+            Logger.getInstance().error(
+              'Failed to redeem a membership code:',
+              String(outcome.error),
+            );
+            setError(NETWORK_FAILURE_TEXT);
+          } else if (outcome.status === 'notApplied') {
+            setError(CODE_NOT_REDEEMED_TEXT);
+          } else if (outcome.status === 'answered' && outcome.value.errCode) {
+            setError(couponErrorText(outcome.value.errCode));
+          } else {
+            if (outcome.status === 'answered') void dispatch(refreshVipExpiryTs());
+            setModalOpen(false);
+            setCode('');
+            showToast({ type: ToastType.REDEEMED });
+          }
+        },
+      );
     } finally {
-      hideSpinner();
       setRedeeming(false);
     }
-    if (errCode) {
-      setError(couponErrorText(errCode));
-      return;
-    }
-    void dispatch(refreshVipExpiryTs());
-    setModalOpen(false);
-    setCode('');
-    showToast({ type: ToastType.REDEEMED });
   };
 
   return (
@@ -87,41 +103,44 @@ export function VipScreen() {
       header={<TitleBar title="" backgroundColor={TOP_COLOR} />}
       statusBarColor={TOP_COLOR}
       fixedChildren={
-        <Modal
-          visible={modalOpen}
-          title="会员兑换"
-          primaryBtnLabel="确认"
-          onPrimaryBtnPress={code === '' || redeeming ? undefined : () => void handleRedeem()}
-          secondaryBtnLabel="取消"
-          onSecondaryBtnPress={() => setModalOpen(false)}
-          onOverlayPress={() => setModalOpen(false)}
-          avoidKeyboard
-        >
-          <Text size="subtitle" color="system" mb={8}>
-            请输入兑换码
-          </Text>
-          <TextInput
-            value={code}
-            onChangeText={(text) => {
-              setCode(text);
-              setError('');
-            }}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            accessibilityLabel="兑换码"
-            style={[styles.field, error ? styles.fieldError : null]}
-          />
-          <Text
-            size="paragraph"
-            color="error"
-            mt={6}
-            mb={16}
-            style={styles.error}
-            accessibilityLiveRegion="polite"
+        <>
+          {flow.modal}
+          <Modal
+            visible={modalOpen && !flow.asking}
+            title="会员兑换"
+            primaryBtnLabel="确认"
+            onPrimaryBtnPress={code === '' || redeeming ? undefined : () => void handleRedeem()}
+            secondaryBtnLabel="取消"
+            onSecondaryBtnPress={() => setModalOpen(false)}
+            onOverlayPress={() => setModalOpen(false)}
+            avoidKeyboard
           >
-            {error}
-          </Text>
-        </Modal>
+            <Text size="subtitle" color="system" mb={8}>
+              请输入兑换码
+            </Text>
+            <TextInput
+              value={code}
+              onChangeText={(text) => {
+                setCode(text);
+                setError('');
+              }}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              accessibilityLabel="兑换码"
+              style={[styles.field, error ? styles.fieldError : null]}
+            />
+            <Text
+              size="paragraph"
+              color="error"
+              mt={6}
+              mb={16}
+              style={styles.error}
+              accessibilityLiveRegion="polite"
+            >
+              {error}
+            </Text>
+          </Modal>
+        </>
       }
     >
       <View style={styles.background} pointerEvents="none">
