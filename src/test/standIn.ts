@@ -12,8 +12,10 @@
 import { request as httpRequest } from 'node:http';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { PERSISTENT_TOKEN_KEY } from '@/data/auth/AuthProvider';
 import { setSessionToken, sessionAccessor } from '@/data/auth/session';
 import { UserRole } from '@/data/user/records';
+import { RawStorage } from '@/foundation/storage';
 
 import { handOut } from './credentials';
 
@@ -27,8 +29,13 @@ export interface StandInAccount {
 export interface TestStandIn {
   server: DevServer;
   world: DevServer['world'];
-  /** Makes the app's session one of this account's (a new one, as after a sign-in). */
+  /**
+   * Makes the app's session one of this account's (a new one, as after a sign-in), with the
+   * account's sign-in stored on the device as the app keeps it.
+   */
   signIn(phone: string): Promise<StandInAccount>;
+  /** Every line the stand-in logged, oldest first. */
+  log: string[];
   /** A fault control request, as the journeys send it ({failAfter:…}, {fail:…}, {delay:…}). */
   control(body: unknown): Promise<unknown>;
   /**
@@ -112,6 +119,7 @@ function fetchVia(origin: string, sent: string[]): typeof fetch {
 export async function startTestStandIn(): Promise<TestStandIn> {
   let afterLostReply: string | null = null;
   const sent: string[] = [];
+  const log: string[] = [];
   let account: { userId: string; deviceId: string } | null = null;
   let renewing = false;
   const server: DevServer = await startDevServer({
@@ -123,6 +131,7 @@ export async function startTestStandIn(): Promise<TestStandIn> {
     minAppVersion: '1.30.0',
     allowedOrigins: [],
     log: (line) => {
+      log.push(line);
       if (afterLostReply && line.includes(`injected failure of ${afterLostReply} after its work`))
         server.auth.forgetSessions();
     },
@@ -173,10 +182,15 @@ export async function startTestStandIn(): Promise<TestStandIn> {
   return {
     server,
     world: server.world,
+    log,
     async signIn(phone) {
       const userId = server.world.userByPhone(phone)?.id;
       if (!userId) throw new Error(`no account for ${phone}`);
       account = { userId, deviceId: 'jest-device' };
+      await RawStorage.setItem(
+        PERSISTENT_TOKEN_KEY,
+        handOut(server.auth.issuePersistentToken(userId)),
+      );
       await openSession();
       return { userId };
     },
@@ -205,6 +219,7 @@ export function useStandIn(): TestStandIn {
     await current?.close();
     current = null;
     await sessionAccessor.invalidateSessionToken();
+    await RawStorage.removeItem(PERSISTENT_TOKEN_KEY);
   });
   return new Proxy({} as TestStandIn, {
     get(_, name: keyof TestStandIn) {

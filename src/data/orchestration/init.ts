@@ -20,16 +20,19 @@ import {
 import { INIT_OPERATION, setBootstrapped } from '@/data/init/slice';
 import { refreshMatches } from '@/data/orchestration/matches';
 import { refreshEventTicketInventory } from '@/data/orchestration/tickets';
+import { startRequest } from '@/data/replyOrder';
 import type { AppThunkConfig } from '@/data/storeTypes';
 import { setSuggestionDetailsList, setSuggestionRefreshHour } from '@/data/suggestion/slice';
 import {
   persistUserCache,
+  REWARDS_KEY,
   setMyUserId,
   setRewardOverview,
   setUsers,
   setValidator,
   setVipExpiryTs,
   setVipPurchaseTransaction,
+  VIP_KEY,
 } from '@/data/user/slice';
 import { maskCredentials } from '@/foundation/transport';
 
@@ -50,6 +53,9 @@ function errorDataJson(error: unknown): string {
 export const initCore = createAsyncThunk<void, void, AppThunkConfig>(
   'init/initCore',
   async (_, { dispatch }) => {
+    // A redemption or a membership code made while the load is on its way is newer than it.
+    const rewardsTicket = startRequest(REWARDS_KEY);
+    const vipTicket = startRequest(VIP_KEY);
     let core: InitialLoadCoreResult;
     try {
       core = await initialLoadCoreRemote();
@@ -69,14 +75,14 @@ export const initCore = createAsyncThunk<void, void, AppThunkConfig>(
     if (core.userCode === VALIDATOR_USER_CODE) {
       dispatch(setValidator());
     }
-    dispatch(setVipExpiryTs(core.vipExpiryTs));
+    if (vipTicket.isCurrent()) dispatch(setVipExpiryTs(core.vipExpiryTs));
     if (core.vipPurchaseTransaction !== null) {
       dispatch(setVipPurchaseTransaction(core.vipPurchaseTransaction));
     }
     dispatch(setUsers([...core.usersMap.values()]));
     dispatch(setSuggestionDetailsList(core.suggestionDetailsList));
     dispatch(setSuggestionRefreshHour(core.suggestionRefreshHour));
-    dispatch(setRewardOverview(core.rewardOverview));
+    if (rewardsTicket.isCurrent()) dispatch(setRewardOverview(core.rewardOverview));
     writeMyUserId(core.myUserId);
     await dispatch(persistUserCache());
   },

@@ -21,7 +21,13 @@ import {
   setSuggestionDetailsList,
   setSuggestionRelation,
 } from '@/data/suggestion/slice';
-import { persistUserCache, refreshRewardOverview, refreshSelectUsers } from '@/data/user/slice';
+import { startRequest } from '@/data/replyOrder';
+import {
+  persistUserCache,
+  refreshRewardOverview,
+  refreshSelectUsers,
+  REWARDS_KEY,
+} from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
 import { LikeType, SyseventType, type Sysevent } from '@/foundation/sysevent';
 
@@ -121,6 +127,8 @@ export const sendReaction = createAsyncThunk<SendReactionResult, SendReactionArg
       return { sent: false };
     }
 
+    // A super-like spends one held in the overview: a read of it started before must not land.
+    if (reaction === UserReaction.SUPERLIKE) startRequest(REWARDS_KEY);
     // A refusal counts as a failed send: no relation is set, and one shown at once is undone.
     const sent = sendReactionRemote(userId, reaction, msg, voucherType).then(({ errCode }) => {
       if (errCode) throw new ReactionRefusedError(errCode);

@@ -1,0 +1,68 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { eventually, LOST_REPLIES, loseReplies, pressThrough, timesDone } from '@/test/lostReplies';
+import { quietConsoleLog, renderApp, toastShown } from '@/test/render';
+import { useStandIn } from '@/test/standIn';
+
+import { DELETED_MESSAGE, DeleteAccountScreen, NOT_DELETED_MESSAGE } from './DeleteAccountScreen';
+
+const KNOWN_PHONE = '+12065550100';
+
+quietConsoleLog();
+describe(`the account deletion against the stand-in`, () => {
+  const standIn = useStandIn();
+
+  describe.each(LOST_REPLIES)('an account deletion whose $name', ({ lost }) => {
+    it('deletes the account once, then says so and signs out', async () => {
+      const { userId } = await standIn.signIn(KNOWN_PHONE);
+      const logout = jest.fn(async () => undefined);
+      renderApp(DeleteAccountScreen, {
+        preloaded: {
+          init: { status: 'initialized', bootstrapped: true },
+          user: { myUserId: userId },
+        },
+        auth: { logout },
+        route: { below: ['AccountScreen'] },
+      });
+      fireEvent.press(screen.getByRole('radio', { name: '匹配不到喜欢的人' }));
+
+      // A deletion is read back by asking for a session, which a deleted account no longer gets.
+      await loseReplies(standIn, lost, 'deleteAccount', 'getSession');
+      await pressThrough(lost, async () => {
+        fireEvent.press(screen.getByRole('button', { name: '完成' }));
+      });
+
+      await eventually(() => expect(logout).toHaveBeenCalledTimes(1));
+      expect(toastShown()).toBe(DELETED_MESSAGE);
+      expect(standIn.world.users.get(userId)?.deleted).toBe(true);
+      expect(timesDone(standIn, 'deleteAccount')).toBe(1);
+    });
+  });
+
+  it('says a deletion that never reached the server did not happen, and sends it again on a press', async () => {
+    const { userId } = await standIn.signIn(KNOWN_PHONE);
+    const logout = jest.fn(async () => undefined);
+    renderApp(DeleteAccountScreen, {
+      preloaded: {
+        init: { status: 'initialized', bootstrapped: true },
+        user: { myUserId: userId },
+      },
+      auth: { logout },
+      route: { below: ['AccountScreen'] },
+    });
+    fireEvent.press(screen.getByRole('radio', { name: '匹配不到喜欢的人' }));
+    await standIn.control({ fail: { op: 'deleteAccount', count: 3, status: 503 } });
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+
+    // Read back: the account is still there, and the screen keeps saying so.
+    await eventually(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent(NOT_DELETED_MESSAGE),
+    );
+    expect(logout).not.toHaveBeenCalled();
+    expect(standIn.world.users.get(userId)?.deleted).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    await eventually(() => expect(logout).toHaveBeenCalledTimes(1));
+    expect(standIn.world.users.get(userId)?.deleted).toBe(true);
+  });
+});
