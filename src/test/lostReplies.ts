@@ -10,7 +10,7 @@
        comes in a new session with the same request id.
 
    Never imported by app code. */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OUTCOME_UNKNOWN_TITLE } from '@/ui/kit';
 
@@ -27,6 +27,8 @@ export const LOST_REPLIES: { name: string; lost: LostReplies }[] = [
 
 /** How long the app may take over a write with its retries and its read-back (real time). */
 export const WRITE_TIMEOUT_MS = 8000;
+
+const POLL_MS = 50;
 
 /** Longer than a kit button's guard against a second press. */
 const SETTLE_MS = 600;
@@ -80,7 +82,15 @@ export function timesDone(standIn: TestStandIn, op: string): number {
   ).length;
 }
 
-/** Waits (in real time) until `assertion` holds, for as long as a write may take. */
-export function eventually(assertion: () => void): Promise<void> {
-  return waitFor(assertion, { timeout: WRITE_TIMEOUT_MS, interval: 50 });
+/**
+ * Waits (in real time) until `holds` says yes, for as long as a write may take. A yes or no, not
+ * an assertion: a failing matcher prints the whole rendered tree each time it is tried.
+ */
+export async function eventually(what: string, holds: () => boolean): Promise<void> {
+  const deadline = Date.now() + WRITE_TIMEOUT_MS;
+  while (!holds()) {
+    if (Date.now() > deadline)
+      throw new Error(`Still not so after ${WRITE_TIMEOUT_MS} ms: ${what}`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, POLL_MS)));
+  }
 }

@@ -31,8 +31,8 @@ export function slotDialogScene(standIn: TestStandIn) {
   }
 
   /**
-   * The slot dialog of a pending match, over what the app would have loaded: the dialog alone, as
-   * the whole list takes seconds to draw again in jest.
+   * The slot dialog as the matches tab opens it for a pending match, over the matches and the
+   * reward overview the app would have loaded; `onClose` is the tab's.
    */
   async function openSlotDialog(
     myUserId: string,

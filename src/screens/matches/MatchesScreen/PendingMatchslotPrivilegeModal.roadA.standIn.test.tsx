@@ -23,7 +23,8 @@ describe('road A of the match-slot dialog against the stand-in', () => {
         fireEvent.press(screen.getByLabelText('确认取消'));
       });
 
-      await eventually(() => expect(onClose).toHaveBeenCalledTimes(1));
+      await eventually('the dialog closed', () => onClose.mock.calls.length > 0);
+      expect(onClose).toHaveBeenCalledTimes(1);
       expect(shownStatus(otherOf(pending))).toBe('partial');
       expect(shownStatus(otherOf(regular))).toBe('unmatched');
       expect(pending.pendingFor).toEqual([]);
@@ -41,7 +42,8 @@ describe('road A of the match-slot dialog against the stand-in', () => {
     fireEvent.press(await screen.findByRole('radio', { name: nameOf(regular) }));
     fireEvent.press(screen.getByLabelText('确认取消'));
 
-    await eventually(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await eventually('the dialog closed', () => onClose.mock.calls.length > 0);
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(pending.pendingFor).toEqual([]);
     expect(store.getState().user.rewardOverview).toBeNull();
   });

@@ -28,7 +28,8 @@ describe('road B of the match-slot dialog against the stand-in', () => {
         fireEvent.press(await screen.findByLabelText('确认兑换并使用'));
       });
 
-      await eventually(() => expect(onClose).toHaveBeenCalledTimes(1));
+      await eventually('the dialog closed', () => onClose.mock.calls.length > 0);
+      expect(onClose).toHaveBeenCalledTimes(1);
       expect(shownStatus(otherOf(pending))).toBe('partial');
       expect(me.points).toBe(1000 - SLOT_PRICE);
       expect(timesDone(standIn, 'redeemRewardPrivilege')).toBe(1);

@@ -32,7 +32,8 @@ describe(`the account deletion against the stand-in`, () => {
         fireEvent.press(screen.getByRole('button', { name: '完成' }));
       });
 
-      await eventually(() => expect(logout).toHaveBeenCalledTimes(1));
+      await eventually('signed out', () => logout.mock.calls.length > 0);
+      expect(logout).toHaveBeenCalledTimes(1);
       expect(toastShown()).toBe(DELETED_MESSAGE);
       expect(standIn.world.users.get(userId)?.deleted).toBe(true);
       expect(timesDone(standIn, 'deleteAccount')).toBe(1);
@@ -55,14 +56,19 @@ describe(`the account deletion against the stand-in`, () => {
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
 
     // Read back: the account is still there, and the screen keeps saying so.
-    await eventually(() =>
-      expect(screen.getByRole('alert')).toHaveTextContent(NOT_DELETED_MESSAGE),
+    await eventually('the screen says the account is still there', () =>
+      Boolean(screen.queryAllByText(NOT_DELETED_MESSAGE).length),
+    );
+    // Not only the toast: the screen keeps it until the next press.
+    expect(screen.getAllByRole('alert').map((node) => node.props.children as unknown)).toContain(
+      NOT_DELETED_MESSAGE,
     );
     expect(logout).not.toHaveBeenCalled();
     expect(standIn.world.users.get(userId)?.deleted).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
-    await eventually(() => expect(logout).toHaveBeenCalledTimes(1));
+    await eventually('signed out', () => logout.mock.calls.length > 0);
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(standIn.world.users.get(userId)?.deleted).toBe(true);
   });
 });

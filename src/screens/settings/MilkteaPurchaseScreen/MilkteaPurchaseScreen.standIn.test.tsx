@@ -53,7 +53,8 @@ describe(`the milk-tea purchase against the stand-in`, () => {
       await loseReplies(standIn, lost, 'redeemRewardPrivilege', 'getRewardOverview');
       fireEvent.press(screen.getByRole('button', { name: /确认购买/ }));
 
-      await eventually(() => expect(toastShown()).toBe('已兑换'));
+      await eventually('the toast says so', () => toastShown() !== '');
+      expect(toastShown()).toBe('已兑换');
       expect(timesDone(standIn, 'redeemRewardPrivilege')).toBe(1);
       expect(screen.queryByText('奶茶还没有到账')).toBeNull();
       expect(me.privilegesOwned.milktea).toBe(owned + 1);

@@ -32,11 +32,14 @@ describe(`the reward overview against the stand-in`, () => {
         fireEvent.press(await screen.findByRole('button', { name: '确认兑换' }));
       });
 
-      await eventually(() => expect(toastShown()).toBe('已兑换'));
+      await eventually('the toast says so', () => toastShown() !== '');
+      expect(toastShown()).toBe('已兑换');
       expect(timesDone(standIn, 'redeemRewardPrivilege')).toBe(1);
       expect(me.points).toBe(before.points - SUPERLIKE_PRICE);
       expect(me.privilegesOwned.superlike).toBe(before.superlikes + 1);
-      await eventually(() => expect(screen.getByText(String(me.points))).toBeTruthy());
+      await eventually('the balance shown is the one held', () =>
+        Boolean(screen.queryByText(String(me.points))),
+      );
     });
   });
 });

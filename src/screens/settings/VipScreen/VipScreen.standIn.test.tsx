@@ -33,7 +33,8 @@ describe(`the VIP screen against the stand-in`, () => {
         fireEvent.press(screen.getByRole('button', { name: '确认' }));
       });
 
-      await eventually(() => expect(toastShown()).toBe('已兑换'));
+      await eventually('the toast says so', () => toastShown() !== '');
+      expect(toastShown()).toBe('已兑换');
       expect(timesDone(standIn, 'redeemCoupon')).toBe(1);
       expect(screen.queryByText('兑换码已使用')).toBeNull();
       expect(standIn.world.membershipCodes.get(CODE)?.usedBy).toBe(userId);
