@@ -12,6 +12,9 @@ import {
 } from '@/test/builders';
 import { advanceClock, clockUser, finishAnimations, setUpSignedIn } from '@/test/signedIn';
 
+import { REDEMPTION_NOT_MADE_TEXT } from '@/features/redeem';
+import { OUTCOME_UNKNOWN_TITLE } from '@/ui/kit';
+
 import { ActionOverlay } from './ActionOverlay';
 import { renderApp, spinnerShown, toastShown } from '@/test/render';
 
@@ -288,6 +291,61 @@ describe('redeeming super-likes', () => {
       expect(fake.requestsOf('getRewardOverview')).toEqual([]);
     },
   );
+
+  describe('whose replies are all lost', () => {
+    const lost = { status: 502, json: {} };
+
+    it.each([
+      {
+        read: 'holds it',
+        overview: wireOverview(400, 1),
+        told: '已兑换',
+        composerOpen: true,
+      },
+      {
+        read: 'does not hold it',
+        overview: wireOverview(500, 0),
+        told: REDEMPTION_NOT_MADE_TEXT,
+        composerOpen: false,
+      },
+    ])(
+      'reads the balance back and, when the server $read, says so',
+      async ({ overview, told, composerOpen }) => {
+        fake.reply('redeemRewardPrivilege', lost, lost, lost);
+        fake.ok('getRewardOverview', { rewardOverview: overview });
+        await askToRedeem();
+        fireEvent.press(screen.getByText('确认兑换'));
+        await advanceClock(1000);
+        expect(fake.requestsOf('getRewardOverview')).toHaveLength(1);
+        expect(spinnerShown()).toBe('');
+        expect(toastShown()).toBe(told);
+        expect(screen.queryByText('发送超喜欢') !== null).toBe(composerOpen);
+      },
+    );
+
+    it('asks to check again when the balance cannot be read either, and looking again sends nothing', async () => {
+      fake.reply('redeemRewardPrivilege', lost, lost, lost);
+      fake.reply('getRewardOverview', lost, lost, lost);
+      await askToRedeem();
+      fireEvent.press(screen.getByText('确认兑换'));
+      await advanceClock(2000);
+      await finishAnimations();
+      expect(screen.getByText(OUTCOME_UNKNOWN_TITLE)).toBeTruthy();
+      expect(toastShown()).not.toMatch(/失败/);
+
+      fake.ok('getRewardOverview', { rewardOverview: wireOverview(400, 1) });
+      fireEvent.press(screen.getByRole('button', { name: '再查一次' }));
+      await advanceClock(0);
+      expect(toastShown()).toBe('已兑换');
+      expect(screen.getByText('发送超喜欢')).toBeTruthy();
+      // Looking again sent no second redemption.
+      expect(fake.requestsOf('redeemRewardPrivilege')).toHaveLength(3);
+      const ids = fake
+        .requestsOf('redeemRewardPrivilege')
+        .map((r) => r.headers.find(([name]) => name === 'requestid')?.[1]);
+      expect(new Set(ids).size).toBe(1);
+    });
+  });
 
   it('sends the user to earn points when the balance is short', async () => {
     const { currentRoute } = await askToRedeem(50);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '@/foundation/buildSettings';
 import { Logger } from '@/foundation/logger';
@@ -292,5 +292,90 @@ describe('who can buy', () => {
     const { currentRoute } = open();
     fireEvent.press(screen.getByRole('button', { name: '查看历史' }));
     expect(currentRoute().name).toBe('MilkteaHistoryScreen');
+  });
+});
+
+describe('one purchase at a time', () => {
+  const intents = () => fake.requestsOf('initializeMilkteaPaymentIntent');
+
+  it('takes no second press while the payment is being started: the button shows it is busy', async () => {
+    open();
+    fake.reply('initializeMilkteaPaymentIntent', 'hang');
+    fireEvent.press(purchaseButton());
+    await advanceClock(600);
+    expect(purchaseButton().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(purchaseButton());
+    await advanceClock(600);
+    expect(intents()).toHaveLength(1);
+  });
+
+  it('takes no second press while the payment sheet is open, though the button is free again', async () => {
+    open();
+    fake.ok('initializeMilkteaPaymentIntent', INTENT);
+    let closeSheet: (result: object) => void = () => undefined;
+    sdk.presentPaymentSheet.mockImplementation(
+      () => new Promise((resolve) => (closeSheet = resolve)),
+    );
+    fireEvent.press(purchaseButton());
+    await advanceClock(600);
+    expect(purchaseButton().props.accessibilityState).toMatchObject({ busy: false });
+    fireEvent.press(purchaseButton());
+    await advanceClock(600);
+    expect(intents()).toHaveLength(1);
+    expect(sdk.presentPaymentSheet).toHaveBeenCalledTimes(1);
+
+    // Closed without paying, the next press is a purchase of its own.
+    closeSheet({ error: { code: 'Canceled', message: 'canceled' } });
+    await advanceClock(600);
+    fake.ok('initializeMilkteaPaymentIntent', { errCode: 'price_changed' });
+    fireEvent.press(purchaseButton());
+    await advanceClock(0);
+    expect(intents()).toHaveLength(2);
+  });
+});
+
+describe('a payment being credited', () => {
+  const refused = {
+    json: { content: { redeemRewardPrivilege: { errCode: 'payment_incomplete' } } },
+  };
+
+  async function payAndFailToCredit() {
+    const view = open();
+    fake.ok('initializeMilkteaPaymentIntent', INTENT);
+    fake.reply('redeemRewardPrivilege', refused, refused, refused);
+    fireEvent.press(purchaseButton());
+    await advanceClock(0);
+    return view;
+  }
+
+  it('keeps the screen when the user goes back meanwhile, so the outcome is seen', async () => {
+    const { navigation, currentRoute } = await payAndFailToCredit();
+    expect(spinnerShown()).toBe('兑换中');
+    act(() => navigation.goBack());
+    expect(currentRoute().name).toBe('MilkteaPurchaseScreen');
+
+    await advanceClock(5000);
+    await finishAnimations();
+    expect(screen.getByText('奶茶还没有到账')).toBeTruthy();
+    // Once the credit has ended, back leaves as ever.
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    act(() => navigation.goBack());
+    expect(currentRoute().name).toBe('SettingsScreen');
+  });
+
+  it('is asked for again by the failure dialog\'s "重新到账", with the same payment', async () => {
+    await payAndFailToCredit();
+    await advanceClock(5000);
+    await finishAnimations();
+    fake.ok('redeemRewardPrivilege', { errCode: '' });
+    fake.ok('getRewardOverview', { rewardOverview: wireRewardOverview(450) });
+    // The dialog's own button, not the reminder drawn under the purchase button.
+    fireEvent.press(screen.getByRole('button', { name: '重新到账' }));
+    await advanceClock(0);
+    const credits = fake.requestsOf('redeemRewardPrivilege');
+    expect(credits).toHaveLength(4);
+    expect(credits[3].json).toEqual(credits[0].json);
+    expect(toastShown()).toBe('已兑换');
+    expect(screen.queryByText('付款编号 pi_1 的奶茶还没有到账')).toBeNull();
   });
 });
