@@ -12,19 +12,25 @@ quietConsoleLog();
 describe(`the account deletion against the stand-in`, () => {
   const standIn = useStandIn();
 
+  /** The known user on the deletion screen, a reason chosen. */
+  async function openWithAReason() {
+    const { userId } = await standIn.signIn(KNOWN_PHONE);
+    const logout = jest.fn(async () => undefined);
+    renderApp(DeleteAccountScreen, {
+      preloaded: {
+        init: { status: 'initialized', bootstrapped: true },
+        user: { myUserId: userId },
+      },
+      auth: { logout },
+      route: { below: ['AccountScreen'] },
+    });
+    fireEvent.press(screen.getByRole('radio', { name: '匹配不到喜欢的人' }));
+    return { userId, logout };
+  }
+
   describe.each(LOST_REPLIES)('an account deletion whose $name', ({ lost }) => {
     it('deletes the account once, then says so and signs out', async () => {
-      const { userId } = await standIn.signIn(KNOWN_PHONE);
-      const logout = jest.fn(async () => undefined);
-      renderApp(DeleteAccountScreen, {
-        preloaded: {
-          init: { status: 'initialized', bootstrapped: true },
-          user: { myUserId: userId },
-        },
-        auth: { logout },
-        route: { below: ['AccountScreen'] },
-      });
-      fireEvent.press(screen.getByRole('radio', { name: '匹配不到喜欢的人' }));
+      const { userId, logout } = await openWithAReason();
 
       // A deletion is read back by asking for a session, which a deleted account no longer gets.
       await loseReplies(standIn, lost, 'deleteAccount', 'getSession');
@@ -41,17 +47,7 @@ describe(`the account deletion against the stand-in`, () => {
   });
 
   it('says a deletion that never reached the server did not happen, and sends it again on a press', async () => {
-    const { userId } = await standIn.signIn(KNOWN_PHONE);
-    const logout = jest.fn(async () => undefined);
-    renderApp(DeleteAccountScreen, {
-      preloaded: {
-        init: { status: 'initialized', bootstrapped: true },
-        user: { myUserId: userId },
-      },
-      auth: { logout },
-      route: { below: ['AccountScreen'] },
-    });
-    fireEvent.press(screen.getByRole('radio', { name: '匹配不到喜欢的人' }));
+    const { userId, logout } = await openWithAReason();
     await standIn.control({ fail: { op: 'deleteAccount', count: 3, status: 503 } });
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
 
