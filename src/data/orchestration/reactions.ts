@@ -25,7 +25,7 @@ import { persistUserCache, refreshRewardOverview, refreshSelectUsers } from '@/d
 import { WriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 import { LikeType, SyseventType, type Sysevent } from '@/foundation/sysevent';
-import { isOutcomeUnknown } from '@/foundation/transport';
+import { isOutcomeUnknown, RefusalError } from '@/foundation/transport';
 
 export interface SendReactionArgs {
   userId: string;
@@ -120,10 +120,10 @@ function failureText(error: unknown): string {
 }
 
 /** The server refused the reaction; `code` is its errCode, kept when the thunk is rejected. */
-export class ReactionRefusedError extends Error {
+export class ReactionRefusedError extends RefusalError {
   readonly code: string;
   constructor(errCode: string) {
-    super('Reaction refused: ' + errCode);
+    super(errCode, 'Reaction refused: ' + errCode);
     this.name = 'ReactionRefusedError';
     this.code = errCode;
   }
