@@ -154,7 +154,7 @@ export function isOutcomeUnknown(error: unknown): boolean {
   if (error instanceof NotSentError || error instanceof RefusalError) return false;
   // A write thunk's rejection as the store carries it says so itself (`serializeWriteError`).
   if (typeof error === 'object' && error !== null && 'outcomeUnknown' in error) {
-    return (error).outcomeUnknown === true;
+    return error.outcomeUnknown === true;
   }
   // The platform's own failure to send ("Network request failed", a TypeError on the web) and
   // anything unforeseen: the request may have reached the server.
