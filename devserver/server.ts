@@ -150,10 +150,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const allowed = new Set(options.allowedOrigins);
 
   function allowCors(req: IncomingMessage, res: ServerResponse): void {
+    // Every answer varies with the origin, also one to a request without it: a picture the page
+    // drew (no Origin, so no CORS header) must not be reused from the browser's cache when the app
+    // then fetches the same file to save it, or the fetch fails.
+    res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
     if (origin && (LOOPBACK_ORIGIN.test(origin) || allowed.has(origin))) {
       res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.setHeader('Access-Control-Max-Age', '600');
