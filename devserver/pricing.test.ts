@@ -111,7 +111,7 @@ describe('reward privileges', () => {
     assert.equal(await owned('superlike'), had + 2);
     assert.deepEqual(after.transactions[0], {
       type: 'redeemed_privilege',
-      label: '超级喜欢',
+      label: '超喜欢',
       ts: server.clock.now,
       pointAmount: -200,
       pointBalance: points - 200,
