@@ -66,6 +66,11 @@ export interface DevServerOptions {
    * that look for them where they must not be. Off by default.
    */
   recordIssuedCredentials?: boolean;
+  /**
+   * How long the charge of a paid ticket order takes to settle by itself (CHARGE_SETTLE_MS by
+   * default); null leaves every charge to the `ticketPayments` control.
+   */
+  chargeSettleMs?: number | null;
 }
 
 export interface DevServer {
@@ -131,6 +136,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   world.minAppVersion = options.minAppVersion;
   world.issued = new IssuedCredentials(options.recordIssuedCredentials ?? false);
   loadSeedPhotos(world, options.photosDir ?? PHOTOS_DIR);
+  const processor = paymentProcessor(world);
+  if (options.chargeSettleMs !== undefined) processor.settleAfterMs = options.chargeSettleMs;
   const seedInfo = seedWorld(world, options.seed);
   const auth = new AuthStore({
     now: world.now,
@@ -245,7 +252,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (req.method !== 'POST') throw new HttpError(405, 'payments take POST only');
     if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
       throw new HttpError(415, 'payments take application/json');
-    sendJson(res, 200, handlePaymentRequest(paymentProcessor(world), path, await readBody(req)));
+    sendJson(res, 200, handlePaymentRequest(processor, path, await readBody(req)));
   }
 
   function handleFile(path: string, res: ServerResponse): void {
@@ -370,6 +377,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     },
     close: async () => {
       realtime.close();
+      processor.close();
       if (server.listening) await stopListening();
     },
   };

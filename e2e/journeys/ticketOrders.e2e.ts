@@ -77,6 +77,9 @@ j.test('a free ticket is bought end to end, to its check-in code', async () => {
 j.test(
   'a paid order with a discount code waits while the card is charged, then is confirmed and cancelled',
   async () => {
+    // The processor settles a charge by itself within seconds; this journey looks at the order
+    // while it waits, so it gives the processor's word itself, when it has seen enough.
+    await j.standIn.control({ ticketPayments: { autoSettle: false } });
     const page = await (await j.newContext()).newPage();
     await signIn(page, KNOWN_PHONE);
     await declineFeedbackIfAsked(page);
