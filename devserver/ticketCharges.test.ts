@@ -10,6 +10,7 @@ import {
   it,
   ok,
   openSocket,
+  post,
   signIn,
   startTestServer,
   type TestServer,
@@ -35,13 +36,9 @@ describe('the charge of a paid ticket order', () => {
   after(async () => server.close());
 
   const control = async (body: unknown) => {
-    const res = await fetch(`${server.url}/__control`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(res.status, 200, await res.clone().text());
-    return (await res.json()) as Record<string, unknown>;
+    const reply = await post(server, JSON.stringify(body), {}, '/__control');
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    return reply.body;
   };
 
   /** A new buyer's order of the ski trip, its card saved on the sheet, completed: "confirming". */
@@ -61,16 +58,17 @@ describe('the charge of a paid ticket order', () => {
       buyer.sessionToken,
     );
     // What the test payment sheet sends to save the card.
-    const saved = await fetch(`${server.url}/__payments/confirm`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
+    const saved = await post(
+      server,
+      JSON.stringify({
         clientSecret: started.paymentSetupIntent.setupIntentSecret,
         publishableKey: TEST_KEY,
         cardNumber: card,
       }),
-    });
-    assert.deepEqual(await saved.json(), { status: 'succeeded' }, 'a setup intent charges nothing');
+      {},
+      '/__payments/confirm',
+    );
+    assert.deepEqual(saved.body, { status: 'succeeded' }, 'a setup intent charges nothing');
     const { ticketOrder } = await ok(
       server,
       'completeTicketOrder',

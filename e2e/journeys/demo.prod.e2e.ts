@@ -8,7 +8,10 @@ import {
   button,
   declineFeedbackIfAsked,
   enterText,
+  eventCard,
   onScreen,
+  openTicketSelection,
+  orderTeaNightTicket,
   scrollIntoWindow,
   seeText,
   signIn,
@@ -26,8 +29,6 @@ const TEA_NIGHT = '周五夜·半山茶舍单身茶会';
 const DUMPLINGS = '包饺子·过小年';
 // The pass phrase of builds that do not set their own.
 const WIP_PASS_PHRASE = 'let us peek at beta tools';
-
-const card = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 
 async function openEventsTab(page: Page): Promise<void> {
   await tap(page.getByRole('tab', { name: '活动', exact: true }));
@@ -110,7 +111,7 @@ j.test(
     await seeText(page, '已发送');
     await openEventsTab(page);
     assert.equal(await currentEventsShow(page, TEST_EVENT), true);
-    await scrollIntoWindow(page, card(page, TEST_EVENT), -300);
+    await scrollIntoWindow(page, eventCard(page, TEST_EVENT), -300);
     await j.shot(page, 'test-event-with-the-pass-phrase');
   },
 );
@@ -128,19 +129,8 @@ j.test(
 
     // A paid ticket, as a member buys it: nothing but the processor settles its charge.
     await tap(page.getByRole('tab', { name: '近期活动' }));
-    await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
-    await tap(button(page, '所有地区'));
-    await tap(await scrollIntoWindow(page, card(page, TEA_NIGHT)));
-    await tap(button(page, '参加活动'));
-    await tap(await onScreen(button(page, '增加一张标准票'), 15_000));
-    await tap(page.getByRole('button', { name: '报名活动' }));
-    await tap(page.getByLabel('您的年龄段是？'));
-    await tap(button(page, '25–30 岁'));
-    await tap(page.getByLabel('有什么想对主办方说的吗？'));
-    await page.keyboard.type('朋友推荐的');
-    await tap(page.getByRole('button', { name: '报名活动' }));
-    await tap(page.getByRole('checkbox', { name: 'I agree to this waiver' }));
-    await tap(page.getByRole('button', { name: '报名活动' }));
+    await openTicketSelection(page, TEA_NIGHT);
+    await orderTeaNightTicket(page, '朋友推荐的');
     await tap(await onScreen(page.getByRole('button', { name: /^报名活动 - \$50\.96$/ }), 15_000));
     await page.getByLabel('卡号', { exact: true }).fill('4242 4242 4242 4242');
     await tap(await onScreen(button(page, '保存银行卡'), 20_000));
@@ -158,7 +148,7 @@ j.test(
     await openEventsTab(page);
     await tap(page.getByRole('tab', { name: '我的活动' }));
     await seeText(page, TEA_NIGHT);
-    const dumplings: Locator = card(page, DUMPLINGS).filter({ hasText: '✅ 购票成功' });
+    const dumplings: Locator = eventCard(page, DUMPLINGS).filter({ hasText: '✅ 购票成功' });
     await tap(await scrollIntoWindow(page, dumplings));
     await seeText(page, '「' + DUMPLINGS + '」报名', 15_000);
     await seeText(page, orderId);
@@ -181,7 +171,7 @@ j.test(
     await tap(page.getByRole('tab', { name: '近期活动' }));
     await page.mouse.move(196, 450);
     await page.mouse.wheel(0, -20_000);
-    await tap(await scrollIntoWindow(page, card(page, DUMPLINGS)));
+    await tap(await scrollIntoWindow(page, eventCard(page, DUMPLINGS)));
     await seeText(page, '你已经报名此活动', 15_000);
     await tap(page.getByRole('link', { name: '查看订单' }));
     await seeText(page, orderId, 15_000);
