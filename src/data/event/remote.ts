@@ -3,6 +3,7 @@
    exists; everything that acts for the user carries it. A reply without the member a wrapper
    reads, or one a record builder refuses, fails the call as a whole and nothing of it is kept. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import { invokeOperation } from '@/data/auth/invokeOperation';
 import { EnvWrapper } from '@/foundation/env';
 import { registerLiveSecrets } from '@/foundation/masking';
 import { RequestUtils, type RemoteCallOptions } from '@/foundation/transport';
@@ -32,9 +33,8 @@ import {
 } from './tickets';
 import {
   errCodeOf,
-  isRecord,
+  replyOf,
   type Json,
-  MissingFieldError,
   required,
   requiredList,
   textId,
@@ -62,19 +62,7 @@ export interface HoldSeatsResult {
   errCode: string;
 }
 
-function replyOf(content: unknown, operation: string): Json {
-  const reply = isRecord(content) ? content[operation] : undefined;
-  if (!isRecord(reply)) throw new MissingFieldError(operation);
-  return reply;
-}
-
-async function invokeAuthenticated(
-  operation: string,
-  args: Json,
-  options: RemoteCallOptions = {},
-): Promise<Json> {
-  return replyOf(await invokeAuthenticatedApi({ [operation]: args }, options), operation);
-}
+const invokeAuthenticated = invokeOperation;
 
 async function invokeOpen(operation: string, args: Json): Promise<Json> {
   return replyOf(await RequestUtils.invokeRemoteApi({ [operation]: args }, {}), operation);
