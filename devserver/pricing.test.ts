@@ -278,6 +278,19 @@ describe('ticket prices and orders', () => {
     const lines = [{ id: 'standard', quantity: 1, selectedTicketAddOns: {} }];
     const expected = (await preview(lines, ['SPRING'], 'female')).ticketCostPreviews[0].ticketCost
       .finalCostInCents;
+    // An order begun and left (its payment sheet closed) first.
+    const left = await ok(
+      server,
+      'initiateTicketOrder',
+      {
+        eventTemplateId: 'ev_seattle_tea_night',
+        selectedTicketOptions: lines,
+        couponCodes: [],
+        utm: '_app',
+      },
+      token,
+    );
+    assert.equal(left.errCode, '');
     const started = await ok(
       server,
       'initiateTicketOrder',
@@ -289,20 +302,24 @@ describe('ticket prices and orders', () => {
       },
       token,
     );
-    assert.equal(started.errCode, '');
+    assert.equal(started.errCode, '', 'an unfinished order does not block a new one');
     assert.ok(started.paymentSetupIntent.setupIntentSecret);
-    const again = await ok(
-      server,
-      'initiateTicketOrder',
-      {
-        eventTemplateId: 'ev_seattle_tea_night',
-        selectedTicketOptions: lines,
-        couponCodes: [],
-        utm: '_app',
-      },
-      token,
+    // ...but the new one takes its place: the one left can no longer be completed beside it.
+    saveCard(left.paymentSetupIntent.setupIntentSecret);
+    assert.equal(
+      (
+        await ok(
+          server,
+          'completeTicketOrder',
+          {
+            ticketOrderId: left.ticketOrderId,
+            surveyResponses: [{ id: 'sq_age', response: 'a2' }],
+          },
+          token,
+        )
+      ).errCode,
+      'order_not_open',
     );
-    assert.equal(again.errCode, '', 'an unfinished order does not block a new one');
 
     const survey = [{ id: 'sq_age', response: 'a2' }];
     assert.equal(
@@ -455,6 +472,58 @@ describe('ticket prices and orders', () => {
     } finally {
       entry.genericCostInCents = price;
     }
+  });
+
+  it('confirms and charges one order of a person for an event that sells one each', async () => {
+    const other = await signIn(server, '+14255551014');
+    const begin = async () =>
+      (await ok(
+        server,
+        'initiateTicketOrder',
+        {
+          eventTemplateId: 'ev_whistler_ski',
+          selectedTicketOptions: [{ id: 'trip', quantity: 1 }],
+          couponCodes: [],
+          utm: '_app',
+        },
+        other.sessionToken,
+      )) as { ticketOrderId: string; paymentSetupIntent: { setupIntentSecret: string } };
+    const complete = async (ticketOrderId: string) =>
+      (
+        await ok(
+          server,
+          'completeTicketOrder',
+          { ticketOrderId, surveyResponses: [] },
+          other.sessionToken,
+        )
+      ).ticketOrder as { status: string; errCode: string; tickets: unknown[] };
+
+    // Two unfinished orders side by side, as an order begun before a newer start replaced it
+    // left them: each with a saved card.
+    const first = await begin();
+    saveCard(first.paymentSetupIntent.setupIntentSecret);
+    const stored = server.world.events.orders.get(first.ticketOrderId);
+    assert.ok(stored);
+    const twin = { ...stored, id: 'to_twin', initTs: stored.initTs + 1 };
+    server.world.events.orders.set(twin.id, twin);
+
+    assert.equal((await complete(first.ticketOrderId)).status, 'confirming');
+    const second = await complete(twin.id);
+    assert.deepEqual(
+      [second.status, second.errCode, second.tickets],
+      ['error', 'order_exists', []],
+    );
+
+    // The processor's word on the charges: only the first order was waiting for one.
+    const charged = (await control({ ticketPayments: {} })).ticketPayments as {
+      ticketOrderIds: string[];
+    };
+    assert.ok(charged.ticketOrderIds.includes(first.ticketOrderId));
+    assert.ok(!charged.ticketOrderIds.includes(twin.id));
+    const payments = [...server.world.events.payments.values()].filter(
+      (p) => p.userId === stored.userId,
+    );
+    assert.equal(payments.length, 1);
   });
 
   it('fails a confirming order when the processor refuses the charge', async () => {

@@ -56,3 +56,14 @@ export async function runWrite<T>(steps: WriteSteps<T>): Promise<WriteOutcome<T>
     return { status: 'notApplied', error };
   }
 }
+
+/**
+ * A write's outcome as a thunk hands it to its screen: the same statuses, without the error, which
+ * has no place in a store action. The error was logged where it happened.
+ */
+export type WriteResult<T> =
+  { status: 'answered'; value: T } | { status: Exclude<WriteOutcome<T>['status'], 'answered'> };
+
+export function writeResult<T>(outcome: WriteOutcome<T>): WriteResult<T> {
+  return outcome.status === 'answered' ? outcome : { status: outcome.status };
+}

@@ -3,6 +3,8 @@
 export interface PaymentSdkFake {
   initPaymentSheet: jest.Mock;
   presentPaymentSheet: jest.Mock;
+  /** What the processor answers about a payment intent: `{ paymentIntent: { status } }`. */
+  retrievePaymentIntent: jest.Mock;
 }
 
 export function paymentSdkFake(): PaymentSdkFake {
