@@ -418,6 +418,25 @@ describe('a seat-map event', () => {
     ]);
   });
 
+  test('a hold whose answers are lost is not told as seats taken, and is asked again under its request id', async () => {
+    const { currentRoute } = await open(seated());
+    await seat('A-1');
+    fake.reply('holdSeats', ...Array(3).fill({ status: 503, json: {} }));
+    await press(footerButton());
+    await settle();
+    expect(screen.getByText('还没有确认结果')).toBeTruthy();
+    expect(screen.queryByText('Your seats have been taken, please reselect')).toBeNull();
+
+    fake.ok('holdSeats', { holdToken: 'hold-1', holdTokenExpireTs: NOW + 600_000, errCode: '' });
+    await press(screen.getByRole('button', { name: '再查一次' }));
+    expect(currentRoute().name).toBe('OrderConfirmationScreen');
+    const ids = fake
+      .requestsOf('holdSeats')
+      .map((r) => r.headers.find(([name]) => name === 'requestid')?.[1]);
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(1);
+  });
+
   test.each([
     [
       'a refused hold',
