@@ -155,3 +155,18 @@ export async function declineFeedbackIfAsked(page: Page): Promise<void> {
     );
   if (asked) await declineEventFeedback(page);
 }
+
+/** An event card of the events lists, named by all it shows: found by the event's name. */
+export function eventCard(page: Page, name: string): Locator {
+  return page.getByRole('button').filter({ hasText: name });
+}
+
+/** The events tab with every region's events, then one event's page and its "参加活动". */
+export async function openTicketSelection(page: Page, eventName: string): Promise<void> {
+  await tap(page.getByRole('tab', { name: '活动', exact: true }));
+  await seeText(page, '近期活动', 30_000);
+  await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
+  await tap(button(page, '所有地区'));
+  await tap(await scrollIntoWindow(page, eventCard(page, eventName)));
+  await tap(button(page, '参加活动'));
+}

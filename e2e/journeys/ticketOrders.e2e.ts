@@ -11,6 +11,8 @@ import {
   seeText,
   signIn,
   tap,
+  eventCard,
+  openTicketSelection,
 } from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
@@ -20,21 +22,10 @@ const TEA_NIGHT_NAME = '周五夜·半山茶舍单身茶会';
 const BOOK_CLUB_NAME = '湾区读书会：《额尔古纳河右岸》';
 
 // The cards are named by all they show: found by their texts.
-const card = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 const orderCard = (page: Page, name: string, status: string) =>
-  card(page, name).filter({ hasText: status });
+  eventCard(page, name).filter({ hasText: status });
 const checkInCode = (page: Page) =>
   page.getByRole('img', { name: /^门票1: .*签到二维码$/ }).first();
-
-/** The events tab with every region's events, then one event's page and its "参加活动". */
-async function openTicketSelection(page: Page, eventName: string): Promise<void> {
-  await tap(page.getByRole('tab', { name: '活动', exact: true }));
-  await seeText(page, '近期活动', 30_000);
-  await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
-  await tap(button(page, '所有地区'));
-  await tap(await scrollIntoWindow(page, card(page, eventName)));
-  await tap(button(page, '参加活动'));
-}
 
 j.test('a free ticket is bought end to end, to its check-in code', async () => {
   const page = await (await j.newContext()).newPage();
