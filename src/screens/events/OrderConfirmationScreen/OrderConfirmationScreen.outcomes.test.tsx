@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { NOW, wireTicketOrder } from '@/test/builders';
+import { buildEvent, NOW, wireTicketOrder } from '@/test/builders';
 import {
   cost,
   INTENT,
@@ -54,7 +54,11 @@ describe('an order whose answers do not come', () => {
 
   test('a completion the server does not hold yet is not told as failed; the next press completes the same order', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    const { currentRoute } = await openConfirmation();
+    // An event that sells several orders to one member: only the app can keep one press
+    // sequence from buying twice.
+    const { currentRoute } = await openConfirmation({
+      event: buildEvent('e1', { allowMultipleTicketOrders: true }),
+    });
     started();
     fake.reply('completeTicketOrder', ...Array(3).fill({ status: 503, json: {} }));
     fake.ok('getTicketOrders', { ticketOrders: [wireTicketOrder('o9', 'e1', 'init')] });
