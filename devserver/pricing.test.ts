@@ -278,64 +278,37 @@ describe('ticket prices and orders', () => {
     const lines = [{ id: 'standard', quantity: 1, selectedTicketAddOns: {} }];
     const expected = (await preview(lines, ['SPRING'], 'female')).ticketCostPreviews[0].ticketCost
       .finalCostInCents;
+    const begin = (couponCodes: string[]) =>
+      ok(
+        server,
+        'initiateTicketOrder',
+        {
+          eventTemplateId: 'ev_seattle_tea_night',
+          selectedTicketOptions: lines,
+          couponCodes,
+          utm: '_app',
+        },
+        token,
+      );
     // An order begun and left (its payment sheet closed) first.
-    const left = await ok(
-      server,
-      'initiateTicketOrder',
-      {
-        eventTemplateId: 'ev_seattle_tea_night',
-        selectedTicketOptions: lines,
-        couponCodes: [],
-        utm: '_app',
-      },
-      token,
-    );
+    const left = await begin([]);
     assert.equal(left.errCode, '');
-    const started = await ok(
-      server,
-      'initiateTicketOrder',
-      {
-        eventTemplateId: 'ev_seattle_tea_night',
-        selectedTicketOptions: lines,
-        couponCodes: ['SPRING'],
-        utm: '_app',
-      },
-      token,
-    );
+    const started = await begin(['SPRING']);
     assert.equal(started.errCode, '', 'an unfinished order does not block a new one');
     assert.ok(started.paymentSetupIntent.setupIntentSecret);
     // ...but the new one takes its place: the one left can no longer be completed beside it.
     saveCard(left.paymentSetupIntent.setupIntentSecret);
-    assert.equal(
-      (
-        await ok(
-          server,
-          'completeTicketOrder',
-          {
-            ticketOrderId: left.ticketOrderId,
-            surveyResponses: [{ id: 'sq_age', response: 'a2' }],
-          },
-          token,
-        )
-      ).errCode,
-      'order_not_open',
-    );
+    const complete = (ticketOrderId: string, response: string) =>
+      call(
+        server,
+        'completeTicketOrder',
+        { ticketOrderId, surveyResponses: [{ id: 'sq_age', response }] },
+        token,
+      );
+    assert.equal((await complete(left.ticketOrderId, 'a2')).result.errCode, 'order_not_open');
 
     const survey = [{ id: 'sq_age', response: 'a2' }];
-    assert.equal(
-      (
-        await call(
-          server,
-          'completeTicketOrder',
-          {
-            ticketOrderId: started.ticketOrderId,
-            surveyResponses: [{ id: 'sq_age', response: 'a9' }],
-          },
-          token,
-        )
-      ).status,
-      400,
-    );
+    assert.equal((await complete(started.ticketOrderId, 'a9')).status, 400);
     // The card is saved on the payment sheet at the processor before the order is completed.
     saveCard(started.paymentSetupIntent.setupIntentSecret);
     const { ticketOrder } = await ok(

@@ -170,3 +170,20 @@ export async function openTicketSelection(page: Page, eventName: string): Promis
   await tap(await scrollIntoWindow(page, eventCard(page, eventName)));
   await tap(button(page, '参加活动'));
 }
+
+/**
+ * On the tea night's ticket selection: one standard ticket, the two questions (the note given),
+ * the waiver, and on to the order confirmation.
+ */
+export async function chooseTeaNightTicket(page: Page, note: string): Promise<void> {
+  await tap(await onScreen(button(page, '增加一张标准票'), 15_000));
+  await tap(page.getByRole('button', { name: '报名活动' }));
+  await seeText(page, '您的年龄段是？');
+  await tap(page.getByLabel('您的年龄段是？'));
+  await tap(button(page, '25–30 岁'));
+  await tap(page.getByLabel('有什么想对主办方说的吗？'));
+  await page.keyboard.type(note);
+  await tap(page.getByRole('button', { name: '报名活动' }));
+  await tap(page.getByRole('checkbox', { name: 'I agree to this waiver' }));
+  await tap(page.getByRole('button', { name: '报名活动' }));
+}

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { KNOWN_PHONE } from '../../devserver/seed';
 import {
   button,
+  chooseTeaNightTicket,
   declineFeedbackIfAsked,
   onScreen,
   openTicketSelection,
@@ -108,15 +109,7 @@ j.test(
   async () => {
     const page = await openPage();
     await openTicketSelection(page, TEA_NIGHT.name);
-    await tap(await onScreen(button(page, '增加一张标准票'), 15_000));
-    await tap(page.getByRole('button', { name: '报名活动' }));
-    await tap(page.getByLabel('您的年龄段是？'));
-    await tap(button(page, '25–30 岁'));
-    await tap(page.getByLabel('有什么想对主办方说的吗？'));
-    await page.keyboard.type('第一次参加');
-    await tap(page.getByRole('button', { name: '报名活动' }));
-    await tap(page.getByRole('checkbox', { name: 'I agree to this waiver' }));
-    await tap(page.getByRole('button', { name: '报名活动' }));
+    await chooseTeaNightTicket(page, '第一次参加');
     await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
 
     const charges = chargesOfMe().length;

@@ -11,6 +11,7 @@ import {
   seeText,
   signIn,
   tap,
+  chooseTeaNightTicket,
   eventCard,
   openTicketSelection,
 } from '../harness/flows';
@@ -73,16 +74,7 @@ j.test(
     await declineFeedbackIfAsked(page);
     await openTicketSelection(page, TEA_NIGHT_NAME);
 
-    await tap(await onScreen(button(page, '增加一张标准票'), 15_000));
-    await tap(page.getByRole('button', { name: '报名活动' }));
-    await seeText(page, '您的年龄段是？');
-    await tap(page.getByLabel('您的年龄段是？'));
-    await tap(button(page, '25–30 岁'));
-    await tap(page.getByLabel('有什么想对主办方说的吗？'));
-    await page.keyboard.type('第一次参加');
-    await tap(page.getByRole('button', { name: '报名活动' }));
-    await tap(page.getByRole('checkbox', { name: 'I agree to this waiver' }));
-    await tap(page.getByRole('button', { name: '报名活动' }));
+    await chooseTeaNightTicket(page, '第一次参加');
 
     // Seattle's tax on 45.00 and the fee, as the server prices them.
     await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);

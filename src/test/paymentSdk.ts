@@ -12,3 +12,17 @@ export function paymentSdkFake(): PaymentSdkFake {
   const sdk = jest.requireMock<{ useStripe: () => PaymentSdkFake }>('@stripe/stripe-react-native');
   return sdk.useStripe();
 }
+
+/**
+ * The fake, reset before each test: the sheet opens and closes without an error, and the
+ * processor knows nothing of a payment unless a test says otherwise.
+ */
+export function setUpPaymentSdk(): PaymentSdkFake {
+  const sdk = paymentSdkFake();
+  beforeEach(() => {
+    sdk.initPaymentSheet.mockReset().mockResolvedValue({});
+    sdk.presentPaymentSheet.mockReset().mockResolvedValue({});
+    sdk.retrievePaymentIntent.mockReset().mockResolvedValue({ paymentIntent: {} });
+  });
+  return sdk;
+}

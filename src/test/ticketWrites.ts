@@ -171,9 +171,11 @@ export const ORDER_ROWS: WriteRow[] = [
       await scene.standIn.control({ ticketPayments: { ticketOrderId } });
       const order = serverOrder(scene, ticketOrderId);
       expect(order.status).toBe('confirmed');
-      expect(chargesOf(scene).slice(before).map((p) => [p.id, p.amountInCents])).toEqual([
-        [order.paymentId, order.ticketCosts[0].cost.finalCostInCents],
-      ]);
+      expect(
+        chargesOf(scene)
+          .slice(before)
+          .map((p) => [p.id, p.amountInCents]),
+      ).toEqual([[order.paymentId, order.ticketCosts[0].cost.finalCostInCents]]);
     },
   },
 ];

@@ -10,24 +10,16 @@ import {
   scriptOrder,
   settle,
 } from '@/test/orderConfirmation';
-import { paymentSdkFake } from '@/test/paymentSdk';
+import { setUpPaymentSdk } from '@/test/paymentSdk';
 import { setUpSignedIn } from '@/test/signedIn';
 import { spinnerShown } from '@/test/render';
 
 // An order whose answers are lost on the way is never told as failed: the screen stays with the
 // order it started until the server's word on it is known.
-const sdk = paymentSdkFake();
-
+const sdk = setUpPaymentSdk();
 const fake = setUpSignedIn({ now: NOW });
 
-beforeEach(() => {
-  sdk.initPaymentSheet.mockReset().mockResolvedValue({});
-  sdk.presentPaymentSheet.mockReset().mockResolvedValue({});
-});
-
 describe('an order whose answers do not come', () => {
-  const requestIdOf = (request: { headers: [string, string][] }) =>
-    request.headers.find(([name]) => name === 'requestid')?.[1];
   const started = () => {
     fake.ok('initiateTicketOrder', { ticketOrderId: 'o9', paymentSetupIntent: INTENT });
     fake.ok('getTicketOrders', { ticketOrders: [wireTicketOrder('o9', 'e1', 'init')] });
@@ -74,9 +66,9 @@ describe('an order whose answers do not come', () => {
     // One order, one card: the press went on with the order it had started.
     expect(fake.requestsOf('initiateTicketOrder')).toHaveLength(1);
     expect(sdk.presentPaymentSheet).toHaveBeenCalledTimes(1);
-    const completions = fake.requestsOf('completeTicketOrder');
+    const completions = fake.requestIdsOf('completeTicketOrder');
     expect(completions).toHaveLength(4);
-    expect(new Set(completions.map(requestIdOf)).size).toBe(1);
+    expect(new Set(completions).size).toBe(1);
   });
 
   test('a start whose answers are lost is asked again under the same request id', async () => {
@@ -91,9 +83,9 @@ describe('an order whose answers do not come', () => {
     scriptOrder(fake, 'confirming');
     fireEvent.press(screen.getByRole('button', { name: '再查一次' }));
     await settle(1000);
-    const starts = fake.requestsOf('initiateTicketOrder');
+    const starts = fake.requestIdsOf('initiateTicketOrder');
     expect(starts).toHaveLength(4);
-    expect(new Set(starts.map(requestIdOf)).size).toBe(1);
+    expect(new Set(starts).size).toBe(1);
     expect(fake.requestsOf('completeTicketOrder')).toHaveLength(1);
   });
 

@@ -14,18 +14,12 @@ import {
   settle,
   SPRING,
 } from '@/test/orderConfirmation';
-import { paymentSdkFake } from '@/test/paymentSdk';
+import { setUpPaymentSdk } from '@/test/paymentSdk';
 import { setUpSignedIn } from '@/test/signedIn';
 import { spinnerShown, toastShown } from '@/test/render';
 
-const sdk = paymentSdkFake();
-
+const sdk = setUpPaymentSdk();
 const fake = setUpSignedIn({ now: NOW });
-
-beforeEach(() => {
-  sdk.initPaymentSheet.mockReset().mockResolvedValue({});
-  sdk.presentPaymentSheet.mockReset().mockResolvedValue({});
-});
 
 describe('the cost', () => {
   test('the first preview sends the cart as it is, without codes, for the own gender', async () => {

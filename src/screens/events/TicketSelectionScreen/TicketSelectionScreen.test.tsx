@@ -453,9 +453,7 @@ describe('a seat-map event', () => {
     fake.ok('holdSeats', { holdToken: 'hold-1', holdTokenExpireTs: NOW + 600_000, errCode: '' });
     await press(screen.getByRole('button', { name: '再查一次' }));
     expect(currentRoute().name).toBe('OrderConfirmationScreen');
-    const ids = fake
-      .requestsOf('holdSeats')
-      .map((r) => r.headers.find(([name]) => name === 'requestid')?.[1]);
+    const ids = fake.requestIdsOf('holdSeats');
     expect(ids).toHaveLength(4);
     expect(new Set(ids).size).toBe(1);
   });

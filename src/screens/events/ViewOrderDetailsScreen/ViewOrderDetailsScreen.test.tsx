@@ -309,9 +309,7 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByRole('button', { name: '再查一次' }));
     await settle(500);
     expect(currentRoute().name).toBe('EventsScreen');
-    const ids = fake
-      .requestsOf('cancelTickets')
-      .map((r) => r.headers.find(([name]) => name === 'requestid')?.[1]);
+    const ids = fake.requestIdsOf('cancelTickets');
     expect(ids).toHaveLength(4);
     expect(new Set(ids).size).toBe(1);
     expect(store.getState().event.ticketOrdersCache.recordById.o1.status).toBe('cancelled');
