@@ -156,7 +156,7 @@ export async function declineFeedbackIfAsked(page: Page): Promise<void> {
   if (asked) await declineEventFeedback(page);
 }
 
-/** An event card of the events lists, named by all it shows: found by the event's name. */
+/** An event's card in a list of events or orders, found by what it shows (it is named by it). */
 export function eventCard(page: Page, name: string): Locator {
   return page.getByRole('button').filter({ hasText: name });
 }
@@ -172,10 +172,10 @@ export async function openTicketSelection(page: Page, eventName: string): Promis
 }
 
 /**
- * On the tea night's ticket selection: one standard ticket, the two questions (the note given),
- * the waiver, and on to the order confirmation.
+ * On the tea night's ticket selection: one standard ticket, its two questions answered (the note
+ * as given) and the waiver agreed to; leaves the order confirmation loading.
  */
-export async function chooseTeaNightTicket(page: Page, note: string): Promise<void> {
+export async function orderTeaNightTicket(page: Page, note: string): Promise<void> {
   await tap(await onScreen(button(page, '增加一张标准票'), 15_000));
   await tap(page.getByRole('button', { name: '报名活动' }));
   await seeText(page, '您的年龄段是？');

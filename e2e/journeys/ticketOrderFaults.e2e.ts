@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { KNOWN_PHONE } from '../../devserver/seed';
 import {
   button,
-  chooseTeaNightTicket,
+  orderTeaNightTicket,
   declineFeedbackIfAsked,
   onScreen,
   openTicketSelection,
@@ -109,7 +109,7 @@ j.test(
   async () => {
     const page = await openPage();
     await openTicketSelection(page, TEA_NIGHT.name);
-    await chooseTeaNightTicket(page, '第一次参加');
+    await orderTeaNightTicket(page, '第一次参加');
     await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
 
     const charges = chargesOfMe().length;

@@ -6,14 +6,14 @@ import { KNOWN_PHONE } from '../../devserver/seed';
 import {
   button,
   declineFeedbackIfAsked,
+  eventCard,
   onScreen,
+  openTicketSelection,
+  orderTeaNightTicket,
   scrollIntoWindow,
   seeText,
   signIn,
   tap,
-  chooseTeaNightTicket,
-  eventCard,
-  openTicketSelection,
 } from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
@@ -22,7 +22,6 @@ const j = journey('ticket-orders');
 const TEA_NIGHT_NAME = '周五夜·半山茶舍单身茶会';
 const BOOK_CLUB_NAME = '湾区读书会：《额尔古纳河右岸》';
 
-// The cards are named by all they show: found by their texts.
 const orderCard = (page: Page, name: string, status: string) =>
   eventCard(page, name).filter({ hasText: status });
 const checkInCode = (page: Page) =>
@@ -69,12 +68,15 @@ j.test('a free ticket is bought end to end, to its check-in code', async () => {
 j.test(
   'a paid order with a discount code waits while the card is charged, then is confirmed and cancelled',
   async () => {
+    // The processor settles a charge by itself within seconds; this journey looks at the order
+    // while it waits, so it gives the processor's word itself, when it has seen enough.
+    await j.standIn.control({ ticketPayments: { autoSettle: false } });
     const page = await (await j.newContext()).newPage();
     await signIn(page, KNOWN_PHONE);
     await declineFeedbackIfAsked(page);
     await openTicketSelection(page, TEA_NIGHT_NAME);
 
-    await chooseTeaNightTicket(page, '第一次参加');
+    await orderTeaNightTicket(page, '第一次参加');
 
     // Seattle's tax on 45.00 and the fee, as the server prices them.
     await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);

@@ -8,11 +8,11 @@ import {
   declineEventFeedback,
   declineFeedbackIfAsked,
   onScreen,
+  openTicketSelection,
   scrollIntoWindow,
   seeText,
   signIn,
   tap,
-  openTicketSelection,
 } from '../harness/flows';
 import { journey, until } from '../harness/journey';
 

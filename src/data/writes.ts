@@ -2,6 +2,8 @@
    network, server errors, a time-out) may well have been done: the app reads back what it touches
    before telling the user anything, and keeps the action's request id so that a second press asks
    the server again instead of doing the work twice. Only a refusal is a failure. */
+import { miniSerializeError, type SerializedError } from '@reduxjs/toolkit';
+
 import type { WriteIntent } from '@/foundation/intent';
 import { isOutcomeUnknown } from '@/foundation/transport';
 
@@ -44,21 +46,58 @@ export async function runWrite<T>(steps: WriteSteps<T>): Promise<WriteOutcome<T>
       return { status: 'failed', error };
     }
     if (!reread) return { status: 'unknown', error };
-    try {
-      await reread();
-    } catch {
-      return { status: 'unknown', error };
-    }
-    if (applied?.()) {
-      intent?.settle();
-      return { status: 'applied', error };
-    }
-    return { status: 'notApplied', error };
+    return { status: await readBack({ intent, reread, applied }), error };
   }
 }
 
 /**
- * A write's outcome as a thunk hands it to its screen: the same statuses, without the error, which
+ * Reads back what an unanswered write touches and says whether the server holds it; also what a
+ * screen's "再查一次" does. A held write settles its intent.
+ */
+export async function readBack({
+  intent,
+  reread,
+  applied,
+}: Pick<WriteSteps<unknown>, 'intent' | 'applied'> & {
+  reread: () => Promise<unknown>;
+}): Promise<'applied' | 'notApplied' | 'unknown'> {
+  try {
+    await reread();
+  } catch {
+    return 'unknown';
+  }
+  if (!applied?.()) return 'notApplied';
+  intent?.settle();
+  return 'applied';
+}
+
+/**
+ * A line of writes that reach the server one after another, in the order they were made, so that
+ * quick changes of one record end as the last one made. A failed write does not hold up the next.
+ */
+export function writeLine(): <T>(write: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(write: () => Promise<T>): Promise<T> => {
+    const next = last.then(write);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
+/** A thunk's rejection as the store carries it, telling whether the write may have been done. */
+export interface SerializedWriteError extends SerializedError {
+  /** No attempt got an answer: read back before telling the user (see `isOutcomeUnknown`). */
+  outcomeUnknown: boolean;
+}
+
+/** `serializeError` for write thunks: the transport's error class does not survive the store. */
+export function serializeWriteError(error: unknown): SerializedWriteError {
+  return { ...miniSerializeError(error), outcomeUnknown: isOutcomeUnknown(error) };
+}
+
+/**
+ * A write's outcome as a thunk that runs the whole write itself (`runWrite` inside, its read-back
+ * through its own refreshes) hands it to its screen: the same statuses, without the error, which
  * has no place in a store action. The error was logged where it happened.
  */
 export type WriteResult<T> =

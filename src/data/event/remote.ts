@@ -30,7 +30,16 @@ import {
   type TicketCostPreview,
   type TicketOrder,
 } from './tickets';
-import { isRecord, type Json, MissingFieldError, required, requiredList } from '@/data/shared';
+import {
+  errCodeOf,
+  isRecord,
+  type Json,
+  MissingFieldError,
+  required,
+  requiredList,
+  textId,
+  toTime,
+} from '@/data/shared';
 
 export interface InitiateTicketOrderResult {
   ticketOrderId: string;
@@ -45,7 +54,9 @@ export interface TicketOrderCostPreviewResult {
 }
 
 export interface HoldSeatsResult {
+  /** "" when the reply holds none. */
   holdToken: string;
+  /** NaN when the reply holds none. */
   holdTokenExpireTs: number;
   /** "" when the seats are held. */
   errCode: string;
@@ -131,12 +142,12 @@ export async function previewTicketOrderCostRemote(
     gender,
   });
   return {
-    errCode: typeof reply.errCode === 'string' ? reply.errCode : '',
+    errCode: errCodeOf(reply),
     ticketCostPreviews: requiredList(reply, 'ticketCostPreviews', deserializeTicketCostPreview),
   };
 }
 
-/** Any non-empty `errCode` means the seats are not held. */
+/** Any non-empty `errCode` means the seats are not held; a reply without one holds them. */
 export async function holdSeatsRemote(
   eventTemplateId: string,
   seatIds: string[],
@@ -144,9 +155,9 @@ export async function holdSeatsRemote(
 ): Promise<HoldSeatsResult> {
   const reply = await invokeAuthenticated('holdSeats', { eventTemplateId, seatIds }, options);
   return {
-    holdToken: reply.holdToken as string,
-    holdTokenExpireTs: reply.holdTokenExpireTs as number,
-    errCode: reply.errCode as string,
+    holdToken: textId(reply, 'holdToken'),
+    holdTokenExpireTs: toTime(reply.holdTokenExpireTs),
+    errCode: errCodeOf(reply),
   };
 }
 
@@ -258,7 +269,7 @@ export interface ZoviPassRecordsResult {
  */
 export async function listZoviPassRecordsRemote(): Promise<ZoviPassRecordsResult> {
   const reply = await invokeAuthenticated('listZoviPassRecords', {});
-  const errCode = typeof reply.errCode === 'string' ? reply.errCode : '';
+  const errCode = errCodeOf(reply);
   if (errCode !== '') return { errCode, zoviPassRecords: [] };
   const records = requiredList(reply, 'zoviPassRecords', deserializeZoviPassRecord);
   return {

@@ -1,5 +1,5 @@
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import type { RemoteCallOptions } from '@/foundation/transport';
+import { RefusalError, type RemoteCallOptions } from '@/foundation/transport';
 import {
   deserializeUserInteraction,
   type UserInteraction,
@@ -10,7 +10,14 @@ import {
 import type { ResourceRef } from '@/data/user/records';
 
 import { deserializeMatchDetails, type MatchData, type MatchesResult } from './records';
-import { asRecord, isRecord, type Json } from '@/data/shared';
+import {
+  asRecord,
+  errCodeOf as replyErrCode,
+  isRecord,
+  type Json,
+  MissingFieldError,
+  toTime,
+} from '@/data/shared';
 
 /** The value of a message that unmatches: a dislike of the matched user. */
 const UNMATCH_REACTION = 'dislike';
@@ -30,15 +37,14 @@ async function invoke(
 
 /** The refusal code of a reply that may carry one; the empty text when it carries none. */
 function errCodeOf(content: unknown, operation: string): string {
-  const errCode = asRecord(asRecord(content)[operation]).errCode;
-  return typeof errCode === 'string' ? errCode : '';
+  return replyErrCode(asRecord(content)[operation]);
 }
 
 /** Sends the operation and gives its reply object; a reply without it is a failed call. */
 async function invokeForReply(operation: string, args: Json): Promise<Json> {
   const content = await invoke(operation, args);
   const reply = asRecord(content)[operation];
-  if (!isRecord(reply)) throw new Error(`No ${operation} in the reply`);
+  if (!isRecord(reply)) throw new MissingFieldError(operation);
   return reply;
 }
 
@@ -46,7 +52,7 @@ export async function getMatchesRemote(
   interactionsStartTs: Record<string, number>,
 ): Promise<MatchesResult> {
   const reply = await invokeForReply('getMatches', { interactionsStartTs });
-  const endTs = reply.endTs === undefined || reply.endTs === null ? NaN : Number(reply.endTs);
+  const endTs = toTime(reply.endTs);
   const matchDataMap = new Map<string, MatchData>();
   if (Array.isArray(reply.matches)) {
     for (const item of reply.matches as unknown[]) {
@@ -103,9 +109,9 @@ export async function sendChatMessagesRemote(
 }
 
 /** The server refused questions or replies ("too_many_questions", "match_not_active", ...). */
-export class InteractionRefusedError extends Error {
-  constructor(readonly errCode: string) {
-    super(`sendUserInteractions refused: ${errCode}`);
+export class InteractionRefusedError extends RefusalError {
+  constructor(errCode: string) {
+    super(errCode, `sendUserInteractions refused: ${errCode}`);
     this.name = 'InteractionRefusedError';
   }
 }
@@ -160,9 +166,9 @@ export async function getVoucherStatusRemote(voucherId: string): Promise<string>
 }
 
 /** A voucher the server refuses to redeem (used or expired meanwhile) is a failed call too. */
-export class VoucherRefusedError extends Error {
-  constructor(readonly errCode: string) {
-    super(`useVoucher refused: ${errCode}`);
+export class VoucherRefusedError extends RefusalError {
+  constructor(errCode: string) {
+    super(errCode, `useVoucher refused: ${errCode}`);
     this.name = 'VoucherRefusedError';
   }
 }

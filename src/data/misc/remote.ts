@@ -1,7 +1,7 @@
 /* Remote operations that belong to no single domain. All but the referral-code check go out with
    the session token; a missing session or a transport failure reaches the caller unchanged. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import { asRecord, type Json } from '@/data/shared';
+import { asRecord, errCodeOf, type Json } from '@/data/shared';
 import { RequestUtils, type RemoteCallOptions } from '@/foundation/transport';
 
 export const CheckAppRequirementsErrCode = {
@@ -41,9 +41,8 @@ async function invoke(
 }
 
 /** The server's verdict on this client version: "version_upgrade_required" when it is too old. */
-export async function checkAppRequirementsRemote(appVersion: string): Promise<string | undefined> {
-  const reply = await invoke('checkAppRequirements', { appVersion });
-  return textOrUndefined(reply.errCode);
+export async function checkAppRequirementsRemote(appVersion: string): Promise<string> {
+  return errCodeOf(await invoke('checkAppRequirements', { appVersion }));
 }
 
 export async function getReferralCodeRemote(): Promise<{ referCode: string | undefined }> {
@@ -54,20 +53,19 @@ export async function getReferralCodeRemote(): Promise<{ referCode: string | und
 /** Used before the account exists, so it goes out without a session. */
 export async function validateReferralCodeRemote(
   referralCode: string,
-): Promise<{ errCode: string | undefined }> {
+): Promise<{ errCode: string }> {
   const content = await RequestUtils.invokeRemoteApi(
     { validateReferralCode: { referralCode } },
     {},
   );
-  return { errCode: textOrUndefined(replyOf(content, 'validateReferralCode').errCode) };
+  return { errCode: errCodeOf(replyOf(content, 'validateReferralCode')) };
 }
 
 export async function redeemCouponRemote(
   couponCode: string,
   options: RemoteCallOptions = {},
-): Promise<{ errCode: string | undefined }> {
-  const reply = await invoke('redeemCoupon', { couponCode }, options);
-  return { errCode: textOrUndefined(reply.errCode) };
+): Promise<{ errCode: string }> {
+  return { errCode: errCodeOf(await invoke('redeemCoupon', { couponCode }, options)) };
 }
 
 export async function sendUserFeedbackRemote(

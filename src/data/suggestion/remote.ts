@@ -4,7 +4,7 @@ import { invokeAuthenticatedApi } from '@/data/auth/session';
 import type { RemoteCallOptions } from '@/foundation/transport';
 
 import { deserializeSuggestionDetails, type SuggestionDetails } from './records';
-import { isRecord, type Json } from '@/data/shared';
+import { errCodeOf, isRecord, type Json } from '@/data/shared';
 
 async function invoke(
   operation: string,
@@ -51,6 +51,6 @@ export async function sendReactionRemote(
     },
     options,
   );
-  const errCode = reply.errCode;
-  return typeof errCode === 'string' && errCode !== '' ? { errCode } : {};
+  const errCode = errCodeOf(reply);
+  return errCode !== '' ? { errCode } : {};
 }

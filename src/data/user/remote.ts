@@ -23,7 +23,14 @@ import {
   type UserProfile,
   type VerificationChallenge,
 } from './records';
-import { isRecord, type Json, MissingFieldError, required } from '@/data/shared';
+import {
+  errCodeOf,
+  isRecord,
+  type Json,
+  MissingFieldError,
+  required,
+  toNumber,
+} from '@/data/shared';
 
 /** The signed-in user's contact, strings as received. */
 export interface UserContact {
@@ -82,8 +89,8 @@ export async function redeemRewardPrivilegeRemote(
     },
     options,
   );
-  const errCode = reply.errCode;
-  return typeof errCode === 'string' && errCode !== '' ? { errCode } : {};
+  const errCode = errCodeOf(reply);
+  return errCode !== '' ? { errCode } : {};
 }
 
 /** A refusal ("price_changed", or milk tea not sold to this account) comes back as `errCode`. */
@@ -94,8 +101,8 @@ export async function initializeMilkteaPaymentIntentRemote(
   options: RemoteCallOptions = {},
 ): Promise<MilkteaPaymentIntentResult> {
   const reply = await invoke('initializeMilkteaPaymentIntent', { priceInCents }, options);
-  const errCode = reply.errCode;
-  if (typeof errCode === 'string' && errCode !== '') return { errCode };
+  const errCode = errCodeOf(reply);
+  if (errCode !== '') return { errCode };
   const paymentId = reply.paymentId;
   if (typeof paymentId !== 'string' || paymentId === '') throw new MissingFieldError('paymentId');
   return {
@@ -148,12 +155,7 @@ export async function uploadFileRemote(
 /** The VIP expiry time; NaN when the reply has none. */
 export async function getVipExpiryTsRemote(): Promise<number> {
   const reply = await invoke('getUser', {});
-  const value = reply.vipExpiryTs;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' || typeof value === 'boolean' || value === null) {
-    return Number(value);
-  }
-  return NaN;
+  return toNumber(reply.vipExpiryTs);
 }
 
 export async function updateAccountPreferenceRemote(
