@@ -67,6 +67,8 @@ async function loseCompletionReplyAcrossRestart(): Promise<{ from: number; back:
 }
 
 async function openPage(): Promise<Page> {
+  // A paid order's charge waits for the journey's word, so that it is seen while it is charged.
+  await j.standIn.control({ ticketPayments: { autoSettle: false } });
   const page = await (await j.newContext()).newPage();
   await signIn(page, KNOWN_PHONE);
   await declineFeedbackIfAsked(page);

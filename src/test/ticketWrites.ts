@@ -1,7 +1,6 @@
-/* Test-only: the ticket-order writes as a table of rows that the stand-in tests run through the
-   same faults (a reply lost once; every reply lost, then the user's second press; a lost reply, a
-   restart and a new session). Each row sends its write with the app's own thunks and says what
-   the server and the store must then both hold. Never imported by app code. */
+/* Test-only: the ticket-order writes as rows of the table of writes applied once (writesOnce.ts):
+   each row sends its write with the app's own thunks under the screen's intent, and says what the
+   server and the store must then both hold. Never imported by app code. */
 import { hashSecret } from '../../devserver/random';
 import { setCart } from '@/data/cart/slice';
 import { refreshTicketOrders, selectOptTicketOrder, updateEventFeedback } from '@/data/event/slice';
@@ -16,6 +15,7 @@ import { WriteIntent } from '@/foundation/intent';
 
 import { buildUser } from './builders';
 import type { TestStandIn } from './standIn';
+import type { WriteOnceRow } from './writesOnce';
 import { makeTestStore, type TestStore } from './store';
 import { paymentProcessor } from '../../devserver/payments';
 
@@ -28,7 +28,15 @@ export interface Scene {
   userId: string;
 }
 
-export interface WriteRow {
+/** A row's scene: the press's intent, what the write is about, and how each press ended. */
+interface Pressed extends Scene {
+  intent: WriteIntent;
+  subject: string;
+  told: string[];
+}
+
+/** One ticket-order write, as `ticketWriteRows` turns it into a row of the table. */
+interface TicketWrite {
   name: string;
   /** The operation the faults are aimed at. */
   op: string;
@@ -38,7 +46,7 @@ export interface WriteRow {
   prepare: (scene: Scene) => Promise<string>;
   /** One press of the user, under the screen's intent. */
   press: (scene: Scene, intent: WriteIntent, subject: string) => Promise<WriteResult<unknown>>;
-  /** What the server and the store must hold afterwards: the write applied once, and alike. */
+  /** What the server and the store must hold afterwards: the write applied, and alike. */
   check: (scene: Scene, subject: string) => Promise<void> | void;
 }
 
@@ -121,8 +129,7 @@ const complete =
   (scene: Scene, intent: WriteIntent, ticketOrderId: string) =>
     resultOf(scene.store.dispatch(completeTicketOrder({ ticketOrderId, surveyResponses, intent })));
 
-/** Starting and completing orders, where a double would be a second order or a second charge. */
-export const ORDER_ROWS: WriteRow[] = [
+const ORDER_WRITES: TicketWrite[] = [
   {
     name: 'initiateTicketOrder',
     op: 'initiateTicketOrder',
@@ -161,7 +168,11 @@ export const ORDER_ROWS: WriteRow[] = [
     name: 'completeTicketOrder of a paid order',
     op: 'completeTicketOrder',
     readsBack: true,
-    prepare: (scene) => startOrder(scene, TEA_NIGHT, TEA_NIGHT_LINES, true),
+    prepare: async (scene) => {
+      // The charge waits for the test's word, so that the order is seen while it is charged.
+      await scene.standIn.control({ ticketPayments: { autoSettle: false } });
+      return startOrder(scene, TEA_NIGHT, TEA_NIGHT_LINES, true);
+    },
     press: complete(TEA_NIGHT_ANSWERS),
     check: async (scene, ticketOrderId) => {
       expect(ordersOf(scene, TEA_NIGHT).map((o) => o.status)).toEqual(['confirming']);
@@ -180,8 +191,7 @@ export const ORDER_ROWS: WriteRow[] = [
   },
 ];
 
-/** Holding seats, cancelling and feedback, where a double would take or change more. */
-export const CHANGE_ROWS: WriteRow[] = [
+const CHANGE_WRITES: TicketWrite[] = [
   {
     name: 'holdSeats',
     op: 'holdSeats',
@@ -245,37 +255,33 @@ export const CHANGE_ROWS: WriteRow[] = [
   },
 ];
 
-export type Fault = 'a reply lost once' | 'every reply lost, then a second press' | 'a new session';
-export const FAULTS: Fault[] = [
-  'a reply lost once',
-  'every reply lost, then a second press',
-  'a new session',
-];
-
 /**
- * Runs one row through one fault and checks that the server did the work once, that the presses
- * ended as a user would be told (never a failure), and what server and store hold.
+ * The writes as rows of the table: the server did the work once, the presses never ended as a
+ * failure and the last one as answered, and server and store hold the same.
  */
-export async function runRow(standIn: TestStandIn, row: WriteRow, fault: Fault): Promise<void> {
-  const scene = await openScene(standIn);
-  const subject = await row.prepare(scene);
-  const intent = new WriteIntent();
-  const statuses: string[] = [];
-  if (fault === 'a reply lost once') {
-    await standIn.control({ failAfter: { op: row.op, count: 1, status: 502 } });
-  } else if (fault === 'a new session') {
-    await standIn.loseReplyAndSessionsAfter(row.op);
-  } else {
-    await standIn.control({ failAfter: { op: row.op, count: 3, status: 502 } });
-    // The read-back is lost too, so that nothing is known until the second press.
-    if (row.readsBack) await standIn.control({ fail: { op: 'getTicketOrders', count: 3 } });
-    statuses.push((await row.press(scene, intent, subject)).status);
-  }
-  statuses.push((await row.press(scene, intent, subject)).status);
-
-  expect(statuses).toEqual(
-    fault === 'every reply lost, then a second press' ? ['unknown', 'answered'] : ['answered'],
-  );
-  expect(standIn.workDone(row.op)).toBe(1);
-  await row.check(scene, subject);
+function ticketWriteRows(writes: TicketWrite[]): WriteOnceRow<Pressed>[] {
+  return writes.map((write) => ({
+    name: write.name,
+    op: write.op,
+    readBack: write.readsBack ? 'getTicketOrders' : undefined,
+    setUp: async (standIn) => {
+      const scene = await openScene(standIn);
+      return { ...scene, intent: new WriteIntent(), subject: await write.prepare(scene), told: [] };
+    },
+    press: async (pressed) => {
+      const { status } = await write.press(pressed, pressed.intent, pressed.subject);
+      pressed.told.push(status);
+    },
+    held: (_, standIn) => standIn.workDone(write.op),
+    check: async (pressed) => {
+      expect(pressed.told).not.toContain('failed');
+      expect(pressed.told.at(-1)).toBe('answered');
+      await write.check(pressed, pressed.subject);
+    },
+  }));
 }
+
+/** Starting and completing orders, where a double would be a second order or a second charge. */
+export const ORDER_ROWS = ticketWriteRows(ORDER_WRITES);
+/** Holding seats, cancelling and feedback, where a double would take or change more. */
+export const CHANGE_ROWS = ticketWriteRows(CHANGE_WRITES);

@@ -1,10 +1,6 @@
-import { useStandIn } from '@/test/standIn';
-import { CHANGE_ROWS, FAULTS, runRow } from '@/test/ticketWrites';
+// Every attempt of a write meets the real stand-in: its replay of a request id, its sessions and
+// its restart are the server's own.
+import { CHANGE_ROWS } from '@/test/ticketWrites';
+import { describeWritesOnce } from '@/test/writesOnce';
 
-describe('a seat hold, a cancellation and a feedback sent through lost replies are applied once', () => {
-  const standIn = useStandIn();
-
-  describe.each(CHANGE_ROWS.map((row) => [row.name, row] as const))('%s', (_, row) => {
-    it.each(FAULTS)('%s', (fault) => runRow(standIn, row, fault), 20_000);
-  });
-});
+describeWritesOnce(CHANGE_ROWS);

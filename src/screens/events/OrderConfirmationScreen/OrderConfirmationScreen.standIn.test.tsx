@@ -42,6 +42,8 @@ const TEA_NIGHT: Order = {
 /** The confirmation of a cart for the event, as the ticket selection leaves it. */
 async function openConfirmation(standIn: TestStandIn, order: Order) {
   const scene = await openScene(standIn);
+  // A paid order's charge waits for the test's word, so that the order is seen while charged.
+  await standIn.control({ ticketPayments: { autoSettle: false } });
   const { store } = scene;
   await store.dispatch(refreshEventTemplates({ includePastEvents: false, onlyIfUncached: false }));
   await store.dispatch(
@@ -100,7 +102,7 @@ describe('a completion whose replies are lost', () => {
     expect(screen.queryByText('报名失败')).toBeNull();
     expect(ordersOf(scene, BOOK_CLUB.eventTemplateId).map((o) => o.status)).toEqual(['confirmed']);
     expect(standIn.workDone('completeTicketOrder')).toBe(1);
-  }, 20_000);
+  });
 
   it('of a paid order, all of them, is read back: the places are taken while the card is charged', async () => {
     const scene = await openConfirmation(standIn, TEA_NIGHT);
@@ -118,7 +120,7 @@ describe('a completion whose replies are lost', () => {
         .slice(before)
         .map((p) => p.id),
     ).toEqual([order.paymentId]);
-  }, 20_000);
+  });
 
   it('and its read-back too, says it does not know yet, and asks again without a second order', async () => {
     const scene = await openConfirmation(standIn, TEA_NIGHT);
@@ -135,5 +137,5 @@ describe('a completion whose replies are lost', () => {
     expect(standIn.workDone('initiateTicketOrder')).toBe(1);
     expect(sdk.presentPaymentSheet).toHaveBeenCalledTimes(1);
     expect(ordersOf(scene, TEA_NIGHT.eventTemplateId).map((o) => o.status)).toEqual(['confirming']);
-  }, 20_000);
+  });
 });
