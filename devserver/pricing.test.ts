@@ -235,6 +235,23 @@ describe('ticket prices and orders', () => {
       gender,
     });
 
+  /** One ticket of the ski trip, a paid first-come event that sells one order per person. */
+  const beginSkiTrip = async (sessionToken: string) =>
+    (await ok(
+      server,
+      'initiateTicketOrder',
+      {
+        eventTemplateId: 'ev_whistler_ski',
+        selectedTicketOptions: [{ id: 'trip', quantity: 1 }],
+        couponCodes: [],
+        utm: '_app',
+      },
+      sessionToken,
+    )) as { ticketOrderId: string; paymentSetupIntent: { setupIntentSecret: string } };
+  const completeOrder = async (ticketOrderId: string, sessionToken: string) =>
+    (await ok(server, 'completeTicketOrder', { ticketOrderId, surveyResponses: [] }, sessionToken))
+      .ticketOrder as { status: string; errCode: string; tickets: unknown[] };
+
   it('prices a singles event by gender', async () => {
     const line = [{ id: 'standard', quantity: 1, selectedTicketAddOns: {} }];
     const male = await preview(line, [], 'male');
@@ -409,27 +426,8 @@ describe('ticket prices and orders', () => {
 
   it('fails a paid order whose card was not saved, and one whose price changed since it began', async () => {
     const other = await signIn(server, '+14255551012');
-    const begin = () =>
-      ok(
-        server,
-        'initiateTicketOrder',
-        {
-          eventTemplateId: 'ev_whistler_ski',
-          selectedTicketOptions: [{ id: 'trip', quantity: 1 }],
-          couponCodes: [],
-          utm: '_app',
-        },
-        other.sessionToken,
-      );
-    const complete = async (ticketOrderId: string) =>
-      (
-        await ok(
-          server,
-          'completeTicketOrder',
-          { ticketOrderId, surveyResponses: [] },
-          other.sessionToken,
-        )
-      ).ticketOrder;
+    const begin = () => beginSkiTrip(other.sessionToken);
+    const complete = (ticketOrderId: string) => completeOrder(ticketOrderId, other.sessionToken);
 
     const unpaid = await begin();
     const refused = await complete(unpaid.ticketOrderId);
@@ -454,27 +452,8 @@ describe('ticket prices and orders', () => {
 
   it('confirms and charges one order of a person for an event that sells one each', async () => {
     const other = await signIn(server, '+14255551014');
-    const begin = async () =>
-      (await ok(
-        server,
-        'initiateTicketOrder',
-        {
-          eventTemplateId: 'ev_whistler_ski',
-          selectedTicketOptions: [{ id: 'trip', quantity: 1 }],
-          couponCodes: [],
-          utm: '_app',
-        },
-        other.sessionToken,
-      )) as { ticketOrderId: string; paymentSetupIntent: { setupIntentSecret: string } };
-    const complete = async (ticketOrderId: string) =>
-      (
-        await ok(
-          server,
-          'completeTicketOrder',
-          { ticketOrderId, surveyResponses: [] },
-          other.sessionToken,
-        )
-      ).ticketOrder as { status: string; errCode: string; tickets: unknown[] };
+    const begin = () => beginSkiTrip(other.sessionToken);
+    const complete = (ticketOrderId: string) => completeOrder(ticketOrderId, other.sessionToken);
 
     // Two unfinished orders side by side, as an order begun before a newer start replaced it
     // left them: each with a saved card.
