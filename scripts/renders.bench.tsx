@@ -31,6 +31,7 @@ import {
   startTestSession,
   wireSuggestion,
 } from '@/test/builders';
+import { layOutChatList } from '@/test/chatList';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { renderApp } from '@/test/render';
 import { renderCounter, type Drawn } from '@/test/renderCount';
@@ -305,13 +306,7 @@ describe('chat', () => {
       route: { params: { matchedUserId: 'u1' }, below: ['MatchesScreen'] },
     });
     await wait(10);
-    // The chat list draws once it knows its size.
-    const wrapper = screen.queryByTestId('GC_WRAPPER');
-    if (wrapper) {
-      fireEvent(wrapper, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } },
-      });
-    }
+    layOutChatList(400, 900);
     await wait(1000);
     counter.start(screen.UNSAFE_root);
     const drawn = await counter.measure(() =>

@@ -231,13 +231,15 @@ export function MainView({
         case 'slots':
           return <SlotLine />;
         case 'active':
+        case 'former':
           // Keyed by the match: a recycled row never shows another match's swipe or picture.
+          // Only an active card swipes open to the unmatch button.
           return (
             <View style={styles.cards}>
               <MatchedUserCard
                 key={item.userId}
                 matchedUserId={item.userId}
-                onUnmatch={onUnmatch}
+                onUnmatch={item.type === 'active' ? onUnmatch : undefined}
                 onOpenActionMenu={onOpenActionMenu}
               />
             </View>
@@ -258,16 +260,6 @@ export function MainView({
             <Text size="paragraph" color="system-light" mb={4} mx={DefaultStyleAttrs.mx}>
               提示：取消匹配三天后会自动消失
             </Text>
-          );
-        case 'former':
-          return (
-            <View style={styles.cards}>
-              <MatchedUserCard
-                key={item.userId}
-                matchedUserId={item.userId}
-                onOpenActionMenu={onOpenActionMenu}
-              />
-            </View>
           );
         default:
           return null;
