@@ -3,6 +3,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { handleMatchSysevent } from '@/data/orchestration/matches';
+import { startRequest } from '@/data/replyOrder';
 import { CacheCompleteness } from '@/data/shared';
 import type { AppThunkConfig, RootState } from '@/data/storeTypes';
 import {
@@ -78,6 +79,9 @@ function findSuggestion(state: RootState, userId: string): SuggestionDetails | u
   );
 }
 
+/** The reply-order key of today's suggestions. */
+export const SUGGESTIONS_KEY = 'suggestion/list';
+
 export const refreshSuggestions = createAsyncThunk<
   void,
   { onlyIfUncached: boolean },
@@ -89,7 +93,10 @@ export const refreshSuggestions = createAsyncThunk<
   ) {
     return;
   }
+  const ticket = startRequest(SUGGESTIONS_KEY);
   const suggestions = await getSuggestionsRemote();
+  // A newer read (or a reset of the undecided ones) has the newer list.
+  if (!ticket.isCurrent()) return;
   // A failed user refresh does not stop the list: its outcome is not inspected.
   await dispatch(
     refreshSelectUsers({
@@ -241,6 +248,7 @@ export const resetUndecidedSuggestions = createAsyncThunk<void, void, AppThunkCo
   'suggestion/resetUndecidedSuggestions',
   async (_, { getState, dispatch }) => {
     const userIds = selectUndecidedSuggestions(getState()).map((suggestion) => suggestion.userId);
+    startRequest(SUGGESTIONS_KEY);
     await resetUndecidedSuggestionsRemote(userIds);
     await dispatch(refreshSuggestions({ onlyIfUncached: false }));
   },
