@@ -5,7 +5,7 @@ export {
   TEXT_LINK_SLOP,
   touchTargetSlop,
 } from './accessibility';
-export { Accordion } from './Accordion';
+export { Accordion, AccordionHeader } from './Accordion';
 export { ActionSheet } from './ActionSheet';
 export { AnimatedImage, AnimatedView } from './Animated';
 export { Avatar } from '../images/Avatar';
