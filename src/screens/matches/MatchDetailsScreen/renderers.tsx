@@ -1,6 +1,5 @@
 /* How the chat list draws each message: bubbles (with an error mark for a message that failed),
    photo thumbnails, centred system lines, and full-width cards for card-form messages. */
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import {
@@ -16,6 +15,7 @@ import {
 
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
+import { MaterialIcons } from '@/ui/icons';
 import { getImageSize } from '@/ui/images';
 import { BaseButton, hiddenFromAccessibility, Icon, ImageViewer, Text } from '@/ui/kit';
 

@@ -1,21 +1,18 @@
 /* The body of the matches tab: the network banner, the pending matches, the slot line, the active
    matches and the former ones; or the empty view when there is no match at all. */
-import { FontAwesome5 as UntypedFontAwesome5, MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { selectHasNetworkError } from '@/data/notification/slice';
 import { useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
+import { FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { Accordion, BaseButton, Icon, Text } from '@/ui/kit';
 
 import { NoMatchSvg } from './illustrations';
 import { MatchedUserCard } from './MatchedUserCard';
 import { PendingMatchedUserCard } from './PendingMatchedUserCard';
 import { sameGroups, selectFilledMatchslots, selectGroupedMatches } from './selectors';
-
-/** The library declares this set as `any`; give it the shape every icon set has. */
-const FontAwesome5 = UntypedFontAwesome5 as ComponentProps<typeof Icon>['as'];
 
 /** The regular match slots; the client shows the number but enforces no limit itself. */
 export const MATCH_SLOTS = 5;
