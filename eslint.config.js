@@ -249,6 +249,8 @@ module.exports = tseslint.config(
       '.expo/**',
       'e2e/screenshots/**',
       '*.config.js',
+      // Metro's own CommonJS helpers, loaded by metro.config.js.
+      'metro/*.js',
       'jest/**/*.js',
     ],
   },
