@@ -15,4 +15,14 @@ config.resolver.resolveRequest = (context, request, platform) => {
     : context.resolveRequest(context, request, platform);
 };
 
+// On the web the page evaluates the whole bundle before it can draw: with inline requires a
+// module runs when it is first used rather than when the page starts, so the code of screens
+// and libraries the first screen does not need is not run while the page loads.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;
