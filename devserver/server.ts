@@ -19,7 +19,6 @@ import { taskOperations } from './ops/tasks';
 import { signInOperations } from './ops/signIn';
 import { testToolOperations } from './ops/testTools';
 import { userOperations } from './ops/users';
-import { hashSecret } from './random';
 import { handleSeatChartRequest, SEAT_CHARTS_PATH_PREFIX } from './seatCharts';
 import { Realtime } from './realtime';
 import { hashBody, readRequestId, ReplayCache } from './replay';
@@ -66,6 +65,11 @@ export interface DevServerOptions {
    * that look for them where they must not be. Off by default.
    */
   recordIssuedCredentials?: boolean;
+  /**
+   * How long the charge of a paid ticket order takes to settle by itself (CHARGE_SETTLE_MS by
+   * default); null leaves every charge to the `ticketPayments` control.
+   */
+  chargeSettleMs?: number | null;
 }
 
 export interface DevServer {
@@ -79,8 +83,9 @@ export interface DevServer {
   issuedCredentials(): IssuedCredential[];
   /**
    * Stops serving for `downMs` and comes back on the same address having forgotten every
-   * session, socket and kept answer, as a restarted server whose sessions lived in memory;
-   * accounts, persistent tokens and everything users did stay.
+   * session and socket, as a restarted server whose sessions lived in memory; accounts,
+   * persistent tokens, everything users did and the answers kept per request id stay, as a real
+   * server keeps them in its store.
    */
   restart(downMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -131,6 +136,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   world.minAppVersion = options.minAppVersion;
   world.issued = new IssuedCredentials(options.recordIssuedCredentials ?? false);
   loadSeedPhotos(world, options.photosDir ?? PHOTOS_DIR);
+  const processor = paymentProcessor(world);
+  if (options.chargeSettleMs !== undefined) processor.settleAfterMs = options.chargeSettleMs;
   const seedInfo = seedWorld(world, options.seed);
   const auth = new AuthStore({
     now: world.now,
@@ -150,10 +157,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const allowed = new Set(options.allowedOrigins);
 
   function allowCors(req: IncomingMessage, res: ServerResponse): void {
+    // Every answer varies with the origin, also one to a request without it: a picture the page
+    // drew (no Origin, so no CORS header) must not be reused from the browser's cache when the app
+    // then fetches the same file to save it, or the fetch fails.
+    res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
     if (origin && (LOOPBACK_ORIGIN.test(origin) || allowed.has(origin))) {
       res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.setHeader('Access-Control-Max-Age', '600');
@@ -184,14 +194,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const stack = path === '/prod/api' ? 'prod' : 'staging';
     const work = () =>
       runOperation(OPERATIONS, { world, auth, log, clientAddress, stack }, envelope, token);
-    // A repeat is answered within the session it came in (an open operation: with the same
-    // body); a request of no live session runs, so that it is refused as it always is. A session
-    // ended by its own account's deletion still gets the answer to that deletion again.
+    // A repeat is answered within the account it came from, whatever session it came in: the
+    // retry after a new session, and the user's second press of an action whose answer was lost,
+    // carry the first request's id. An open operation is answered again for the same body; a
+    // request of no live session runs, so that it is refused as it always is. A session ended by
+    // its own account's deletion still gets the answer to that deletion again.
     const bodyHash = hashBody(text);
     let scope: string | null = null;
+    const account = auth.accountOf(token);
     if (requestId && OPERATIONS[op].open) scope = `open ${bodyHash}`;
-    else if (requestId && token && (auth.session(token) || auth.endedByDeletion(token)))
-      scope = `session ${hashSecret(token)}`;
+    else if (requestId && account) scope = `account ${account.actorId} ${account.userId}`;
     const { result, replayed } =
       scope && requestId
         ? await replay.run(scope, requestId, bodyHash, work)
@@ -242,7 +254,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (req.method !== 'POST') throw new HttpError(405, 'payments take POST only');
     if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
       throw new HttpError(415, 'payments take application/json');
-    sendJson(res, 200, handlePaymentRequest(paymentProcessor(world), path, await readBody(req)));
+    sendJson(res, 200, handlePaymentRequest(processor, path, await readBody(req)));
   }
 
   function handleFile(path: string, res: ServerResponse): void {
@@ -360,13 +372,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       realtime.dropAll();
       await stopListening();
       auth.forgetSessions();
-      replay.clear();
       log(`restarting: sessions forgotten, back in ${downMs} ms`);
       await sleep(downMs);
       await listen(port);
     },
     close: async () => {
       realtime.close();
+      processor.close();
       if (server.listening) await stopListening();
     },
   };
