@@ -51,42 +51,24 @@ function parseArgs(argv: string[]): Options {
     top: 25,
     files: 0,
   };
-  const count = (flag: string, value: string | undefined) => {
-    const n = Number(value);
-    if (!Number.isInteger(n) || n < 0) throw new Error(`${flag} takes a whole number`);
-    return n;
-  };
+  const directories = { '--dir': 'dir', '--base': 'base' } as const;
+  const counts = { '--eval-runs': 'evalRuns', '--top': 'top', '--files': 'files' } as const;
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
-    const value = argv[i + 1];
-    switch (flag) {
-      case '--reuse':
-        options.reuse = true;
-        break;
-      case '--dir':
-        if (!value) throw new Error('--dir takes a directory');
-        options.dir = resolve(value);
-        i += 1;
-        break;
-      case '--base':
-        if (!value) throw new Error('--base takes a directory');
-        options.base = resolve(value);
-        i += 1;
-        break;
-      case '--eval-runs':
-        options.evalRuns = count(flag, value);
-        i += 1;
-        break;
-      case '--top':
-        options.top = count(flag, value);
-        i += 1;
-        break;
-      case '--files':
-        options.files = count(flag, value);
-        i += 1;
-        break;
-      default:
-        throw new Error(`unknown option ${flag}`);
+    if (flag === '--reuse') {
+      options.reuse = true;
+      continue;
+    }
+    const value = argv[(i += 1)];
+    if (flag in directories) {
+      if (!value) throw new Error(`${flag} takes a directory`);
+      options[directories[flag as keyof typeof directories]] = resolve(value);
+    } else if (flag in counts) {
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < 0) throw new Error(`${flag} takes a whole number`);
+      options[counts[flag as keyof typeof counts]] = n;
+    } else {
+      throw new Error(`unknown option ${flag}`);
     }
   }
   return options;
