@@ -46,6 +46,11 @@ describe('what the bundle leaves out', () => {
     [reanimatedIndexes[0], './defaultAnimations/Fade', null],
     ['node_modules/react-native-ratings/dist/SwipeRating.js', 'lodash', null],
     ['src/x.ts', 'lodash', null],
+    [
+      'node_modules/react-native-gifted-chat/lib/MessageImage.js',
+      'react-native-zoom-reanimated',
+      'childrenOnly.js',
+    ],
   ])('%s asking for %s gets %s', (importer, request, replacement) => {
     const got = replacementFor(join(ROOT, importer), request);
     expect(got === null ? null : relative(join(ROOT, 'metro'), got)).toBe(replacement);
@@ -58,6 +63,25 @@ describe('what the bundle leaves out', () => {
     expect(used.length).toBeGreaterThan(0);
     const standIn = require('./metro/lodashForRatings') as Record<string, unknown>;
     for (const name of used) expect([name, typeof standIn[name]]).toEqual([name, 'function']);
+  });
+
+  test("the chat draws its own message images, so Gifted Chat's zoom view never shows", () => {
+    const chat = readFileSync(
+      join(ROOT, 'src', 'screens', 'matches', 'MatchDetailsScreen', 'MainView.tsx'),
+      'utf8',
+    );
+    expect(chat).toMatch(/renderMessageImage=\{renderMessageImage\}/);
+    const zoomUsers = sourceFiles(join(NODE_MODULES, 'react-native-gifted-chat', 'lib')).filter(
+      (file) => readFileSync(file, 'utf8').includes('react-native-zoom-reanimated'),
+    );
+    expect(zoomUsers.map((file) => relative(ROOT, file))).toEqual([
+      'node_modules/react-native-gifted-chat/lib/MessageImage.js',
+    ]);
+    const { default: ChildrenOnly } = require('./metro/childrenOnly') as {
+      default: (props: { children?: unknown }) => unknown;
+    };
+    expect(ChildrenOnly({ children: 'picture' })).toBe('picture');
+    expect(ChildrenOnly({})).toBeNull();
   });
 
   // The presets are the classes the two folders export, and reanimated's alias Layout.

@@ -23,6 +23,13 @@ const LEFT_OUT = [
     request: /^\.\/default(Animations|Transitions)$/,
     replacement: 'nothing.js',
   },
+  {
+    // Gifted Chat's own message image wraps its full-screen picture in a pinch-zoom view; the
+    // chat draws its images itself (renderMessageImage), so that view never shows.
+    importer: /\/node_modules\/react-native-gifted-chat\/lib\/MessageImage\.js$/,
+    request: /^react-native-zoom-reanimated$/,
+    replacement: 'childrenOnly.js',
+  },
 ];
 
 /**
