@@ -1,7 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated } from 'react-native';
+
+import { Ionicons } from '@/ui/icons';
 
 import { BaseButton } from './BaseButton';
 import { Icon } from './Icon';

@@ -15,7 +15,6 @@ const KIT_NAMES = [
   'CachingImage',
   'CopiableText',
   'DragSortableView',
-  'FontAwesome5',
   'getUploadFileType',
   'FullScreenLayer',
   'GroupButton',

@@ -22,7 +22,6 @@ export type { IGroupButtonItem } from './GroupButton';
 export type { ITextProps } from './Text';
 export { Icon } from './Icon';
 export type { IconSet } from './Icon';
-export { FontAwesome5 } from '../images/iconSets';
 export { ImageConfirmation } from '../images/ImageConfirmation';
 export {
   getUploadFileType,

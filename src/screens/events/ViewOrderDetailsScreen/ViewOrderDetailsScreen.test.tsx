@@ -1,7 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { deserializeEventTemplate } from '@/data/event/records';
 
@@ -18,6 +17,7 @@ import {
 import { renderApp, toastShown } from '@/test/render';
 
 import { groupPictureFileName, ticketQrPayload } from './orderDetailsRules';
+import { QrCode } from './QrCode';
 import { POLL_INTERVAL_MS, ViewOrderDetailsScreen } from './ViewOrderDetailsScreen';
 
 // The documents directory of the device: downloads land here under their file names.
@@ -109,7 +109,7 @@ async function open(
   return app;
 }
 
-const qrValues = () => screen.UNSAFE_queryAllByType(QRCode).map((qr) => qr.props.value as string);
+const qrValues = () => screen.UNSAFE_queryAllByType(QrCode).map((qr) => qr.props.value as string);
 
 describe('check-in codes', () => {
   test.each([

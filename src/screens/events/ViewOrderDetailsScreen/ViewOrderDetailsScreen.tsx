@@ -1,7 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Alert, Linking, ScrollView, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import {
   getReadableContact,
@@ -63,6 +62,7 @@ import {
   queuePlace,
   ticketQrPayload,
 } from './orderDetailsRules';
+import { QrCode } from './QrCode';
 
 export const POLL_INTERVAL_MS = 10_000;
 
@@ -410,7 +410,7 @@ export function ViewOrderDetailsScreen() {
                     accessibilityRole="image"
                     accessibilityLabel={caption + ' 签到二维码'}
                   >
-                    <QRCode
+                    <QrCode
                       value={ticketQrPayload(
                         event.id,
                         ticketOrderId,

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import type { NavigationParams, RootStackParams } from '@/foundation/routes';
 import { ProfileViewer } from '@/features/profileViewer';
 import { ReportConfirmation, UnmatchConfirmation } from '@/features/reactions';
+import { Ionicons } from '@/ui/icons';
 import { Button, Page, RoundButton, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

@@ -1,13 +1,13 @@
 /* The body of the matches tab: the network banner, the pending matches, the slot line, the active
    matches and the former ones; or the empty view when there is no match at all. */
-import { FontAwesome5 as UntypedFontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { selectHasNetworkError } from '@/data/notification/slice';
 import { useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
+import { FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { AccordionHeader, BaseButton, Icon, Text } from '@/ui/kit';
 
 import { NoMatchSvg } from './illustrations';
@@ -19,9 +19,6 @@ import {
   selectGroupedMatches,
   type GroupedMatches,
 } from './selectors';
-
-/** The library declares this set as `any`; give it the shape every icon set has. */
-const FontAwesome5 = UntypedFontAwesome5 as ComponentProps<typeof Icon>['as'];
 
 /** The regular match slots; the client shows the number but enforces no limit itself. */
 export const MATCH_SLOTS = 5;

@@ -9,7 +9,8 @@ import { selectUser } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import { BaseButton, Box, FontAwesome5, Icon, Page, Text, TitleBar } from '@/ui/kit';
+import { FontAwesome5 } from '@/ui/icons';
+import { BaseButton, Box, Icon, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 export interface TaskListScreenProps {
