@@ -1,4 +1,4 @@
-import { CommonActions, useRoute, type RouteProp } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
@@ -8,8 +8,9 @@ import { useAppSelector } from '@/data/hooks';
 import { formatCents } from '@/data/user/rewards';
 import { Box, Button, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
-import type { NavigationParams, RootStackParams } from '@/foundation/routes';
+import type { NavigationParams } from '@/foundation/routes';
 
 import { CancellationPolicy } from '../CancellationPolicy';
 import { orderResultKind } from './resultKind';
@@ -41,9 +42,7 @@ function Heading({ children }: { children: string }) {
  * How an order ended: registered, submitted for the organiser's choice, on the waiting list, or
  * failed. It follows the stored order, so a status that changes later shows here too.
  */
-export function OrderResultScreen() {
-  const route = useRoute<RouteProp<RootStackParams, 'OrderResultScreen'>>();
-  const ticketOrderId = String(route.params?.ticketOrderId ?? '');
+function OrderResult({ ticketOrderId }: { ticketOrderId: string }) {
   const order = useAppSelector((state) => selectOptTicketOrder(state, ticketOrderId));
   const event = useAppSelector((state) =>
     order ? selectOptEventTemplate(state, order.eventTemplateId) : null,
@@ -158,3 +157,5 @@ export function OrderResultScreen() {
     </Page>
   );
 }
+
+export const OrderResultScreen = withRouteParams('OrderResultScreen', OrderResult);

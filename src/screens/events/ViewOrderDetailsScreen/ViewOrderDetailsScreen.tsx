@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Alert, Linking, ScrollView, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -38,9 +37,10 @@ import {
 import { ComponentStyles } from '@/foundation/theme';
 import { BaseButton, Box, Button, CachingImage, Modal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { SpinnerType, useNotifier } from '@/ui/notifier';
 
-import type { NavigationParams, RootStackParams } from '@/foundation/routes';
+import type { NavigationParams } from '@/foundation/routes';
 
 import { CancellationPolicy } from '../CancellationPolicy';
 import {
@@ -120,9 +120,7 @@ function priceLines(order: TicketOrder): string[] {
  * the way to cancel. While the order is being confirmed the orders are asked for again every
  * ten seconds until its status moves on.
  */
-export function ViewOrderDetailsScreen() {
-  const route = useRoute<RouteProp<RootStackParams, 'ViewOrderDetailsScreen'>>();
-  const ticketOrderId = String(route.params?.ticketOrderId ?? '');
+function ViewOrderDetails({ ticketOrderId }: { ticketOrderId: string }) {
   const order = useAppSelector((state) => selectOptTicketOrder(state, ticketOrderId));
   const event = useAppSelector((state) =>
     order ? selectOptEventTemplate(state, order.eventTemplateId) : null,
@@ -407,3 +405,5 @@ export function ViewOrderDetailsScreen() {
     </Page>
   );
 }
+
+export const ViewOrderDetailsScreen = withRouteParams('ViewOrderDetailsScreen', ViewOrderDetails);

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -24,6 +23,7 @@ import type { RootStackParams } from '@/foundation/routes';
 import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
 import { BaseButton, Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
 
 import { PerkCard } from '../rewards/PerkCard';
@@ -59,15 +59,12 @@ function creditFailureText({ paymentId }: PaidMilktea): string {
   );
 }
 
-type Props = { route: RouteProp<RootStackParams, 'MilkteaPurchaseScreen'> };
-
 /**
  * Sells milk tea by card: the quantity, the price with the tax of the user's state, the payment
  * sheet, and then the credit of the milk teas against the payment. A credit that fails after the
  * card has paid is retried with the same payment and never left unsaid.
  */
-export function MilkteaPurchaseScreen({ route }: Props) {
-  const recipientUserId = route.params?.recipientUserId;
+function MilkteaPurchase({ recipientUserId }: { recipientUserId?: string }) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation<RootStackParams>();
   const { showSpinner, hideSpinner, showToast } = useNotifier();
@@ -301,3 +298,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
   },
 });
+
+export const MilkteaPurchaseScreen = withRouteParams('MilkteaPurchaseScreen', MilkteaPurchase);

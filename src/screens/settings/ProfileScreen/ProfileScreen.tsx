@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
@@ -9,9 +8,10 @@ import type { UserInfo } from '@/data/user/rules';
 import { selectMyUser, updateProfile, updateUserMedia } from '@/data/user/slice';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
-import type { RootStackParams } from '@/foundation/routes';
+import type { ProfileInitialPage } from '@/foundation/routes';
 import { hiddenFromAccessibility, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { useNotifier } from '@/ui/notifier';
 
 import { ProfileEditor } from './ProfileEditor';
@@ -28,8 +28,6 @@ import {
 } from './profileDraft';
 import { ViewerTab } from './ViewerTab';
 
-type Props = StackScreenProps<RootStackParams, 'ProfileScreen'>;
-
 interface ProfileTabRoute {
   key: 'viewProfile' | 'editProfile';
   title: string;
@@ -44,10 +42,9 @@ const EDITOR_TAB = 1;
 const TITLE = '我的资料';
 
 /** The own profile: "预览" shows it as others see it, "编辑" edits it; "完成" saves. */
-export function ProfileScreen({ route }: Props) {
+function Profile({ initialPage }: { initialPage: ProfileInitialPage }) {
   const myUser = useAppSelector(selectMyUser);
-  // A link may carry no parameters, or any text as the page.
-  const initialTab = route.params?.initialPage === 'viewer' ? VIEWER_TAB : EDITOR_TAB;
+  const initialTab = initialPage === 'viewer' ? VIEWER_TAB : EDITOR_TAB;
   if (!myUser) {
     return <Page loading header={<TitleBar title={TITLE} />} />;
   }
@@ -194,3 +191,5 @@ function ProfileScreenContent({ user, initialTab }: { user: User; initialTab: nu
     </Page>
   );
 }
+
+export const ProfileScreen = withRouteParams('ProfileScreen', Profile);
