@@ -18,6 +18,7 @@ import {
   isTicketCountValid,
   SURVEY_ERROR,
   TICKET_COUNT_ERROR,
+  waiverText,
   type TicketSelectionView,
 } from './selectionRules';
 import { TicketSelectorView } from './TicketSelectorView';
@@ -197,7 +198,7 @@ function CurrentView({
     case 'waiver':
       return (
         <WaiverView
-          waiverMsg={eventTemplate.payload.hostedEventPayload.waiver}
+          waiverMsg={waiverText(eventTemplate)}
           waiverAccepted={waiverAccepted}
           onChangeWaiverAcceptance={onChangeWaiverAcceptance}
         />
