@@ -21,6 +21,8 @@ export interface Control {
   task?: { taskId: string; userId: string; act: 'accept' | 'upload' };
   /** The payment processor's word on the charge of orders waiting as "confirming". */
   ticketPayments?: { ticketOrderId?: string; outcome?: 'succeeded' | 'failed' };
+  /** The organiser stops selling one of an event's ticket options; its orders keep their tickets. */
+  withdrawTicketOption?: { eventTemplateId: string; ticketOptionId: string };
 }
 
 export interface StandIn {
