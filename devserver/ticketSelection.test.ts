@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import { paymentProcessor } from './payments';
 import { KNOWN_PHONE } from './seed';
-import { describe, it, ok, signIn, startTestServer, type TestServer } from './testing';
+import { describe, it, ok, post, signIn, startTestServer, type TestServer } from './testing';
 
 /** What the payment sheet does at the processor with an order's setup secret. */
 function saveCard(
@@ -209,14 +209,13 @@ describe('an option the organiser stops selling', () => {
   });
   after(async () => server.close());
 
-  const control = (body: unknown) =>
-    fetch(`${server.url}/__control`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
   const withdraw = (eventTemplateId: string, ticketOptionId: string) =>
-    control({ withdrawTicketOption: { eventTemplateId, ticketOptionId } });
+    post(
+      server,
+      JSON.stringify({ withdrawTicketOption: { eventTemplateId, ticketOptionId } }),
+      {},
+      '/__control',
+    );
 
   it('leaves the event, stops its sale and keeps the orders that bought it', async () => {
     assert.equal((await withdraw('ev_comedy_night', 'rear')).status, 200);
