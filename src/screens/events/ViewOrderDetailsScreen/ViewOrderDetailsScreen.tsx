@@ -24,9 +24,11 @@ import {
 } from '@/data/event/tickets';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { cancelTickets } from '@/data/orchestration/tickets';
+import { latestReply } from '@/data/replyOrder';
 import { formatCents } from '@/data/user/rewards';
 import { buildSettings } from '@/foundation/buildSettings';
 import { getHumanReadableDateTimeRange } from '@/foundation/dates';
+import { useWriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 import { downloadToDocuments } from '@/foundation/platform/files';
 import {
@@ -34,7 +36,17 @@ import {
   requestMediaLibraryPermission,
 } from '@/foundation/platform/mediaLibrary';
 import { ComponentStyles } from '@/foundation/theme';
-import { BaseButton, Box, Button, CachingImage, Modal, Page, Text, TitleBar } from '@/ui/kit';
+import {
+  BaseButton,
+  Box,
+  Button,
+  CachingImage,
+  Modal,
+  OutcomeUnknownModal,
+  Page,
+  Text,
+  TitleBar,
+} from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { SpinnerType, useNotifier } from '@/ui/notifier';
@@ -53,6 +65,10 @@ import {
 } from './orderDetailsRules';
 
 export const POLL_INTERVAL_MS = 10_000;
+
+/** One order's own records on this screen: its place in the queue and its card payment. */
+export const orderDetailsKey = (ticketOrderId: string, part: 'queue' | 'payment') =>
+  `order/${ticketOrderId}/${part}`;
 export const CANCEL_FAILED_TEXT = '取消报名失败，请稍后再试';
 const QR_SIZE = 120;
 
@@ -129,19 +145,25 @@ function ViewOrderDetails({ ticketOrderId }: { ticketOrderId: string }) {
   const navigation = useAppNavigation<NavigationParams>();
   const { showSpinner, hideSpinner, showToast } = useNotifier();
 
-  // The place belongs to the order it was asked for; another order starts without one.
+  // The place and the card belong to the order they were asked for: the screen reused for
+  // another order (a tapped notification) shows neither until that order's own come.
   const [queue, setQueue] = useState({ ticketOrderId: '', place: -1 });
   const place = queue.ticketOrderId === ticketOrderId ? queue.place : -1;
-  const [paymentInfo, setPaymentInfo] = useState<PaymentInfo | null>(null);
+  const [payment, setPayment] = useState<{ ticketOrderId: string; info: PaymentInfo } | null>(null);
+  const paymentInfo = payment?.ticketOrderId === ticketOrderId ? payment.info : null;
   const [cancelOpen, setCancelOpen] = useState(false);
   const [pictureOpen, setPictureOpen] = useState(false);
   const [cancelling, setCancelling] = useState(false);
+  const [cancelUnknown, setCancelUnknown] = useState(false);
+  const cancelIntent = useWriteIntent();
 
   useEffect(() => {
     let open = true;
-    getTicketOrderQueueRemote(ticketOrderId).then(
-      (ahead) => {
-        if (open) setQueue({ ticketOrderId, place: queuePlace(ahead) });
+    latestReply(orderDetailsKey(ticketOrderId, 'queue'), () =>
+      getTicketOrderQueueRemote(ticketOrderId),
+    ).then(
+      (reply) => {
+        if (open && !reply.stale) setQueue({ ticketOrderId, place: queuePlace(reply.value) });
       },
       () => undefined,
     );
@@ -153,9 +175,10 @@ function ViewOrderDetails({ ticketOrderId }: { ticketOrderId: string }) {
   useEffect(() => {
     if (!order || order.costDetails.finalCostInCents === 0) return;
     let open = true;
-    getPaymentInfoRemote(order.id).then(
-      (info) => {
-        if (open) setPaymentInfo(info);
+    const { id } = order;
+    latestReply(orderDetailsKey(id, 'payment'), () => getPaymentInfoRemote(id)).then(
+      (reply) => {
+        if (open && !reply.stale) setPayment({ ticketOrderId: id, info: reply.value });
       },
       () => undefined,
     );
@@ -181,16 +204,32 @@ function ViewOrderDetails({ ticketOrderId }: { ticketOrderId: string }) {
 
   const cancel = async () => {
     setCancelOpen(false);
+    setCancelUnknown(false);
     if (cancelling) return;
     setCancelling(true);
     showSpinner({ type: SpinnerType.MODIFYING });
-    const result = await dispatch(
-      cancelTickets({ ticketOrderId: order.id, ticketIds: order.tickets.map((t) => t.id) }),
-    );
-    hideSpinner();
-    setCancelling(false);
-    if (cancelTickets.fulfilled.match(result)) {
+    let result;
+    try {
+      const sent = await dispatch(
+        cancelTickets({
+          ticketOrderId: order.id,
+          ticketIds: order.tickets.map((t) => t.id),
+          intent: cancelIntent,
+        }),
+      );
+      result = cancelTickets.fulfilled.match(sent) ? sent.payload : null;
+    } finally {
+      hideSpinner();
+      setCancelling(false);
+    }
+    const done =
+      result?.status === 'applied' ||
+      (result?.status === 'answered' && !('errCode' in result.value));
+    if (done) {
       navigation.navigate('EventsScreen', { initialPage: 'listing' });
+    } else if (result?.status === 'notApplied' || result?.status === 'unknown') {
+      // Perhaps cancelled already: asked again under the same request id, never cancelled twice.
+      setCancelUnknown(true);
     } else {
       showToast({ msg: CANCEL_FAILED_TEXT });
     }
@@ -205,9 +244,11 @@ function ViewOrderDetails({ ticketOrderId }: { ticketOrderId: string }) {
         <OrderDialogs
           event={event}
           cancelOpen={cancelOpen}
+          cancelUnknown={cancelUnknown}
           pictureOpen={pictureOpen}
           onCancel={() => void cancel()}
           onCloseCancel={() => setCancelOpen(false)}
+          onCloseCancelUnknown={() => setCancelUnknown(false)}
           onClosePicture={() => setPictureOpen(false)}
         />
       }
@@ -235,16 +276,20 @@ function groupPictureOf(event: EventTemplate) {
 function OrderDialogs({
   event,
   cancelOpen,
+  cancelUnknown,
   pictureOpen,
   onCancel,
   onCloseCancel,
+  onCloseCancelUnknown,
   onClosePicture,
 }: {
   event: EventTemplate;
   cancelOpen: boolean;
+  cancelUnknown: boolean;
   pictureOpen: boolean;
   onCancel: () => void;
   onCloseCancel: () => void;
+  onCloseCancelUnknown: () => void;
   onClosePicture: () => void;
 }) {
   const groupPicture = groupPictureOf(event);
@@ -258,6 +303,11 @@ function OrderDialogs({
         onPrimaryBtnPress={onCancel}
         secondaryBtnLabel="取消"
         onSecondaryBtnPress={onCloseCancel}
+      />
+      <OutcomeUnknownModal
+        visible={cancelUnknown}
+        onCheckAgain={onCancel}
+        onClose={onCloseCancelUnknown}
       />
       <Modal
         visible={pictureOpen}
