@@ -11,7 +11,7 @@ import { handlePaymentRequest, paymentProcessor, PAYMENTS_PATH_PREFIX } from './
 import { geocode } from './geocode';
 import { adminOperations } from './ops/admin';
 import { coreOperations } from './ops/core';
-import { applyTicketPaymentControl, eventOperations } from './ops/events';
+import { applyTicketOptionControl, applyTicketPaymentControl, eventOperations } from './ops/events';
 import { matchOperations } from './ops/matches';
 import { rewardOperations } from './ops/rewards';
 import { settingsOperations } from './ops/settings';
@@ -263,6 +263,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       ...faults.apply(body, () => realtime.dropAll()),
       ...applyVerificationControl(world, body),
       ...applyTicketPaymentControl(world, body),
+      ...applyTicketOptionControl(world, body),
       ...applyPartnerControl(world, body),
       ...applyTaskControl(world, body),
     });

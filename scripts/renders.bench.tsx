@@ -6,13 +6,11 @@
  * The list's window is a phone's: the virtualised lists are told they are 400 × 900 with rows of
  * 100, as on a device, instead of the unmeasured jest window in which they draw every row.
  */
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mergeUserInteractions } from '@/data/chat/slice';
 import type { UserInteraction } from '@/data/chat/records';
 import { deserializeMatchDetails, type MatchDetails } from '@/data/match/records';
-import type { RootStackParams } from '@/foundation/routes';
 import type { User } from '@/data/user/records';
 import { EventsScreen } from '@/screens/events/EventsScreen';
 import { MatchDetailsScreen } from '@/screens/matches/MatchDetailsScreen';
@@ -257,10 +255,8 @@ describe('tabs', () => {
 // ---------------------------------------------------------------------------------------------
 // The chat and the events list
 
-function ChatRoute() {
-  const route = useRoute<RouteProp<RootStackParams, 'MatchDetailsScreen'>>();
-  return <MatchDetailsScreen route={route} />;
-}
+// The screen reads its checked parameters from the route it stands on.
+const ChatRoute = MatchDetailsScreen;
 
 describe('chat', () => {
   it('a new message in a conversation of 40', async () => {

@@ -308,6 +308,23 @@ export function applyTicketPaymentControl(world: World, body: unknown): Record<s
   };
 }
 
+/**
+ * The control {"withdrawTicketOption": {"eventTemplateId", "ticketOptionId"}} stands in for an
+ * organiser who stops selling one of an event's ticket options: the event no longer lists it and
+ * sells none of it from then on, while the orders that bought it keep their tickets, costs and
+ * check-in codes. The app sees it the next time it loads the event.
+ */
+export function applyTicketOptionControl(world: World, body: unknown): Record<string, unknown> {
+  const control = Fields.of('control', body).optObject('withdrawTicketOption');
+  if (!control) return {};
+  const t = template(world, control.string('eventTemplateId', { max: 64 }));
+  const optionId = control.string('ticketOptionId', { max: 64 });
+  if (!t.ticketOptions.some((o) => o.id === optionId))
+    throw badRequest(`event ${t.id} sells no option ${optionId.slice(0, 64)}`);
+  t.ticketOptions = t.ticketOptions.filter((o) => o.id !== optionId);
+  return { withdrawTicketOption: { eventTemplateId: t.id, ticketOptionId: optionId } };
+}
+
 /** A person's orders of one event. */
 function ordersOf(world: World, userId: string, eventTemplateId: string): TicketOrder[] {
   return [...world.events.orders.values()].filter(

@@ -16,6 +16,7 @@ import { type TabParams, type TabRouteName } from '@/foundation/routes';
 import { TAB_ROUTES } from '@/shell/navigation/routes';
 import { hiddenFromAccessibility } from '@/ui/kit/accessibility';
 import { BADGE_CAP } from '@/ui/kit/Badge';
+import { withScreenBoundary } from '@/shell/navigation/screenBoundary';
 import { tabScreens } from '@/shell/navigation/screens';
 
 import { ButtonTabBar } from './ButtonTabBar';
@@ -88,7 +89,7 @@ const TAB_SCENES = new Map<TabRouteName, ComponentType<object>>();
 function tabScene(name: TabRouteName): ComponentType<object> {
   let scene = TAB_SCENES.get(name);
   if (!scene) {
-    scene = withTabAccessibility(tabScreens[name] as ComponentType<object>);
+    scene = withTabAccessibility(withScreenBoundary(tabScreens[name] as ComponentType<object>));
     TAB_SCENES.set(name, scene);
   }
   return scene;

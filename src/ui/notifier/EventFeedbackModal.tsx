@@ -6,7 +6,7 @@ import { AirbnbRating } from 'react-native-ratings';
 import type { TapRatingProps } from 'react-native-ratings';
 
 import type { EventFeedback } from '@/data/event/records';
-import { selectEventTemplate, updateEventFeedback } from '@/data/event/slice';
+import { selectOptEventTemplate, updateEventFeedback } from '@/data/event/slice';
 import type { TicketOrder } from '@/data/event/tickets';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { useWriteIntent } from '@/foundation/intent';
@@ -41,7 +41,9 @@ const STAR_UNSELECTED_COLOR = '#BDC3C7';
 /** Asks for a rating and comments on an attended event, or not to be asked again. */
 export function EventFeedbackModal({ ticketOrder, onClose }: EventFeedbackModalProps) {
   const dispatch = useAppDispatch();
-  const event = useAppSelector((state) => selectEventTemplate(state, ticketOrder.eventTemplateId));
+  const eventName = useAppSelector(
+    (state) => selectOptEventTemplate(state, ticketOrder.eventTemplateId)?.name ?? '',
+  );
   const [rating, setRating] = useState(DEFAULT_RATING);
   const [comments, setComments] = useState('');
   // A send whose answer was lost is repeated, by the transport or after a new session, under the
@@ -57,7 +59,7 @@ export function EventFeedbackModal({ ticketOrder, onClose }: EventFeedbackModalP
   return (
     <Modal
       title="活动反馈"
-      description={event.name}
+      description={eventName}
       avoidKeyboard
       secondaryBtnLabel="不再提示"
       onSecondaryBtnPress={() => void send(OPT_OUT)}

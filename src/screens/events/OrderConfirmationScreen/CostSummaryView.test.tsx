@@ -89,4 +89,11 @@ describe('the cost summary', () => {
     draw({}, [], []);
     expect(screen.queryByText('Subtotal:')).toBeNull();
   });
+
+  test('a seat of an option the event stopped selling since is drawn as a ticket', () => {
+    draw({}, [{ ...seats[0], id: 'balcony' }, seats[1]], seatPreviews);
+    expect(screen.getByText('门票 (Seat: A-1)')).toBeTruthy();
+    expect(screen.getByText('$38.00')).toBeTruthy();
+    expect(screen.getByText('前排 (Seat: A-2)')).toBeTruthy();
+  });
 });

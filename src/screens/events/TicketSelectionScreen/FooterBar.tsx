@@ -16,7 +16,13 @@ import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import type { NavigationParams } from '@/foundation/routes';
 
-import { footerLabel, hasSeatMap, totalQuantity, type TicketSelectionView } from './selectionRules';
+import {
+  footerLabel,
+  hasSeatMap,
+  totalQuantity,
+  waiverText,
+  type TicketSelectionView,
+} from './selectionRules';
 
 export const PROFILE_DIALOG = {
   title: '你的资料有点少哦',
@@ -87,7 +93,7 @@ export function FooterBar({
       }
       if (!onValidateSurveyResponse()) return;
     }
-    if (!waiverAccepted && payload.waiver !== '') {
+    if (!waiverAccepted && waiverText(eventTemplate) !== '') {
       onCurViewChange('waiver');
       return;
     }

@@ -193,6 +193,21 @@ describe('the walk through the views', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
+  test.each([
+    ['an empty waiver', ''],
+    ['no waiver member at all', undefined],
+  ])(
+    'an event with %s goes from the tickets straight on, with no waiver step',
+    async (_w, waiver) => {
+      const { currentRoute, store } = await open(event({ waiver }));
+      await add('A票');
+      await press(footerButton());
+      expect(screen.queryByText('Waiver')).toBeNull();
+      expect(currentRoute().name).toBe('OrderConfirmationScreen');
+      expect(selectCurrentErrMsg(store.getState())).toBe('');
+    },
+  );
+
   test('coming back finds the screen as it was, and a new press stores the cart again', async () => {
     const { store, navigation, currentRoute } = await open(event({ waiver: WAIVER }));
     await add('A票');

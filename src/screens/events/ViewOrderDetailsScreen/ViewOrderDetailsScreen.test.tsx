@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { deserializeEventTemplate } from '@/data/event/records';
+import * as tickets from '@/data/event/tickets';
 
 import { setUpSignedIn } from '@/test/signedIn';
 import {
@@ -376,5 +377,42 @@ describe('the venue and the group picture', () => {
     await settle(500);
     expect(alert).toHaveBeenCalledWith('please allow permissions to download');
     expect(mediaLibrary.mockAlbums.size).toBe(0);
+  });
+});
+
+describe('what the server may send', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The event stopped selling the option the order bought: the order still holds its tickets.
+  const gone = (id: string) => ({ id, status: 'unchecked_in', ticketOptionId: 'early' });
+
+  test.each([
+    ['with its cost', { tA: cost('tA', 2500) }, '门票 ($25.00)'],
+    ['without a cost', {}, '门票'],
+    // A ticket id the cost map only has through its prototype is no cost.
+    ['named like a member of every object', {}, '门票', 'constructor'],
+  ])(
+    'a ticket of an option no longer sold, %s, is drawn from the order and keeps its code',
+    async (_what, ticketIdToCost, name, ticketId = 'tA') => {
+      await open('confirmed', {
+        tickets: [gone(ticketId)],
+        costDetails: { ticketIdToCost, finalCostInCents: 0 },
+      });
+      expect(screen.getByText(`• ${name} x1 `)).toBeTruthy();
+      expect(screen.getByText(`门票1: ${name} `)).toBeTruthy();
+      expect(qrValues()).toEqual([
+        `{"etid":"e1","toid":"o1","tid":"${ticketId}","rts":${NOW - HOUR}}`,
+      ]);
+    },
+  );
+
+  test('a failure to draw the order stays inside the page', async () => {
+    jest.spyOn(tickets, 'getTicketOrderStatusLabel').mockImplementation(() => {
+      throw new Error('unreadable status');
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store } = await open('confirmed');
+    expect(screen.getByText(' Something went wrong')).toBeTruthy();
+    expect(store.getState().error.currentErrMsg).not.toBe('');
   });
 });

@@ -1,5 +1,3 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
@@ -8,7 +6,6 @@ import type { DetailedUserInteractionContent, UserInteraction } from '@/data/cha
 import { deserializeMatchDetails } from '@/data/match/records';
 import { GlobalWrapper } from '@/foundation/globalWrapper';
 import { Logger } from '@/foundation/logger';
-import type { RootStackParams } from '@/foundation/routes';
 import { hash } from '@/foundation/text';
 import { buildPerson, startTestSession } from '@/test/builders';
 import { layOutChatList } from '@/test/chatList';
@@ -68,10 +65,7 @@ async function settle(steps = 30) {
   }
 }
 
-function Screen() {
-  const route = useRoute<RouteProp<RootStackParams, 'MatchDetailsScreen'>>();
-  return <MatchDetailsScreen route={route} />;
-}
+const Screen = MatchDetailsScreen;
 
 const d = (ts: number, sender: string, text = ''): DetailedUserInteractionContent => ({
   ts,

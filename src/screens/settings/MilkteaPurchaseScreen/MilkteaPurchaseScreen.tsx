@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -24,6 +23,7 @@ import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
 import { Ionicons } from '@/ui/icons';
 import { BaseButton, Button, Modal, OutcomeUnknownModal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
 
 import { PerkCard } from '../rewards/PerkCard';
@@ -59,8 +59,6 @@ function creditFailureText({ paymentId }: PaidMilktea): string {
   );
 }
 
-type Props = { route: RouteProp<RootStackParams, 'MilkteaPurchaseScreen'> };
-
 interface UnsurePayment {
   paid: PaidMilktea;
   /** The payment intent's client secret, to ask the processor about the charge. */
@@ -72,8 +70,7 @@ interface UnsurePayment {
  * sheet, and then the credit of the milk teas against the payment. A credit that fails after the
  * card has paid is retried with the same payment and never left unsaid.
  */
-export function MilkteaPurchaseScreen({ route }: Props) {
-  const recipientUserId = route.params?.recipientUserId;
+function MilkteaPurchase({ recipientUserId }: { recipientUserId?: string }) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation<RootStackParams>();
   const { showSpinner, hideSpinner, showToast } = useNotifier();
@@ -328,3 +325,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
   },
 });
+
+export const MilkteaPurchaseScreen = withRouteParams('MilkteaPurchaseScreen', MilkteaPurchase);
