@@ -92,6 +92,26 @@ const nativeOnlyPatterns = NATIVE_ONLY.map((name) => ({
   group: [name, `${name}/*`],
   message: 'Native-only package: import its seam in src/foundation/platform/ instead.',
 }));
+// Entry points that bring far more into the bundle than the app uses (`npm run bench:bundle`
+// shows what each package costs).
+const bundlePatterns = [
+  {
+    // The index and the ready-made sets; the parts that build a set (createIconSet) are fine.
+    regex: '^@expo/vector-icons(/build)?(/[A-Z][A-Za-z0-9]*)?$',
+    caseSensitive: true,
+    message:
+      "Draw icons with the sets of '@/ui/icons': the library's own bring every glyph of the set, and its index every set.",
+  },
+  {
+    regex: '^date-fns$',
+    message: "Import date-fns by function ('date-fns/format'): its index brings all of it.",
+  },
+  {
+    group: ['react-native-svg/css'],
+    message: 'react-native-svg/css brings a CSS parser and its data tables into the bundle.',
+  },
+];
+
 const screenRnPaths = [
   {
     name: 'react-native',
@@ -141,6 +161,7 @@ const layerConfigs = [
         {
           patterns: [
             ...nativeOnlyPatterns,
+            ...bundlePatterns,
             {
               group: ['@/screens', '@/screens/*'],
               message: `Only ${SCREEN_REGISTRY} imports screens.`,
@@ -167,6 +188,7 @@ const layerConfigs = [
         {
           patterns: [
             ...nativeOnlyPatterns,
+            ...bundlePatterns,
             { group: ['@/test', '@/test/*'], message: 'src/test is for tests only.' },
           ],
         },
@@ -179,7 +201,12 @@ const layerConfigs = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/test', '@/test/*'], message: 'src/test is for tests only.' }] },
+        {
+          patterns: [
+            ...bundlePatterns,
+            { group: ['@/test', '@/test/*'], message: 'src/test is for tests only.' },
+          ],
+        },
       ],
     },
   },
@@ -198,6 +225,7 @@ const layerConfigs = [
           paths: screenRnPaths,
           patterns: [
             ...nativeOnlyPatterns,
+            ...bundlePatterns,
             kitIndexPattern,
             { group: ['@/test', '@/test/*'], message: 'src/test is for tests only.' },
           ],
@@ -221,6 +249,8 @@ module.exports = tseslint.config(
       '.expo/**',
       'e2e/screenshots/**',
       '*.config.js',
+      // Metro's own CommonJS helpers, loaded by metro.config.js.
+      'metro/*.js',
       'jest/**/*.js',
     ],
   },

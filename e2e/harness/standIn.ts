@@ -28,6 +28,8 @@ export interface Control {
     outcome?: 'succeeded' | 'failed';
     autoSettle?: boolean;
   };
+  /** The organiser stops selling one of an event's ticket options; its orders keep their tickets. */
+  withdrawTicketOption?: { eventTemplateId: string; ticketOptionId: string };
 }
 
 export interface StandIn {

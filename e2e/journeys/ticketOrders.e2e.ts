@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import jsQR from 'jsqr';
+import type { Locator, Page } from 'playwright-core';
 
 import { KNOWN_PHONE } from '../../devserver/seed';
 import {
@@ -26,6 +27,38 @@ const orderCard = (page: Page, name: string, status: string) =>
   eventCard(page, name).filter({ hasText: status });
 const checkInCode = (page: Page) =>
   page.getByRole('img', { name: /^门票1: .*签到二维码$/ }).first();
+
+/**
+ * The text a scanner at the door reads from a check-in code as the screen shows it: its pixels
+ * with a margin of the white card around it, decoded outside the page.
+ */
+async function scanCode(code: Locator): Promise<string | undefined> {
+  const box = await code.boundingBox();
+  assert.ok(box);
+  const margin = 16;
+  const png = await code.page().screenshot({
+    clip: {
+      x: box.x - margin,
+      y: box.y - margin,
+      width: box.width + 2 * margin,
+      height: box.height + 2 * margin,
+    },
+  });
+  const image = await code.page().evaluate(async (base64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${base64}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(picture, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { data: Array.from(data), width, height };
+  }, png.toString('base64'));
+  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
+}
 
 j.test('a free ticket is bought end to end, to its check-in code', async () => {
   const page = await (await j.newContext()).newPage();
@@ -59,6 +92,21 @@ j.test('a free ticket is bought end to end, to its check-in code', async () => {
     .map((o) => o.status)
     .sort();
   assert.deepEqual(statuses, ['confirmed', 'init']);
+
+  // The code reads, to a scanner, exactly the ticket's check-in text.
+  const bought = [...j.standIn.server.world.events.orders.values()].find(
+    (o) => o.userId === me && o.eventTemplateId === 'ev_bay_book_club' && o.status === 'confirmed',
+  );
+  assert.ok(bought && bought.registrationTs > 0);
+  assert.equal(
+    await scanCode(checkInCode(page)),
+    JSON.stringify({
+      etid: 'ev_bay_book_club',
+      toid: bought.id,
+      tid: bought.tickets[0].id,
+      rts: bought.registrationTs,
+    }),
+  );
 
   // Back from the order details leads to the tabs: the purchase is off the stack.
   await page.goBack();

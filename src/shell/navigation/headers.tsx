@@ -1,6 +1,5 @@
 /* The header of each stack route: the stack default, "plain" (flat, untitled, on the page
    background), or none. */
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, Text } from 'react-native';
 
@@ -9,6 +8,7 @@ import { selectUser } from '@/data/user/slice';
 import { Colors } from '@/foundation/theme';
 
 import type { RootRouteName, RootStackParams } from '@/foundation/routes';
+import { MaterialIcons } from '@/ui/icons';
 
 type HeaderKind = 'default' | 'plain' | 'hidden';
 

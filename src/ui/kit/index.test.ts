@@ -3,6 +3,7 @@ import * as kit from './index';
 // Every value the kit's index may expose (IGroupButtonItem and ITextProps are types only).
 const KIT_NAMES = [
   'Accordion',
+  'AccordionHeader',
   'ActionSheet',
   'AnimatedImage',
   'AnimatedView',
@@ -14,7 +15,6 @@ const KIT_NAMES = [
   'CachingImage',
   'CopiableText',
   'DragSortableView',
-  'FontAwesome5',
   'getUploadFileType',
   'FullScreenLayer',
   'GroupButton',

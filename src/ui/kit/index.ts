@@ -5,7 +5,7 @@ export {
   TEXT_LINK_SLOP,
   touchTargetSlop,
 } from './accessibility';
-export { Accordion } from './Accordion';
+export { Accordion, AccordionHeader } from './Accordion';
 export { ActionSheet } from './ActionSheet';
 export { AnimatedImage, AnimatedView } from './Animated';
 export { Avatar } from '../images/Avatar';
@@ -22,7 +22,6 @@ export type { IGroupButtonItem } from './GroupButton';
 export type { ITextProps } from './Text';
 export { Icon } from './Icon';
 export type { IconSet } from './Icon';
-export { FontAwesome5 } from '../images/iconSets';
 export { ImageConfirmation } from '../images/ImageConfirmation';
 export {
   getUploadFileType,

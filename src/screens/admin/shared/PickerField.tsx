@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { Icon, Picker } from '@/ui/kit';
 
 /**

@@ -12,11 +12,13 @@ afterEach(() => jest.useRealTimers());
 
 const settle = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
 
-function event(screeningType: string, picture?: string) {
+/** An event of that screening type; `currency` null leaves the member out. */
+function event(screeningType: string, picture?: string, currency: string | null = 'usd') {
   const wire = wireEvent('e1', { screeningType }) as {
-    payload: { hostedEventPayload: { contact: object; currency: string } };
+    payload: { hostedEventPayload: { contact: object; currency?: string } };
   };
-  wire.payload.hostedEventPayload.currency = 'usd';
+  if (currency === null) delete wire.payload.hostedEventPayload.currency;
+  else wire.payload.hostedEventPayload.currency = currency;
   wire.payload.hostedEventPayload.contact = {
     name: '小林',
     type: 'wechat',
@@ -27,13 +29,19 @@ function event(screeningType: string, picture?: string) {
 }
 
 /** Opens the result on top of the whole purchase, as the payment footer leaves it. */
-async function open(screeningType: string, status: string, extra: object = {}, picture?: string) {
+async function open(
+  screeningType: string,
+  status: string,
+  extra: object = {},
+  picture?: string,
+  ev = event(screeningType, picture),
+) {
   const order = buildOrder('o1', 'e1', status, {
     costDetails: { ticketIdToCost: {}, finalCostInCents: 2500 },
     ...extra,
   });
   const app = renderApp(OrderResultScreen, {
-    preloaded: eventsState({ events: [event(screeningType, picture)], orders: [order] }),
+    preloaded: eventsState({ events: [ev], orders: [order] }),
     route: {
       name: 'OrderResultScreen',
       params: {},
@@ -85,6 +93,21 @@ describe('which result an order shows', () => {
     expect(screen.getByText('25.00 USD')).toBeTruthy();
     expect(screen.getByText('报名成功啦!')).toBeTruthy();
     expect(screen.getByText('退款条款：')).toBeTruthy();
+  });
+
+  test('an event that names no currency shows the amount alone', async () => {
+    const ev = event('first_come_first_serve', undefined, null);
+    await open('first_come_first_serve', 'confirmed', {}, undefined, ev);
+    expect(screen.getByText('25.00')).toBeTruthy();
+    expect(screen.getByText('报名成功啦!')).toBeTruthy();
+  });
+
+  test('an unknown screening type fails inside the page, under its title', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store } = await open('lottery', 'confirmed');
+    expect(screen.getByText(' Something went wrong')).toBeTruthy();
+    expect(store.getState().error.currentErrMsg).not.toBe('');
+    jest.restoreAllMocks();
   });
 
   test.each([

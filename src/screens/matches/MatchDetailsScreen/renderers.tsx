@@ -1,6 +1,5 @@
 /* How the chat list draws each message: bubbles (with an error mark for a message that failed),
    photo thumbnails, centred system lines, and full-width cards for card-form messages. */
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import {
@@ -18,6 +17,7 @@ import { resendChatMessage } from '@/data/chat/slice';
 import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
+import { MaterialIcons } from '@/ui/icons';
 import { getImageSize } from '@/ui/images';
 import {
   BaseButton,

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -172,7 +172,12 @@ export interface MatchedUserCardProps {
   onOpenActionMenu: (userId: string) => void;
 }
 
-export function MatchedUserCard({
+/**
+ * Its props change only with its own match (the callbacks are the screen's state setters), so a
+ * change elsewhere in the list, a new order included, leaves it undrawn: it draws again only when
+ * what it selects of its own match changes.
+ */
+export const MatchedUserCard = memo(function MatchedUserCard({
   matchedUserId,
   onUnmatch,
   onOpenActionMenu,
@@ -210,7 +215,7 @@ export function MatchedUserCard({
       </ReanimatedSwipeable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: { marginBottom: 10, marginTop: RIBBON_OVERHANG },

@@ -1,9 +1,6 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { UserInteraction } from '@/data/chat/records';
-import type { RootStackParams } from '@/foundation/routes';
 import { startTestSession, buildPerson } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { renderApp } from '@/test/render';
@@ -26,10 +23,7 @@ afterEach(() => {
 
 const wait = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
 
-function Screen() {
-  const route = useRoute<RouteProp<RootStackParams, 'NewQuestionScreen'>>();
-  return <NewQuestionScreen route={route} />;
-}
+const Screen = NewQuestionScreen;
 
 const asked = (id: string, text: string, sender = 'me'): UserInteraction => ({
   id,

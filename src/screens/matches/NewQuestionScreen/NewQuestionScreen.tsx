@@ -1,6 +1,5 @@
 /* The questions the user still has to ask a match (three in all), typed or picked from
    suggestions, sent together with "完成". */
-import type { RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -13,22 +12,17 @@ import {
 } from '@/data/chat/slice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { selectUser } from '@/data/user/slice';
-import type { RootStackParams } from '@/foundation/routes';
 import { truncate } from '@/foundation/text';
 import { Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { useCheckedWrite, useNotifier, useScreenSpinner } from '@/ui/notifier';
 
 import { QuestionCard } from './QuestionCard';
 
 export const SEND_FAILED_MESSAGE = '发送失败，请检查网络后重试';
 
-export function NewQuestionScreen({
-  route,
-}: {
-  route: RouteProp<RootStackParams, 'NewQuestionScreen'>;
-}) {
-  const { matchedUserId } = route.params;
+function NewQuestion({ matchedUserId }: { matchedUserId: string }) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const { showToast } = useNotifier();
@@ -126,3 +120,5 @@ export function NewQuestionScreen({
 const styles = StyleSheet.create({
   content: { paddingTop: 15, paddingBottom: 60 },
 });
+
+export const NewQuestionScreen = withRouteParams('NewQuestionScreen', NewQuestion);

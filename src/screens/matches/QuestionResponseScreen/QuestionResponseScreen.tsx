@@ -1,5 +1,4 @@
 /* The user's answer to one question the match asked. */
-import type { RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextInput } from 'react-native';
 
@@ -10,22 +9,23 @@ import {
 } from '@/data/chat/slice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { refreshMatches } from '@/data/orchestration/matches';
-import type { RootStackParams } from '@/foundation/routes';
 import { Colors, ComponentStyles } from '@/foundation/theme';
 import { Page, ResizingTextArea, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { useCheckedWrite, useNotifier, useScreenSpinner } from '@/ui/notifier';
 
 export const ANSWER_MAX_LENGTH = 500;
 export const SEND_FAILED_MESSAGE = '发送失败，请检查网络后重试';
 export const QUESTION_GONE_MESSAGE = '找不到这个问题';
 
-export function QuestionResponseScreen({
-  route,
+function QuestionResponse({
+  matchedUserId,
+  interactionId,
 }: {
-  route: RouteProp<RootStackParams, 'QuestionResponseScreen'>;
+  matchedUserId: string;
+  interactionId: string;
 }) {
-  const { matchedUserId, interactionId } = route.params;
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const { showToast } = useNotifier();
@@ -125,3 +125,5 @@ const styles = StyleSheet.create({
   card: { ...ComponentStyles.basicCard },
   input: { color: Colors.TEXT_SYSTEM, padding: 0 },
 });
+
+export const QuestionResponseScreen = withRouteParams('QuestionResponseScreen', QuestionResponse);

@@ -1,4 +1,4 @@
-import type { RouteProp } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -9,9 +9,10 @@ import { FilePurpose } from '@/data/user/records';
 import { uploadFileRemote } from '@/data/user/remote';
 import { selectMyUser } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
-import type { RootStackParams } from '@/foundation/routes';
+import { useForegroundInterval } from '@/foundation/useForegroundInterval';
 import { getUploadFileType, Page, Text, TitleBar } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
 import { CompleteView } from './CompleteView';
 import { InstructionsView } from './InstructionsView';
@@ -25,10 +26,6 @@ export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
 export const UPLOAD_REFUSED_TEXT = '上传失败：这个任务现在不能上传照片';
 export const REDEEM_REFUSED_TEXT = '兑换失败：这张优惠券已不能使用';
 
-export interface TaskDetailsScreenProps {
-  route: RouteProp<RootStackParams, 'TaskDetailsScreen'>;
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -38,8 +35,7 @@ function describe(error: unknown): string {
  * completion with its reward. The server moves the task; the screen reads it again after each
  * operation and every 5000 ms, and shows what it says.
  */
-export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
-  const { matchedUserId, taskId } = route.params;
+function TaskDetails({ matchedUserId, taskId }: { matchedUserId: string; taskId: string }) {
   const myUserId = useAppSelector((state) => selectMyUser(state)?.id ?? '');
   const notifier = useNotifier();
   // The task and the acknowledgement belong to one task of one match: another one starts afresh.
@@ -75,16 +71,21 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
     );
   }, [matchedUserId, taskId]);
 
+  // The task is read at once when the screen opens, comes back into view or shows another task,
+  // then every 5000 ms while it stays in view and the app in front (and at once on a return).
+  const focused = useIsFocused();
   useEffect(() => {
+    if (!focused) return undefined;
     const requests = lastRequest;
     void refresh();
-    const timer = setInterval(() => void refresh(), POLL_INTERVAL_MS);
     return () => {
-      clearInterval(timer);
-      // Answers still on their way belong to the task left behind.
+      // Answers still on their way belong to the task (or the visit) left behind.
       oldestUsable.current = requests.current + 1;
     };
-  }, [refresh]);
+  }, [focused, refresh]);
+  useForegroundInterval('taskDetailsScreen', () => void refresh(), POLL_INTERVAL_MS, {
+    enabled: focused,
+  });
 
   /** Runs an operation under the spinner, then reads the task again; the spinner always goes. */
   const operate = async <T,>(
@@ -211,3 +212,5 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
 });
+
+export const TaskDetailsScreen = withRouteParams('TaskDetailsScreen', TaskDetails);

@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -13,14 +12,10 @@ import { useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { DefaultStyleAttrs } from '@/foundation/theme';
 import { voucherPartnerFor } from '@/foundation/voucherPartners';
-import type { RootStackParams } from '@/foundation/routes';
 import { Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
 import { MilkteaMerchandiseSvg, RedeemedMilkteaSvg } from './pictures';
-
-export interface UseVoucherScreenProps {
-  route: RouteProp<RootStackParams, 'UseVoucherScreen'>;
-}
 
 export const STATUS_FAILED = '兑换券状态加载失败，请检查网络';
 export const REDEEM_FAILED = '兑换失败，请检查网络后重试';
@@ -53,8 +48,7 @@ function Section({ title, body }: { title: string; body: string }) {
 }
 
 /** A milk-tea voucher a match sent: where and how to use it, redeemed once a clerk confirms. */
-export function UseVoucherScreen({ route }: UseVoucherScreenProps) {
-  const voucherId = route.params?.voucherId ?? '';
+function UseVoucher({ voucherId }: { voucherId: string }) {
   const { width } = useWindowDimensions();
   const state = useAppSelector(
     (root) => selectMyUser(root)?.userProfile.coreUserInfo.location.state ?? '',
@@ -201,3 +195,5 @@ const styles = StyleSheet.create({
   body: { lineHeight: 22 },
   footer: { paddingHorizontal: DefaultStyleAttrs.mx, paddingTop: 10, paddingBottom: 24 },
 });
+
+export const UseVoucherScreen = withRouteParams('UseVoucherScreen', UseVoucher);

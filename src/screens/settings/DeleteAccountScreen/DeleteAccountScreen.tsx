@@ -1,6 +1,5 @@
 /* Why the user leaves; then the account is deleted on the server and the app signs out. The user
    has already confirmed the deletion once on the account screen. */
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useAuth } from '@/data/auth/AuthProvider';
 import { deleteAccountAndSignOut } from '@/data/orchestration/signOut';
 import { useAppDispatch } from '@/data/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton, Icon, Page, ResizingTextArea, Text, TitleBar } from '@/ui/kit';
 import { useNotifier, useScreenSpinner } from '@/ui/notifier';
 

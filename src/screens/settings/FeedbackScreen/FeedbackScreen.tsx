@@ -1,7 +1,6 @@
 /* Feedback to the service: up to 300 characters and one photo; text that mentions a bug takes
    the latest log lines along. The same field takes the pass phrase that shows the work-in-progress
    features for the rest of the run. */
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { useWriteIntent } from '@/foundation/intent';
 import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import {
   getImageSize,
   getUploadFileType,

@@ -1,5 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -22,8 +20,10 @@ import {
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import type { RootStackParams } from '@/foundation/routes';
 import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
-import { BaseButton, Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
+import { Ionicons } from '@/ui/icons';
+import { BaseButton, Button, Modal, OutcomeUnknownModal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
 
 import { PerkCard } from '../rewards/PerkCard';
@@ -59,19 +59,22 @@ function creditFailureText({ paymentId }: PaidMilktea): string {
   );
 }
 
-type Props = { route: RouteProp<RootStackParams, 'MilkteaPurchaseScreen'> };
+interface UnsurePayment {
+  paid: PaidMilktea;
+  /** The payment intent's client secret, to ask the processor about the charge. */
+  secret: string;
+}
 
 /**
  * Sells milk tea by card: the quantity, the price with the tax of the user's state, the payment
  * sheet, and then the credit of the milk teas against the payment. A credit that fails after the
  * card has paid is retried with the same payment and never left unsaid.
  */
-export function MilkteaPurchaseScreen({ route }: Props) {
-  const recipientUserId = route.params?.recipientUserId;
+function MilkteaPurchase({ recipientUserId }: { recipientUserId?: string }) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation<RootStackParams>();
   const { showSpinner, hideSpinner, showToast } = useNotifier();
-  const { initPaymentSheet, presentPaymentSheet } = usePaymentSheet();
+  const { initPaymentSheet, presentPaymentSheet, paymentTaken } = usePaymentSheet();
   const overview = useAppSelector(selectRewardOverview);
   const myUser = useAppSelector(selectMyUser);
   const isValidator = useAppSelector((state) => state.user.isValidator);
@@ -81,6 +84,8 @@ export function MilkteaPurchaseScreen({ route }: Props) {
   // A payment that went through while its milk teas are not credited yet.
   const [uncredited, setUncredited] = useState<PaidMilktea | null>(null);
   const [creditDialogOpen, setCreditDialogOpen] = useState(false);
+  // A sheet that failed while nobody could tell whether the card was charged.
+  const [unsurePayment, setUnsurePayment] = useState<UnsurePayment | null>(null);
 
   const milktea = findPrivilegeHolding(overview, RewardPrivilegeId.MILKTEA);
   const state = myUser?.userProfile.coreUserInfo.location.state ?? '';
@@ -141,11 +146,23 @@ export function MilkteaPurchaseScreen({ route }: Props) {
       return;
     }
     const presented = await presentPaymentSheet();
+    const paid = { paymentId: intent.paymentId, count, totalInCents };
     if (presented.error) {
-      if (!isPaymentSheetCanceled(presented.error)) showToast({ msg: PAYMENT_NOT_COMPLETED_TEXT });
+      if (isPaymentSheetCanceled(presented.error)) return;
+      // The sheet may have failed after the card was charged: nothing is said until it is known.
+      await checkPayment({ paid, secret: intent.paymentSetupIntent.setupIntentSecret });
       return;
     }
-    await credit({ paymentId: intent.paymentId, count, totalInCents });
+    await credit(paid);
+  };
+
+  /** "未扣款" only once the processor says so; a payment it took is credited as usual. */
+  const checkPayment = async (unsure: UnsurePayment) => {
+    setUnsurePayment(null);
+    const taken = await paymentTaken(unsure.secret);
+    if (taken === 'taken') await credit(unsure.paid);
+    else if (taken === 'notTaken') showToast({ msg: PAYMENT_NOT_COMPLETED_TEXT });
+    else setUnsurePayment(unsure);
   };
 
   const checkHistory = () => navigation.push('MilkteaHistoryScreen');
@@ -262,6 +279,13 @@ export function MilkteaPurchaseScreen({ route }: Props) {
         </View>
         {body()}
       </ScrollView>
+      <OutcomeUnknownModal
+        visible={unsurePayment !== null}
+        onCheckAgain={() => {
+          if (unsurePayment) void checkPayment(unsurePayment);
+        }}
+        onClose={() => setUnsurePayment(null)}
+      />
     </Page>
   );
 }
@@ -301,3 +325,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
   },
 });
+
+export const MilkteaPurchaseScreen = withRouteParams('MilkteaPurchaseScreen', MilkteaPurchase);

@@ -1,4 +1,3 @@
-import { Entypo } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
@@ -20,6 +19,7 @@ import {
 import { parseDecimalInput } from '@/foundation/decimalInput';
 import { Colors, ComponentStyles } from '@/foundation/theme';
 import { LocationEditor } from '@/features/location';
+import { Entypo } from '@/ui/icons';
 import { BaseButton, Box, Icon, Picker, Text, UserInput, useValidationPromise } from '@/ui/kit';
 import type { ValidatingSchema } from '@/ui/kit';
 

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { MBTIEmptyVal } from '@/data/user/rules';
 import { mbtiAttributeSchema } from '@/data/validation';
 import { Colors } from '@/foundation/theme';
-import { Box, FontAwesome5, Icon, Text, UserInput, useValidationPromise } from '@/ui/kit';
+import { FontAwesome5 } from '@/ui/icons';
+import { Box, Icon, Text, UserInput, useValidationPromise } from '@/ui/kit';
 
 import { snapTraitValue, traitPercentages } from './traitValue';
 
