@@ -32,7 +32,9 @@ import {
   type TicketOrder,
 } from './tickets';
 import {
+  asRecord,
   errCodeOf,
+  read,
   replyOf,
   type Json,
   required,
@@ -241,8 +243,7 @@ export async function updateEventFeedbackRemote(
     options,
   );
   // Nothing else of the reply is read: an answer without it is a kept feedback.
-  const reply = isRecord(content) ? content.updateEventFeedback : undefined;
-  return isRecord(reply) ? (refusalOf(reply)?.errCode ?? '') : '';
+  return refusalOf(asRecord(read(content, 'updateEventFeedback')))?.errCode ?? '';
 }
 
 export interface ZoviPassRecordsResult {
