@@ -2,6 +2,7 @@ import * as kit from './index';
 
 // Every value the kit's index may expose (IGroupButtonItem and ITextProps are types only).
 const KIT_NAMES = [
+  'adjustableProps',
   'Accordion',
   'ActionSheet',
   'AnimatedImage',

@@ -1,10 +1,12 @@
 // The kit's one public entry point.
 export {
+  adjustableProps,
   hiddenFromAccessibility,
   MIN_TOUCH_TARGET,
   TEXT_LINK_SLOP,
   touchTargetSlop,
 } from './accessibility';
+export type { AdjustableValue } from './accessibility';
 export { Accordion } from './Accordion';
 export { ActionSheet } from './ActionSheet';
 export { AnimatedImage, AnimatedView } from './Animated';
