@@ -12,7 +12,7 @@ import { getHumanReadableDate, LOCAL_ZONE } from '@/foundation/dates';
 import { useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import type { NavigationParams } from '@/foundation/routes';
-import { Avatar, Badge, BaseButton, Button, hiddenFromAccessibility, Text } from '@/ui/kit';
+import { Avatar, Badge, BaseButton, hiddenFromAccessibility, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import { MilkteaIndicatorSvg, SuperlikeIndicatorSvg } from './illustrations';
@@ -50,6 +50,20 @@ function RibbonView({ ribbon }: { ribbon: Exclude<Ribbon, null> }) {
           {milktea ? 'TA送你奶茶' : 'TA超喜欢你'}
         </Text>
       </View>
+    </View>
+  );
+}
+
+/**
+ * The next step, drawn as a small outline pill. It is part of the card, not a control of its
+ * own: a press on it opens the chat as a press anywhere on the card does.
+ */
+function PromptPill({ prompt }: { prompt: string }) {
+  return (
+    <View style={styles.prompt}>
+      <Text size="paragraph" color="primary" centered>
+        {prompt}
+      </Text>
     </View>
   );
 }
@@ -136,9 +150,7 @@ export function MatchedUserCardFront({
             <Text size="subtitle" color="system" numberOfLines={2} style={styles.label}>
               {summary.label ?? ''}
             </Text>
-            {summary.prompt ? (
-              <Button label={summary.prompt} size="small" type="outline" ml={8} />
-            ) : null}
+            {summary.prompt ? <PromptPill prompt={summary.prompt} /> : null}
           </View>
           {card.isDedicatedMatchslot ? (
             <View style={styles.extraSlot}>
@@ -232,6 +244,15 @@ const styles = StyleSheet.create({
   name: { maxWidth: '60%', flexShrink: 1 },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   label: { flex: 1 },
+  // The look of a small outline button.
+  prompt: {
+    marginLeft: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 15,
+    borderRadius: 20,
+    borderWidth: 0.5,
+    borderColor: Colors.PRIMARY,
+  },
   extraSlot: {
     alignSelf: 'flex-end',
     marginTop: 6,

@@ -314,11 +314,22 @@ describe('cards', () => {
       persisted: list.length ? { u: conversation(...list) } : {},
       pending: pending.length ? { u: pending } : {},
     });
-    const prompts = within(card('阿杰'))
-      .queryAllByRole('button')
-      .map((node) => node.props.accessibilityLabel as string)
-      .filter((label) => ['开始了解', '等你回复', '等你提问', '打个招呼'].includes(label));
+    const prompts = ['开始了解', '等你回复', '等你提问', '打个招呼'].filter(
+      (prompt) => within(card('阿杰')).queryByText(prompt) !== null,
+    );
     expect(prompts).toEqual(want ? [want] : []);
+    // The prompt is a part of the card, not a control of its own that does nothing.
+    const controls = within(card('阿杰')).queryAllByRole('button');
+    expect(controls.map((node) => node.props.accessibilityLabel as string)).toEqual([]);
+  });
+
+  it('opens the chat from a press on the prompt, as from a press anywhere on the card', () => {
+    const { currentRoute } = renderTab({
+      matches: [wireMatch('u', 'partial')],
+      names: { u: '阿杰' },
+    });
+    fireEvent.press(within(card('阿杰')).getByText('开始了解'));
+    expect(currentRoute()).toEqual({ name: 'MatchDetailsScreen', params: { matchedUserId: 'u' } });
   });
 
   it.each([
