@@ -1,13 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Alert, Linking, ScrollView, View } from 'react-native';
+import { Linking, ScrollView, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import {
   getReadableContact,
   resolveTicketOption,
   shouldHideEventDate,
-  type EventTemplate,
   type PaymentInfo,
 } from '@/data/event/records';
 import { getPaymentInfoRemote, getTicketOrderQueueRemote } from '@/data/event/remote';
@@ -29,12 +28,6 @@ import { cancelTickets } from '@/data/orchestration/tickets';
 import { formatCents } from '@/data/user/rewards';
 import { buildSettings } from '@/foundation/buildSettings';
 import { getHumanReadableDateTimeRange } from '@/foundation/dates';
-import { Logger } from '@/foundation/logger';
-import { downloadToDocuments } from '@/foundation/platform/files';
-import {
-  movePictureToAlbum,
-  requestMediaLibraryPermission,
-} from '@/foundation/platform/mediaLibrary';
 import { ComponentStyles } from '@/foundation/theme';
 import { BaseButton, Box, Button, CachingImage, Modal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
@@ -51,6 +44,7 @@ import {
   queuePlace,
   ticketQrPayload,
 } from './orderDetailsRules';
+import { saveGroupPicture } from './saveGroupPicture';
 
 export const POLL_INTERVAL_MS = 10_000;
 export const CANCEL_FAILED_TEXT = '取消报名失败，请稍后再试';
@@ -60,26 +54,6 @@ const QR_SIZE = 120;
 export function openLocationURL(latlng: string): void {
   if (!latlng) return;
   Linking.openURL(mapSearchUrl(buildSettings.mapSearchOrigin, latlng)).catch(() => undefined);
-}
-
-/** Puts the downloaded picture into the "Download" album once the library may be written. */
-async function saveFile(localUri: string): Promise<void> {
-  const status = await requestMediaLibraryPermission();
-  if (status === 'granted') {
-    try {
-      await movePictureToAlbum(localUri, 'Download');
-    } catch (error) {
-      Logger.getInstance().error('Save err: ', String(error));
-    }
-  } else if (status === 'denied') {
-    Alert.alert('please allow permissions to download');
-  }
-}
-
-function handleDownload(url: string, event: EventTemplate): void {
-  downloadToDocuments(url, groupPictureFileName(event))
-    .then((localUri) => void saveFile(localUri))
-    .catch((error: unknown) => Logger.getInstance().error('FS Err: ', String(error)));
 }
 
 function Block({ title, children }: { title: string; children: ReactNode }) {
@@ -227,7 +201,10 @@ export function ViewOrderDetailsScreen() {
             description="点击保存按钮保存二维码图片然后通过微信扫码加群"
             primaryBtnLabel="保存"
             onPrimaryBtnPress={() => {
-              if (groupPicture) handleDownload(groupPicture.downloadUrl, event);
+              if (groupPicture) {
+                const tell = (msg: string) => showToast({ msg });
+                void saveGroupPicture(groupPicture.downloadUrl, groupPictureFileName(event), tell);
+              }
               setPictureOpen(false);
             }}
             secondaryBtnLabel="取消"
