@@ -15,6 +15,8 @@ import type { World } from './world';
 
 export const PAYMENTS_PATH_PREFIX = '/__payments/';
 export const DECLINED_CARD = '4000000000000002';
+/** The most of a card field the processor reads; only a body beyond any typing is refused. */
+const CARD_FIELD_MAX = 1000;
 
 export type IntentKind = 'payment' | 'setup';
 export type IntentStatus = 'requires_payment_method' | 'succeeded';
@@ -148,7 +150,12 @@ export function handlePaymentRequest(
     case 'intent':
       return { intent: describe(intent) };
     case 'confirm':
-      return processor.confirm(intent, fields.string('cardNumber', { max: 30, allowEmpty: true }));
+      // Whatever was typed is the card's business: too long or not digits is a wrong number,
+      // told as a refusal like a declined card, never as a failed request.
+      return processor.confirm(
+        intent,
+        fields.string('cardNumber', { max: CARD_FIELD_MAX, allowEmpty: true }),
+      );
     default:
       throw notFound('no such payment action');
   }

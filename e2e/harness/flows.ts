@@ -53,6 +53,14 @@ export async function typeInto(target: Locator, text: string): Promise<void> {
   await target.page().keyboard.type(text);
 }
 
+/** The card the test-mode payment sheet takes. */
+export const TEST_CARD = '4242 4242 4242 4242';
+
+/** Types a card number into the test-mode payment sheet, whose field starts empty. */
+export async function enterTestCard(page: Page, number = TEST_CARD): Promise<void> {
+  await typeInto(await onScreen(page.getByLabel('卡号', { exact: true }), 20_000), number);
+}
+
 /**
  * Types into a text field given the focus directly, for journeys about what the text leads to;
  * the journey about typing itself taps (`typeInto`).

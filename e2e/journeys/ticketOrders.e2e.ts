@@ -6,6 +6,7 @@ import { KNOWN_PHONE } from '../../devserver/seed';
 import {
   button,
   declineFeedbackIfAsked,
+  enterTestCard,
   onScreen,
   scrollIntoWindow,
   seeText,
@@ -108,7 +109,8 @@ j.test(
 
     // The test-mode sheet saves the card; the order then holds its places while it is charged.
     await tap(page.getByRole('button', { name: /^报名活动 - \$45\.30$/ }));
-    await tap(await onScreen(button(page, '保存银行卡'), 20_000));
+    await enterTestCard(page);
+    await tap(button(page, '保存银行卡'));
     await seeText(page, '报名成功啦!', 20_000);
     await j.shot(page, 'paid-result');
     await tap(button(page, '查看报名'));
