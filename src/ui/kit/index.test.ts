@@ -51,6 +51,7 @@ const KIT_NAMES = [
   'useValidationPromise',
   'WINDOW_MASK_FILL',
   'WindowMask',
+  'WRAP_ANYWHERE',
   'windowMaskGeometry',
 ];
 

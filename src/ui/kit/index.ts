@@ -59,3 +59,4 @@ export { UserInput } from './UserInput';
 export { useValidationPromise } from './useValidationPromise';
 export type { ValidatingSchema } from './useValidationPromise';
 export { WINDOW_MASK_FILL, WindowMask, windowMaskGeometry } from './WindowMask';
+export { WRAP_ANYWHERE } from './textWrap';

@@ -17,7 +17,14 @@ import {
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
 import { getImageSize } from '@/ui/images';
-import { BaseButton, hiddenFromAccessibility, Icon, ImageViewer, Text } from '@/ui/kit';
+import {
+  BaseButton,
+  hiddenFromAccessibility,
+  Icon,
+  ImageViewer,
+  Text,
+  WRAP_ANYWHERE,
+} from '@/ui/kit';
 
 import { customUser, type ChatViewMessage } from './chatMessages';
 import { InteractionCard, MilkteaCard } from './cards';
@@ -172,7 +179,8 @@ export function ImageThumbnail({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  bubbleText: { color: 'black' },
+  // The chat list draws its bubbles' text itself, without the kit's text.
+  bubbleText: { color: 'black', ...WRAP_ANYWHERE },
   errorMark: { position: 'absolute', left: 30, top: 15 },
   system: { marginHorizontal: 50, marginBottom: 20 },
   thumbFrame: { margin: 5 },
