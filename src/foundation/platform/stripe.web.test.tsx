@@ -98,7 +98,7 @@ describe('test-mode payment sheet', () => {
     expect(screen.getByText('应付金额 $13.21')).toBeTruthy();
     // The field starts empty, the test cards named beneath it, so typing gives the number typed.
     expect(screen.getByLabelText('卡号').props.value).toBe('');
-    expect(screen.getByText(TEST_CARDS_HINT)).toBeTruthy();
+    for (const line of TEST_CARDS_HINT) expect(screen.getByText(line)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('卡号'), TEST_CARD_NUMBER);
     expect(fake.requests[0]).toMatchObject({
       url: `${ORIGIN}/__payments/intent`,

@@ -36,7 +36,11 @@ export interface PaymentSheetActions {
 /** The cards of test mode, named under the empty card field. */
 export const TEST_CARD_NUMBER = '4242 4242 4242 4242';
 export const DECLINED_TEST_CARD_NUMBER = '4000 0000 0000 0002';
-export const TEST_CARDS_HINT = `测试卡号：${TEST_CARD_NUMBER} 付款成功，${DECLINED_TEST_CARD_NUMBER} 被拒绝`;
+/** One line per test card, so that no number breaks across lines. */
+export const TEST_CARDS_HINT = [
+  `测试卡号 ${TEST_CARD_NUMBER}：付款成功`,
+  `测试卡号 ${DECLINED_TEST_CARD_NUMBER}：被拒绝`,
+] as const;
 const PROCESSOR_TIMEOUT_MS = 15_000;
 
 export type IntentKind = 'payment' | 'setup';
@@ -282,7 +286,11 @@ function TestSheet({
             editable={!confirming}
             style={styles.input}
           />
-          <Text style={styles.hint}>{TEST_CARDS_HINT}</Text>
+          {TEST_CARDS_HINT.map((line) => (
+            <Text key={line} style={styles.hint}>
+              {line}
+            </Text>
+          ))}
           {failure ? (
             <Text style={styles.failure} accessibilityLiveRegion="polite" accessibilityRole="alert">
               {failure}
@@ -340,7 +348,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     color: '#4A4A4A',
   },
-  hint: { fontSize: 12, lineHeight: 16, color: '#757575', marginTop: 6 },
+  hint: { fontSize: 12, lineHeight: 16, color: '#757575', marginTop: 4 },
   failure: { fontSize: 12, lineHeight: 16, color: '#E64E0B', marginTop: 8 },
   primary: {
     marginTop: 20,
