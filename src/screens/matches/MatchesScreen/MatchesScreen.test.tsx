@@ -323,6 +323,20 @@ describe('cards', () => {
     expect(controls.map((node) => node.props.accessibilityLabel as string)).toEqual([]);
   });
 
+  it.each([
+    { what: 'a tap that wobbles a little', dx: 4, opens: true },
+    { what: 'a drag that swipes the card', dx: 120, opens: false },
+  ])('$what: the chat opens $opens', ({ dx, opens }) => {
+    const { currentRoute } = renderTab({
+      matches: [wireMatch('u', 'partial')],
+      names: { u: '阿杰' },
+    });
+    // A browser reports a drag of the card as a press that ends where the pointer let go.
+    fireEvent(card('阿杰'), 'pressIn', { nativeEvent: { pageX: 300, pageY: 400 } });
+    fireEvent.press(card('阿杰'), { nativeEvent: { pageX: 300 - dx, pageY: 402 } });
+    expect(currentRoute().name === 'MatchDetailsScreen').toBe(opens);
+  });
+
   it('opens the chat from a press on the prompt, as from a press anywhere on the card', () => {
     const { currentRoute } = renderTab({
       matches: [wireMatch('u', 'partial')],
