@@ -53,6 +53,16 @@ export async function typeInto(target: Locator, text: string): Promise<void> {
   await target.page().keyboard.type(text);
 }
 
+/** The rows an open picker lists under its title "请选择", by their names, "取消" left out. */
+export async function pickerRows(page: Page): Promise<string[]> {
+  const dialog = page.getByRole('dialog').filter({ hasText: '请选择' }).last();
+  await onScreen(dialog.getByRole('button', { name: '取消', exact: true }));
+  const names = await dialog
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return names.filter((name) => name !== '取消');
+}
+
 /** The card the test-mode payment sheet takes. */
 export const TEST_CARD = '4242 4242 4242 4242';
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { adminBook } from '../../devserver/adminBook';
 import { ADMIN_PHONE, KNOWN_PHONE } from '../../devserver/seed';
-import { button, declineEventFeedback, seeText, signIn, tap } from '../harness/flows';
+import { button, declineEventFeedback, pickerRows, seeText, signIn, tap } from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
 // A build whose own stack is production: the tools open for the admin role, not for the stack.
@@ -71,6 +71,12 @@ j.test('the admin verifies a selfie and reviews a user', async () => {
     .textContent();
   assert.ok(shownId, 'the current user id is shown');
   await j.shot(page, 'review');
+  // "All" is the filter's no-filter choice: the picker lists no blank row beside it.
+  await tap(page.getByRole('button', { name: /^筛选地点/ }));
+  assert.deepEqual(await pickerRows(page), ['All', 'CA', 'WA']);
+  await j.shot(page, 'location-filter');
+  await tap(button(page, '取消'));
+  await page.getByText('请选择').waitFor({ state: 'hidden' });
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 900);
   await j.shot(page, 'review-profile');

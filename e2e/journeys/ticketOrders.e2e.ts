@@ -8,6 +8,7 @@ import {
   declineFeedbackIfAsked,
   enterTestCard,
   onScreen,
+  pickerRows,
   scrollIntoWindow,
   seeText,
   signIn,
@@ -87,6 +88,15 @@ j.test(
     await tap(page.getByRole('button', { name: '报名活动' }));
     await seeText(page, '您的年龄段是？');
     await tap(page.getByLabel('您的年龄段是？'));
+    // The choices, after the one entry that takes an answer back: no blank row.
+    assert.deepEqual(await pickerRows(page), [
+      '不选择',
+      '25 岁以下',
+      '25–30 岁',
+      '31–35 岁',
+      '35 岁以上',
+    ]);
+    await j.shot(page, 'age-picker');
     await tap(button(page, '25–30 岁'));
     await tap(page.getByLabel('有什么想对主办方说的吗？'));
     await page.keyboard.type('第一次参加');
