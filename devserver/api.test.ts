@@ -226,3 +226,40 @@ describe('fault controls', () => {
     it(`treats ${address} as ${loopback ? '' : 'not '}loopback`, () =>
       assert.equal(isLoopbackAddress(address), loopback));
 });
+
+describe('the record of served requests', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(async () => server.close());
+
+  it('keeps every request with its operation, the test controls left out', async () => {
+    const from = server.served.length;
+    await fetch(`${server.url}/generate_204`);
+    await call(server, 'verifyContact', { type: 'phone', principal: '+12065550123' });
+    await post(server, '{"getUser": ');
+    await fetch(`${server.url}/__control`);
+    assert.deepEqual(
+      server.served.slice(from).map(({ method, path, operation }) => [method, path, operation]),
+      [
+        ['GET', '/generate_204', undefined],
+        ['POST', '/staging/api', 'verifyContact'],
+        ['POST', '/staging/api', undefined],
+      ],
+    );
+  });
+
+  it('keeps the latest requests only, as many as it was told', async () => {
+    const small = await startTestServer({ servedRequestsKept: 3 });
+    try {
+      for (const path of ['/a', '/b', '/c', '/d', '/e']) await fetch(small.url + path);
+      assert.deepEqual(
+        small.served.map(({ path }) => path),
+        ['/c', '/d', '/e'],
+      );
+    } finally {
+      await small.close();
+    }
+  });
+});

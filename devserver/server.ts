@@ -65,6 +65,8 @@ export interface DevServerOptions {
    * that look for them where they must not be. Off by default.
    */
   recordIssuedCredentials?: boolean;
+  /** How many of the latest requests `served` keeps (10,000 unless given): a long demo stays small. */
+  servedRequestsKept?: number;
   /**
    * How long the charge of a paid ticket order takes to settle by itself (CHARGE_SETTLE_MS by
    * default); null leaves every charge to the `ticketPayments` control.
@@ -72,8 +74,20 @@ export interface DevServerOptions {
   chargeSettleMs?: number | null;
 }
 
+/** One request the server received, as a test counts them. */
+export interface ServedRequest {
+  method: string;
+  path: string;
+  /** The API operation the request named, once its envelope was read. */
+  operation?: string;
+  /** When it arrived, by the wall clock (ms since the epoch), whatever clock the world keeps. */
+  at: number;
+}
+
 export interface DevServer {
   url: string;
+  /** The latest requests received, oldest first, the test controls left out. */
+  served: ServedRequest[];
   world: World;
   auth: AuthStore;
   faults: Faults;
@@ -170,10 +184,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
   }
 
+  const served: ServedRequest[] = [];
+  const servedKept = options.servedRequestsKept ?? 10_000;
+
   async function handleApi(
     req: IncomingMessage,
     res: ServerResponse,
     path: string,
+    record: ServedRequest,
   ): Promise<string> {
     if (req.method !== 'POST') throw new HttpError(405, 'the API takes POST only');
     if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
@@ -181,6 +199,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const text = await readBody(req);
     const envelope = parseEnvelope(text);
     const { op } = envelope;
+    record.operation = op;
     if (!Object.hasOwn(OPERATIONS, op))
       throw new HttpError(400, `unknown operation: ${op.slice(0, 64)}`);
     const requestId = readRequestId(req.headers.requestid);
@@ -287,16 +306,19 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     res.setHeader('X-Content-Type-Options', 'nosniff');
     let label = path;
+    const record: ServedRequest = { method: req.method ?? '', path, at: Date.now() };
     const work = async () => {
       if (path === '/__control' || path === '/__control/issued')
         return handleControl(path, req, res);
+      served.push(record);
+      if (served.length > servedKept) served.splice(0, served.length - servedKept);
       allowCors(req, res);
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
         return;
       }
       if (API_PATHS.has(path)) {
-        label = `${path} ${await handleApi(req, res, path)}`;
+        label = `${path} ${await handleApi(req, res, path, record)}`;
         return;
       }
       if (path.startsWith(PAYMENTS_PATH_PREFIX)) return handlePayments(path, req, res);
@@ -362,6 +384,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   return {
     url,
+    served,
     world,
     auth,
     faults,

@@ -308,6 +308,13 @@ export function applyTicketPaymentControl(world: World, body: unknown): Record<s
   };
 }
 
+/** A person's orders of one event. */
+function ordersOf(world: World, userId: string, eventTemplateId: string): TicketOrder[] {
+  return [...world.events.orders.values()].filter(
+    (o) => o.userId === userId && o.eventTemplateId === eventTemplateId,
+  );
+}
+
 function ownOrder(ctx: SessionContext, id: string): TicketOrder {
   const order = ctx.world.events.orders.get(id);
   if (!order || order.userId !== ctx.me.id) throw notFound('no such ticket order');
@@ -527,12 +534,15 @@ export const eventOperations: OperationTable = {
       if (problem) return { errCode: problem };
       const { coupons, invalid } = readCoupons(world, args);
       if (invalid) return { errCode: 'invalid_coupon' };
-      const hasActive = [...world.events.orders.values()].some(
-        (o) => o.userId === me.id && o.eventTemplateId === t.id && ACTIVE.includes(o.status),
-      );
-      if (hasActive && !t.allowMultipleTicketOrders) return { errCode: 'order_exists' };
+      const mine = ordersOf(world, me.id, t.id);
+      if (!t.allowMultipleTicketOrders && mine.some((o) => ACTIVE.includes(o.status)))
+        return { errCode: 'order_exists' };
 
       const id = newId('to');
+      // One order each: an unfinished one started before (the payment sheet was closed, say) is
+      // replaced by this one, so that the two can never both be completed and charged.
+      if (!t.allowMultipleTicketOrders)
+        for (const o of mine) if (o.status === 'init' && !o.replacedBy) o.replacedBy = id;
       // The buyer's gender comes from the account, not from the request.
       const priced = priceSelection(t, selection, coupons, me.gender, `tk_${id.slice(3)}`);
       // A paid order saves a card at the processor; it is charged once the order has its places.
@@ -584,7 +594,7 @@ export const eventOperations: OperationTable = {
         response: r.string('response', { max: 1000, allowEmpty: true }),
       }));
       const holdToken = args.optString('holdToken', { max: 100 });
-      if (order.status !== 'init') return { errCode: 'order_not_open' };
+      if (order.status !== 'init' || order.replacedBy) return { errCode: 'order_not_open' };
       for (const q of t.surveyQuestions) {
         const answer = responses.find((r) => r.id === q.id);
         if (q.type === 'select' && (!answer || !q.choices.some((c) => c.id === answer.response)))
@@ -592,6 +602,17 @@ export const eventOperations: OperationTable = {
       }
       if (responses.some((r) => !t.surveyQuestions.some((q) => q.id === r.id)))
         throw badRequest('a survey response names no question of this event');
+
+      // Checked again here: another order of this person may have got its places since this one
+      // began. It keeps them; this one is refused before any seat, place or charge is taken.
+      if (
+        !t.allowMultipleTicketOrders &&
+        ordersOf(world, me.id, t.id).some((o) => o.id !== order.id && ACTIVE.includes(o.status))
+      ) {
+        order.status = 'error';
+        order.errCode = 'order_exists';
+        return { ticketOrder: ticketOrderToWire(order) };
+      }
 
       const now = world.now();
       if (t.seatMapId) {

@@ -94,3 +94,15 @@ export interface SerializedWriteError extends SerializedError {
 export function serializeWriteError(error: unknown): SerializedWriteError {
   return { ...miniSerializeError(error), outcomeUnknown: isOutcomeUnknown(error) };
 }
+
+/**
+ * A write's outcome as a thunk that runs the whole write itself (`runWrite` inside, its read-back
+ * through its own refreshes) hands it to its screen: the same statuses, without the error, which
+ * has no place in a store action. The error was logged where it happened.
+ */
+export type WriteResult<T> =
+  { status: 'answered'; value: T } | { status: Exclude<WriteOutcome<T>['status'], 'answered'> };
+
+export function writeResult<T>(outcome: WriteOutcome<T>): WriteResult<T> {
+  return outcome.status === 'answered' ? outcome : { status: outcome.status };
+}

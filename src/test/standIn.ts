@@ -39,6 +39,11 @@ export interface TestStandIn {
   loseReplyAndSessionsAfter(op: string): Promise<void>;
   /** The operation names of every request the app sent, in order. */
   operations(): string[];
+  /**
+   * How often the server did the work of `op`: its answered requests and those whose reply was
+   * lost after the work, but not the repeats it answered from its kept answers.
+   */
+  workDone(op: string): number;
   close(): Promise<void>;
 }
 
@@ -115,6 +120,7 @@ function fetchVia(origin: string, sent: string[], closed: () => boolean): typeof
 export async function startTestStandIn(): Promise<TestStandIn> {
   let afterLostReply: string | null = null;
   const sent: string[] = [];
+  const logged: string[] = [];
   let account: { userId: string; deviceId: string } | null = null;
   let renewing = false;
   const server: DevServer = await startDevServer({
@@ -126,6 +132,7 @@ export async function startTestStandIn(): Promise<TestStandIn> {
     minAppVersion: '1.30.0',
     allowedOrigins: [],
     log: (line) => {
+      logged.push(line);
       if (afterLostReply && line.includes(`injected failure of ${afterLostReply} after its work`))
         server.auth.forgetSessions();
     },
@@ -189,6 +196,13 @@ export async function startTestStandIn(): Promise<TestStandIn> {
       await control({ failAfter: { op, count: 1, status: 502 } });
     },
     operations: () => [...sent],
+    workDone: (op) =>
+      logged.filter(
+        (line) =>
+          line.startsWith(`/staging/api ${op} -> 200 `) ||
+          line.startsWith(`/prod/api ${op} -> 200 `) ||
+          line.endsWith(`injected failure of ${op} after its work`),
+      ).length,
     async close() {
       clearInterval(renewer);
       account = null;

@@ -15,6 +15,13 @@ export interface WriteOnceRow<Context> {
   press: (context: Context) => Promise<unknown>;
   /** How many times the server holds the action's effect. */
   held: (context: Context, standIn: TestStandIn) => number;
+  /**
+   * The read an action makes when no answer came. When every reply is lost, its replies are lost
+   * too, so that nothing is known before the second press.
+   */
+  readBack?: string;
+  /** What else must hold once the case has run: the app shows what the server holds, say. */
+  check?: (context: Context, standIn: TestStandIn) => void | Promise<void>;
 }
 
 const CASES = [
@@ -39,9 +46,12 @@ export function describeWritesOnce<Context>(rows: WriteOnceRow<Context>[]): void
         await standIn.control({
           failAfter: { op: row.op, count: kind === 'lostOnce' ? 1 : 3, status: 502 },
         });
+      if (kind === 'lostThenAgain' && row.readBack)
+        await standIn.control({ fail: { op: row.readBack, count: 3 } });
       await row.press(context).catch(() => undefined);
       if (kind === 'lostThenAgain') await row.press(context).catch(() => undefined);
       expect(row.held(context, standIn)).toBe(1);
+      await row.check?.(context, standIn);
     });
   });
 }

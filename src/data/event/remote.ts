@@ -161,7 +161,6 @@ export async function holdSeatsRemote(
   };
 }
 
-/** Starts an order; its payment set-up comes back also when the order costs nothing. */
 /** The payment sheet's inputs, their two secrets registered with the log's masking. */
 export function heldPaymentSetupIntent(json: unknown): PaymentSetupIntent {
   const intent = deserializePaymentSetupIntent(json);
@@ -169,12 +168,24 @@ export function heldPaymentSetupIntent(json: unknown): PaymentSetupIntent {
   return intent;
 }
 
+/** A rule of the server refused the step ("order_exists", "order_not_open", …): nothing was done. */
+export interface OrderStepRefusal {
+  errCode: string;
+}
+
+function refusalOf(reply: Json): OrderStepRefusal | null {
+  return typeof reply.errCode === 'string' && reply.errCode !== ''
+    ? { errCode: reply.errCode }
+    : null;
+}
+
+/** Starts an order; its payment set-up comes back also when the order costs nothing. */
 export async function initiateTicketOrderRemote(
   eventTemplateId: string,
   selectedTicketOptions: SelectedTicketOption[],
   couponCodes: string[],
   options: RemoteCallOptions = {},
-): Promise<InitiateTicketOrderResult> {
+): Promise<InitiateTicketOrderResult | OrderStepRefusal> {
   const reply = await invokeAuthenticated(
     'initiateTicketOrder',
     {
@@ -185,10 +196,17 @@ export async function initiateTicketOrderRemote(
     },
     options,
   );
-  return {
-    ticketOrderId: reply.ticketOrderId as string,
-    paymentSetupIntent: heldPaymentSetupIntent(required(reply, 'paymentSetupIntent')),
-  };
+  return (
+    refusalOf(reply) ?? {
+      ticketOrderId: reply.ticketOrderId as string,
+      paymentSetupIntent: heldPaymentSetupIntent(required(reply, 'paymentSetupIntent')),
+    }
+  );
+}
+
+/** The order as the step left it. */
+export interface TicketOrderReply {
+  ticketOrder: TicketOrder;
 }
 
 export async function completeTicketOrderRemote(
@@ -196,7 +214,7 @@ export async function completeTicketOrderRemote(
   surveyResponses: SurveyResponse[],
   holdToken?: string,
   options: RemoteCallOptions = {},
-): Promise<TicketOrder> {
+): Promise<TicketOrderReply | OrderStepRefusal> {
   const reply = await invokeAuthenticated(
     'completeTicketOrder',
     {
@@ -206,7 +224,9 @@ export async function completeTicketOrderRemote(
     },
     options,
   );
-  return deserializeTicketOrder(required(reply, 'ticketOrder'));
+  return (
+    refusalOf(reply) ?? { ticketOrder: deserializeTicketOrder(required(reply, 'ticketOrder')) }
+  );
 }
 
 /** The order after cancellation. */
@@ -214,23 +234,27 @@ export async function cancelTicketsRemote(
   ticketOrderId: string,
   ticketIds: string[],
   options: RemoteCallOptions = {},
-): Promise<TicketOrder> {
+): Promise<TicketOrderReply | OrderStepRefusal> {
   const reply = await invokeAuthenticated('cancelTickets', { ticketOrderId, ticketIds }, options);
-  return deserializeTicketOrder(required(reply, 'ticketOrder'));
+  return (
+    refusalOf(reply) ?? { ticketOrder: deserializeTicketOrder(required(reply, 'ticketOrder')) }
+  );
 }
 
+/** Resolves to the refusal's `errCode`, "" when the feedback was kept. */
 export async function updateEventFeedbackRemote(
   ticketOrderId: string,
   feedback: EventFeedback,
   options: RemoteCallOptions = {},
-): Promise<void> {
+): Promise<string> {
   const { rating, comments, optOut } = feedback;
-  await invokeAuthenticatedApi(
-    {
-      updateEventFeedback: { ticketOrderId, feedback: { rating, comments, optOut } },
-    },
+  const content = await invokeAuthenticatedApi(
+    { updateEventFeedback: { ticketOrderId, feedback: { rating, comments, optOut } } },
     options,
   );
+  // Nothing else of the reply is read: an answer without it is a kept feedback.
+  const reply = isRecord(content) ? content.updateEventFeedback : undefined;
+  return isRecord(reply) ? (refusalOf(reply)?.errCode ?? '') : '';
 }
 
 export interface ZoviPassRecordsResult {

@@ -93,6 +93,25 @@ describe('test-mode payment sheet', () => {
     return { hook, presented };
   }
 
+  it.each<[string, string, Parameters<typeof fake.enqueue>[0]]>([
+    ['succeeded', 'taken', { json: { intent: { kind: 'payment', status: 'succeeded' } } }],
+    [
+      'waiting for a card',
+      'notTaken',
+      { json: { intent: { kind: 'payment', status: 'requires_payment_method' } } },
+    ],
+    ['out of reach', 'unknown', 'network-failure'],
+    ['of a setup intent', 'unknown', { json: { intent: { kind: 'setup' } } }],
+  ])('tells a charge the processor reports as %s: %s', async (_, taken, reply) => {
+    const hook = renderSheet();
+    fake.enqueue(reply);
+    await expect(hook.result.current.paymentTaken(SECRET)).resolves.toBe(taken);
+    expect(fake.requests[0]).toMatchObject({
+      url: `${ORIGIN}/__payments/intent`,
+      json: { clientSecret: SECRET, publishableKey: 'pk_test_000' },
+    });
+  });
+
   it('pays the intent at the processor with its secret and the card typed', async () => {
     const { presented } = await openSheet();
     expect(screen.getByText('应付金额 $13.21')).toBeTruthy();

@@ -27,10 +27,19 @@ import { sendHttpRequest } from './http';
 
 export type PaymentSheetParams = PaymentSheet.SetupParams;
 
+/** What the payment processor holds of a payment intent's charge. */
+export type PaymentTaken = 'taken' | 'notTaken' | 'unknown';
+
 export interface PaymentSheetActions {
   initPaymentSheet: (params: PaymentSheetParams) => Promise<InitPaymentSheetResult>;
   /** Resolves when the sheet closes; with `error` when it was closed or the card was not taken. */
   presentPaymentSheet: () => Promise<PresentPaymentSheetResult>;
+  /**
+   * Asks the processor whether the payment intent of this client secret was charged: a sheet that
+   * ends in an error other than the user's own closing may have failed after the charge.
+   * "unknown" when the processor could not be asked.
+   */
+  paymentTaken: (paymentIntentClientSecret: string) => Promise<PaymentTaken>;
 }
 
 /** The cards of test mode, named under the empty card field. */
@@ -203,9 +212,24 @@ export function TestPaymentSheetProvider({
     });
   }, []);
 
+  const paymentTaken = useCallback(
+    async (clientSecret: string): Promise<PaymentTaken> => {
+      try {
+        const intent = readIntent(
+          await askProcessor(origin, 'intent', { clientSecret, publishableKey }),
+        );
+        if (intent?.kind !== 'payment') return 'unknown';
+        return intent.status === 'succeeded' ? 'taken' : 'notTaken';
+      } catch {
+        return 'unknown';
+      }
+    },
+    [origin, publishableKey],
+  );
+
   const actions = useMemo(
-    () => ({ initPaymentSheet, presentPaymentSheet }),
-    [initPaymentSheet, presentPaymentSheet],
+    () => ({ initPaymentSheet, presentPaymentSheet, paymentTaken }),
+    [initPaymentSheet, presentPaymentSheet, paymentTaken],
   );
 
   return (

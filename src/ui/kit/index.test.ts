@@ -4,6 +4,7 @@ import * as kit from './index';
 const KIT_NAMES = [
   'adjustableProps',
   'Accordion',
+  'AccordionHeader',
   'ActionSheet',
   'AnimatedImage',
   'AnimatedView',

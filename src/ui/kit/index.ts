@@ -7,7 +7,7 @@ export {
   touchTargetSlop,
 } from './accessibility';
 export type { AdjustableValue } from './accessibility';
-export { Accordion } from './Accordion';
+export { Accordion, AccordionHeader } from './Accordion';
 export { ActionSheet } from './ActionSheet';
 export { AnimatedImage, AnimatedView } from './Animated';
 export { Avatar } from '../images/Avatar';

@@ -9,6 +9,7 @@ import type { EventFeedback } from '@/data/event/records';
 import { selectEventTemplate, updateEventFeedback } from '@/data/event/slice';
 import type { TicketOrder } from '@/data/event/tickets';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useWriteIntent } from '@/foundation/intent';
 import { Colors } from '@/foundation/theme';
 import { Button, Modal, Text } from '@/ui/kit';
 
@@ -43,10 +44,13 @@ export function EventFeedbackModal({ ticketOrder, onClose }: EventFeedbackModalP
   const event = useAppSelector((state) => selectEventTemplate(state, ticketOrder.eventTemplateId));
   const [rating, setRating] = useState(DEFAULT_RATING);
   const [comments, setComments] = useState('');
+  // A send whose answer was lost is repeated, by the transport or after a new session, under the
+  // same request id: the feedback is kept once.
+  const intent = useWriteIntent();
 
   // The operation ends without raising, so the dialog closes whether or not it was stored.
   const send = async (feedback: EventFeedback) => {
-    await dispatch(updateEventFeedback({ ticketOrderId: ticketOrder.id, feedback }));
+    await dispatch(updateEventFeedback({ ticketOrderId: ticketOrder.id, feedback, intent }));
     onClose();
   };
 

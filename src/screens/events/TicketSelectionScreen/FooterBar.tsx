@@ -9,8 +9,9 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { holdSeats } from '@/data/orchestration/tickets';
 import { selectMyUser } from '@/data/user/slice';
 import { isUserAdequate } from '@/data/validation';
+import { useWriteIntent } from '@/foundation/intent';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import { Box, Button, Modal, Text } from '@/ui/kit';
+import { Box, Button, Modal, OutcomeUnknownModal, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import type { NavigationParams } from '@/foundation/routes';
@@ -61,6 +62,9 @@ export function FooterBar({
   const insets = useSafeAreaInsets();
   const [profileDialogOpen, setProfileDialogOpen] = useState(false);
   const [seatsTakenOpen, setSeatsTakenOpen] = useState(false);
+  const [holdUnknownOpen, setHoldUnknownOpen] = useState(false);
+  // A hold whose answer was lost is asked for again under the same request id.
+  const holdIntent = useWriteIntent();
   // One press at a time: a second press while the seats are being held holds nothing more.
   const pressing = useRef(false);
 
@@ -92,10 +96,17 @@ export function FooterBar({
         holdSeats({
           eventTemplateId,
           seatIds: selectedTicketOptions.map((line) => line.seatId ?? ''),
+          intent: holdIntent,
         }),
       );
-      // A refusal and a failed request alike: the seats are not held.
-      if (!holdSeats.fulfilled.match(held) || held.payload !== '') {
+      const result = holdSeats.fulfilled.match(held) ? held.payload : null;
+      if (result && result.status !== 'answered' && result.status !== 'failed') {
+        // No answer: the seats may be held already; asking again cannot hold them twice.
+        setHoldUnknownOpen(true);
+        return;
+      }
+      // A refusal and a refused request alike: the seats are not held.
+      if (result?.status !== 'answered' || result.value !== '') {
         setSeatsTakenOpen(true);
         return;
       }
@@ -169,6 +180,14 @@ export function FooterBar({
         }}
         secondaryBtnLabel={PROFILE_DIALOG.later}
         onSecondaryBtnPress={() => setProfileDialogOpen(false)}
+      />
+      <OutcomeUnknownModal
+        visible={holdUnknownOpen}
+        onCheckAgain={() => {
+          setHoldUnknownOpen(false);
+          press();
+        }}
+        onClose={() => setHoldUnknownOpen(false)}
       />
       <Modal
         visible={seatsTakenOpen}

@@ -81,6 +81,41 @@ test('a question of an unknown type is an impossible state', () => {
   ).toThrow('BUG: Unexpected survey type');
 });
 
+test.each([
+  ['none answered', [], ['甲', '请填写', '乙', '请填写', '丙', '请填写']],
+  ['the second answered', [{ id: 'b', response: '好' }], ['甲', '请填写', '乙', '丙', '请填写']],
+  [
+    'the first and the last answered',
+    [
+      { id: 'c', response: 'c1' },
+      { id: 'a', response: ' ' },
+    ],
+    ['甲', '乙', '请填写', '丙'],
+  ],
+])(
+  'with %s, "请填写" stands under each question without its own answer',
+  async (_, answers, texts) => {
+    const event = eventWith([
+      { id: 'a', question: '甲', type: 'freeform', choices: [] },
+      { id: 'b', question: '乙', type: 'freeform', choices: [] },
+      { id: 'c', question: '丙', type: 'select', choices: [{ id: 'c1', text: '是' }] },
+    ]);
+    renderApp(
+      <QuestionnaireView
+        eventTemplate={event}
+        surveyResponses={answers}
+        showValidationErr
+        onSurveyResponsesChange={jest.fn()}
+      />,
+    );
+    // Each frame checks its answer on its own: the view is read once every check has ended.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(
+      screen.getAllByText(/^(甲|乙|丙|请填写)$/).map((t) => t.props.children as string),
+    ).toEqual(texts);
+  },
+);
+
 test('a choice taken back with "不选择" leaves the question unanswered, and it fails again', async () => {
   jest.useFakeTimers();
   const change = jest.fn<void, [SurveyResponse[]]>();

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -89,7 +90,11 @@ const twoTickets = [
   { id: 'tB', status: 'unchecked_in', ticketOptionId: 'std', seatId: 'A-2' },
 ];
 
-async function open(status: string, extra: object = {}, { ev = event(), queue = {} } = {}) {
+async function open(
+  status: string,
+  extra: object = {},
+  { ev = event(), queue = {}, others = [] as ReturnType<typeof buildOrder>[] } = {},
+) {
   fake.ok('getTicketOrderQueue', { ticketOptionToTicketOrdersAhead: queue });
   const order = buildOrder('o1', ev.id, status, {
     registrationTs: NOW - HOUR,
@@ -97,7 +102,7 @@ async function open(status: string, extra: object = {}, { ev = event(), queue = 
     ...extra,
   });
   const app = renderApp(ViewOrderDetailsScreen, {
-    preloaded: eventsState({ events: [ev], orders: [order] }),
+    preloaded: eventsState({ events: [ev], orders: [order, ...others] }),
     route: {
       name: 'ViewOrderDetailsScreen',
       params: { ticketOrderId: 'o1' },
@@ -202,6 +207,28 @@ describe('queue place and card', () => {
       expect(screen.getByText(line)).toBeTruthy();
     expect(screen.queryByText(/税:/)).toBeNull();
   });
+  test('the screen opened again for another order never shows the card of the one before', async () => {
+    const paid = { costDetails: { ticketIdToCost: {}, finalCostInCents: 2500 } };
+    fake.ok('getPaymentInfo', { paymentInfo: { id: 'p1', last4Digits: '4242' } });
+    const { navigation } = await open('confirmed', paid, {
+      others: [buildOrder('o2', 'e1', 'confirmed', paid)],
+    });
+    expect(screen.getByText('信用卡 ****4242')).toBeTruthy();
+
+    // A tapped notification of the other order; its own card cannot be had just now.
+    fake.ok('getTicketOrderQueue', { ticketOptionToTicketOrdersAhead: {} });
+    fake.reply('getPaymentInfo', { status: 400, json: {} });
+    await act(async () => {
+      navigation.dispatch(CommonActions.setParams({ ticketOrderId: 'o2' }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('o2')).toBeTruthy();
+    expect(fake.requestsOf('getPaymentInfo')[1].json).toEqual({
+      getPaymentInfo: { ticketOrderId: 'o2' },
+    });
+    expect(screen.queryByText('付款信息：')).toBeNull();
+    expect(screen.queryByText(/\*\*\*\*4242/)).toBeNull();
+  });
 });
 
 describe('while the order is being confirmed', () => {
@@ -256,6 +283,40 @@ describe('cancelling', () => {
     expect(currentRoute().name).toBe('ViewOrderDetailsScreen');
     expect(store.getState().event.ticketOrdersCache.recordById.o1.status).toBe('confirmed');
     expect(fake.requestsOf('getTicketOrders')).toHaveLength(0);
+  });
+
+  test('a cancellation whose answers are lost is read back, and counts once the order reads cancelled', async () => {
+    const { currentRoute } = await open('pending');
+    fake.reply('cancelTickets', ...Array(3).fill({ status: 502, json: {} }));
+    fake.ok('getTicketOrders', { ticketOrders: [buildOrder('o1', 'e1', 'cancelled')] });
+    fake.ok('queryEventTicketInventory', { eventTicketInventory: [] });
+    fireEvent.press(cancelButton());
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle(2000);
+    expect(currentRoute()).toEqual({ name: 'EventsScreen', params: { initialPage: 'listing' } });
+    expect(toastShown()).toBe('');
+  });
+
+  test('a cancellation nobody can tell of yet is not told as failed, and is asked again under its request id', async () => {
+    const { currentRoute, store } = await open('pending');
+    fake.reply('cancelTickets', ...Array(3).fill({ status: 502, json: {} }));
+    fake.reply('getTicketOrders', ...Array(3).fill({ status: 503, json: {} }));
+    fireEvent.press(cancelButton());
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle(2000);
+    expect(screen.getByText('还没有确认结果')).toBeTruthy();
+    expect(toastShown()).toBe('');
+
+    fake.ok('cancelTickets', { ticketOrder: { ...buildOrder('o1', 'e1', 'cancelled') } });
+    fake.ok('getTicketOrders', { ticketOrders: [buildOrder('o1', 'e1', 'cancelled')] });
+    fake.ok('queryEventTicketInventory', { eventTicketInventory: [] });
+    fireEvent.press(screen.getByRole('button', { name: '再查一次' }));
+    await settle(500);
+    expect(currentRoute().name).toBe('EventsScreen');
+    const ids = fake.requestIdsOf('cancelTickets');
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(1);
+    expect(store.getState().event.ticketOrdersCache.recordById.o1.status).toBe('cancelled');
   });
 
   test.each([

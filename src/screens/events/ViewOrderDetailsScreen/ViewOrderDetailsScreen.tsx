@@ -25,11 +25,23 @@ import {
 } from '@/data/event/tickets';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { cancelTickets } from '@/data/orchestration/tickets';
+import { latestReply } from '@/data/replyOrder';
 import { formatCents } from '@/data/user/rewards';
 import { buildSettings } from '@/foundation/buildSettings';
 import { getHumanReadableDateTimeRange } from '@/foundation/dates';
+import { useWriteIntent } from '@/foundation/intent';
 import { ComponentStyles } from '@/foundation/theme';
-import { BaseButton, Box, Button, CachingImage, Modal, Page, Text, TitleBar } from '@/ui/kit';
+import {
+  BaseButton,
+  Box,
+  Button,
+  CachingImage,
+  Modal,
+  OutcomeUnknownModal,
+  Page,
+  Text,
+  TitleBar,
+} from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { SpinnerType, useNotifier } from '@/ui/notifier';
 
@@ -47,6 +59,10 @@ import {
 import { saveGroupPicture } from './saveGroupPicture';
 
 export const POLL_INTERVAL_MS = 10_000;
+
+/** One order's own records on this screen: its place in the queue and its card payment. */
+export const orderDetailsKey = (ticketOrderId: string, part: 'queue' | 'payment') =>
+  `order/${ticketOrderId}/${part}`;
 export const CANCEL_FAILED_TEXT = '取消报名失败，请稍后再试';
 const QR_SIZE = 120;
 
@@ -105,19 +121,25 @@ export function ViewOrderDetailsScreen() {
   const navigation = useAppNavigation<NavigationParams>();
   const { showSpinner, hideSpinner, showToast } = useNotifier();
 
-  // The place belongs to the order it was asked for; another order starts without one.
+  // The place and the card belong to the order they were asked for: the screen reused for
+  // another order (a tapped notification) shows neither until that order's own come.
   const [queue, setQueue] = useState({ ticketOrderId: '', place: -1 });
   const place = queue.ticketOrderId === ticketOrderId ? queue.place : -1;
-  const [paymentInfo, setPaymentInfo] = useState<PaymentInfo | null>(null);
+  const [payment, setPayment] = useState<{ ticketOrderId: string; info: PaymentInfo } | null>(null);
+  const paymentInfo = payment?.ticketOrderId === ticketOrderId ? payment.info : null;
   const [cancelOpen, setCancelOpen] = useState(false);
   const [pictureOpen, setPictureOpen] = useState(false);
   const [cancelling, setCancelling] = useState(false);
+  const [cancelUnknown, setCancelUnknown] = useState(false);
+  const cancelIntent = useWriteIntent();
 
   useEffect(() => {
     let open = true;
-    getTicketOrderQueueRemote(ticketOrderId).then(
-      (ahead) => {
-        if (open) setQueue({ ticketOrderId, place: queuePlace(ahead) });
+    latestReply(orderDetailsKey(ticketOrderId, 'queue'), () =>
+      getTicketOrderQueueRemote(ticketOrderId),
+    ).then(
+      (reply) => {
+        if (open && !reply.stale) setQueue({ ticketOrderId, place: queuePlace(reply.value) });
       },
       () => undefined,
     );
@@ -129,9 +151,10 @@ export function ViewOrderDetailsScreen() {
   useEffect(() => {
     if (!order || order.costDetails.finalCostInCents === 0) return;
     let open = true;
-    getPaymentInfoRemote(order.id).then(
-      (info) => {
-        if (open) setPaymentInfo(info);
+    const { id } = order;
+    latestReply(orderDetailsKey(id, 'payment'), () => getPaymentInfoRemote(id)).then(
+      (reply) => {
+        if (open && !reply.stale) setPayment({ ticketOrderId: id, info: reply.value });
       },
       () => undefined,
     );
@@ -166,16 +189,32 @@ export function ViewOrderDetailsScreen() {
 
   const cancel = async () => {
     setCancelOpen(false);
+    setCancelUnknown(false);
     if (cancelling) return;
     setCancelling(true);
     showSpinner({ type: SpinnerType.MODIFYING });
-    const result = await dispatch(
-      cancelTickets({ ticketOrderId: order.id, ticketIds: order.tickets.map((t) => t.id) }),
-    );
-    hideSpinner();
-    setCancelling(false);
-    if (cancelTickets.fulfilled.match(result)) {
+    let result;
+    try {
+      const sent = await dispatch(
+        cancelTickets({
+          ticketOrderId: order.id,
+          ticketIds: order.tickets.map((t) => t.id),
+          intent: cancelIntent,
+        }),
+      );
+      result = cancelTickets.fulfilled.match(sent) ? sent.payload : null;
+    } finally {
+      hideSpinner();
+      setCancelling(false);
+    }
+    const done =
+      result?.status === 'applied' ||
+      (result?.status === 'answered' && !('errCode' in result.value));
+    if (done) {
       navigation.navigate('EventsScreen', { initialPage: 'listing' });
+    } else if (result?.status === 'notApplied' || result?.status === 'unknown') {
+      // Perhaps cancelled already: asked again under the same request id, never cancelled twice.
+      setCancelUnknown(true);
     } else {
       showToast({ msg: CANCEL_FAILED_TEXT });
     }
@@ -194,6 +233,11 @@ export function ViewOrderDetailsScreen() {
             onPrimaryBtnPress={() => void cancel()}
             secondaryBtnLabel="取消"
             onSecondaryBtnPress={() => setCancelOpen(false)}
+          />
+          <OutcomeUnknownModal
+            visible={cancelUnknown}
+            onCheckAgain={() => void cancel()}
+            onClose={() => setCancelUnknown(false)}
           />
           <Modal
             visible={pictureOpen}

@@ -11,6 +11,7 @@ import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
 import { hash } from '@/foundation/text';
 import { buildPerson, startTestSession } from '@/test/builders';
+import { layOutChatList } from '@/test/chatList';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { photoFake, picked } from '@/test/photoFakes';
 import { renderApp } from '@/test/render';
@@ -124,14 +125,8 @@ async function renderChat({ status, interactions = [], pending = [], match = {} 
     route: { params: { matchedUserId: 'u1' }, below: ['MatchesScreen'] },
   });
   await wait(10);
-  // The chat list draws once it knows its size.
-  const wrapper = screen.queryByTestId('GC_WRAPPER');
-  if (wrapper) {
-    fireEvent(wrapper, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
-    });
-    await wait(10);
-  }
+  layOutChatList();
+  await wait(10);
   return result;
 }
 

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import ReanimatedSwipeable, {
@@ -207,7 +207,12 @@ export interface MatchedUserCardProps {
   onOpenActionMenu: (userId: string) => void;
 }
 
-export function MatchedUserCard({
+/**
+ * Its props change only with its own match (the callbacks are the screen's state setters), so a
+ * change elsewhere in the list, a new order included, leaves it undrawn: it draws again only when
+ * what it selects of its own match changes.
+ */
+export const MatchedUserCard = memo(function MatchedUserCard({
   matchedUserId,
   onUnmatch,
   onOpenActionMenu,
@@ -245,7 +250,7 @@ export function MatchedUserCard({
       </ReanimatedSwipeable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: { marginBottom: 10, marginTop: RIBBON_OVERHANG },

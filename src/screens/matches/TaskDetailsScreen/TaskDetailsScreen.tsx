@@ -1,4 +1,4 @@
-import type { RouteProp } from '@react-navigation/native';
+import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -10,6 +10,7 @@ import { uploadFileRemote } from '@/data/user/remote';
 import { selectMyUser } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
 import type { RootStackParams } from '@/foundation/routes';
+import { useForegroundInterval } from '@/foundation/useForegroundInterval';
 import { getUploadFileType, Page, Text, TitleBar } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
 
@@ -75,16 +76,21 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
     );
   }, [matchedUserId, taskId]);
 
+  // The task is read at once when the screen opens, comes back into view or shows another task,
+  // then every 5000 ms while it stays in view and the app in front (and at once on a return).
+  const focused = useIsFocused();
   useEffect(() => {
+    if (!focused) return undefined;
     const requests = lastRequest;
     void refresh();
-    const timer = setInterval(() => void refresh(), POLL_INTERVAL_MS);
     return () => {
-      clearInterval(timer);
-      // Answers still on their way belong to the task left behind.
+      // Answers still on their way belong to the task (or the visit) left behind.
       oldestUsable.current = requests.current + 1;
     };
-  }, [refresh]);
+  }, [focused, refresh]);
+  useForegroundInterval('taskDetailsScreen', () => void refresh(), POLL_INTERVAL_MS, {
+    enabled: focused,
+  });
 
   /** Runs an operation under the spinner, then reads the task again; the spinner always goes. */
   const operate = async <T,>(

@@ -22,7 +22,7 @@ import {
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import type { RootStackParams } from '@/foundation/routes';
 import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
-import { BaseButton, Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
+import { BaseButton, Button, Modal, OutcomeUnknownModal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
 
@@ -61,6 +61,12 @@ function creditFailureText({ paymentId }: PaidMilktea): string {
 
 type Props = { route: RouteProp<RootStackParams, 'MilkteaPurchaseScreen'> };
 
+interface UnsurePayment {
+  paid: PaidMilktea;
+  /** The payment intent's client secret, to ask the processor about the charge. */
+  secret: string;
+}
+
 /**
  * Sells milk tea by card: the quantity, the price with the tax of the user's state, the payment
  * sheet, and then the credit of the milk teas against the payment. A credit that fails after the
@@ -71,7 +77,7 @@ export function MilkteaPurchaseScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation<RootStackParams>();
   const { showSpinner, hideSpinner, showToast } = useNotifier();
-  const { initPaymentSheet, presentPaymentSheet } = usePaymentSheet();
+  const { initPaymentSheet, presentPaymentSheet, paymentTaken } = usePaymentSheet();
   const overview = useAppSelector(selectRewardOverview);
   const myUser = useAppSelector(selectMyUser);
   const isValidator = useAppSelector((state) => state.user.isValidator);
@@ -81,6 +87,8 @@ export function MilkteaPurchaseScreen({ route }: Props) {
   // A payment that went through while its milk teas are not credited yet.
   const [uncredited, setUncredited] = useState<PaidMilktea | null>(null);
   const [creditDialogOpen, setCreditDialogOpen] = useState(false);
+  // A sheet that failed while nobody could tell whether the card was charged.
+  const [unsurePayment, setUnsurePayment] = useState<UnsurePayment | null>(null);
 
   const milktea = findPrivilegeHolding(overview, RewardPrivilegeId.MILKTEA);
   const state = myUser?.userProfile.coreUserInfo.location.state ?? '';
@@ -141,11 +149,23 @@ export function MilkteaPurchaseScreen({ route }: Props) {
       return;
     }
     const presented = await presentPaymentSheet();
+    const paid = { paymentId: intent.paymentId, count, totalInCents };
     if (presented.error) {
-      if (!isPaymentSheetCanceled(presented.error)) showToast({ msg: PAYMENT_NOT_COMPLETED_TEXT });
+      if (isPaymentSheetCanceled(presented.error)) return;
+      // The sheet may have failed after the card was charged: nothing is said until it is known.
+      await checkPayment({ paid, secret: intent.paymentSetupIntent.setupIntentSecret });
       return;
     }
-    await credit({ paymentId: intent.paymentId, count, totalInCents });
+    await credit(paid);
+  };
+
+  /** "未扣款" only once the processor says so; a payment it took is credited as usual. */
+  const checkPayment = async (unsure: UnsurePayment) => {
+    setUnsurePayment(null);
+    const taken = await paymentTaken(unsure.secret);
+    if (taken === 'taken') await credit(unsure.paid);
+    else if (taken === 'notTaken') showToast({ msg: PAYMENT_NOT_COMPLETED_TEXT });
+    else setUnsurePayment(unsure);
   };
 
   const checkHistory = () => navigation.push('MilkteaHistoryScreen');
@@ -262,6 +282,13 @@ export function MilkteaPurchaseScreen({ route }: Props) {
         </View>
         {body()}
       </ScrollView>
+      <OutcomeUnknownModal
+        visible={unsurePayment !== null}
+        onCheckAgain={() => {
+          if (unsurePayment) void checkPayment(unsurePayment);
+        }}
+        onClose={() => setUnsurePayment(null)}
+      />
     </Page>
   );
 }
