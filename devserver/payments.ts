@@ -18,6 +18,8 @@ import type { World } from './world';
 
 export const PAYMENTS_PATH_PREFIX = '/__payments/';
 export const DECLINED_CARD = '4000000000000002';
+/** The most of a card field the processor reads; only a body beyond any typing is refused. */
+const CARD_FIELD_MAX = 1000;
 /** How long a charge of a saved card takes to settle by itself. */
 export const CHARGE_SETTLE_MS = 3000;
 
@@ -186,7 +188,12 @@ export function handlePaymentRequest(
     case 'intent':
       return { intent: describe(intent) };
     case 'confirm':
-      return processor.confirm(intent, fields.string('cardNumber', { max: 30, allowEmpty: true }));
+      // Whatever was typed is the card's business: too long or not digits is a wrong number,
+      // told as a refusal like a declined card, never as a failed request.
+      return processor.confirm(
+        intent,
+        fields.string('cardNumber', { max: CARD_FIELD_MAX, allowEmpty: true }),
+      );
     default:
       throw notFound('no such payment action');
   }

@@ -53,6 +53,24 @@ export async function typeInto(target: Locator, text: string): Promise<void> {
   await target.page().keyboard.type(text);
 }
 
+/** The rows an open picker lists under its title "请选择", by their names, "取消" left out. */
+export async function pickerRows(page: Page): Promise<string[]> {
+  const dialog = page.getByRole('dialog').filter({ hasText: '请选择' }).last();
+  await onScreen(dialog.getByRole('button', { name: '取消', exact: true }));
+  const names = await dialog
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return names.filter((name) => name !== '取消');
+}
+
+/** The card the test-mode payment sheet takes. */
+export const TEST_CARD = '4242 4242 4242 4242';
+
+/** Types a card number into the test-mode payment sheet, whose field starts empty. */
+export async function enterTestCard(page: Page, number = TEST_CARD): Promise<void> {
+  await typeInto(await onScreen(page.getByLabel('卡号', { exact: true }), 20_000), number);
+}
+
 /**
  * Types into a text field given the focus directly, for journeys about what the text leads to;
  * the journey about typing itself taps (`typeInto`).
@@ -175,11 +193,17 @@ export async function openTicketSelection(page: Page, eventName: string): Promis
  * On the tea night's ticket selection: one standard ticket, its two questions answered (the note
  * as given) and the waiver agreed to; leaves the order confirmation loading.
  */
-export async function orderTeaNightTicket(page: Page, note: string): Promise<void> {
+export async function orderTeaNightTicket(
+  page: Page,
+  note: string,
+  /** Runs while the age picker lists its choices, before one is taken. */
+  atAgePicker?: () => Promise<void>,
+): Promise<void> {
   await tap(await onScreen(button(page, '增加一张标准票'), 15_000));
   await tap(page.getByRole('button', { name: '报名活动' }));
   await seeText(page, '您的年龄段是？');
   await tap(page.getByLabel('您的年龄段是？'));
+  await atAgePicker?.();
   await tap(button(page, '25–30 岁'));
   await tap(page.getByLabel('有什么想对主办方说的吗？'));
   await page.keyboard.type(note);

@@ -9,6 +9,7 @@ import {
   declineEventFeedback,
   declineFeedbackIfAsked,
   onScreen,
+  pickerRows,
   scrollIntoWindow,
   seeText,
   signIn,
@@ -87,6 +88,12 @@ j.test('the admin verifies a selfie and reviews a user', async () => {
     .textContent();
   assert.ok(shownId, 'the current user id is shown');
   await j.shot(page, 'review');
+  // "All" is the filter's no-filter choice: the picker lists no blank row beside it.
+  await tap(page.getByRole('button', { name: /^筛选地点/ }));
+  assert.deepEqual(await pickerRows(page), ['All', 'CA', 'WA']);
+  await j.shot(page, 'location-filter');
+  await tap(button(page, '取消'));
+  await page.getByText('请选择').waitFor({ state: 'hidden' });
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 900);
   await j.shot(page, 'review-profile');

@@ -7,10 +7,12 @@ import { KNOWN_PHONE } from '../../devserver/seed';
 import {
   button,
   declineFeedbackIfAsked,
+  enterTestCard,
   eventCard,
   onScreen,
   openTicketSelection,
   orderTeaNightTicket,
+  pickerRows,
   scrollIntoWindow,
   seeText,
   signIn,
@@ -124,7 +126,17 @@ j.test(
     await declineFeedbackIfAsked(page);
     await openTicketSelection(page, TEA_NIGHT_NAME);
 
-    await orderTeaNightTicket(page, '第一次参加');
+    await orderTeaNightTicket(page, '第一次参加', async () => {
+      // The choices, after the one entry that takes an answer back: no blank row.
+      assert.deepEqual(await pickerRows(page), [
+        '不选择',
+        '25 岁以下',
+        '25–30 岁',
+        '31–35 岁',
+        '35 岁以上',
+      ]);
+      await j.shot(page, 'age-picker');
+    });
 
     // Seattle's tax on 45.00 and the fee, as the server prices them.
     await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
@@ -141,7 +153,8 @@ j.test(
 
     // The test-mode sheet saves the card; the order then holds its places while it is charged.
     await tap(page.getByRole('button', { name: /^报名活动 - \$45\.30$/ }));
-    await tap(await onScreen(button(page, '保存银行卡'), 20_000));
+    await enterTestCard(page);
+    await tap(button(page, '保存银行卡'));
     await seeText(page, '报名成功啦!', 20_000);
     await j.shot(page, 'paid-result');
     await tap(button(page, '查看报名'));

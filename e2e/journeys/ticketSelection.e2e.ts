@@ -7,6 +7,7 @@ import {
   button,
   declineEventFeedback,
   declineFeedbackIfAsked,
+  enterTestCard,
   onScreen,
   openTicketSelection,
   scrollIntoWindow,
@@ -113,7 +114,8 @@ j.test('a sold-out event with a waitlist is joined as the waitlist', async () =>
   await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
   await j.shot(page, 'waitlist-confirmation');
   await tap(await onScreen(footer(page, /^加入候补/), 20_000));
-  await tap(await onScreen(button(page, '保存银行卡'), 20_000));
+  await enterTestCard(page);
+  await tap(button(page, '保存银行卡'));
   await seeText(page, '排上队啦!', 20_000);
   await j.shot(page, 'waitlist-joined');
   const user = [...j.standIn.server.world.users.values()].find((u) => u.phone === phone);

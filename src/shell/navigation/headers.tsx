@@ -33,6 +33,8 @@ function BackArrow() {
 export const defaultScreenOptions: StackNavigationOptions = {
   headerShown: true,
   headerBackImage: BackArrow,
+  // Otherwise the library names it after the screen below in English ("Root, back", "Go back").
+  headerBackAccessibilityLabel: '返回',
   // On the web the stack lets a card grow with its content for the document to scroll, but the
   // document never scrolls here: the card keeps the window's height, and screens scroll inside.
   cardStyle: { flex: 1 },

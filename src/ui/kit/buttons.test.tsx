@@ -90,8 +90,8 @@ describe('Button', () => {
 
   test.each<[string, number, Partial<ButtonProps>]>([
     ['disabled', 0.3, { onPress: () => undefined, disabled: true }],
-    ['without onPress', 1, {}],
-  ])('%s: inert at opacity %p', (_, opacity, props) => {
+    ['without onPress', 0.3, {}],
+  ])('%s: inert and dimmed to %p', (_, opacity, props) => {
     const button = renderButton(props);
     expect(styleOf(button).opacity).toBe(opacity);
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });

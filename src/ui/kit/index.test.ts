@@ -2,6 +2,7 @@ import * as kit from './index';
 
 // Every value the kit's index may expose (IGroupButtonItem and ITextProps are types only).
 const KIT_NAMES = [
+  'adjustableProps',
   'Accordion',
   'AccordionHeader',
   'ActionSheet',
@@ -53,6 +54,7 @@ const KIT_NAMES = [
   'useValidationPromise',
   'WINDOW_MASK_FILL',
   'WindowMask',
+  'WRAP_ANYWHERE',
   'windowMaskGeometry',
 ];
 

@@ -1,10 +1,12 @@
 // The kit's one public entry point.
 export {
+  adjustableProps,
   hiddenFromAccessibility,
   MIN_TOUCH_TARGET,
   TEXT_LINK_SLOP,
   touchTargetSlop,
 } from './accessibility';
+export type { AdjustableValue } from './accessibility';
 export { Accordion, AccordionHeader } from './Accordion';
 export { ActionSheet } from './ActionSheet';
 export { AnimatedImage, AnimatedView } from './Animated';
@@ -61,3 +63,4 @@ export { UserInput } from './UserInput';
 export { useValidationPromise } from './useValidationPromise';
 export type { ValidatingSchema } from './useValidationPromise';
 export { WINDOW_MASK_FILL, WindowMask, windowMaskGeometry } from './WindowMask';
+export { WRAP_ANYWHERE } from './textWrap';

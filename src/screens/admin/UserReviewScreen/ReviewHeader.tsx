@@ -53,8 +53,7 @@ function FilterPicker({
         <Picker
           options={options}
           selectedValue={value}
-          // The picker's blank entry means no filter.
-          onValueChange={(chosen) => onChange(chosen === '' ? ALL : chosen)}
+          onValueChange={onChange}
           itemHeight={20}
           accessibilityLabel={label}
         />

@@ -115,3 +115,34 @@ test.each([
     ).toEqual(texts);
   },
 );
+
+test('a choice taken back with "不选择" leaves the question unanswered, and it fails again', async () => {
+  jest.useFakeTimers();
+  const change = jest.fn<void, [SurveyResponse[]]>();
+  const event = eventWith([
+    {
+      id: 'age',
+      question: '年龄段',
+      type: 'select',
+      choices: [
+        { id: 'a1', text: '25 岁以下' },
+        { id: 'a2', text: '25–30 岁' },
+      ],
+    },
+  ]);
+  renderApp(
+    <QuestionnaireView
+      eventTemplate={event}
+      surveyResponses={[{ id: 'age', response: 'a1' }]}
+      showValidationErr
+      onSurveyResponsesChange={change}
+    />,
+  );
+  fireEvent.press(screen.getByRole('button', { name: '年龄段 25 岁以下' }));
+  await act(async () => jest.advanceTimersByTime(1000));
+  const entries = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
+  expect(entries.slice(1, 4)).toEqual(['不选择', '25 岁以下', '25–30 岁']);
+  fireEvent.press(screen.getByRole('button', { name: '不选择' }));
+  expect(change).toHaveBeenLastCalledWith([{ id: 'age', response: '' }]);
+  jest.useRealTimers();
+});

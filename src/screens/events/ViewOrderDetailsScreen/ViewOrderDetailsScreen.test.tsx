@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { deserializeEventTemplate } from '@/data/event/records';
 import * as tickets from '@/data/event/tickets';
@@ -17,8 +17,11 @@ import {
 } from '@/test/builders';
 import { renderApp, toastShown } from '@/test/render';
 
+import { Logger } from '@/foundation/logger';
+
 import { groupPictureFileName, ticketQrPayload } from './orderDetailsRules';
 import { QrCode } from './QrCode';
+import { SAVE_PICTURE_TEXTS } from './saveGroupPicture';
 import { POLL_INTERVAL_MS, ViewOrderDetailsScreen } from './ViewOrderDetailsScreen';
 
 // The documents directory of the device: downloads land here under their file names.
@@ -42,6 +45,7 @@ jest.mock('expo-file-system', () => {
 const mediaLibrary = jest.requireMock<{
   mockAlbums: Map<string, string[]>;
   mockPermission: (status: string) => void;
+  createAssetAsync: jest.Mock;
 }>('expo-media-library/legacy');
 
 const fake = setUpSignedIn({ now: NOW });
@@ -358,24 +362,59 @@ describe('the venue and the group picture', () => {
     expect(groupPictureFileName(event({ id }))).toEqual(name);
   });
 
-  test('"保存" downloads the picture under a plain name and moves it into "Download"', async () => {
-    const ev = event({ id: '../evil', picture: 'https://cdn.test/qr.png' });
+  const saveGroupPicture = async (picture = 'https://cdn.test/qr.png', ev = event({ picture })) => {
     await open('confirming', {}, { ev });
     fireEvent.press(screen.getByRole('button', { name: '微信群二维码，点按保存' }));
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
     await settle(500);
+  };
+
+  test('"保存" downloads the picture under a plain name and moves it into "Download"', async () => {
+    await saveGroupPicture(
+      'https://cdn.test/qr.png',
+      event({ id: '../evil', picture: 'https://cdn.test/qr.png' }),
+    );
     expect(mockDownloads).toEqual([{ url: 'https://cdn.test/qr.png', name: 'evil.jpg' }]);
     expect(mediaLibrary.mockAlbums.get('Download')).toEqual(['file:///documents/evil.jpg']);
+    // A save that works says nothing.
+    expect(toastShown()).toBe('');
   });
 
-  test('a refused library permission shows the alert and saves nothing', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    mediaLibrary.mockPermission('denied');
-    await open('confirmed', {}, { ev: event({ picture: 'https://cdn.test/qr.png' }) });
-    fireEvent.press(screen.getByRole('button', { name: '微信群二维码，点按保存' }));
-    fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    await settle(500);
-    expect(alert).toHaveBeenCalledWith('please allow permissions to download');
+  test.each<[string, () => void, string, string, string | null]>([
+    [
+      'a download that fails',
+      () => undefined,
+      'https://cdn.test/missing.png',
+      SAVE_PICTURE_TEXTS.downloadFailed,
+      'FS Err: ',
+    ],
+    [
+      'a refused library permission',
+      () => mediaLibrary.mockPermission('denied'),
+      'https://cdn.test/qr.png',
+      SAVE_PICTURE_TEXTS.permissionRefused,
+      null,
+    ],
+    [
+      'a library that cannot take the picture',
+      () => void mediaLibrary.createAssetAsync.mockRejectedValueOnce(new Error('disk full')),
+      'https://cdn.test/qr.png',
+      SAVE_PICTURE_TEXTS.saveFailed,
+      'Save err: ',
+    ],
+  ])('%s is told in a toast and saves nothing', async (_, arrange, picture, told, logged) => {
+    arrange();
+    await saveGroupPicture(picture);
+    expect(toastShown()).toBe(told);
+    expect(mediaLibrary.mockAlbums.size).toBe(0);
+    const logs = Logger.getInstance().getLatestLogs().join('\n');
+    if (logged) expect(logs).toContain(logged);
+  });
+
+  test('a permission prompt left unanswered says nothing and saves nothing', async () => {
+    mediaLibrary.mockPermission('undetermined');
+    await saveGroupPicture();
+    expect(toastShown()).toBe('');
     expect(mediaLibrary.mockAlbums.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Alert, Linking, ScrollView, View } from 'react-native';
+import { Linking, ScrollView, View } from 'react-native';
 
 import {
   getReadableContact,
@@ -28,12 +28,6 @@ import { formatCents } from '@/data/user/rewards';
 import { buildSettings } from '@/foundation/buildSettings';
 import { getHumanReadableDateTimeRange } from '@/foundation/dates';
 import { useWriteIntent } from '@/foundation/intent';
-import { Logger } from '@/foundation/logger';
-import { downloadToDocuments } from '@/foundation/platform/files';
-import {
-  movePictureToAlbum,
-  requestMediaLibraryPermission,
-} from '@/foundation/platform/mediaLibrary';
 import { ComponentStyles } from '@/foundation/theme';
 import {
   BaseButton,
@@ -63,6 +57,7 @@ import {
   ticketQrPayload,
 } from './orderDetailsRules';
 import { QrCode } from './QrCode';
+import { saveGroupPicture } from './saveGroupPicture';
 
 export const POLL_INTERVAL_MS = 10_000;
 
@@ -76,26 +71,6 @@ const QR_SIZE = 120;
 export function openLocationURL(latlng: string): void {
   if (!latlng) return;
   Linking.openURL(mapSearchUrl(buildSettings.mapSearchOrigin, latlng)).catch(() => undefined);
-}
-
-/** Puts the downloaded picture into the "Download" album once the library may be written. */
-async function saveFile(localUri: string): Promise<void> {
-  const status = await requestMediaLibraryPermission();
-  if (status === 'granted') {
-    try {
-      await movePictureToAlbum(localUri, 'Download');
-    } catch (error) {
-      Logger.getInstance().error('Save err: ', String(error));
-    }
-  } else if (status === 'denied') {
-    Alert.alert('please allow permissions to download');
-  }
-}
-
-function handleDownload(url: string, event: EventTemplate): void {
-  downloadToDocuments(url, groupPictureFileName(event))
-    .then((localUri) => void saveFile(localUri))
-    .catch((error: unknown) => Logger.getInstance().error('FS Err: ', String(error)));
 }
 
 function Block({ title, children }: { title: string; children: ReactNode }) {
@@ -292,6 +267,7 @@ function OrderDialogs({
   onCloseCancelUnknown: () => void;
   onClosePicture: () => void;
 }) {
+  const { showToast } = useNotifier();
   const groupPicture = groupPictureOf(event);
   return (
     <>
@@ -315,7 +291,10 @@ function OrderDialogs({
         description="点击保存按钮保存二维码图片然后通过微信扫码加群"
         primaryBtnLabel="保存"
         onPrimaryBtnPress={() => {
-          if (groupPicture) handleDownload(groupPicture.downloadUrl, event);
+          if (groupPicture) {
+            const tell = (msg: string) => showToast({ msg });
+            void saveGroupPicture(groupPicture.downloadUrl, groupPictureFileName(event), tell);
+          }
           onClosePicture();
         }}
         secondaryBtnLabel="取消"

@@ -26,6 +26,7 @@ import {
   ImageViewer,
   Text,
   touchTargetSlop,
+  WRAP_ANYWHERE,
 } from '@/ui/kit';
 
 import { customUser, type ChatViewMessage } from './chatMessages';
@@ -38,7 +39,7 @@ const THUMB_MIN_SHORT_SIDE = 75;
 export function renderBubble(props: BubbleProps<ChatViewMessage>) {
   const message = props.currentMessage;
   return (
-    <View>
+    <View style={styles.bubbleColumn}>
       <Bubble
         {...props}
         wrapperStyle={{
@@ -201,7 +202,11 @@ export function ImageThumbnail({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  bubbleText: { color: 'black' },
+  // The chat list draws its bubbles' text itself, without the kit's text.
+  bubbleText: { color: 'black', ...WRAP_ANYWHERE },
+  // The bubble sits in the message's row, which is at most 70 % wide: a browser sizes a row's
+  // child to its whole text unless the child may shrink.
+  bubbleColumn: { flexShrink: 1 },
   errorMark: { position: 'absolute', left: 30, top: 15 },
   system: { marginHorizontal: 50, marginBottom: 20 },
   thumbFrame: { margin: 5 },

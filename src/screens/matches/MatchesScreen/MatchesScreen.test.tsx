@@ -321,11 +321,36 @@ describe('cards', () => {
       persisted: list.length ? { u: conversation(...list) } : {},
       pending: pending.length ? { u: pending } : {},
     });
-    const prompts = within(card('阿杰'))
-      .queryAllByRole('button')
-      .map((node) => node.props.accessibilityLabel as string)
-      .filter((label) => ['开始了解', '等你回复', '等你提问', '打个招呼'].includes(label));
+    const prompts = ['开始了解', '等你回复', '等你提问', '打个招呼'].filter(
+      (prompt) => within(card('阿杰')).queryByText(prompt) !== null,
+    );
     expect(prompts).toEqual(want ? [want] : []);
+    // The prompt is a part of the card, not a control of its own that does nothing.
+    const controls = within(card('阿杰')).queryAllByRole('button');
+    expect(controls.map((node) => node.props.accessibilityLabel as string)).toEqual([]);
+  });
+
+  it.each([
+    { what: 'a tap that wobbles a little', dx: 4, opens: true },
+    { what: 'a drag that swipes the card', dx: 120, opens: false },
+  ])('$what: the chat opens $opens', ({ dx, opens }) => {
+    const { currentRoute } = renderTab({
+      matches: [wireMatch('u', 'partial')],
+      names: { u: '阿杰' },
+    });
+    // A browser reports a drag of the card as a press that ends where the pointer let go.
+    fireEvent(card('阿杰'), 'pressIn', { nativeEvent: { pageX: 300, pageY: 400 } });
+    fireEvent.press(card('阿杰'), { nativeEvent: { pageX: 300 - dx, pageY: 402 } });
+    expect(currentRoute().name === 'MatchDetailsScreen').toBe(opens);
+  });
+
+  it('opens the chat from a press on the prompt, as from a press anywhere on the card', () => {
+    const { currentRoute } = renderTab({
+      matches: [wireMatch('u', 'partial')],
+      names: { u: '阿杰' },
+    });
+    fireEvent.press(within(card('阿杰')).getByText('开始了解'));
+    expect(currentRoute()).toEqual({ name: 'MatchDetailsScreen', params: { matchedUserId: 'u' } });
   });
 
   it.each([
