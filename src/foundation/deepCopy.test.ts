@@ -25,6 +25,14 @@ describe('deepCopy', () => {
     expect(Object.isFrozen(copy.location)).toBe(false);
   });
 
+  it('copies a "__proto__" member of parsed JSON as a member, leaving the prototype alone', () => {
+    const parsed = JSON.parse('{"__proto__": [1], "a": {"__proto__": {"x": 1}}}') as object;
+    const copy = deepCopy(parsed) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual([1]);
+    expect(copy).toEqual(parsed);
+  });
+
   it('copies any JSON value to an equal one', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
