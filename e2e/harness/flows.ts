@@ -42,6 +42,33 @@ export async function onScreen(target: Locator, timeoutMs = 15_000): Promise<Loc
   }
 }
 
+/**
+ * Resolves once nothing on the page has moved for `quietMs`: no element, attribute or text
+ * changed and nothing scrolled. The app animates in script (slides, fades, springs), so this is
+ * how a journey knows a dialog or a scroll has come to rest, however slowly a loaded machine
+ * draws it. Something that never rests (a spinner) lets it go after `timeoutMs`.
+ */
+export async function settled(page: Page, quietMs = 300, timeoutMs = 5_000): Promise<void> {
+  // A string, not a function: the test runner's compiler wraps named functions in a helper that
+  // does not exist in the page.
+  await page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    const touch = () => { last = performance.now(); };
+    const observer = new MutationObserver(touch);
+    observer.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
+    document.addEventListener('scroll', touch, true);
+    const check = () => {
+      const now = performance.now();
+      if (now - last < ${quietMs} && now - start < ${timeoutMs}) return requestAnimationFrame(check);
+      observer.disconnect();
+      document.removeEventListener('scroll', touch, true);
+      resolve();
+    };
+    requestAnimationFrame(check);
+  })`);
+}
+
 /** Taps an element once a person could see it. */
 export async function tap(target: Locator): Promise<void> {
   await (await onScreen(target)).click();

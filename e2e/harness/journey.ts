@@ -12,6 +12,7 @@ import {
   findLeaks,
   type ScannedText,
 } from './credentialScan';
+import { settled } from './flows';
 import { e2eBuildDir, journeyStack, SCREENSHOTS_DIR } from './settings';
 import { startStandIn, type StandIn } from './standIn';
 import { startStaticServer, type StaticServer } from './staticServer';
@@ -119,7 +120,7 @@ export function journey(name: string, options: JourneyOptions = {}): Journey {
   };
   const saveShot = async (page: Page, shotName: string) => {
     // The app animates in script, which the screenshot cannot pause: let dialogs come to rest.
-    await page.waitForTimeout(400);
+    await settled(page);
     count += 1;
     const file = join(dir, `${String(count).padStart(2, '0')}-${shotName}.png`);
     await page.screenshot({ path: file, animations: 'disabled' });

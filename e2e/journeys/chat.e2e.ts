@@ -37,9 +37,8 @@ async function answerNextQuestion(page: Page, text: string): Promise<void> {
   await enterText(page.getByLabel('你的回复', { exact: true }), text);
   await tap(button(page, '完成'));
   await seeText(page, '已发送');
-  // The notifier clears whatever toast shows when an earlier toast's time is up: let this one go
-  // before the next answer's toast, or that one may be cleared before it is seen.
-  await page.getByText('已发送').first().waitFor({ state: 'hidden', timeout: 15_000 });
+  // The answer stands in the chat under its question before the next one is taken.
+  await seeText(page, text, 20_000);
 }
 
 j.test('a fresh match asks, answers, unlocks and chats', async () => {
@@ -155,6 +154,5 @@ j.test('a complete match shows its milk tea and task cards', async () => {
   await j.shot(page, 'task-cards');
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, -1500);
-  await page.waitForTimeout(300);
   await j.shot(page, 'task-cards-earlier');
 });

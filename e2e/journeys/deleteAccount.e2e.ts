@@ -57,7 +57,6 @@ j.test(
     );
 
     // The same number now leads to a new registration, not into the deleted account.
-    await page.waitForTimeout(31_000);
     await requestSmsCode(page, PHONE);
     await typeSmsCode(page);
     await seeText(page, 'Please sign up');
