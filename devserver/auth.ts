@@ -111,7 +111,8 @@ export class AuthStore {
   private readonly phoneTokens = new Map<string, { phone: string; expiresTs: number }>();
   private readonly persistentTokens = new Map<string, string>();
   private readonly sessions = new Map<string, Session>();
-  private readonly closedSessions = new Set<string>();
+  /** Sessions ended by their own account's deletion, with whose they were. */
+  private readonly closedSessions = new Map<string, { userId: string; actorId: string }>();
   private readonly limits: SignInLimits;
   private readonly codesSent: HourlyCounts;
   private readonly wrongByNumber: HourlyCounts;
@@ -251,10 +252,12 @@ export class AuthStore {
     return session;
   }
 
-  /** A restart of a server that keeps its sessions in memory. */
+  /**
+   * A restart of a server that keeps its sessions in memory. Which sessions a deletion ended is
+   * kept with the accounts, so the deletion's repeat is still answered.
+   */
   forgetSessions(): void {
     this.sessions.clear();
-    this.closedSessions.clear();
   }
 
   revokeUser(userId: string): void {
@@ -270,11 +273,20 @@ export class AuthStore {
    */
   closeAccount(userId: string): void {
     for (const [key, s] of this.sessions)
-      if (s.userId === userId || s.actorId === userId) this.closedSessions.add(key);
+      if (s.userId === userId || s.actorId === userId)
+        this.closedSessions.set(key, { userId: s.userId, actorId: s.actorId });
     this.revokeUser(userId);
   }
 
   endedByDeletion(token: string): boolean {
     return token !== '' && this.closedSessions.has(hashSecret(token));
+  }
+
+  /** Whose a token is or was: its live session's account, or that of one ended by deletion. */
+  accountOf(token: string | undefined): { userId: string; actorId: string } | null {
+    if (!token) return null;
+    const live = this.session(token);
+    if (live) return { userId: live.userId, actorId: live.actorId };
+    return this.closedSessions.get(hashSecret(token)) ?? null;
   }
 }

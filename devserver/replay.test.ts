@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach } from 'node:test';
 
 import { REPLAY_TTL_MS } from './replay';
-import { KNOWN_PHONE } from './seed';
+import { ADMIN_PHONE, KNOWN_PHONE } from './seed';
 import {
   call,
   describe,
@@ -51,14 +51,38 @@ describe('repeated requests', () => {
     assert.ok(server.logLines.some((l) => l.includes('redeemRewardPrivilege (replayed) -> 200')));
   });
 
-  it('applies a request id anew in another session, and a new id in the same session', async () => {
+  it('answers a request id again in another session of the account, and applies a new id', async () => {
     server.clock.now += 30_000;
     const other = await signIn(server, KNOWN_PHONE, { deviceId: 'device-b' });
     const before = points();
-    assert.equal((await redeem('id-shared-00001')).result.errCode, '');
-    assert.equal((await redeem('id-shared-00001', other.sessionToken)).result.errCode, '');
+    const first = await redeem('id-shared-00001');
+    const again = await redeem('id-shared-00001', other.sessionToken);
+    assert.deepEqual(again.result, first.result);
     assert.equal((await redeem('id-another-0001')).result.errCode, '');
-    assert.equal(points(), before - 300);
+    assert.equal(points(), before - 200);
+  });
+
+  it('applies one request id once per account: another account does its own work', async () => {
+    const admin = await signIn(server, ADMIN_PHONE, { deviceId: 'device-c' });
+    const adminPoints = () => server.world.users.get(admin.userId)!.points;
+    const [mine, theirs] = [points(), adminPoints()];
+    await redeem('id-two-accounts');
+    await redeem('id-two-accounts', admin.sessionToken);
+    assert.deepEqual([points(), adminPoints()], [mine - 100, theirs - 100]);
+  });
+
+  it('keeps the answers across a restart, for the retry that comes with a new session', async () => {
+    const before = points();
+    await control({ failAfter: { op: 'redeemRewardPrivilege', count: 1, status: 502 } });
+    assert.equal((await redeem('id-over-restart')).status, 502);
+    await server.restart();
+    // The client's pooled connection died with the restart; its first use fails, as on a phone.
+    await redeem('id-over-restart').catch(() => undefined);
+    assert.equal((await redeem('id-over-restart')).status, 401);
+    server.clock.now += 30_000;
+    const fresh = await signIn(server, KNOWN_PHONE, { deviceId: 'device-a' });
+    assert.equal((await redeem('id-over-restart', fresh.sessionToken)).result.errCode, '');
+    assert.equal(points(), before - 100);
   });
 
   it('keeps an answer for some minutes, not for ever', async () => {

@@ -19,7 +19,6 @@ import { taskOperations } from './ops/tasks';
 import { signInOperations } from './ops/signIn';
 import { testToolOperations } from './ops/testTools';
 import { userOperations } from './ops/users';
-import { hashSecret } from './random';
 import { handleSeatChartRequest, SEAT_CHARTS_PATH_PREFIX } from './seatCharts';
 import { Realtime } from './realtime';
 import { hashBody, readRequestId, ReplayCache } from './replay';
@@ -79,8 +78,9 @@ export interface DevServer {
   issuedCredentials(): IssuedCredential[];
   /**
    * Stops serving for `downMs` and comes back on the same address having forgotten every
-   * session, socket and kept answer, as a restarted server whose sessions lived in memory;
-   * accounts, persistent tokens and everything users did stay.
+   * session and socket, as a restarted server whose sessions lived in memory; accounts,
+   * persistent tokens, everything users did and the answers kept per request id stay, as a real
+   * server keeps them in its store.
    */
   restart(downMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -184,14 +184,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const stack = path === '/prod/api' ? 'prod' : 'staging';
     const work = () =>
       runOperation(OPERATIONS, { world, auth, log, clientAddress, stack }, envelope, token);
-    // A repeat is answered within the session it came in (an open operation: with the same
-    // body); a request of no live session runs, so that it is refused as it always is. A session
-    // ended by its own account's deletion still gets the answer to that deletion again.
+    // A repeat is answered within the account it came from, whatever session it came in: the
+    // retry after a new session, and the user's second press of an action whose answer was lost,
+    // carry the first request's id. An open operation is answered again for the same body; a
+    // request of no live session runs, so that it is refused as it always is. A session ended by
+    // its own account's deletion still gets the answer to that deletion again.
     const bodyHash = hashBody(text);
     let scope: string | null = null;
+    const account = auth.accountOf(token);
     if (requestId && OPERATIONS[op].open) scope = `open ${bodyHash}`;
-    else if (requestId && token && (auth.session(token) || auth.endedByDeletion(token)))
-      scope = `session ${hashSecret(token)}`;
+    else if (requestId && account) scope = `account ${account.actorId} ${account.userId}`;
     const { result, replayed } =
       scope && requestId
         ? await replay.run(scope, requestId, bodyHash, work)
@@ -360,7 +362,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       realtime.dropAll();
       await stopListening();
       auth.forgetSessions();
-      replay.clear();
       log(`restarting: sessions forgotten, back in ${downMs} ms`);
       await sleep(downMs);
       await listen(port);

@@ -19,6 +19,7 @@ const OTHER_MODULES: RecordModule[] = [
   'chat/records',
   'match/records',
   'suggestion/records',
+  'task/records',
   'user/records',
 ];
 const readers = readersOf(OTHER_MODULES);

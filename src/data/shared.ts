@@ -75,6 +75,14 @@ export function textId(json: unknown, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * The refusal code of an operation's reply: its `errCode` text, or "" (no refusal) when the reply
+ * has none or holds something else there. A reply without the member is the common success form.
+ */
+export function errCodeOf(reply: unknown): string {
+  return textId(reply, 'errCode');
+}
+
 /** A nested record the reply must carry is missing; the whole reply is unusable. */
 export class MissingFieldError extends Error {
   constructor(readonly field: string) {

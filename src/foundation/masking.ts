@@ -20,69 +20,144 @@ export function maskPhoneNumber(phone: string): string {
   return '***' + phone.replace(/\D/g, '').slice(-4);
 }
 
-type SecretKind = 'credential' | 'phone';
-
-// The values held since the app started, newest last. Old tokens stay: a token that expired is
-// still no one's business. The bound keeps a long session from growing the list without end.
-const MAX_LIVE_SECRETS = 64;
+// The values held since sign-in: every one stays registered until the account signs out (a token
+// that expired is still no one's business), so the first is never pushed out by later ones.
 // Shorter values would mask ordinary words and numbers; no credential the app holds is that short.
 const MIN_SECRET_LENGTH = 4;
-const liveSecrets = new Map<string, SecretKind>();
-// Longest first, so a value that contains another is masked whole.
-let replacementOrder: [string, string][] = [];
+// A copy shorter than this (the middle of a short value's base64) could stand in ordinary text.
+const MIN_ENCODED_LENGTH = 8;
+// Credentials are far shorter; a longer value (what a broken reply might hold) is masked as it is
+// written, without working out its encoded copies on every registration.
+const MAX_ENCODED_VALUE_LENGTH = 2048;
+// Each registered value with the copies of it a text may hold, worked out once.
+const liveSecrets = new Map<string, string[]>();
+// National numbers (ten digits) of the registered phone numbers.
+const livePhones = new Set<string>();
 
-function replacementsFor(value: string, kind: SecretKind): [string, string][] {
-  const mask = kind === 'phone' ? maskPhoneNumber(value) : CREDENTIAL_MASK;
-  const forms = new Set([value, JSON.stringify(value).slice(1, -1)]);
-  return [...forms].map((form) => [form, mask]);
-}
+// Built once per change of the registry, so a log line costs one pass of each, however many
+// values are registered. Null while nothing of that kind is registered.
+let secretPattern: RegExp | null = null;
+let phonePattern: RegExp | null = null;
 
-function rebuildOrder(): void {
-  replacementOrder = [...liveSecrets]
-    .flatMap(([value, kind]) => replacementsFor(value, kind))
-    .sort(([a], [b]) => b.length - a.length);
-}
+const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-function remember(value: string, kind: SecretKind): void {
-  if (value.length < MIN_SECRET_LENGTH) return;
-  liveSecrets.delete(value);
-  liveSecrets.set(value, kind);
-  while (liveSecrets.size > MAX_LIVE_SECRETS) {
-    liveSecrets.delete(liveSecrets.keys().next().value as string);
+function base64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const [a, b = 0, c = 0] = [bytes[i], bytes[i + 1], bytes[i + 2]];
+    const group = (a << 16) | (b << 8) | c;
+    out += BASE64_DIGITS[(group >> 18) & 63] + BASE64_DIGITS[(group >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64_DIGITS[(group >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64_DIGITS[group & 63] : '=';
   }
-  rebuildOrder();
+  return out;
+}
+
+/**
+ * The base64 digits that encode `value` wherever it stands in a longer encoded text: one copy per
+ * byte offset it may start at, without the digits it shares with the bytes around it.
+ */
+function base64Copies(value: string): string[] {
+  const bytes = new TextEncoder().encode(value);
+  const copies: string[] = [];
+  for (const offset of [0, 1, 2]) {
+    const padded = new Uint8Array(offset + bytes.length);
+    padded.set(bytes, offset);
+    const encoded = base64(padded).replace(/=+$/, '');
+    // Digits holding bits of the neighbouring bytes: before the value, and after its last whole group.
+    const head = Math.ceil((offset * 4) / 3);
+    const tail = padded.length % 3 === 0 ? 0 : 1;
+    const core = encoded.slice(head, encoded.length - tail);
+    if (core.length >= MIN_ENCODED_LENGTH)
+      copies.push(core, core.replace(/\+/g, '-').replace(/\//g, '_'));
+  }
+  return copies;
+}
+
+/** The copies of a credential a text may hold: raw, JSON-escaped, URL-encoded and base64. */
+function copiesOf(value: string): string[] {
+  return [
+    value,
+    JSON.stringify(value).slice(1, -1),
+    encodeURIComponent(value),
+    ...(value.length <= MAX_ENCODED_VALUE_LENGTH ? base64Copies(value) : []),
+  ];
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// Written forms of a national number AAA BBB CCCC: with or without +1 or 1, the area code in
+// parentheses or not, groups apart by spaces, dashes or dots (or not at all), also URL-encoded.
+function phoneSource(national: string): string {
+  const [area, exchange, line] = [national.slice(0, 3), national.slice(3, 6), national.slice(6)];
+  const gap = '(?:[\\s.-]|%20)*';
+  return `(?:(?:\\+|%2B)?1${gap})?(?:\\(${area}\\)|%28${area}%29|${area})${gap}${exchange}${gap}${line}`;
+}
+
+function rebuildPatterns(): void {
+  // Longest first, so a value that contains another is masked whole; the case is ignored, so an
+  // upper- or lower-cased copy is masked too.
+  const copies = [...new Set([...liveSecrets.values()].flat())].sort((a, b) => b.length - a.length);
+  secretPattern =
+    copies.length > 0 ? new RegExp(copies.map(escapeForPattern).join('|'), 'gi') : null;
+  // A number never begins or ends in the middle of a longer run of digits.
+  const phones = [...livePhones].map(phoneSource);
+  phonePattern = phones.length > 0 ? new RegExp(`(^|\\D)(${phones.join('|')})(?!\\d)`, 'g') : null;
 }
 
 /**
  * Registers credentials the app now holds (tokens, the SMS code, payment secrets, the push token):
- * from now on each is masked wherever it appears in a log line. Values that are not texts, and
- * very short ones, are ignored.
+ * from now on each is masked wherever it appears in a log line, also URL-encoded, base64-encoded
+ * or in another letter case. Values that are not texts, and very short ones, are ignored.
  */
 export function registerLiveSecrets(...values: unknown[]): void {
-  for (const value of values) if (typeof value === 'string') remember(value, 'credential');
+  let changed = false;
+  for (const value of values) {
+    if (typeof value !== 'string' || value.length < MIN_SECRET_LENGTH || liveSecrets.has(value)) {
+      continue;
+    }
+    liveSecrets.set(value, copiesOf(value));
+    changed = true;
+  }
+  if (changed) rebuildPatterns();
 }
 
 /**
- * Registers the phone number the user signs in with, as typed and as bare digits (with and without
- * the country code): from now on it shows only its last four digits in a log line.
+ * Registers the phone number the user signs in with: from now on it shows only its last four
+ * digits in a log line, in any of its usual written forms ("+1 206 555 0100", "(206) 555-0100",
+ * "206.555.0100", "12065550100", ...).
  */
 export function registerPhoneNumber(phone: unknown): void {
   if (typeof phone !== 'string') return;
   const digits = phone.replace(/\D/g, '');
-  for (const form of new Set([phone.trim(), digits, digits.slice(-10)])) remember(form, 'phone');
+  if (digits.length < 10) {
+    // Not a North American number: masked as typed and as bare digits.
+    registerLiveSecrets(phone.trim(), digits);
+    return;
+  }
+  const national = digits.slice(-10);
+  if (livePhones.has(national)) return;
+  livePhones.add(national);
+  rebuildPatterns();
 }
 
-/** Forgets every registered value (tests start from none). */
+/** Forgets every registered value: at sign-out, and in tests. */
 export function clearLiveSecrets(): void {
   liveSecrets.clear();
-  rebuildOrder();
+  livePhones.clear();
+  rebuildPatterns();
 }
 
 /** The text with every registered value masked. */
 export function maskLiveSecrets(text: string): string {
-  let masked = text;
-  for (const [form, mask] of replacementOrder) {
-    if (masked.includes(form)) masked = masked.split(form).join(mask);
+  let masked = secretPattern ? text.replace(secretPattern, CREDENTIAL_MASK) : text;
+  if (phonePattern) {
+    masked = masked.replace(
+      phonePattern,
+      (_, before: string, phone: string) => before + maskPhoneNumber(phone),
+    );
   }
   return masked;
 }

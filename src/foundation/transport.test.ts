@@ -7,9 +7,11 @@ import { HttpTimeoutError } from './platform/http';
 import {
   checkNetwork,
   CREDENTIAL_MASK,
+  isOutcomeUnknown,
   maskCredentials,
   NO_NETWORK_MAX_RETRIES,
   NO_NETWORK_RETRY_BACKOFF_MILLIS,
+  NotSentError,
   REQUEST_ID_HEADER,
   RequestError,
   RequestUtils,
@@ -220,6 +222,38 @@ describe('request id', () => {
     fake.enqueue(...Array<FakeReply>(calls).fill(ok(1)));
     for (let n = 0; n < calls; n++) await settle(RequestUtils.invokeRemoteApi({ getX: {} }, {}));
     expect(new Set(idsOf()).size).toBe(calls);
+  });
+});
+
+describe('outcome of a failed call', () => {
+  test('a caller-given id is used by every attempt of the call', async () => {
+    fake.enqueue(status(503), NF, ok(1));
+    await settle(RequestUtils.invokeRemoteApi({ setX: {} }, {}, { requestId: 'intent-id-0001' }));
+    const ids = fake.requests.map(
+      (r) => r.headers.find(([name]) => name === REQUEST_ID_HEADER)?.[1],
+    );
+    expect(ids).toEqual(['intent-id-0001', 'intent-id-0001', 'intent-id-0001']);
+  });
+
+  test.each<[string, FakeReply[], boolean]>([
+    ['server errors until the budget is spent', [status(502), status(503), status(500)], true],
+    ['a reply that is not JSON', [{ status: 200, text: '<html>' }], true],
+    ['a 200 without content', [{ json: {} }], true],
+    ['a refusal by status', [status(409)], false],
+    ['a refused session', [status(401)], false],
+    ['an unknown route', [status(404)], false],
+  ])('%s: unknown %s', async (_, replies, unknown) => {
+    fake.enqueue(...replies);
+    const { error } = await settle(RequestUtils.invokeRemoteApi({ setX: {} }, {}));
+    expect(isOutcomeUnknown(error)).toBe(unknown);
+  });
+
+  test('no network on every attempt, a time-out and a call never sent', async () => {
+    fake.enqueue(...Array<FakeReply>(NO_NETWORK_MAX_RETRIES + 1).fill(NF));
+    const { error } = await settle(RequestUtils.invokeRemoteApi({ setX: {} }, {}));
+    expect(isOutcomeUnknown(error)).toBe(true);
+    expect(isOutcomeUnknown(new HttpTimeoutError(60_000))).toBe(true);
+    expect(isOutcomeUnknown(new NotSentError('Failed to get session token'))).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { buildSettings } from './buildSettings';
 import { EnvWrapper } from './env';
 import { Logger } from './logger';
 import { CREDENTIAL_MASK, maskCredentials } from './masking';
-import { sendHttpRequest } from './platform/http';
+import { HttpTimeoutError, sendHttpRequest } from './platform/http';
 
 export const NO_NETWORK_MAX_RETRIES = 30;
 export const NO_NETWORK_RETRY_BACKOFF_MILLIS = 1000;
@@ -105,14 +105,56 @@ function describeFailure(e: unknown): { name: string; message: string } {
   return { name: typeof e, message: String(e) };
 }
 
+/** How a caller can tie a call to what the user meant to do. */
+export interface RemoteCallOptions {
+  /**
+   * The id of the user's action this call belongs to (see `WriteIntent`); a call without one gets
+   * a fresh id. The server answers a repeat of an id with its first answer, so a write sent again
+   * under the same id is applied once.
+   */
+  requestId?: string;
+}
+
+function isNoNetwork(message: string): boolean {
+  return message.toLowerCase().includes('network request failed');
+}
+
+/** A call that never left the device (no session to send it with, say): nothing happened. */
+export class NotSentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotSentError';
+  }
+}
+
+/**
+ * True when a failed call may still have done its work: no attempt got the server's answer (no
+ * network, a server error, a time-out, a reply cut off or unreadable). False when the server
+ * answered with a refusal (a 4xx status, 401 included) or the call was never sent, so nothing
+ * happened. A caller tells the user a write failed only when this is false; otherwise it reads
+ * back what the server holds first.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  if (error instanceof RequestError) return error.statusCode < 400 || error.statusCode >= 500;
+  if (error instanceof HttpTimeoutError || error instanceof UnreadableReplyError) return true;
+  if (error instanceof NotSentError) return false;
+  // The platform's own failure to send ("Network request failed", a TypeError on the web) and
+  // anything unforeseen: the request may have reached the server.
+  return true;
+}
+
 export class RequestUtils {
   /**
    * Sends one remote operation, retrying server errors and a missing network; returns `content`.
    * Every attempt of the call carries the same request id, so the server applies it once.
    */
-  static async invokeRemoteApi(request: RemoteRequest, headers: RemoteHeaders): Promise<unknown> {
+  static async invokeRemoteApi(
+    request: RemoteRequest,
+    headers: RemoteHeaders,
+    options: RemoteCallOptions = {},
+  ): Promise<unknown> {
     const logger = Logger.getInstance();
-    const requestId = newRequestId();
+    const requestId = options.requestId ?? newRequestId();
     let serverErrorRetries = 0;
     let noNetworkRetries = 0;
     for (;;) {
@@ -130,10 +172,7 @@ export class RequestUtils {
           logger.info(`Encountered error (${status}) with remote API. Retrying...:`, message);
           serverErrorRetries += 1;
           await sleep(SERVER_ERROR_RETRY_BACKOFF_MILLIS);
-        } else if (
-          noNetworkRetries < NO_NETWORK_MAX_RETRIES &&
-          message.toLowerCase().includes('network request failed')
-        ) {
+        } else if (noNetworkRetries < NO_NETWORK_MAX_RETRIES && isNoNetwork(message)) {
           logger.info('No network. Retrying...:', message);
           noNetworkRetries += 1;
           await sleep(NO_NETWORK_RETRY_BACKOFF_MILLIS);

@@ -13,6 +13,14 @@ export const TEST_DEVICE_PUSH_TOKEN = 'device-push-token';
 const MIN_TRACKED_LENGTH = 8;
 const CREDENTIAL_NAME = /(token|secret)$/i;
 
+/** Whether a member of that name carries a credential: `…token`, `…secret` or `ephemeralKey`. */
+export function isCredentialName(name: string): boolean {
+  return CREDENTIAL_NAME.test(name) || name === 'ephemeralKey';
+}
+
+/** What the recorded wire fixtures hold in place of each credential the stand-in issued. */
+export const CREDENTIAL_STAND_IN = 'recorded-credential';
+
 const handedOut = new Set<string>([
   TEST_SESSION_TOKEN,
   TEST_EXPO_PUSH_TOKEN,
@@ -33,8 +41,7 @@ export function handOutCredentialsIn(json: unknown): void {
   }
   if (json === null || typeof json !== 'object') return;
   for (const [name, value] of Object.entries(json)) {
-    if (typeof value === 'string' && (CREDENTIAL_NAME.test(name) || name === 'ephemeralKey'))
-      handOut(value);
+    if (typeof value === 'string' && isCredentialName(name)) handOut(value);
     else handOutCredentialsIn(value);
   }
 }

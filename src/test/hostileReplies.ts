@@ -1,4 +1,4 @@
-import { readFileSync } from 'fs';
+import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import * as fc from 'fast-check';
@@ -9,6 +9,7 @@ import * as eventRecords from '@/data/event/records';
 import * as ticketRecords from '@/data/event/tickets';
 import * as matchRecords from '@/data/match/records';
 import * as suggestionRecords from '@/data/suggestion/records';
+import * as taskRecords from '@/data/task/records';
 import * as userRecords from '@/data/user/records';
 import { wireEventTemplate, wireRewardOverview, wireTicketOrder, wireUser } from '@/test/builders';
 
@@ -24,6 +25,7 @@ export const recordModules = {
   'event/tickets': ticketRecords,
   'match/records': matchRecords,
   'suggestion/records': suggestionRecords,
+  'task/records': taskRecords,
   'user/records': userRecords,
 };
 
@@ -91,9 +93,15 @@ const { value: hostileValue } = fc.letrec((tie) => ({
 }));
 
 // Records the readers accept, whose every member and element a mutation may replace, so that
-// hostile values also reach the members a reader only looks at deep inside a valid reply.
+// hostile values also reach the members a reader only looks at deep inside a valid reply: the
+// replies the stand-in really sends (src/test/wire/), and a few built here.
+const wireDir = join(__dirname, 'wire');
+const recordedReplies: unknown[] = readdirSync(wireDir).map(
+  (file) => JSON.parse(readFileSync(join(wireDir, file), 'utf8')) as unknown,
+);
 const ref = { id: 'f1', downloadUrl: 'https://files.invalid/f1' };
 const wellFormed: unknown[] = [
+  ...recordedReplies,
   wireUser('u1'),
   wireEventTemplate('e1'),
   wireTicketOrder('o1', 'e1'),

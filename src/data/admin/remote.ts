@@ -1,7 +1,7 @@
 /* The admin tools' remote operations. None carries an errCode: the server refuses by failing the
    call, and every failure reaches the caller unchanged. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import { isRecord, MissingFieldError, type Json } from '@/data/shared';
+import { isRecord, MissingFieldError, toNumber, type Json } from '@/data/shared';
 import type { VerificationImageStatus } from '@/data/user/records';
 
 import {
@@ -35,7 +35,7 @@ export async function generateTaskRemote(
 /** How many users wait for review; not a number when the server leaves the count out. */
 export async function getReviewableUsersMetadataRemote(): Promise<number> {
   const reply = await sendForReply('getReviewableUsersMetadata', {});
-  return Number(reply.reviewableUsersCount);
+  return toNumber(reply.reviewableUsersCount);
 }
 
 /**

@@ -2,7 +2,7 @@
    credentials (SMS code, phone token, persistent and session tokens) and the phone number; nothing
    here logs them, and each is registered with the log's masking before it goes out or as soon as
    it arrives. */
-import { asRecord, type Json } from '@/data/shared';
+import { asRecord, errCodeOf, type Json } from '@/data/shared';
 import { deserializeUser, type Location, type User, type UserRole } from '@/data/user/records';
 import { registerLiveSecrets, registerPhoneNumber } from '@/foundation/masking';
 import { RequestUtils } from '@/foundation/transport';
@@ -31,7 +31,8 @@ export interface RegistrationForm {
 }
 
 export interface PhoneTokenResult {
-  errCode: string | undefined;
+  /** "" when the code was right. */
+  errCode: string;
   token: string | undefined;
 }
 
@@ -70,12 +71,10 @@ const numberOrZero = (value: unknown): number =>
   typeof value === 'number' && !Number.isNaN(value) ? value : 0;
 
 /** Asks the server to send an SMS code to the number. */
-export async function verifyPhoneRemote(
-  principal: string,
-): Promise<{ errCode: string | undefined }> {
+export async function verifyPhoneRemote(principal: string): Promise<{ errCode: string }> {
   registerPhoneNumber(principal);
   const reply = await invokeOpen('verifyContact', { type: 'phone', principal });
-  return { errCode: textOrUndefined(reply.errCode) };
+  return { errCode: errCodeOf(reply) };
 }
 
 /** Trades the number and its SMS code for a phone token. */
@@ -87,14 +86,14 @@ export async function getPhoneTokenRemote(
   registerLiveSecrets(secret);
   const reply = await invokeOpen('getContactToken', { type: 'phone', principal, secret });
   registerLiveSecrets(reply.token);
-  return { errCode: textOrUndefined(reply.errCode), token: textOrUndefined(reply.token) };
+  return { errCode: errCodeOf(reply), token: textOrUndefined(reply.token) };
 }
 
 export async function getPersistentTokenRemote(phoneToken: string): Promise<PersistentTokenResult> {
   registerLiveSecrets(phoneToken);
   const reply = await invokeOpen('getPersistentToken', { phoneToken });
   registerLiveSecrets(reply.persistentToken);
-  const errCode = textOrUndefined(reply.errCode);
+  const errCode = errCodeOf(reply);
   const hasContext = typeof reply.userContext === 'object' && reply.userContext !== null;
   const userContext = asRecord(reply.userContext);
   return {

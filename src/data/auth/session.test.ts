@@ -274,6 +274,10 @@ describe('invokeAuthenticatedApi', () => {
 
       expect(call.value).toEqual({ op: { n: 2 } });
       expect(sessionHeaders()).toEqual(['sess-A', 'sess-B']);
+      // One request id for both: a write whose first answer was lost is not done again.
+      const ids = fake.requestsOf('op').map((r) => new Map(r.headers).get('requestid'));
+      expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(ids[1]).toBe(ids[0]);
       expect(logText()).toContain(
         'Invoking remote API resulted in 401. Retrying with new session...',
       );

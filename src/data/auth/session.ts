@@ -4,8 +4,11 @@ import { registerLiveSecrets } from '@/foundation/masking';
 import { RawStorage } from '@/foundation/storage';
 import {
   maskCredentials,
+  newRequestId,
+  NotSentError,
   RequestError,
   RequestUtils,
+  type RemoteCallOptions,
   type RemoteRequest,
 } from '@/foundation/transport';
 import { isRecord } from '@/data/shared';
@@ -162,26 +165,32 @@ function describeFailure(error: unknown): string {
 
 /**
  * Sends one operation for the signed-in user. Waits for a usable session token, and after a 401
- * drops that token (unless a newer one took its place) and retries once with the next one.
+ * drops that token (unless a newer one took its place) and retries once with the next one. Both
+ * sends carry one request id, so a write whose first answer was lost before the 401 is not done
+ * again under the new session.
  */
-export async function invokeAuthenticatedApi(request: RemoteRequest): Promise<unknown> {
+export async function invokeAuthenticatedApi(
+  request: RemoteRequest,
+  options: RemoteCallOptions = {},
+): Promise<unknown> {
   const logger = Logger.getInstance();
   const token = await getSessionToken();
   if (token === '') {
     logger.error(FAILED_TO_GET_SESSION_TOKEN);
-    throw new Error(FAILED_TO_GET_SESSION_TOKEN);
+    throw new NotSentError(FAILED_TO_GET_SESSION_TOKEN);
   }
+  const call: RemoteCallOptions = { requestId: options.requestId ?? newRequestId() };
 
   try {
     try {
-      return await RequestUtils.invokeRemoteApi(request, { sessiontoken: token });
+      return await RequestUtils.invokeRemoteApi(request, { sessiontoken: token }, call);
     } catch (error) {
       if (!(error instanceof RequestError) || error.statusCode !== 401) throw error;
       logger.info('Invoking remote API resulted in 401. Retrying with new session...');
       await invalidateSessionTokenIfCurrent(token);
       // Sent as it comes: an empty header when no new session arrived in time.
       const newToken = await getSessionToken();
-      return await RequestUtils.invokeRemoteApi(request, { sessiontoken: newToken });
+      return await RequestUtils.invokeRemoteApi(request, { sessiontoken: newToken }, call);
     }
   } catch (error) {
     logger.error('Invoking remote API failed: ' + describeFailure(error));

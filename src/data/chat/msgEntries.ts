@@ -9,6 +9,7 @@ import {
   filterUserInteractions,
   UserInteractionType,
   type DetailedUserInteractionContent,
+  type PendingMessage,
   type PersistedUserInteractions,
   type UserInteraction,
 } from './records';
@@ -29,6 +30,10 @@ export interface MsgEntry {
   details: DetailedUserInteractionContent[];
   /** False only while the message waits in the pending list. */
   persisted: boolean;
+  /** A pending message whose last send the server did not take. */
+  unsent?: boolean;
+  /** A pending message's last send time, from which it ages. */
+  sentTs?: number;
 }
 
 /** Reads a task notice's title; null when the notice is not the JSON a task carries. */
@@ -62,6 +67,15 @@ function chatEntry(message: DetailedUserInteractionContent, persisted: boolean):
     type: UserInteractionType.CHAT,
     details: [message],
     persisted,
+  };
+}
+
+function pendingEntry(message: PendingMessage): MsgEntry {
+  const { ts, sender, content, unsent, sentTs } = message;
+  return {
+    ...chatEntry({ ts, sender, content }, false),
+    unsent: unsent === true,
+    sentTs: sentTs ?? ts,
   };
 }
 
@@ -159,7 +173,7 @@ export function getAugmentedMsgs(
 export function getEffectiveMsgEntries(
   match: MatchDetails,
   persisted: PersistedUserInteractions,
-  pending: DetailedUserInteractionContent[],
+  pending: PendingMessage[],
   readTaskTitle: TaskTitleReader,
 ): MsgEntry[] {
   const interactions = persisted.userInteractions;
@@ -172,7 +186,7 @@ export function getEffectiveMsgEntries(
     (a, b) => firstTs(a) - firstTs(b),
   );
   const stored = filterChatMessages(interactions).map((message) => chatEntry(message, true));
-  const waiting = pending.map((message) => chatEntry(message, false));
+  const waiting = pending.map(pendingEntry);
   return mergeEntries(mergeEntries(base, waiting), stored).reverse();
 }
 

@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
 import {
+  deserializeMatchDetails,
+  getMatchActionPrompt,
+  getProgressPercentageForMatch,
+} from '@/data/match/records';
+
+import { getAskedQuestions, getEffectiveMsgEntries, getInteractionBtnSpec } from './msgEntries';
+import {
   deserializeUserInteraction,
   EMPTY_PERSISTED_USER_INTERACTIONS,
   filterChatMessages,
@@ -455,5 +462,91 @@ describe('merge properties', () => {
         expect(left.u).toEqual(pending.filter((detail) => !echoed.has(getMessageKey(detail))));
       }),
     );
+  });
+});
+
+describe('interactions the server sent without details', () => {
+  // As a reply reads them: no `details` member at all.
+  const bare = (id: string, type: string) =>
+    deserializeUserInteraction({ id, type, tsRangeStart: 5, tsRangeEnd: 9 });
+  const bareQuestion = bare('q1', 'question');
+  const bareTask = bare('t1', 'task');
+  const bareChat = bare('c1', 'chat');
+  const spoken = chat([msg(3, 'hi')]);
+  const copyOf = (...userInteractions: UserInteraction[]): PersistedUserInteractions => ({
+    userInteractions,
+    startTs: 0,
+    endTs: 10,
+  });
+  const match = (matchStatus: string) =>
+    deserializeMatchDetails({ userId: OTHER, matchStatus, matchedTs: 1 });
+
+  test('are read with an empty list of details', () => {
+    expect(bareQuestion).toEqual({
+      id: 'q1',
+      type: 'question',
+      details: [],
+      tsRangeStart: 5,
+      tsRangeEnd: 9,
+    });
+  });
+
+  test.each([
+    [
+      'the last message is the latest one there is',
+      () => getLastMsg(copyOf(bareQuestion, spoken, bareTask), [])?.detailedContent,
+      msg(3, 'hi'),
+    ],
+    [
+      'without any message there is none',
+      () => getLastMsg(copyOf(bareQuestion, bareChat), []),
+      null,
+    ],
+    ['a bare chat holds no messages', () => filterChatMessages([bareChat, spoken]), []],
+    [
+      'a partial match asks for questions',
+      () => getMatchActionPrompt(match('partial'), copyOf(bareQuestion), []),
+      '等你提问',
+    ],
+    [
+      'a complete match with a bare chat asks to say hello',
+      () => getMatchActionPrompt(match('complete'), copyOf(bareChat), []),
+      '打个招呼',
+    ],
+    [
+      'a bare question adds no progress',
+      () => getProgressPercentageForMatch('partial', copyOf(bareQuestion)),
+      0,
+    ],
+    ['a bare question is no question asked', () => getAskedQuestions(OTHER, [bareQuestion]), []],
+    [
+      'the question button still asks for three',
+      () => getInteractionBtnSpec(OTHER, [bareQuestion]).label,
+      '向TA提3个问题',
+    ],
+    [
+      'pruning keeps no bare interaction, which has nothing in the kept window',
+      () =>
+        prunePersistedUserInteractions(
+          copyOf(chat([msg(1), msg(2), msg(3)]), bareQuestion),
+          2,
+        ).userInteractions.map((interaction) => interaction.id),
+      ['chat-1'],
+    ],
+    [
+      'the chat shows its lines and message among the bare cards, newest first',
+      () =>
+        getEffectiveMsgEntries(
+          match('complete'),
+          copyOf(bareTask, bareQuestion, spoken),
+          [],
+          () => null,
+        )
+          .flatMap((entry) => entry.details)
+          .map((detail) => detail.content?.text),
+      ['hi', '你们互相喜欢啦'],
+    ],
+  ])('%s', (_, rule, expected) => {
+    expect(rule()).toEqual(expected);
   });
 });

@@ -44,13 +44,23 @@ export const EMPTY_PERSISTED_USER_INTERACTIONS: PersistedUserInteractions = Obje
   endTs: 0,
 });
 
+/** A chat message the user sent that the server has not echoed yet. */
+export interface PendingMessage extends DetailedUserInteractionContent {
+  /** The id every send of this message carries, so the server stores it once. */
+  requestId?: string;
+  /** When it was last sent; its late and failed marks count from here. `ts` stays its identity. */
+  sentTs?: number;
+  /** The last send ended without the server taking it: the person may send it again. */
+  unsent?: boolean;
+}
+
 export interface MergedUserInteractions {
   persisted: PersistedUserInteractions;
-  pending: DetailedUserInteractionContent[];
+  pending: PendingMessage[];
 }
 
 export type PersistedUserInteractionsMap = Record<string, PersistedUserInteractions>;
-export type PendingUserInteractionsMap = Record<string, DetailedUserInteractionContent[]>;
+export type PendingUserInteractionsMap = Record<string, PendingMessage[]>;
 
 export interface LastMsg {
   detailedContent: DetailedUserInteractionContent;
@@ -195,9 +205,9 @@ export function mergePersistedUserInteractions(
 
 /** Drops, for each echoed chat message, the first pending message by the same author with its identity. */
 function dropEchoedPending(
-  pending: DetailedUserInteractionContent[],
+  pending: PendingMessage[],
   echoed: DetailedUserInteractionContent[],
-): DetailedUserInteractionContent[] {
+): PendingMessage[] {
   if (pending.length === 0 || echoed.length === 0) {
     return pending.slice();
   }
@@ -225,7 +235,7 @@ function dropEchoedPending(
 export function mergeUserInteractions(
   stored: PersistedUserInteractions | undefined,
   fetched: PersistedUserInteractions,
-  pending: DetailedUserInteractionContent[],
+  pending: PendingMessage[],
 ): MergedUserInteractions {
   if (fetched.userInteractions.length === 0) {
     return { persisted: stored ?? EMPTY_PERSISTED_USER_INTERACTIONS, pending };

@@ -9,6 +9,7 @@ import { initialUserState, userReducer } from '@/data/user/slice';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
+import { chatEntryId } from './msgEntries';
 import type { DetailedUserInteractionContent, PersistedUserInteractions } from './records';
 import {
   chatReducer,
@@ -16,6 +17,7 @@ import {
   markConversationRead,
   pruneUserInteractions,
   refreshUserInteractions,
+  resendChatMessage,
   selectAllUnreadMsgsCount,
   selectPendingUserInteractions,
   selectPersistedUserInteraction,
@@ -95,7 +97,9 @@ describe('sending', () => {
     const sent = store.dispatch(
       sendChatMessage({ userId: U1, msg: { ts: 500, content: { text: 'hi' } } }),
     );
-    expect(selectPendingUserInteractions(store.getState(), U1)).toEqual([msg(500, 'hi', ME)]);
+    expect(selectPendingUserInteractions(store.getState(), U1)).toEqual([
+      expect.objectContaining(msg(500, 'hi', ME)),
+    ]);
     await sent;
     await settle();
 
@@ -120,6 +124,46 @@ describe('sending', () => {
     expect(result.meta.requestStatus).toBe('rejected');
     expect(selectPendingUserInteractions(store.getState(), U1)).toHaveLength(1);
     expect(fake.requestsOf('fetchUserInteractions')).toHaveLength(0);
+  });
+
+  const lost = { status: 503, json: {} };
+  const requestIds = () =>
+    fake.requestsOf('sendUserInteractions').map((r) => new Map(r.headers).get('requestid'));
+  const pending = (store: ReturnType<typeof makeStore>) =>
+    selectPendingUserInteractions(store.getState(), U1);
+
+  it('keeps a message that did not go out, marked, and sends it again with the same id', async () => {
+    const store = makeStore();
+    fake.reply('sendUserInteractions', lost, lost, lost);
+    // Read back after the lost replies: the server does not have it.
+    fake.ok('fetchUserInteractions', { interactions: [] });
+    await store.dispatch(
+      sendChatMessage({ userId: U1, msg: { ts: 5, content: { text: '在吗' } } }),
+    );
+    expect(pending(store)).toEqual([
+      expect.objectContaining({ ts: 5, content: { text: '在吗' }, unsent: true }),
+    ]);
+
+    fake.ok('sendUserInteractions', {});
+    fake.ok('fetchUserInteractions', { interactions: [wireChat([msg(5, '在吗', ME)], 1, 600)] });
+    const entryId = chatEntryId(pending(store)[0]);
+    await store.dispatch(resendChatMessage({ userId: U1, entryId }));
+    await settle();
+    expect(pending(store)).toEqual([]);
+    const ids = requestIds();
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(1);
+  });
+
+  it('drops a message whose replies were lost once the conversation read back holds it', async () => {
+    const store = makeStore();
+    fake.reply('sendUserInteractions', lost, lost, lost);
+    fake.ok('fetchUserInteractions', { interactions: [wireChat([msg(5, '在吗', ME)], 1, 600)] });
+    await store.dispatch(
+      sendChatMessage({ userId: U1, msg: { ts: 5, content: { text: '在吗' } } }),
+    );
+    expect(pending(store)).toEqual([]);
+    expect(store.getState().chat.persistedUIMap[U1].userInteractions[0].details).toHaveLength(1);
   });
 
   it('sends questions and answers, then refreshes the conversation', async () => {

@@ -13,13 +13,18 @@ import {
   sendChatMessagesRemote,
   sendUserInteractionsRemote,
 } from '@/data/match/remote';
+import { startRequest } from '@/data/replyOrder';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
+import { isOutcomeUnknown, newRequestId } from '@/foundation/transport';
+
+import { chatEntryId } from './msgEntries';
 
 import {
   EMPTY_PERSISTED_USER_INTERACTIONS,
   mergeUserInteractionMaps,
   type DetailedUserInteractionContent,
+  type PendingMessage,
   type PendingUserInteractionsMap,
   type PersistedUserInteractions,
   type PersistedUserInteractionsMap,
@@ -56,10 +61,7 @@ export const chatSlice = createSlice({
       state.persistedUIMap = action.payload.persistedUIMap;
       state.pendingUIMap = action.payload.pendingUIMap;
     },
-    appendPendingUI(
-      state,
-      action: PayloadAction<{ userId: string; pendingUI: DetailedUserInteractionContent }>,
-    ) {
+    appendPendingUI(state, action: PayloadAction<{ userId: string; pendingUI: PendingMessage }>) {
       const { userId, pendingUI } = action.payload;
       const list = own(state.pendingUIMap, userId);
       if (list) {
@@ -67,6 +69,17 @@ export const chatSlice = createSlice({
       } else {
         state.pendingUIMap[userId] = [pendingUI];
       }
+    },
+    /** Marks one pending message (by its entry id) as sent again now, or as not taken. */
+    setPendingSendState(
+      state,
+      action: PayloadAction<{ userId: string; entryId: string; unsent: boolean; sentTs?: number }>,
+    ) {
+      const { userId, entryId, unsent, sentTs } = action.payload;
+      const message = own(state.pendingUIMap, userId)?.find((m) => chatEntryId(m) === entryId);
+      if (!message) return;
+      message.unsent = unsent;
+      if (sentTs !== undefined) message.sentTs = sentTs;
     },
     setReadTsMap(state, action: PayloadAction<ReadTsMap>) {
       state.readTsMap = action.payload;
@@ -77,7 +90,7 @@ export const chatSlice = createSlice({
   },
 });
 
-export const { setUIMaps, appendPendingUI, setReadTsMap } = chatSlice.actions;
+export const { setUIMaps, appendPendingUI, setPendingSendState, setReadTsMap } = chatSlice.actions;
 export const chatReducer = chatSlice.reducer;
 
 export const mergeUserInteractions = createAsyncThunk<
@@ -91,13 +104,24 @@ export const mergeUserInteractions = createAsyncThunk<
   dispatch(setUIMaps({ persistedUIMap: merged.persisted, pendingUIMap: merged.pending }));
 });
 
+/**
+ * The reply-order key of the conversations: every one of them (the match refresh reads them all),
+ * or one user's.
+ */
+export const interactionsKey = (userId?: string): string =>
+  userId === undefined ? 'chat/interactions' : `chat/interactions/${userId}`;
+
 export const refreshUserInteractions = createAsyncThunk<void, string, AppThunkConfig>(
   'chat/refreshUserInteractions',
   async (userId, { getState, dispatch }) => {
     const stored = own(getState().chat.persistedUIMap, userId);
     const startTs = stored ? stored.endTs + 1 : 1;
     const endTs = Date.now();
+    const ticket = startRequest(interactionsKey(userId));
     const userInteractions = await fetchUserInteractionsRemote(userId, startTs, endTs);
+    // A newer read of this conversation has been made: merging this older copy would put back a
+    // question as it was before its answer, past a window end that no later read goes behind.
+    if (!ticket.isCurrent()) return;
     await dispatch(mergeUserInteractions({ [userId]: { userInteractions, startTs, endTs } }));
     writePersistedUIMap(getState().chat.persistedUIMap);
   },
@@ -108,6 +132,7 @@ export const sendUserInteractions = createAsyncThunk<
   { userId: string; invites: UserInteractionInvite[]; replies: UserInteractionReply[] },
   AppThunkConfig
 >('chat/sendUserInteractions', async ({ userId, invites, replies }, { dispatch }) => {
+  startRequest(interactionsKey(userId));
   await sendUserInteractionsRemote(userId, invites, replies);
   void dispatch(refreshUserInteractions(userId));
 });
@@ -117,14 +142,55 @@ export const sendChatMessage = createAsyncThunk<
   { userId: string; msg: ChatMessageDraft },
   AppThunkConfig
 >('chat/sendChatMessage', async ({ userId, msg }, { getState, dispatch }) => {
-  const pendingUI: DetailedUserInteractionContent = {
+  const pendingUI: PendingMessage = {
     ts: msg.ts,
     sender: getState().user.myUserId,
     content: msg.content,
+    requestId: newRequestId(),
+    sentTs: msg.ts,
   };
   dispatch(appendPendingUI({ userId, pendingUI }));
-  await sendChatMessagesRemote(userId, [msg]);
+  await deliverPending(dispatch, userId, pendingUI);
+});
+
+/**
+ * Sends a pending message under its one request id. When the send fails the message stays in the
+ * conversation, marked as not sent, for the person to send again; one whose replies were lost is
+ * first looked for in the conversation read again, and drops out if the server has it after all.
+ */
+async function deliverPending(
+  dispatch: AppDispatch,
+  userId: string,
+  message: PendingMessage,
+): Promise<void> {
+  const { ts, content, requestId } = message;
+  startRequest(interactionsKey(userId));
+  try {
+    await sendChatMessagesRemote(userId, [{ ts, content }], { requestId });
+  } catch (error) {
+    if (isOutcomeUnknown(error)) await dispatch(refreshUserInteractions(userId));
+    dispatch(setPendingSendState({ userId, entryId: chatEntryId(message), unsent: true }));
+    throw error;
+  }
   void dispatch(refreshUserInteractions(userId));
+}
+
+/**
+ * Sends a message again, with the id of its first send: one that was not taken, or one that has
+ * waited so long that it is shown as failed (the server answers a repeat of a send still on its
+ * way with that send's answer).
+ */
+export const resendChatMessage = createAsyncThunk<
+  void,
+  { userId: string; entryId: string },
+  AppThunkConfig
+>('chat/resendChatMessage', async ({ userId, entryId }, { getState, dispatch }) => {
+  const message = own(getState().chat.pendingUIMap, userId)?.find(
+    (m) => chatEntryId(m) === entryId,
+  );
+  if (!message) return;
+  dispatch(setPendingSendState({ userId, entryId, unsent: false, sentTs: Date.now() }));
+  await deliverPending(dispatch, userId, message);
 });
 
 /** Keeps only the entries of `keep`; gives the same map when nobody goes. */

@@ -251,8 +251,8 @@ describe('replies', () => {
   test('seats that cannot be held come back as a code, not a failure', async () => {
     fake.ok('holdSeats', { errCode: 'seats_unavailable' });
     await expect(holdSeatsRemote('e1', ['A-1'])).resolves.toEqual({
-      holdToken: undefined,
-      holdTokenExpireTs: undefined,
+      holdToken: '',
+      holdTokenExpireTs: NaN,
       errCode: 'seats_unavailable',
     });
   });

@@ -5,7 +5,7 @@
 import { invokeAuthenticatedApi } from '@/data/auth/session';
 import { EnvWrapper } from '@/foundation/env';
 import { registerLiveSecrets } from '@/foundation/masking';
-import { RequestUtils } from '@/foundation/transport';
+import { RequestUtils, type RemoteCallOptions } from '@/foundation/transport';
 
 import {
   deserializeEventTemplate,
@@ -30,7 +30,16 @@ import {
   type TicketCostPreview,
   type TicketOrder,
 } from './tickets';
-import { isRecord, type Json, MissingFieldError, required, requiredList } from '@/data/shared';
+import {
+  errCodeOf,
+  isRecord,
+  type Json,
+  MissingFieldError,
+  required,
+  requiredList,
+  textId,
+  toTime,
+} from '@/data/shared';
 
 export interface InitiateTicketOrderResult {
   ticketOrderId: string;
@@ -45,7 +54,9 @@ export interface TicketOrderCostPreviewResult {
 }
 
 export interface HoldSeatsResult {
+  /** "" when the reply holds none. */
   holdToken: string;
+  /** NaN when the reply holds none. */
   holdTokenExpireTs: number;
   /** "" when the seats are held. */
   errCode: string;
@@ -57,8 +68,12 @@ function replyOf(content: unknown, operation: string): Json {
   return reply;
 }
 
-async function invokeAuthenticated(operation: string, args: Json): Promise<Json> {
-  return replyOf(await invokeAuthenticatedApi({ [operation]: args }), operation);
+async function invokeAuthenticated(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<Json> {
+  return replyOf(await invokeAuthenticatedApi({ [operation]: args }, options), operation);
 }
 
 async function invokeOpen(operation: string, args: Json): Promise<Json> {
@@ -127,21 +142,22 @@ export async function previewTicketOrderCostRemote(
     gender,
   });
   return {
-    errCode: typeof reply.errCode === 'string' ? reply.errCode : '',
+    errCode: errCodeOf(reply),
     ticketCostPreviews: requiredList(reply, 'ticketCostPreviews', deserializeTicketCostPreview),
   };
 }
 
-/** Any non-empty `errCode` means the seats are not held. */
+/** Any non-empty `errCode` means the seats are not held; a reply without one holds them. */
 export async function holdSeatsRemote(
   eventTemplateId: string,
   seatIds: string[],
+  options: RemoteCallOptions = {},
 ): Promise<HoldSeatsResult> {
-  const reply = await invokeAuthenticated('holdSeats', { eventTemplateId, seatIds });
+  const reply = await invokeAuthenticated('holdSeats', { eventTemplateId, seatIds }, options);
   return {
-    holdToken: reply.holdToken as string,
-    holdTokenExpireTs: reply.holdTokenExpireTs as number,
-    errCode: reply.errCode as string,
+    holdToken: textId(reply, 'holdToken'),
+    holdTokenExpireTs: toTime(reply.holdTokenExpireTs),
+    errCode: errCodeOf(reply),
   };
 }
 
@@ -157,13 +173,18 @@ export async function initiateTicketOrderRemote(
   eventTemplateId: string,
   selectedTicketOptions: SelectedTicketOption[],
   couponCodes: string[],
+  options: RemoteCallOptions = {},
 ): Promise<InitiateTicketOrderResult> {
-  const reply = await invokeAuthenticated('initiateTicketOrder', {
-    eventTemplateId,
-    selectedTicketOptions,
-    couponCodes,
-    utm: '_app',
-  });
+  const reply = await invokeAuthenticated(
+    'initiateTicketOrder',
+    {
+      eventTemplateId,
+      selectedTicketOptions,
+      couponCodes,
+      utm: '_app',
+    },
+    options,
+  );
   return {
     ticketOrderId: reply.ticketOrderId as string,
     paymentSetupIntent: heldPaymentSetupIntent(required(reply, 'paymentSetupIntent')),
@@ -174,12 +195,17 @@ export async function completeTicketOrderRemote(
   ticketOrderId: string,
   surveyResponses: SurveyResponse[],
   holdToken?: string,
+  options: RemoteCallOptions = {},
 ): Promise<TicketOrder> {
-  const reply = await invokeAuthenticated('completeTicketOrder', {
-    ticketOrderId,
-    surveyResponses,
-    holdToken,
-  });
+  const reply = await invokeAuthenticated(
+    'completeTicketOrder',
+    {
+      ticketOrderId,
+      surveyResponses,
+      holdToken,
+    },
+    options,
+  );
   return deserializeTicketOrder(required(reply, 'ticketOrder'));
 }
 
@@ -187,19 +213,24 @@ export async function completeTicketOrderRemote(
 export async function cancelTicketsRemote(
   ticketOrderId: string,
   ticketIds: string[],
+  options: RemoteCallOptions = {},
 ): Promise<TicketOrder> {
-  const reply = await invokeAuthenticated('cancelTickets', { ticketOrderId, ticketIds });
+  const reply = await invokeAuthenticated('cancelTickets', { ticketOrderId, ticketIds }, options);
   return deserializeTicketOrder(required(reply, 'ticketOrder'));
 }
 
 export async function updateEventFeedbackRemote(
   ticketOrderId: string,
   feedback: EventFeedback,
+  options: RemoteCallOptions = {},
 ): Promise<void> {
   const { rating, comments, optOut } = feedback;
-  await invokeAuthenticatedApi({
-    updateEventFeedback: { ticketOrderId, feedback: { rating, comments, optOut } },
-  });
+  await invokeAuthenticatedApi(
+    {
+      updateEventFeedback: { ticketOrderId, feedback: { rating, comments, optOut } },
+    },
+    options,
+  );
 }
 
 export interface ZoviPassRecordsResult {
@@ -214,7 +245,7 @@ export interface ZoviPassRecordsResult {
  */
 export async function listZoviPassRecordsRemote(): Promise<ZoviPassRecordsResult> {
   const reply = await invokeAuthenticated('listZoviPassRecords', {});
-  const errCode = typeof reply.errCode === 'string' ? reply.errCode : '';
+  const errCode = errCodeOf(reply);
   if (errCode !== '') return { errCode, zoviPassRecords: [] };
   const records = requiredList(reply, 'zoviPassRecords', deserializeZoviPassRecord);
   return {

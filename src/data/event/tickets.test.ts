@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { deserializeTicketOption } from '@/data/event/records';
 import {
   collateSelectedTicketOptions,
+  deserializeEventTicketInventory,
   deserializeTicketCostPreview,
   deserializeTicketOrder,
   getCostAggregation,
@@ -155,6 +156,23 @@ describe('getTicketOrderStatusLabel', () => {
 });
 
 describe('deserializers', () => {
+  test.each([
+    ['no map', undefined, {}],
+    ['a null map', null, {}],
+    ['a list', [3], {}],
+    [
+      'counts of every kind',
+      { a: 3, b: '2', c: null, d: { toString: 1 } },
+      { a: 3, b: 2, c: 0, d: NaN },
+    ],
+  ])('an inventory with %s holds counts a reader can look up and compare', (_, map, counts) => {
+    const inventory = deserializeEventTicketInventory({
+      eventTemplateId: 'e1',
+      ticketOptionToTicketsRemaining: map,
+    });
+    expect(inventory).toEqual({ eventTemplateId: 'e1', ticketOptionToTicketsRemaining: counts });
+  });
+
   test('an order without tickets, answers or feedback gets empty lists and null', () => {
     const order = deserializeTicketOrder(wireOrder({ tickets: null, initTs: '1700000000000' }));
     expect(order).toMatchObject({

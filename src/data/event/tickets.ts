@@ -13,7 +13,15 @@ import {
   type EventTemplate,
   type SurveyResponse,
 } from '@/data/event/records';
-import { MissingFieldError, optionalList, read, requiredList, textId } from '@/data/shared';
+import {
+  isRecord,
+  MissingFieldError,
+  optionalList,
+  read,
+  requiredList,
+  textId,
+  toNumber,
+} from '@/data/shared';
 import { buildSettings } from '@/foundation/buildSettings';
 import { Colors } from '@/foundation/theme';
 
@@ -112,7 +120,10 @@ export interface TicketCostPreview {
 
 export interface EventTicketInventory {
   eventTemplateId: string;
-  /** Tickets left per option for the gender that was asked; 0 or less = sold out. */
+  /**
+   * Tickets left per option for the gender that was asked; 0 or less = sold out. Empty when the
+   * reply holds no map, so every reader may look an option up.
+   */
   ticketOptionToTicketsRemaining: Record<string, number>;
 }
 
@@ -229,10 +240,16 @@ export function deserializeTicketCostPreview(json: unknown): TicketCostPreview {
   };
 }
 
+/** Each option's count as a number (not-a-number for what is none); no map gives no counts. */
+function ticketCounts(map: unknown): Record<string, number> {
+  if (!isRecord(map)) return {};
+  return Object.fromEntries(Object.entries(map).map(([id, count]) => [id, toNumber(count)]));
+}
+
 export function deserializeEventTicketInventory(json: unknown): EventTicketInventory {
   return {
     eventTemplateId: copied(json, 'eventTemplateId'),
-    ticketOptionToTicketsRemaining: copied(json, 'ticketOptionToTicketsRemaining'),
+    ticketOptionToTicketsRemaining: ticketCounts(read(json, 'ticketOptionToTicketsRemaining')),
   };
 }
 

@@ -1,7 +1,7 @@
 /* The core load of a signed-in start: the own user and related users, today's suggestions with
    the refresh hour, the VIP state and the reward overview, in one request. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import { isRecord, type Json, MissingFieldError, required } from '@/data/shared';
+import { isRecord, type Json, MissingFieldError, required, toNumber, toTime } from '@/data/shared';
 import { deserializeSuggestionDetails, type SuggestionDetails } from '@/data/suggestion/records';
 import {
   deserializeRewardOverview,
@@ -30,9 +30,9 @@ export interface InitialLoadCoreResult {
 
 const isAbsent = (value: unknown) => value === undefined || value === null;
 
-/** A number or numeric text; anything else gives 0. */
+/** A time as a number; 0 when absent or not a number. */
 function timeOrZero(value: unknown): number {
-  const ts = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  const ts = toNumber(value);
   return Number.isNaN(ts) ? 0 : ts;
 }
 
@@ -63,7 +63,7 @@ export function deserializeInitialLoadCore(reply: Json): InitialLoadCoreResult {
     suggestionDetailsList: Array.isArray(suggested)
       ? suggested.map(deserializeSuggestionDetails)
       : [],
-    suggestionRefreshHour: isAbsent(hour) ? NaN : Number(hour),
+    suggestionRefreshHour: toTime(hour),
     rewardOverview,
   };
 }

@@ -1,3 +1,4 @@
+import { MissingFieldError } from '@/data/shared';
 import { RequestError } from '@/foundation/transport';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
@@ -56,7 +57,7 @@ describe('getMatchesRemote', () => {
 
   it('fails on a reply without the operation', async () => {
     fake.reply('getMatches', { json: { content: {} } });
-    await expect(getMatchesRemote({})).rejects.toThrow('No getMatches in the reply');
+    await expect(getMatchesRemote({})).rejects.toThrow(new MissingFieldError('getMatches'));
   });
 
   it('passes a request error on unchanged', async () => {

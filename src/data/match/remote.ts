@@ -1,4 +1,5 @@
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import type { RemoteCallOptions } from '@/foundation/transport';
 import {
   deserializeUserInteraction,
   type UserInteraction,
@@ -9,7 +10,14 @@ import {
 import type { ResourceRef } from '@/data/user/records';
 
 import { deserializeMatchDetails, type MatchData, type MatchesResult } from './records';
-import { asRecord, isRecord, type Json } from '@/data/shared';
+import {
+  asRecord,
+  errCodeOf as replyErrCode,
+  isRecord,
+  type Json,
+  MissingFieldError,
+  toTime,
+} from '@/data/shared';
 
 /** The value of a message that unmatches: a dislike of the matched user. */
 const UNMATCH_REACTION = 'dislike';
@@ -19,21 +27,24 @@ function withoutAbsent(args: Json): Json {
   return Object.fromEntries(Object.entries(args).filter(([, value]) => value !== undefined));
 }
 
-async function invoke(operation: string, args: Json): Promise<unknown> {
-  return invokeAuthenticatedApi({ [operation]: withoutAbsent(args) });
+async function invoke(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<unknown> {
+  return invokeAuthenticatedApi({ [operation]: withoutAbsent(args) }, options);
 }
 
 /** The refusal code of a reply that may carry one; the empty text when it carries none. */
 function errCodeOf(content: unknown, operation: string): string {
-  const errCode = asRecord(asRecord(content)[operation]).errCode;
-  return typeof errCode === 'string' ? errCode : '';
+  return replyErrCode(asRecord(content)[operation]);
 }
 
 /** Sends the operation and gives its reply object; a reply without it is a failed call. */
 async function invokeForReply(operation: string, args: Json): Promise<Json> {
   const content = await invoke(operation, args);
   const reply = asRecord(content)[operation];
-  if (!isRecord(reply)) throw new Error(`No ${operation} in the reply`);
+  if (!isRecord(reply)) throw new MissingFieldError(operation);
   return reply;
 }
 
@@ -41,7 +52,7 @@ export async function getMatchesRemote(
   interactionsStartTs: Record<string, number>,
 ): Promise<MatchesResult> {
   const reply = await invokeForReply('getMatches', { interactionsStartTs });
-  const endTs = reply.endTs === undefined || reply.endTs === null ? NaN : Number(reply.endTs);
+  const endTs = toTime(reply.endTs);
   const matchDataMap = new Map<string, MatchData>();
   if (Array.isArray(reply.matches)) {
     for (const item of reply.matches as unknown[]) {
@@ -85,11 +96,16 @@ function chatContentForWire(message: ChatContent): Json {
 export async function sendChatMessagesRemote(
   userId: string,
   chatContents: ChatContent[],
+  options: RemoteCallOptions = {},
 ): Promise<void> {
-  await invoke('sendUserInteractions', {
-    userId,
-    chatContents: chatContents.map(chatContentForWire),
-  });
+  await invoke(
+    'sendUserInteractions',
+    {
+      userId,
+      chatContents: chatContents.map(chatContentForWire),
+    },
+    options,
+  );
 }
 
 /** The server refused questions or replies ("too_many_questions", "match_not_active", ...). */
@@ -105,8 +121,9 @@ export async function sendUserInteractionsRemote(
   userId: string,
   invites: UserInteractionInvite[],
   replies: UserInteractionReply[],
+  options: RemoteCallOptions = {},
 ): Promise<void> {
-  const content = await invoke('sendUserInteractions', { userId, invites, replies });
+  const content = await invoke('sendUserInteractions', { userId, invites, replies }, options);
   const errCode = errCodeOf(content, 'sendUserInteractions');
   if (errCode) throw new InteractionRefusedError(errCode);
 }
@@ -120,18 +137,27 @@ export async function activatePendingMatchRemote(
   userId: string,
   useDedicatedMatchslot: boolean,
   unmatchUserId?: string,
+  options: RemoteCallOptions = {},
 ): Promise<ActivationOutcome> {
-  const content = await invoke('activatePendingMatch', {
-    userId,
-    useDedicatedMatchslot,
-    unmatchUserId,
-  });
+  const content = await invoke(
+    'activatePendingMatch',
+    {
+      userId,
+      useDedicatedMatchslot,
+      unmatchUserId,
+    },
+    options,
+  );
   const errCode = errCodeOf(content, 'activatePendingMatch');
   return errCode ? { errCode } : {};
 }
 
-export async function unmatchUserRemote(userId: string, text: string): Promise<void> {
-  await invoke('sendUserReaction', { userId, reaction: UNMATCH_REACTION, text });
+export async function unmatchUserRemote(
+  userId: string,
+  text: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  await invoke('sendUserReaction', { userId, reaction: UNMATCH_REACTION, text }, options);
 }
 
 export async function getVoucherStatusRemote(voucherId: string): Promise<string> {
@@ -147,8 +173,11 @@ export class VoucherRefusedError extends Error {
   }
 }
 
-export async function redeemVoucherRemote(voucherId: string): Promise<void> {
-  const errCode = errCodeOf(await invoke('useVoucher', { voucherId }), 'useVoucher');
+export async function redeemVoucherRemote(
+  voucherId: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  const errCode = errCodeOf(await invoke('useVoucher', { voucherId }, options), 'useVoucher');
   if (errCode) throw new VoucherRefusedError(errCode);
 }
 

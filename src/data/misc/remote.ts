@@ -1,8 +1,8 @@
 /* Remote operations that belong to no single domain. All but the referral-code check go out with
    the session token; a missing session or a transport failure reaches the caller unchanged. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import { asRecord, type Json } from '@/data/shared';
-import { RequestUtils } from '@/foundation/transport';
+import { asRecord, errCodeOf, type Json } from '@/data/shared';
+import { RequestUtils, type RemoteCallOptions } from '@/foundation/transport';
 
 export const CheckAppRequirementsErrCode = {
   VERSION_UPGRADE_REQUIRED: 'version_upgrade_required',
@@ -32,14 +32,17 @@ const replyOf = (content: unknown, operation: string): Json =>
 const textOrUndefined = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
-async function invoke(operation: string, args: Json): Promise<Json> {
-  return replyOf(await invokeAuthenticatedApi({ [operation]: args }), operation);
+async function invoke(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<Json> {
+  return replyOf(await invokeAuthenticatedApi({ [operation]: args }, options), operation);
 }
 
 /** The server's verdict on this client version: "version_upgrade_required" when it is too old. */
-export async function checkAppRequirementsRemote(appVersion: string): Promise<string | undefined> {
-  const reply = await invoke('checkAppRequirements', { appVersion });
-  return textOrUndefined(reply.errCode);
+export async function checkAppRequirementsRemote(appVersion: string): Promise<string> {
+  return errCodeOf(await invoke('checkAppRequirements', { appVersion }));
 }
 
 export async function getReferralCodeRemote(): Promise<{ referCode: string | undefined }> {
@@ -50,23 +53,26 @@ export async function getReferralCodeRemote(): Promise<{ referCode: string | und
 /** Used before the account exists, so it goes out without a session. */
 export async function validateReferralCodeRemote(
   referralCode: string,
-): Promise<{ errCode: string | undefined }> {
+): Promise<{ errCode: string }> {
   const content = await RequestUtils.invokeRemoteApi(
     { validateReferralCode: { referralCode } },
     {},
   );
-  return { errCode: textOrUndefined(replyOf(content, 'validateReferralCode').errCode) };
+  return { errCode: errCodeOf(replyOf(content, 'validateReferralCode')) };
 }
 
 export async function redeemCouponRemote(
   couponCode: string,
-): Promise<{ errCode: string | undefined }> {
-  const reply = await invoke('redeemCoupon', { couponCode });
-  return { errCode: textOrUndefined(reply.errCode) };
+  options: RemoteCallOptions = {},
+): Promise<{ errCode: string }> {
+  return { errCode: errCodeOf(await invoke('redeemCoupon', { couponCode }, options)) };
 }
 
-export async function sendUserFeedbackRemote(feedback: string): Promise<void> {
-  await invoke('sendUserFeedback', { feedback });
+export async function sendUserFeedbackRemote(
+  feedback: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  await invoke('sendUserFeedback', { feedback }, options);
 }
 
 /** The empty text withdraws this device's push token. */
@@ -74,6 +80,9 @@ export async function updateNotificationPushTokenRemote(expoPushToken: string): 
   await invoke('updateNotificationPushToken', { expoPushToken });
 }
 
-export async function deleteAccountRemote(deletionReason: string): Promise<void> {
-  await invoke('deleteAccount', { deletionReason });
+export async function deleteAccountRemote(
+  deletionReason: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  await invoke('deleteAccount', { deletionReason }, options);
 }

@@ -1,11 +1,16 @@
 /* The user's notification switches on the server. Both go out with the session token; a missing
    session, a transport failure or a reply without the settings reaches the caller. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import type { RemoteCallOptions } from '@/foundation/transport';
 import { isRecord, MissingFieldError, type Json } from '@/data/shared';
 import { deserializeNotificationSettings, type NotificationSettings } from '@/data/user/records';
 
-async function invoke(operation: string, args: Json): Promise<Json> {
-  const content: unknown = await invokeAuthenticatedApi({ [operation]: args });
+async function invoke(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<Json> {
+  const content: unknown = await invokeAuthenticatedApi({ [operation]: args }, options);
   const reply = isRecord(content) ? content[operation] : undefined;
   return isRecord(reply) ? reply : {};
 }
@@ -18,6 +23,7 @@ export async function getNotificationSettingsRemote(): Promise<NotificationSetti
 
 export async function updateNotificationSettingsRemote(
   settings: NotificationSettings,
+  options: RemoteCallOptions = {},
 ): Promise<void> {
   const {
     notificationsEnabled,
@@ -25,12 +31,16 @@ export async function updateNotificationSettingsRemote(
     newMatchNotificationsEnabled,
     missedInteractionsNotificationsEnabled,
   } = settings;
-  await invoke('updateNotificationSettings', {
-    settings: {
-      notificationsEnabled,
-      dailySuggestionNotificationsEnabled,
-      newMatchNotificationsEnabled,
-      missedInteractionsNotificationsEnabled,
+  await invoke(
+    'updateNotificationSettings',
+    {
+      settings: {
+        notificationsEnabled,
+        dailySuggestionNotificationsEnabled,
+        newMatchNotificationsEnabled,
+        missedInteractionsNotificationsEnabled,
+      },
     },
-  });
+    options,
+  );
 }

@@ -5,6 +5,8 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 
 import { accountSignedOut } from '@/data/auth/signedOut';
 import { updateNotificationPushTokenRemote } from '@/data/misc/remote';
+import { latestReply } from '@/data/replyOrder';
+import { writeLine } from '@/data/writes';
 import type { AppThunkConfig, RootState } from '@/data/storeTypes';
 import type { NotificationSettings } from '@/data/user/records';
 import { registerLiveSecrets } from '@/foundation/masking';
@@ -93,9 +95,6 @@ export const {
 } = notificationSlice.actions;
 export const notificationReducer = notificationSlice.reducer;
 
-// Only the latest fetch stores its answer: an earlier one can arrive after it with older switches.
-let latestSettingsFetch = 0;
-
 export const refreshNotificationSettings = createAsyncThunk<
   void,
   { onlyIfUncached: boolean },
@@ -104,16 +103,15 @@ export const refreshNotificationSettings = createAsyncThunk<
   'notification/refreshNotificationSettings',
   async ({ onlyIfUncached }, { getState, dispatch }) => {
     if (onlyIfUncached && getState().notification.notificationSettings !== null) return;
-    latestSettingsFetch += 1;
-    const fetch = latestSettingsFetch;
-    const settings = await getNotificationSettingsRemote();
-    if (fetch === latestSettingsFetch) dispatch(setNotificationSettings(settings));
+    // An earlier fetch can arrive after a later one with older switches.
+    const reply = await latestReply('notification/settings', getNotificationSettingsRemote);
+    if (!reply.stale) dispatch(setNotificationSettings(reply.value));
   },
 );
 
 // Updates go out one after another, so the server takes quick changes in the order they were
 // made and the last one made is the one it keeps.
-let settingsUpdates: Promise<unknown> = Promise.resolve();
+const settingsUpdates = writeLine();
 
 /** The held switches change only once the server's copy has been fetched again. */
 export const updateNotificationSettings = createAsyncThunk<
@@ -121,9 +119,7 @@ export const updateNotificationSettings = createAsyncThunk<
   NotificationSettings,
   AppThunkConfig
 >('notification/updateNotificationSettings', async (settings, { dispatch }) => {
-  const update = settingsUpdates.then(() => updateNotificationSettingsRemote(settings));
-  settingsUpdates = update.catch(() => undefined);
-  await update;
+  await settingsUpdates(() => updateNotificationSettingsRemote(settings));
   void dispatch(refreshNotificationSettings({ onlyIfUncached: false }));
 });
 

@@ -5,7 +5,7 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { writeMatchDetailsCache, writePersistedUIMap } from '@/data/cache/localCache';
 import type { PersistedUserInteractionsMap } from '@/data/chat/records';
-import { mergeUserInteractions, pruneUserInteractions } from '@/data/chat/slice';
+import { interactionsKey, mergeUserInteractions, pruneUserInteractions } from '@/data/chat/slice';
 import {
   MatchStatus,
   type MatchDetails,
@@ -24,6 +24,7 @@ import {
   setModalNotification,
   type ModalNotificationPayload,
 } from '@/data/notification/slice';
+import { startRequest } from '@/data/replyOrder';
 import { CacheCompleteness } from '@/data/shared';
 import type { AppDispatch, AppThunkConfig } from '@/data/storeTypes';
 import { persistUserCache, refreshSelectUsers } from '@/data/user/slice';
@@ -49,6 +50,9 @@ function usersWhoseProfileAccessChanged(
   return changed;
 }
 
+/** The reply-order key of the match list: its refresh and every write that changes it take it. */
+export const MATCH_LIST_KEY = 'match/list';
+
 export const refreshMatches = createAsyncThunk<
   MatchDetailsCache,
   { onlyIfUncached: boolean },
@@ -64,16 +68,24 @@ export const refreshMatches = createAsyncThunk<
     interactionsStartTs[userId] = copy.endTs + 1;
   }
 
+  const listTicket = startRequest(MATCH_LIST_KEY);
+  const conversationsTicket = startRequest(interactionsKey());
   const { matchDataMap, endTs } = await getMatchesRemote(interactionsStartTs);
+  // A refresh (or a change of the list) started after this one has the newer list: this reply
+  // would bring back what that one ended.
+  if (!listTicket.isCurrent()) return getState().match.matchDetailsCache;
 
   const fetched: PersistedUserInteractionsMap = {};
   const records: MatchDetails[] = [];
   for (const [userId, { matchDetails, userInteractions }] of matchDataMap) {
-    fetched[userId] = {
-      userInteractions,
-      startTs: Object.hasOwn(interactionsStartTs, userId) ? interactionsStartTs[userId] : 0,
-      endTs,
-    };
+    // A conversation read again since keeps the newer copy.
+    if (conversationsTicket.isCurrent(userId)) {
+      fetched[userId] = {
+        userInteractions,
+        startTs: Object.hasOwn(interactionsStartTs, userId) ? interactionsStartTs[userId] : 0,
+        endTs,
+      };
+    }
     records.push(matchDetails);
   }
 
@@ -104,6 +116,7 @@ export const unmatchUser = createAsyncThunk<
   { userId: string; unmatchReason: UnmatchReason },
   AppThunkConfig
 >('match/unmatchUser', async ({ userId, unmatchReason }, { dispatch }) => {
+  startRequest(MATCH_LIST_KEY);
   await unmatchUserRemote(userId, unmatchReason);
   await dispatch(refreshMatches({ onlyIfUncached: false }));
 });
@@ -119,6 +132,7 @@ export const activatePendingMatch = createAsyncThunk<
 >(
   'match/activatePendingMatch',
   async ({ userId, useDedicatedMatchslot, unmatchUserId }, { dispatch }) => {
+    startRequest(MATCH_LIST_KEY);
     const outcome = await activatePendingMatchRemote(userId, useDedicatedMatchslot, unmatchUserId);
     await dispatch(refreshMatches({ onlyIfUncached: false }));
     return outcome;

@@ -4,6 +4,7 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 import { invalidateSessionToken } from '@/data/auth/session';
 import { clearCurrentErrMsg } from '@/data/error/slice';
 import { invalidateInitialization } from '@/data/init/slice';
+import { outdateAllReplies } from '@/data/replyOrder';
 import type { AppThunkConfig } from '@/data/storeTypes';
 import { Logger } from '@/foundation/logger';
 
@@ -16,6 +17,9 @@ export const resetApp = createAsyncThunk<void, void, AppThunkConfig>(
   async (_, { dispatch }) => {
     Logger.getInstance().info('reseting app');
     await invalidateSessionToken();
+    // After an impersonation or a stack switch the records are another account's: replies to
+    // what was asked before must not land over them.
+    outdateAllReplies();
     dispatch(clearCurrentErrMsg());
     dispatch(invalidateInitialization());
   },

@@ -1,6 +1,7 @@
 import { refreshTicketOrders } from '@/data/event/slice';
 import { refreshNotificationSettings } from '@/data/notification/slice';
 import { refreshUserContact, selectIsVip, selectUserContact } from '@/data/user/slice';
+import { maskText, registerLiveSecrets, registerPhoneNumber } from '@/foundation/masking';
 import { EnvStorage, StorageKey } from '@/foundation/storage';
 import { startTestSession, wireTicketOrder } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
@@ -94,6 +95,23 @@ describe('signOut', () => {
       email: 'b@example.com',
       phone: '+16045550123',
     });
+  });
+
+  it("keeps the log masking the account's values until the sign-out, then forgets them", async () => {
+    const store = await signedInAsA();
+    fake.ok('updateNotificationPushToken', {});
+    registerLiveSecrets('persistent-token-of-a');
+    registerPhoneNumber('+12065550100');
+    const line = 'persistent-token-of-a (206) 555-0100';
+    let seenAtLogout = '';
+    const logout = jest.fn(async () => {
+      seenAtLogout = maskText(line);
+    });
+
+    await signOut({ dispatch: store.dispatch, logout });
+
+    expect(seenAtLogout).toBe('<masked> ***0100');
+    expect(maskText(line)).toBe(line);
   });
 });
 

@@ -7,8 +7,10 @@ import {
   registerPushNotificationKey,
   unregisterPushNotificationKey,
 } from '@/data/notification/slice';
+import { outdateAllReplies } from '@/data/replyOrder';
 import type { AppDispatch } from '@/data/storeTypes';
 import { Logger } from '@/foundation/logger';
+import { clearLiveSecrets } from '@/foundation/masking';
 import { EnvStorage } from '@/foundation/storage';
 
 export interface SignOutDeps {
@@ -29,11 +31,15 @@ async function clearCachedItems(): Promise<void> {
 /**
  * The wipe has ended before the signed-out screens show, so no write of this account's caches can
  * land after the next account's; the store forgets this account's records once those screens
- * have replaced the ones that read them.
+ * have replaced the ones that read them. The log forgets the account's credentials and number
+ * with them: lines already written stay masked, and the next account registers its own.
  */
 async function endSession({ dispatch, logout }: SignOutDeps, wiped: Promise<void>): Promise<void> {
   await wiped;
   await logout();
+  clearLiveSecrets();
+  // A reply to this account's requests that is still on its way must not land in the next one's.
+  outdateAllReplies();
   dispatch(accountSignedOut());
   dispatch(invalidateInitialization());
 }

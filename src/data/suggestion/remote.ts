@@ -1,12 +1,17 @@
 /* Remote operations on today's suggestions. All go out with the session token; a missing session
    or a transport failure reaches the caller unchanged. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import type { RemoteCallOptions } from '@/foundation/transport';
 
 import { deserializeSuggestionDetails, type SuggestionDetails } from './records';
-import { isRecord, type Json } from '@/data/shared';
+import { errCodeOf, isRecord, type Json } from '@/data/shared';
 
-async function invoke(operation: string, args: Json): Promise<Json> {
-  const content: unknown = await invokeAuthenticatedApi({ [operation]: args });
+async function invoke(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<Json> {
+  const content: unknown = await invokeAuthenticatedApi({ [operation]: args }, options);
   const reply = isRecord(content) ? content[operation] : undefined;
   return isRecord(reply) ? reply : {};
 }
@@ -18,8 +23,11 @@ export async function getSuggestionsRemote(): Promise<SuggestionDetails[]> {
 }
 
 /** Puts the given deferred suggestions back into play. */
-export async function resetUndecidedSuggestionsRemote(userIds: string[]): Promise<void> {
-  await invoke('resetUndecidedUsers', { userIds });
+export async function resetUndecidedSuggestionsRemote(
+  userIds: string[],
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  await invoke('resetUndecidedUsers', { userIds }, options);
 }
 
 /**
@@ -31,13 +39,18 @@ export async function sendReactionRemote(
   reaction: string,
   text?: string,
   voucherType?: string,
+  options: RemoteCallOptions = {},
 ): Promise<{ errCode?: string }> {
-  const reply = await invoke('sendUserReaction', {
-    userId,
-    reaction,
-    ...(text ? { text } : {}),
-    ...(voucherType ? { voucherType } : {}),
-  });
-  const errCode = reply.errCode;
-  return typeof errCode === 'string' && errCode !== '' ? { errCode } : {};
+  const reply = await invoke(
+    'sendUserReaction',
+    {
+      userId,
+      reaction,
+      ...(text ? { text } : {}),
+      ...(voucherType ? { voucherType } : {}),
+    },
+    options,
+  );
+  const errCode = errCodeOf(reply);
+  return errCode !== '' ? { errCode } : {};
 }

@@ -7,6 +7,7 @@ import {
   deserializeTask,
   getTaskImage,
   hasAccepted,
+  hasRewardPicture,
   parseTaskInstruction,
   photoResponseText,
   REDEEM_TEXT,
@@ -41,6 +42,16 @@ describe('deserializeTask', () => {
       userResponses: [{ sender: 'me', acceptance: true, media: { id: 'p', downloadUrl: 'u' } }],
       expiryTs: 1_700_000_000_000,
     });
+  });
+
+  it('takes the reference picture and each response photo as the server sent them', () => {
+    const refMedia = { id: 'r1', downloadUrl: 'https://files.test/r1.png', width: 640, pose: 'v' };
+    const media = { id: 'p', downloadUrl: 'u', uploadedTs: 5 };
+    const task = deserializeTask(
+      wireTask({ refMedia, userResponses: [{ sender: 'me', acceptance: true, media }] }),
+    );
+    expect(task.refMedia).toEqual(refMedia);
+    expect(task.userResponses[0].media).toEqual(media);
   });
 
   it('fills what a task may lack: no responses, pictures or expiry', () => {
@@ -118,6 +129,25 @@ describe("a user's own response", () => {
 
   it('is nobody for a missing task', () => {
     expect(getTaskImage('me', null)).toBeNull();
+  });
+
+  // Photos are held as sent, so an address may be missing or no text at all.
+  it.each([[{ id: 'm' }], [{ id: 'm', downloadUrl: null }], [{ id: 'm', downloadUrl: 7 }]])(
+    'is no photo for a response whose photo is %p',
+    (media) => {
+      const sent = deserializeTask(wireTask({ userResponses: [{ sender: 'me', media }] }));
+      expect(getTaskImage('me', sent)).toBeNull();
+    },
+  );
+});
+
+describe('hasRewardPicture', () => {
+  it.each([
+    [{ id: 'c1', downloadUrl: 'https://files.test/c1.png' }, true],
+    [{ id: 'c1', downloadUrl: '' }, false],
+    [{ id: 'c1' }, false],
+  ])('shows the reward %p: %p', (rewardMedia, shown) => {
+    expect(hasRewardPicture(deserializeTask(wireTask({ rewardMedia })))).toBe(shown);
   });
 });
 

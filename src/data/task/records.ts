@@ -5,7 +5,7 @@
    A task reaches the client twice, under one id: as a "task" interaction in the conversation (its
    first message is the notice) and as a `Task` in the list "listTasks" gives for the match. */
 
-import { isRecord, MissingFieldError, read } from '@/data/shared';
+import { isRecord, MissingFieldError, read, textId, toTime } from '@/data/shared';
 import { deserializeResourceRef, type ResourceRef } from '@/data/user/records';
 
 export const TaskType = {
@@ -30,7 +30,10 @@ export const TaskResultStatus = {
 } as const;
 export type TaskResultStatus = (typeof TaskResultStatus)[keyof typeof TaskResultStatus];
 
-/** A picture the server names by id and address; either may be empty. */
+/**
+ * A picture the server names by id and address. Held as the server sent it: its other members
+ * stay, and neither member is checked, so a reader of the address checks that it is a text.
+ */
 export interface TaskMedia {
   id: string;
   downloadUrl: string;
@@ -57,7 +60,7 @@ export interface Task {
   refMedia: TaskMedia | null;
   rewardMedia: ResourceRef | null;
   userResponses: UserResponse[];
-  /** Ms since the epoch; 0 when the server sent none (or no number), so it sorts first of all. */
+  /** Ms since the epoch; 0 when the server sent none (or no number), so it sorts last. */
   expiryTs: number;
 }
 
@@ -67,24 +70,23 @@ export interface PartakeTaskResponse {
   errMsg: string;
 }
 
-function text(json: unknown, key: string): string {
-  const value = read(json, key);
-  return typeof value === 'string' ? value : '';
-}
+const text = textId;
 
-/** A picture object as the server sent it; null when absent or not an object. */
+/** A picture object taken as the server sent it; null when absent or not an object. */
 function mediaOrNull(json: unknown, key: string): TaskMedia | null {
   const value = read(json, key);
-  if (!isRecord(value)) return null;
-  return { id: text(value, 'id'), downloadUrl: text(value, 'downloadUrl') };
+  return isRecord(value) ? (value as unknown as TaskMedia) : null;
 }
 
-/** A number or numeric text; anything else (absent included) reads as 0, never NaN. */
-function timestamp(json: unknown, key: string): number {
-  const value = read(json, key);
-  if (value === undefined || value === null || value === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+/** A time as a number; 0 when there is none (or it is no number), so no sort meets NaN. */
+function timeOrZero(value: unknown): number {
+  const ts = toTime(value);
+  return Number.isFinite(ts) ? ts : 0;
+}
+
+/** Whether a picture has an address to load it from. */
+function hasAddress(media: { downloadUrl: unknown }): boolean {
+  return typeof media.downloadUrl === 'string' && media.downloadUrl !== '';
 }
 
 export function deserializeUserResponse(json: unknown): UserResponse {
@@ -113,7 +115,7 @@ export function deserializeTask(json: unknown): Task {
     refMedia: mediaOrNull(json, 'refMedia'),
     rewardMedia: isRecord(reward) ? deserializeResourceRef(reward) : null,
     userResponses: Array.isArray(responses) ? responses.map(deserializeUserResponse) : [],
-    expiryTs: timestamp(json, 'expiryTs'),
+    expiryTs: timeOrZero(read(json, 'expiryTs')),
   };
 }
 
@@ -154,11 +156,11 @@ export function hasAccepted(userId: string, task: Task | null): boolean {
 /** The photo that user uploaded for the task, when it has an address; otherwise null. */
 export function getTaskImage(userId: string, task: Task | null): TaskMedia | null {
   const media = getUserResponse(userId, task)?.media ?? null;
-  return media && media.downloadUrl !== '' ? media : null;
+  return media && hasAddress(media) ? media : null;
 }
 
 export function hasRewardPicture(task: Task): task is Task & { rewardMedia: ResourceRef } {
-  return !!task.rewardMedia && task.rewardMedia.downloadUrl !== '';
+  return !!task.rewardMedia && hasAddress(task.rewardMedia);
 }
 
 const IN_PROGRESS_SCORE = 1_000_000_000_000;

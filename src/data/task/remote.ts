@@ -2,6 +2,7 @@
    so does a reply without its member or a task list the records cannot use as a whole. The outcome
    of "partakeTask" is its status, which the screens read; no errCode is read here. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import type { RemoteCallOptions } from '@/foundation/transport';
 import { sendUserInteractionsRemote } from '@/data/match/remote';
 import { isRecord, MissingFieldError, type Json } from '@/data/shared';
 
@@ -13,8 +14,12 @@ import {
   type Task,
 } from './records';
 
-async function invoke(operation: string, args: Json): Promise<Json> {
-  const content: unknown = await invokeAuthenticatedApi({ [operation]: args });
+async function invoke(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<Json> {
+  const content: unknown = await invokeAuthenticatedApi({ [operation]: args }, options);
   const reply = isRecord(content) ? content[operation] : undefined;
   if (!isRecord(reply)) throw new MissingFieldError(operation);
   return reply;
@@ -36,16 +41,22 @@ export async function partakeTaskRemote(
   taskId: string,
   mediaId: string,
   text: string,
+  options: RemoteCallOptions = {},
 ): Promise<PartakeTaskResponse> {
-  const reply = await invoke('partakeTask', { userId, taskId, mediaId, text });
+  const reply = await invoke('partakeTask', { userId, taskId, mediaId, text }, options);
   return deserializePartakeTaskResponse(reply);
 }
 
 /** Accepts the task: a reply to its interaction. The conversation shows it after its next refresh. */
-export async function acceptTaskRemote(userId: string, taskId: string): Promise<void> {
+export async function acceptTaskRemote(
+  userId: string,
+  taskId: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
   await sendUserInteractionsRemote(
     userId,
     [],
     [{ id: taskId, content: { text: ACCEPTANCE_TEXT, acceptance: true } }],
+    options,
   );
 }

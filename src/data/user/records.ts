@@ -3,7 +3,15 @@
    is required, which throws `MissingFieldError` so the calling operation fails as a whole. */
 
 /* Each enumeration is a constant object and the union of its values under one name. */
-import { isSet, MissingFieldError, optionalList, read, required, textId } from '@/data/shared';
+import {
+  isSet,
+  MissingFieldError,
+  optionalList,
+  read,
+  required,
+  textId,
+  toNumber,
+} from '@/data/shared';
 import { ProfileStoryType } from '@/foundation/routeParams';
 
 // ---------------------------------------------------------------------------------------------
@@ -270,12 +278,7 @@ function orDefault<T>(json: unknown, key: string, fallback: T): T {
 
 /** Numbers stay, numeric text is parsed, null and "" give 0, absent or other values give NaN. */
 function asNumber(json: unknown, key: string): number {
-  const value = read(json, key);
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number(value);
-  if (value === null) return 0;
-  if (typeof value === 'boolean') return Number(value);
-  return NaN;
+  return toNumber(read(json, key));
 }
 
 function asBoolean(json: unknown, key: string): boolean {

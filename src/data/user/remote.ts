@@ -2,6 +2,7 @@
    transport failure reaches the caller unchanged, and so does a reply without the member this
    wrapper reads (`MissingFieldError`). */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import type { RemoteCallOptions } from '@/foundation/transport';
 import type { PaymentSetupIntent } from '@/data/event/records';
 import { heldPaymentSetupIntent } from '@/data/event/remote';
 import { registerPhoneNumber } from '@/foundation/masking';
@@ -22,7 +23,14 @@ import {
   type UserProfile,
   type VerificationChallenge,
 } from './records';
-import { isRecord, type Json, MissingFieldError, required } from '@/data/shared';
+import {
+  errCodeOf,
+  isRecord,
+  type Json,
+  MissingFieldError,
+  required,
+  toNumber,
+} from '@/data/shared';
 
 /** The signed-in user's contact, strings as received. */
 export interface UserContact {
@@ -37,8 +45,12 @@ export interface MilkteaPaymentIntent {
 }
 
 /** Sends `{[operation]: args}` and gives the reply's member of that name. */
-async function invoke(operation: string, args: Json): Promise<Json> {
-  const content: unknown = await invokeAuthenticatedApi({ [operation]: args });
+async function invoke(
+  operation: string,
+  args: Json,
+  options: RemoteCallOptions = {},
+): Promise<Json> {
+  const content: unknown = await invokeAuthenticatedApi({ [operation]: args }, options);
   const reply = isRecord(content) ? content[operation] : undefined;
   if (!isRecord(reply)) throw new MissingFieldError(operation);
   return reply;
@@ -65,15 +77,20 @@ export async function redeemRewardPrivilegeRemote(
   count: number,
   totalPrice: number,
   paymentId?: string,
+  options: RemoteCallOptions = {},
 ): Promise<{ errCode?: string }> {
-  const reply = await invoke('redeemRewardPrivilege', {
-    privilegeId,
-    count,
-    totalPrice,
-    ...(paymentId ? { paymentId } : {}),
-  });
-  const errCode = reply.errCode;
-  return typeof errCode === 'string' && errCode !== '' ? { errCode } : {};
+  const reply = await invoke(
+    'redeemRewardPrivilege',
+    {
+      privilegeId,
+      count,
+      totalPrice,
+      ...(paymentId ? { paymentId } : {}),
+    },
+    options,
+  );
+  const errCode = errCodeOf(reply);
+  return errCode !== '' ? { errCode } : {};
 }
 
 /** A refusal ("price_changed", or milk tea not sold to this account) comes back as `errCode`. */
@@ -81,10 +98,11 @@ export type MilkteaPaymentIntentResult = { errCode: string } | MilkteaPaymentInt
 
 export async function initializeMilkteaPaymentIntentRemote(
   priceInCents: number,
+  options: RemoteCallOptions = {},
 ): Promise<MilkteaPaymentIntentResult> {
-  const reply = await invoke('initializeMilkteaPaymentIntent', { priceInCents });
-  const errCode = reply.errCode;
-  if (typeof errCode === 'string' && errCode !== '') return { errCode };
+  const reply = await invoke('initializeMilkteaPaymentIntent', { priceInCents }, options);
+  const errCode = errCodeOf(reply);
+  if (errCode !== '') return { errCode };
   const paymentId = reply.paymentId;
   if (typeof paymentId !== 'string' || paymentId === '') throw new MissingFieldError('paymentId');
   return {
@@ -100,8 +118,11 @@ export async function getUserContactRemote(): Promise<UserContact> {
   return { email: reply.email as string, phone: reply.phone as string };
 }
 
-export async function updateUserEmailRemote(email: string): Promise<void> {
-  await invoke('updateUserContact', { email });
+export async function updateUserEmailRemote(
+  email: string,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  await invoke('updateUserContact', { email }, options);
 }
 
 export async function getVerificationChallengeRemote(): Promise<VerificationChallenge> {
@@ -113,9 +134,10 @@ export async function uploadVerificationChallengeRemote(
   challengeId: string,
   mediaFileType: string,
   fileUri: string,
+  options: RemoteCallOptions = {},
 ): Promise<void> {
   const content = await readFileAsBase64(fileUri);
-  await invoke('uploadVerificationChallenge', { challengeId, mediaFileType, content });
+  await invoke('uploadVerificationChallenge', { challengeId, mediaFileType, content }, options);
 }
 
 /** Uploads a local file; `fileType` is the text after the last "." of its path. */
@@ -123,33 +145,37 @@ export async function uploadFileRemote(
   purpose: FilePurpose,
   fileType: string,
   fileUri: string,
+  options: RemoteCallOptions = {},
 ): Promise<ResourceRef> {
   const content = await readFileAsBase64(fileUri);
-  const reply = await invoke('uploadFile', { purpose, fileType, content });
+  const reply = await invoke('uploadFile', { purpose, fileType, content }, options);
   return deserializeResourceRef(reply.ref);
 }
 
 /** The VIP expiry time; NaN when the reply has none. */
 export async function getVipExpiryTsRemote(): Promise<number> {
   const reply = await invoke('getUser', {});
-  const value = reply.vipExpiryTs;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' || typeof value === 'boolean' || value === null) {
-    return Number(value);
-  }
-  return NaN;
+  return toNumber(reply.vipExpiryTs);
 }
 
 export async function updateAccountPreferenceRemote(
   accountPreference: AccountPreference,
+  options: RemoteCallOptions = {},
 ): Promise<void> {
   const { language, inactive } = accountPreference;
-  await invoke('updateAccountPreference', { accountPreference: { language, inactive } });
+  await invoke('updateAccountPreference', { accountPreference: { language, inactive } }, options);
 }
 
-export async function updateMatchPreferenceRemote(matchPreference: MatchPreference): Promise<void> {
+export async function updateMatchPreferenceRemote(
+  matchPreference: MatchPreference,
+  options: RemoteCallOptions = {},
+): Promise<void> {
   const { gender, ageMin, ageMax, location } = matchPreference;
-  await invoke('updateMatchPreference', { matchPreference: { gender, ageMin, ageMax, location } });
+  await invoke(
+    'updateMatchPreference',
+    { matchPreference: { gender, ageMin, ageMax, location } },
+    options,
+  );
 }
 
 /** The profile as the server takes it: every field in its order, `mbti` {} when not filled. */
@@ -184,14 +210,20 @@ function profileForm(profile: UserProfile): Json {
   };
 }
 
-export async function updateProfileRemote(userProfile: UserProfile): Promise<void> {
-  await invoke('updateUserProfile', { userProfile: profileForm(userProfile) });
+export async function updateProfileRemote(
+  userProfile: UserProfile,
+  options: RemoteCallOptions = {},
+): Promise<void> {
+  await invoke('updateUserProfile', { userProfile: profileForm(userProfile) }, options);
 }
 
 /** Saves the photos in order by reference id and caption; self images are no longer kept apart. */
-export async function updateUserMediaRemote(userMedia: UserMedia): Promise<void> {
+export async function updateUserMediaRemote(
+  userMedia: UserMedia,
+  options: RemoteCallOptions = {},
+): Promise<void> {
   const profileImages = userMedia.profileImages.map(({ ref, text }) =>
     text ? { ref: { id: ref.id }, text } : { ref: { id: ref.id } },
   );
-  await invoke('updateUserMedia', { userMedia: { profileImages, selfImages: [] } });
+  await invoke('updateUserMedia', { userMedia: { profileImages, selfImages: [] } }, options);
 }

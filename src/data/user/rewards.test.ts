@@ -80,6 +80,11 @@ describe('history rows', () => {
     ['bonus', '新年红包', '新年红包', true],
     ['bonus', '', 'bonus', true],
     [42, undefined, '42', true],
+    // A row without its label shows no label, never "null" or "undefined".
+    ['misc', undefined, '', false],
+    ['misc', null, '', false],
+    ['completed_task', null, "做任务 ''", false],
+    ['bonus', null, 'bonus', true],
   ])('a %s transaction labelled %s reads %s', (type, label, text, unknown) => {
     expect(rewardTransactionTitle(tx(type, label))).toEqual({ text, unknown });
   });
@@ -91,6 +96,8 @@ describe('history rows', () => {
     ['refund', 'refund', true],
     [{ odd: 1 }, '{"odd":1}', true],
     ['toString', 'toString', true],
+    [undefined, '', true],
+    [null, '', true],
   ])('a milk-tea row labelled %j reads %s', (label, text, unknown) => {
     expect(
       merchandiseTitle(deserializeMerchandiseTransactions({ item: 'milk_tea', label, count: 1 })),

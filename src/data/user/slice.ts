@@ -1,12 +1,14 @@
 /* The user slice: every user the client knows, the signed-in user's VIP state,
-   reward overview and contact, and the validator flag. Saves go to the server first; the saved
-   values reach the state only as the server returns them with the next fetch of the own user. */
+   reward overview and contact, and the validator flag. Saves go to the server first; once it has
+   accepted them they are the own record, and the own user is then read back as the server has it. */
 import { createAsyncThunk, createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import { accountSignedOut } from '@/data/auth/signedOut';
 import { writeUsersCache, type UsersCache } from '@/data/cache/localCache';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { isUserAdequate } from '@/data/validation/profile';
+import { latestReply, startRequest } from '@/data/replyOrder';
+import { serializeWriteError, writeLine, type SerializedWriteError } from '@/data/writes';
 import { retainRef } from '@/foundation/text';
 
 import type {
@@ -140,48 +142,98 @@ export const refreshSelectUsers = createAsyncThunk<void, RefreshSelectUsersArgs,
     if (ids.length === 0) {
       return;
     }
-    dispatch(setUsers(await bulkGetUsersRemote(ids)));
+    const tickets = new Map(ids.map((userId) => [userId, startRequest(userKey(userId))]));
+    const users = await bulkGetUsersRemote(ids);
+    // A user asked for again since (or saved since) keeps what the newer request brings.
+    const current = users.filter((user) => tickets.get(user.id)?.isCurrent() ?? false);
+    if (current.length === 0) return;
+    dispatch(setUsers(current));
     void dispatch(persistUserCache());
   },
 );
 
-/** After a save: the own user as the server now has it. Its outcome is not looked at. */
-async function refreshMyUser(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
-  await dispatch(
-    refreshSelectUsers({ userIds: [getState().user.myUserId], onlyIfUncached: false }),
-  );
+/** The reply-order key of one user's record. */
+export const userKey = (userId: string): string => `users/${userId}`;
+
+/**
+ * One save of a part of the own user: sent, then what the server accepted is the own record at
+ * once (so a reload that fails still shows it, and the next save builds on it), then the own
+ * user is read back as the server now has it. A read of the own user started before the save
+ * does not land over it. The reload's outcome is not looked at.
+ */
+async function saveMyUser(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  send: () => Promise<void>,
+  accepted: (user: User) => User,
+): Promise<void> {
+  await ownUserSaves(async () => {
+    const myUserId = getState().user.myUserId;
+    startRequest(userKey(myUserId));
+    await send();
+    const me = getState().user.usersCache[myUserId] as User | undefined;
+    if (me) dispatch(setUsers([accepted(me)]));
+    await dispatch(refreshSelectUsers({ userIds: [myUserId], onlyIfUncached: false }));
+  });
 }
 
-export const updateProfile = createAsyncThunk<void, UserProfile, AppThunkConfig>(
+// Saves of the own user go out one after another, so each builds on what the one before it left.
+const ownUserSaves = writeLine();
+
+/** The third type argument of the save thunks: their rejection says whether it may have landed. */
+type SaveThunkConfig = AppThunkConfig & { serializedErrorType: SerializedWriteError };
+const saveThunkOptions = { serializeError: serializeWriteError };
+
+export const updateProfile = createAsyncThunk<void, UserProfile, SaveThunkConfig>(
   'user/updateProfile',
   async (userProfile, { dispatch, getState }) => {
-    await updateProfileRemote(userProfile);
-    await refreshMyUser(dispatch, getState);
+    await saveMyUser(
+      dispatch,
+      getState,
+      () => updateProfileRemote(userProfile),
+      (me) => ({ ...me, userProfile }),
+    );
   },
+  saveThunkOptions,
 );
 
-export const updateMatchPreference = createAsyncThunk<void, MatchPreference, AppThunkConfig>(
+export const updateMatchPreference = createAsyncThunk<void, MatchPreference, SaveThunkConfig>(
   'user/updateMatchPreference',
   async (matchPreference, { dispatch, getState }) => {
-    await updateMatchPreferenceRemote(matchPreference);
-    await refreshMyUser(dispatch, getState);
+    await saveMyUser(
+      dispatch,
+      getState,
+      () => updateMatchPreferenceRemote(matchPreference),
+      (me) => ({ ...me, matchPreference }),
+    );
   },
+  saveThunkOptions,
 );
 
-export const updateAccountPreference = createAsyncThunk<void, AccountPreference, AppThunkConfig>(
+export const updateAccountPreference = createAsyncThunk<void, AccountPreference, SaveThunkConfig>(
   'user/updateAccountPreference',
   async (accountPreference, { dispatch, getState }) => {
-    await updateAccountPreferenceRemote(accountPreference);
-    await refreshMyUser(dispatch, getState);
+    await saveMyUser(
+      dispatch,
+      getState,
+      () => updateAccountPreferenceRemote(accountPreference),
+      (me) => ({ ...me, accountPreference }),
+    );
   },
+  saveThunkOptions,
 );
 
-export const updateUserMedia = createAsyncThunk<void, UserMedia, AppThunkConfig>(
+export const updateUserMedia = createAsyncThunk<void, UserMedia, SaveThunkConfig>(
   'user/updateUserMedia',
   async (userMedia, { dispatch, getState }) => {
-    await updateUserMediaRemote(userMedia);
-    await refreshMyUser(dispatch, getState);
+    await saveMyUser(
+      dispatch,
+      getState,
+      () => updateUserMediaRemote(userMedia),
+      (me) => ({ ...me, userMedia }),
+    );
   },
+  saveThunkOptions,
 );
 
 export const uploadVerificationChallenge = createAsyncThunk<
@@ -192,21 +244,28 @@ export const uploadVerificationChallenge = createAsyncThunk<
   'user/uploadVerificationChallenge',
   async ({ challengeId, mediaType, filepath }, { dispatch, getState }) => {
     await uploadVerificationChallengeRemote(challengeId, mediaType, filepath);
-    await refreshMyUser(dispatch, getState);
+    await dispatch(
+      refreshSelectUsers({ userIds: [getState().user.myUserId], onlyIfUncached: false }),
+    );
   },
 );
+
+/** The reply-order key of the reward overview: a write that spends or earns points takes it. */
+export const REWARDS_KEY = 'user/rewards';
 
 export const refreshRewardOverview = createAsyncThunk<void, void, AppThunkConfig>(
   'user/refreshRewardOverview',
   async (_, { dispatch }) => {
-    dispatch(setRewardOverview(await getRewardOverviewRemote()));
+    const reply = await latestReply(REWARDS_KEY, getRewardOverviewRemote);
+    if (!reply.stale) dispatch(setRewardOverview(reply.value));
   },
 );
 
 export const refreshVipExpiryTs = createAsyncThunk<void, void, AppThunkConfig>(
   'user/refreshVipExpiryTs',
   async (_, { dispatch }) => {
-    dispatch(setVipExpiryTs(await getVipExpiryTsRemote()));
+    const reply = await latestReply('user/vip', getVipExpiryTsRemote);
+    if (!reply.stale) dispatch(setVipExpiryTs(reply.value));
   },
 );
 

@@ -35,6 +35,11 @@ export { Box } from './layout';
 export type { BoxProps, BoxStyleProps } from './layout';
 export { LinearGradient } from './LinearGradient';
 export { Modal } from './Modal';
+export {
+  OUTCOME_UNKNOWN_TEXT,
+  OUTCOME_UNKNOWN_TITLE,
+  OutcomeUnknownModal,
+} from './OutcomeUnknownModal';
 export { OverlayModal } from '../overlay/OverlayModal';
 export { Page } from './Page';
 export { PermissionMissingModal } from '../images/PermissionMissingModal';

@@ -266,6 +266,30 @@ describe('sending', () => {
     expect(screen.getByLabelText('聊天信息').props.value).toBe('');
   });
 
+  it('keeps a message that did not go out with its mark at once, and a press sends it again', async () => {
+    await renderChat({ status: 'complete' });
+    fireEvent.changeText(screen.getByLabelText('聊天信息'), '周六见');
+    const lost = { status: 503, json: {} };
+    fake.reply('sendUserInteractions', lost, lost, lost);
+    fake.ok('fetchUserInteractions', { interactions: [] });
+    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    await wait(2000);
+    expect(screen.getByText('周六见')).toBeTruthy();
+    const mark = screen.getByLabelText('发送失败');
+    expect(mark.props.accessibilityHint).toBe('点按重新发送');
+
+    fake.ok('sendUserInteractions', { errCode: '' });
+    fake.ok('fetchUserInteractions', { interactions: [] });
+    fireEvent.press(mark);
+    await wait(10);
+    const sends = fake.requestsOf('sendUserInteractions');
+    expect(sends).toHaveLength(4);
+    expect(new Set(sends.map((r) => new Map(r.headers).get('requestid'))).size).toBe(1);
+    expect(sends[3].json).toEqual(sends[0].json);
+    // Sent again, it waits afresh: no failure mark until it ages again.
+    expect(screen.queryByLabelText('发送失败')).toBeNull();
+  });
+
   it('hides the upload spinner and says so when a camera photo fails to upload', async () => {
     await renderChat({ status: 'complete' });
     photoFake.pickerResult = picked('file:///camera/p.jpg', 3000, 4000);

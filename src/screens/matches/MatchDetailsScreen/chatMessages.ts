@@ -46,7 +46,9 @@ export interface ChatViewMessage {
   system?: boolean;
   pending?: boolean;
   error?: boolean;
-  /** Card form only. */
+  /** A message of mine that did not go out: a press on its mark sends it again. */
+  resendEntryId?: string;
+  /** Card form, and a message to send again. */
   matchedUserId?: string;
   userInteractionId?: string;
 }
@@ -159,14 +161,18 @@ export function buildChatViewMessages(
     };
     const media = first.content?.media?.downloadUrl;
     if (media) message.image = media;
+    if (!entry.persisted) message.matchedUserId = matchedUserId;
     if (!entry.persisted) {
-      const age = now - first.ts;
-      const late = age > LATE_AFTER_MS;
-      const failed = age > FAILED_AFTER_MS;
-      message.pending = late && !failed;
+      // A message sent again ages from its new send.
+      const age = now - (entry.sentTs ?? first.ts);
+      const failed = entry.unsent === true || age > FAILED_AFTER_MS;
+      message.pending = age > LATE_AFTER_MS && !failed;
       message.error = failed;
-      ahead(LATE_AFTER_MS - age);
-      ahead(FAILED_AFTER_MS - age);
+      if (failed) message.resendEntryId = entry.id;
+      if (!entry.unsent) {
+        ahead(LATE_AFTER_MS - age);
+        ahead(FAILED_AFTER_MS - age);
+      }
     }
     return message;
   });

@@ -14,10 +14,19 @@ import {
   type SystemMessageProps,
 } from 'react-native-gifted-chat';
 
+import { resendChatMessage } from '@/data/chat/slice';
+import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
 import { getImageSize } from '@/ui/images';
-import { BaseButton, hiddenFromAccessibility, Icon, ImageViewer, Text } from '@/ui/kit';
+import {
+  BaseButton,
+  hiddenFromAccessibility,
+  Icon,
+  ImageViewer,
+  Text,
+  touchTargetSlop,
+} from '@/ui/kit';
 
 import { customUser, type ChatViewMessage } from './chatMessages';
 import { InteractionCard, MilkteaCard } from './cards';
@@ -39,16 +48,36 @@ export function renderBubble(props: BubbleProps<ChatViewMessage>) {
         textStyle={{ left: styles.bubbleText, right: styles.bubbleText }}
       />
       {message?.error ? (
-        <View
-          style={styles.errorMark}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="发送失败"
-        >
-          <Icon as={MaterialIcons} name="error" size={20} color={Colors.ERROR} />
-        </View>
+        message.resendEntryId && message.matchedUserId ? (
+          <ResendMark userId={message.matchedUserId} entryId={message.resendEntryId} />
+        ) : (
+          <View
+            style={styles.errorMark}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="发送失败"
+          >
+            <Icon as={MaterialIcons} name="error" size={20} color={Colors.ERROR} />
+          </View>
+        )
       ) : null}
     </View>
+  );
+}
+
+/** The mark of a message that did not go out; a press sends it again, under its first id. */
+function ResendMark({ userId, entryId }: { userId: string; entryId: string }) {
+  const dispatch = useAppDispatch();
+  return (
+    <BaseButton
+      style={styles.errorMark}
+      hitSlop={touchTargetSlop(20)}
+      accessibilityLabel="发送失败"
+      accessibilityHint="点按重新发送"
+      onPress={() => void dispatch(resendChatMessage({ userId, entryId }))}
+    >
+      <Icon as={MaterialIcons} name="error" size={20} color={Colors.ERROR} />
+    </BaseButton>
   );
 }
 

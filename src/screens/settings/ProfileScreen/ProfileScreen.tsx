@@ -6,11 +6,16 @@ import type { NavigationState, SceneRendererProps } from 'react-native-tab-view'
 
 import type { MBTI, ProfileStoryType, User } from '@/data/user/records';
 import type { UserInfo } from '@/data/user/rules';
-import { selectMyUser, updateProfile, updateUserMedia } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import {
+  refreshSelectUsers,
+  selectMyUser,
+  updateProfile,
+  updateUserMedia,
+} from '@/data/user/slice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
 import type { RootStackParams } from '@/foundation/routes';
-import { hiddenFromAccessibility, Page, Text, TitleBar } from '@/ui/kit';
+import { hiddenFromAccessibility, OutcomeUnknownModal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier';
 
@@ -19,12 +24,15 @@ import {
   applyStep,
   canSaveDraft,
   draftOf,
+  holdsSave,
   planSave,
+  rebaseDraft,
   workingMedia,
   workingProfile,
   type ChangeStep,
   type GalleryPhoto,
   type ProfileDraft,
+  type SavePlan,
 } from './profileDraft';
 import { ViewerTab } from './ViewerTab';
 
@@ -56,48 +64,76 @@ export function ProfileScreen({ route }: Props) {
 
 function ProfileScreenContent({ user, initialTab }: { user: User; initialTab: number }) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const readMyUser = () => selectMyUser(store.getState()) ?? user;
   const navigation = useAppNavigation();
   const notifier = useNotifier();
   const { width } = useWindowDimensions();
   const [tabIndex, setTabIndex] = useState(initialTab);
   const [draft, setDraft] = useState<ProfileDraft>(() => draftOf(user));
   const [saving, setSaving] = useState(false);
-  const [reloadRequested, setReloadRequested] = useState(false);
+  // The copies a save sent: once it is done they start again from the record it left.
+  const [savedDraft, setSavedDraft] = useState<ProfileDraft | null>(null);
+  // A save that got no answer whose read-back failed too: shown until the person looks again.
+  const [unknownSave, setUnknownSave] = useState<SavePlan | null>(null);
 
-  // After a save the copies start again from the record the save has just refreshed.
-  if (reloadRequested) {
-    setReloadRequested(false);
-    setDraft(draftOf(user));
+  if (savedDraft) {
+    setSavedDraft(null);
+    setDraft((current) => rebaseDraft(current, savedDraft, user));
   }
 
   const profile = workingProfile(user.userProfile, draft);
   const media = workingMedia(user.userMedia, draft);
   const actionEnabled = canSaveDraft(user, draft, saving);
 
+  const saved = (sent: ProfileDraft) => {
+    setSavedDraft(sent);
+    notifier.showToast({ type: 'saved' });
+  };
+
+  /**
+   * After a save that got no answer: reads the own record back and tells what the server holds.
+   * Saved, it says so; not saved, the edits stay for another try; not known, it offers to look
+   * again.
+   */
+  const checkSave = async (plan: SavePlan, sent: ProfileDraft) => {
+    setUnknownSave(null);
+    notifier.showSpinner({ type: 'loading' });
+    try {
+      const reread = await dispatch(
+        refreshSelectUsers({ userIds: [user.id], onlyIfUncached: false }),
+      );
+      if (!refreshSelectUsers.fulfilled.match(reread)) setUnknownSave(plan);
+      else if (holdsSave(readMyUser(), plan)) saved(sent);
+    } finally {
+      notifier.hideSpinner();
+    }
+  };
+
   const save = async () => {
     const plan = planSave(user, draft);
-    setDraft((current) => ({ ...current, info: plan.trimmedInfo }));
+    const sent = { ...draft, info: plan.trimmedInfo };
+    setDraft(sent);
     setSaving(true);
     notifier.showSpinner({ type: 'saving' });
+    let lost = false;
     try {
       const results = await Promise.all([
         plan.profile ? dispatch(updateProfile(plan.profile)) : undefined,
         plan.media ? dispatch(updateUserMedia(plan.media)) : undefined,
       ]);
-      const succeeded = results.every(
+      const failures = results.filter(
         (result) =>
-          result === undefined ||
-          updateProfile.fulfilled.match(result) ||
-          updateUserMedia.fulfilled.match(result),
+          result !== undefined &&
+          (updateProfile.rejected.match(result) || updateUserMedia.rejected.match(result)),
       );
-      if (succeeded) {
-        setReloadRequested(true);
-        notifier.showToast({ type: 'saved' });
-      }
+      if (failures.length === 0) saved(sent);
+      else lost = failures.some((result) => result.error.outcomeUnknown === true);
     } finally {
       notifier.hideSpinner();
       setSaving(false);
     }
+    if (lost) await checkSave(plan, sent);
   };
 
   const onUserInfoChange = (step: ChangeStep<UserInfo>) =>
@@ -144,6 +180,11 @@ function ProfileScreenContent({ user, initialTab }: { user: User; initialTab: nu
         />
       }
     >
+      <OutcomeUnknownModal
+        visible={unknownSave !== null}
+        onCheckAgain={() => unknownSave && void checkSave(unknownSave, draft)}
+        onClose={() => setUnknownSave(null)}
+      />
       <TabView
         navigationState={navigationState}
         onIndexChange={setTabIndex}

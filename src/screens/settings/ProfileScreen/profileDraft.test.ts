@@ -81,6 +81,28 @@ describe('saving', () => {
     expect(plan.media).toBeUndefined();
   });
 
+  // The server's record may hold something else where a text belongs; saving another field
+  // neither throws on it nor turns it into a text such as "null".
+  it('sends the texts that came as something else as they came', () => {
+    const odd = buildMyProfile({
+      core: { name: 42 },
+      profile: { school: 5, employer: { toString: 1 }, hometown: ['西雅图'] },
+    });
+    const draft = draftOf(odd);
+    const edited = {
+      ...draft,
+      info: applyStep(draft.info, (i) => void (i.occupation = ' 工程师 ')),
+    };
+    const plan = planSave(odd, edited);
+    expect(plan.profile).toMatchObject({
+      coreUserInfo: { name: 42 },
+      school: 5,
+      employer: { toString: 1 },
+      hometown: ['西雅图'],
+      occupation: '工程师',
+    });
+  });
+
   it('drops the invisible characters of the name, so they alone change nothing', () => {
     const draft = draftOf(user);
     const hidden = {

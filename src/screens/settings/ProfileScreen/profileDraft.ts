@@ -143,3 +143,43 @@ export function planSave(user: User, draft: ProfileDraft): SavePlan {
 export function uploadedPhoto(ref: ResourceRef): GalleryPhoto {
   return { ref };
 }
+
+const photoIds = (photos: GalleryPhoto[]) => photos.map((photo) => photo.ref.id);
+
+/**
+ * The copies after a save: the record as the save left it, except what the person changed while it
+ * was saving. A photo whose upload ended meanwhile joins the saved list; any other change made
+ * meanwhile stays as made, unsaved.
+ */
+export function rebaseDraft(current: ProfileDraft, sent: ProfileDraft, user: User): ProfileDraft {
+  const fresh = draftOf(user);
+  const sentIds = new Set(photoIds(sent.photos));
+  const added = current.photos.filter((photo) => !sentIds.has(photo.ref.id));
+  const onlyAdded = sameJson(
+    photoIds(current.photos).filter((id) => sentIds.has(id)),
+    photoIds(sent.photos),
+  );
+  const freshIds = new Set(photoIds(fresh.photos));
+  return {
+    info: sameJson(current.info, sent.info) ? fresh.info : current.info,
+    mbti: sameJson(current.mbti, sent.mbti) ? fresh.mbti : current.mbti,
+    photos: onlyAdded
+      ? [...fresh.photos, ...added.filter((photo) => !freshIds.has(photo.ref.id))]
+      : current.photos,
+  };
+}
+
+const sameAxes = (a: MBTI | null, b: MBTI | null) =>
+  a === null || b === null ? a === b : a.e === b.e && a.s === b.s && a.t === b.t && a.j === b.j;
+
+/** Whether the record, as read back from the server, holds everything `plan` sent. */
+export function holdsSave(user: User, plan: SavePlan): boolean {
+  const { profile, media } = plan;
+  const profileHeld =
+    !profile ||
+    (sameJson(extractUserInfo(user.userProfile), extractUserInfo(profile)) &&
+      sameAxes(user.userProfile.mbti, profile.mbti));
+  const mediaHeld =
+    !media || userResourcesEquivalent(media.profileImages, user.userMedia.profileImages);
+  return profileHeld && mediaHeld;
+}

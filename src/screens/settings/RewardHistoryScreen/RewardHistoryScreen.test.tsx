@@ -50,6 +50,15 @@ describe('RewardHistoryScreen', () => {
     ]);
   });
 
+  it('shows a row whose label is missing without a label, not "null"', () => {
+    open([{ ...tx('misc', '', 5, 550), label: null }, tx('completed_task', '每日登录', 10, 545)]);
+    expect(rows()).toEqual([
+      '，3/7/24，+5，积分总数 550',
+      "做任务 '每日登录'，3/7/24，+10，积分总数 545",
+    ]);
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
   it('shows an unknown type by what came and logs it, instead of the error page', () => {
     open([tx('bonus', '新年红包', 88, 538), tx('completed_task', '每日登录', 10, 450)]);
     expect(rows()[0]).toBe('新年红包，3/7/24，+88，积分总数 538');

@@ -1,0 +1,84 @@
+/* How every write learns and tells its outcome. A write whose every attempt went unanswered (no
+   network, server errors, a time-out) may well have been done: the app reads back what it touches
+   before telling the user anything, and keeps the action's request id so that a second press asks
+   the server again instead of doing the work twice. Only a refusal is a failure. */
+import { miniSerializeError, type SerializedError } from '@reduxjs/toolkit';
+
+import type { WriteIntent } from '@/foundation/intent';
+import { isOutcomeUnknown } from '@/foundation/transport';
+
+export type WriteOutcome<T> =
+  /** The server answered (its answer may still carry a rule-based refusal, `errCode`). */
+  | { status: 'answered'; value: T }
+  /** The server refused the request, or it was never sent: nothing was done. */
+  | { status: 'failed'; error: unknown }
+  /** No answer; read back, the server holds the write as done. */
+  | { status: 'applied'; error: unknown }
+  /** No answer; read back, the server does not hold it (yet). A second press is safe. */
+  | { status: 'notApplied'; error: unknown }
+  /** No answer, and the read-back failed too: nobody knows yet. Offer to check again. */
+  | { status: 'unknown'; error: unknown };
+
+export interface WriteSteps<T> {
+  /** The action this send belongs to; without one the write gets an id of its own. */
+  intent?: WriteIntent;
+  /** What identifies the request to the intent (its arguments). */
+  request: unknown;
+  send: (requestId: string | undefined) => Promise<T>;
+  /** Reads back the records the write touches into the store or the screen; rejects when it
+   *  could not (a thunk: `dispatch(…).unwrap()`). */
+  reread?: () => Promise<unknown>;
+  /** After a read-back: does the server hold the write as done? Without it, 'notApplied'. */
+  applied?: () => boolean;
+}
+
+/** Sends one write and learns its outcome; see `WriteOutcome`. Never rejects. */
+export async function runWrite<T>(steps: WriteSteps<T>): Promise<WriteOutcome<T>> {
+  const { intent, request, send, reread, applied } = steps;
+  const requestId = intent?.idFor(request);
+  try {
+    const value = await send(requestId);
+    intent?.settle();
+    return { status: 'answered', value };
+  } catch (error) {
+    if (!isOutcomeUnknown(error)) {
+      intent?.settle();
+      return { status: 'failed', error };
+    }
+    if (!reread) return { status: 'unknown', error };
+    try {
+      await reread();
+    } catch {
+      return { status: 'unknown', error };
+    }
+    if (applied?.()) {
+      intent?.settle();
+      return { status: 'applied', error };
+    }
+    return { status: 'notApplied', error };
+  }
+}
+
+/**
+ * A line of writes that reach the server one after another, in the order they were made, so that
+ * quick changes of one record end as the last one made. A failed write does not hold up the next.
+ */
+export function writeLine(): <T>(write: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(write: () => Promise<T>): Promise<T> => {
+    const next = last.then(write);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
+/** A thunk's rejection as the store carries it, telling whether the write may have been done. */
+export interface SerializedWriteError extends SerializedError {
+  /** No attempt got an answer: read back before telling the user (see `isOutcomeUnknown`). */
+  outcomeUnknown: boolean;
+}
+
+/** `serializeError` for write thunks: the transport's error class does not survive the store. */
+export function serializeWriteError(error: unknown): SerializedWriteError {
+  return { ...miniSerializeError(error), outcomeUnknown: isOutcomeUnknown(error) };
+}
