@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   EVENT_MODULES,
+  expectOnlyMissingFieldErrors,
   hostileReplyFor,
   readersOf,
   recordModules,
@@ -59,16 +60,7 @@ describe('every reader of server records', () => {
     );
   });
 
-  test.each(readers)('%s throws nothing but MissingFieldError', (_, read) => {
-    fc.assert(
-      fc.property(hostileReplyFor(read), (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          if (!(error instanceof MissingFieldError)) throw error;
-        }
-      }),
-      { numRuns: 2000 },
-    );
-  });
+  test.each(readers)('%s throws nothing but MissingFieldError', (_, read) =>
+    expectOnlyMissingFieldErrors(read),
+  );
 });

@@ -11,6 +11,7 @@ import * as matchRecords from '@/data/match/records';
 import * as suggestionRecords from '@/data/suggestion/records';
 import * as taskRecords from '@/data/task/records';
 import * as userRecords from '@/data/user/records';
+import { MissingFieldError } from '@/data/shared';
 import { wireEventTemplate, wireRewardOverview, wireTicketOrder, wireUser } from '@/test/builders';
 
 /* Test-only: what a careless or hostile server could send to the readers of server records:
@@ -166,3 +167,17 @@ export function hostileReplyFor(read: Reader): fc.Arbitrary<unknown> {
 
 /** The records modules of events and tickets, whose readers take the longest to feed. */
 export const EVENT_MODULES: RecordModule[] = ['event/records', 'event/tickets'];
+
+/** Feeds `read` hostile replies: it builds its record or refuses with MissingFieldError, nothing else. */
+export function expectOnlyMissingFieldErrors(read: Reader): void {
+  fc.assert(
+    fc.property(hostileReplyFor(read), (json) => {
+      try {
+        read(json);
+      } catch (error) {
+        if (!(error instanceof MissingFieldError)) throw error;
+      }
+    }),
+    { numRuns: 2000 },
+  );
+}

@@ -108,6 +108,14 @@ export function registrationDriver() {
     await press('下一步');
   }
 
+  /** A fresh screen, the first page passed, the second filled in as given, and "下一步" pressed. */
+  async function submitSecondPage(page: Parameters<typeof fillSecondPage>[0]) {
+    await mount();
+    await reachSecondPage();
+    await fillSecondPage(page);
+    await press('下一步');
+  }
+
   async function reachLastPage() {
     await reachSecondPage();
     await fillSecondPage();
@@ -135,6 +143,7 @@ export function registrationDriver() {
     setLocation,
     fillSecondPage,
     reachSecondPage,
+    submitSecondPage,
     reachLastPage,
     enterReferralCode,
   };

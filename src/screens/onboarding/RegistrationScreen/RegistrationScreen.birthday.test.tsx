@@ -16,8 +16,8 @@ const {
   pickBirthday,
   confirmBirthday,
   setLocation,
-  fillSecondPage,
   reachSecondPage,
+  submitSecondPage,
 } = registrationDriver();
 
 describe('the birthday on the second page', () => {
@@ -25,22 +25,14 @@ describe('the birthday on the second page', () => {
     ['a 17-year-old', { dob: '2008-06-16' }, '必须18岁以上'],
     ['no birthday', { dob: '' }, '请填写生日'],
   ])('refuses %s', async (_, page, message) => {
-    await mount();
-    await reachSecondPage();
-    await fillSecondPage(page);
-
-    await press('下一步');
+    await submitSecondPage(page);
 
     expect(onPage(2)).toBe(true);
     expect(shownCount(message)).toBe(1);
   });
 
   it('accepts an 18-year-old just turned', async () => {
-    await mount();
-    await reachSecondPage();
-    await fillSecondPage({ dob: '2008-06-15' });
-
-    await press('下一步');
+    await submitSecondPage({ dob: '2008-06-15' });
 
     expect(onPage(3)).toBe(true);
   });

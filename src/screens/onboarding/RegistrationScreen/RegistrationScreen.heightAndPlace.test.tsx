@@ -5,7 +5,7 @@ jest.mock('@/foundation/platform/location', () => ({
   getCurrentPosition: jest.fn(),
 }));
 
-const { press, shownCount, onPage, mount, fillSecondPage, reachSecondPage } = registrationDriver();
+const { shownCount, onPage, submitSecondPage } = registrationDriver();
 
 describe('the height and the place on the second page', () => {
   it.each([
@@ -19,11 +19,7 @@ describe('the height and the place on the second page', () => {
     ['a hexadecimal height', { height: '0x80' }, '请填写 >100cm 的数字'],
     ['no location', { location: false }, '请填写所在地'],
   ])('refuses %s', async (_, page, message) => {
-    await mount();
-    await reachSecondPage();
-    await fillSecondPage(page);
-
-    await press('下一步');
+    await submitSecondPage(page);
 
     expect(onPage(2)).toBe(true);
     expect(shownCount(message)).toBe(1);
@@ -33,11 +29,7 @@ describe('the height and the place on the second page', () => {
     ['height 100', { height: '100' }],
     ['height 250', { height: '250' }],
   ])('accepts %s', async (_, page) => {
-    await mount();
-    await reachSecondPage();
-    await fillSecondPage(page);
-
-    await press('下一步');
+    await submitSecondPage(page);
 
     expect(onPage(3)).toBe(true);
   });
