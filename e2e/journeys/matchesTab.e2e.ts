@@ -70,7 +70,7 @@ j.test('a user works through the matches tab', async () => {
   await declineEventFeedback(page);
   await tap(page.getByRole('tab', { name: /^匹配/ }));
 
-  await seeText(page, 'My Matches', 20_000);
+  await seeText(page, 'My Matches');
   await seeText(page, '待匹配');
   await seeText(page, '匹配名额5/5');
   await j.shot(page, 'list-top');

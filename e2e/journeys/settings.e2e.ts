@@ -127,5 +127,4 @@ j.test(
     );
     assert.deepEqual(cached, []);
   },
-  180_000,
 );

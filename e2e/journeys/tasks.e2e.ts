@@ -31,7 +31,7 @@ j.test(
     const chat = matchCard(page, name);
     await scrollTo(chat);
     await tap(chat);
-    await button(page, '任务列表').waitFor({ state: 'visible', timeout: 15_000 });
+    await button(page, '任务列表').waitFor({ state: 'visible' });
     await j.shot(page, 'chat');
     await tap(button(page, '任务列表'));
     await seeText(page, '完成你们的任务吧', 30_000);
@@ -49,7 +49,7 @@ j.test(
 
     // The partner accepts; the next poll shows the task ready.
     await j.standIn.control({ task: { taskId, userId: partner, act: 'accept' } });
-    await tap(await visible(button(page, '开始任务'), 15_000));
+    await tap(await visible(button(page, '开始任务')));
 
     // The back camera beside the reference picture; a photo, confirmed without the consent.
     const allow = button(page, '继续');
@@ -72,7 +72,7 @@ j.test(
 
     // The partner's photo completes the task; the reward opens by itself.
     await j.standIn.control({ task: { taskId, userId: partner, act: 'upload' } });
-    await seeText(page, '恭喜你们完成任务', 15_000);
+    await seeText(page, '恭喜你们完成任务');
     await j.shot(page, 'reward');
     await tap(button(page, '使用'));
     await seeText(page, '请在付款时由店员确认使用该优惠');
@@ -85,7 +85,7 @@ j.test(
   },
 );
 
-async function visible(target: import('playwright-core').Locator, timeout: number) {
-  await target.waitFor({ state: 'visible', timeout });
+async function visible(target: import('playwright-core').Locator) {
+  await target.waitFor({ state: 'visible' });
   return target;
 }
