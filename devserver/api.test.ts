@@ -122,6 +122,19 @@ describe('files', () => {
     );
   });
 
+  // The app draws a picture first (no Origin) and may then fetch it to save it: the cached
+  // answer to the first must not stand in for the second.
+  it('serves a file to the app with its origin allowed, and says the answer varies by origin', async () => {
+    const url = `${server.url}/files/portrait-f-01.png`;
+    const drawn = await fetch(url);
+    assert.equal(drawn.headers.get('access-control-allow-origin'), null);
+    assert.equal(drawn.headers.get('vary'), 'Origin');
+    const fetched = await fetch(url, { headers: { Origin: 'http://127.0.0.1:8080' } });
+    assert.equal(fetched.status, 200);
+    assert.equal(fetched.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8080');
+    assert.equal(fetched.headers.get('vary'), 'Origin');
+  });
+
   for (const path of [
     '/files/nothing.png',
     '/files/..%2fserver.ts',

@@ -111,7 +111,7 @@ describe('reward privileges', () => {
     assert.equal(await owned('superlike'), had + 2);
     assert.deepEqual(after.transactions[0], {
       type: 'redeemed_privilege',
-      label: '超级喜欢',
+      label: '超喜欢',
       ts: server.clock.now,
       pointAmount: -200,
       pointBalance: points - 200,
@@ -335,13 +335,18 @@ describe('ticket prices and orders', () => {
     assert.ok(ticketOrder.costDetails.ticketIdToCost[ticketOrder.tickets[0].id]);
     const paymentInfo = () =>
       call(server, 'getPaymentInfo', { ticketOrderId: started.ticketOrderId }, token);
-    assert.equal((await paymentInfo()).status, 404, 'nothing is charged while confirming');
+    // Nothing is charged while confirming, but the order's card is the one saved for it.
+    const saved = await paymentInfo();
+    assert.equal(saved.status, 200);
+    assert.equal(saved.result.paymentInfo.last4Digits, '4242');
+    assert.equal(saved.result.paymentInfo.amountInCents, 0);
 
     const socket = await openSocket(server, token);
     const confirmed = await control({ ticketPayments: { ticketOrderId: started.ticketOrderId } });
     assert.deepEqual(confirmed.ticketPayments, {
       outcome: 'succeeded',
       ticketOrderIds: [started.ticketOrderId],
+      autoSettle: true,
     });
     assert.deepEqual(await socket.next('ticket_order_status_changed'), {
       type: 'ticket_order_status_changed',

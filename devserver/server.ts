@@ -65,6 +65,11 @@ export interface DevServerOptions {
    * that look for them where they must not be. Off by default.
    */
   recordIssuedCredentials?: boolean;
+  /**
+   * How long the charge of a paid ticket order takes to settle by itself (CHARGE_SETTLE_MS by
+   * default); null leaves every charge to the `ticketPayments` control.
+   */
+  chargeSettleMs?: number | null;
 }
 
 export interface DevServer {
@@ -131,6 +136,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   world.minAppVersion = options.minAppVersion;
   world.issued = new IssuedCredentials(options.recordIssuedCredentials ?? false);
   loadSeedPhotos(world, options.photosDir ?? PHOTOS_DIR);
+  const processor = paymentProcessor(world);
+  if (options.chargeSettleMs !== undefined) processor.settleAfterMs = options.chargeSettleMs;
   const seedInfo = seedWorld(world, options.seed);
   const auth = new AuthStore({
     now: world.now,
@@ -150,10 +157,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const allowed = new Set(options.allowedOrigins);
 
   function allowCors(req: IncomingMessage, res: ServerResponse): void {
+    // Every answer varies with the origin, also one to a request without it: a picture the page
+    // drew (no Origin, so no CORS header) must not be reused from the browser's cache when the app
+    // then fetches the same file to save it, or the fetch fails.
+    res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
     if (origin && (LOOPBACK_ORIGIN.test(origin) || allowed.has(origin))) {
       res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.setHeader('Access-Control-Max-Age', '600');
@@ -244,7 +254,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (req.method !== 'POST') throw new HttpError(405, 'payments take POST only');
     if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
       throw new HttpError(415, 'payments take application/json');
-    sendJson(res, 200, handlePaymentRequest(paymentProcessor(world), path, await readBody(req)));
+    sendJson(res, 200, handlePaymentRequest(processor, path, await readBody(req)));
   }
 
   function handleFile(path: string, res: ServerResponse): void {
@@ -368,6 +378,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     },
     close: async () => {
       realtime.close();
+      processor.close();
       if (server.listening) await stopListening();
     },
   };

@@ -8,7 +8,7 @@ import type {
   TicketOrderStatus,
 } from '../eventModel';
 import { Fields } from '../fields';
-import { paymentProcessor, paymentSetupIntent } from '../payments';
+import { paymentProcessor, paymentSetupIntent, type ChargeOutcome } from '../payments';
 import { priceSelection, totalInCents } from '../pricing';
 import { hashSecret, newId, newSecret } from '../random';
 import { optResourceRef, resourceRef } from '../wire';
@@ -256,14 +256,39 @@ function confirmOrder(world: World, order: TicketOrder, t: EventTemplate): void 
 }
 
 /**
- * The control {"ticketPayments": {"ticketOrderId"?, "outcome"?}} stands in for the payment
- * processor's word on the charge of paid first-come orders, which wait as "confirming" until it
- * comes: "succeeded" (the default) confirms them, "failed" fails them as "payment_failed". Without
- * an order id it answers for every order that waits. The buyers' devices hear of each change.
+ * The processor's word on the charge of a paid first-come order waiting as "confirming": paid
+ * confirms it, declined fails it as "payment_failed". The buyer's devices hear of the change.
+ */
+function settleTicketPayment(
+  world: World,
+  order: TicketOrder,
+  t: EventTemplate,
+  outcome: ChargeOutcome,
+): void {
+  if (outcome === 'succeeded') confirmOrder(world, order, t);
+  else {
+    order.status = 'error';
+    order.errCode = 'payment_failed';
+  }
+  world.push(order.userId, { type: 'ticket_order_status_changed', identifier: order.id });
+}
+
+/**
+ * The control {"ticketPayments": {"ticketOrderId"?, "outcome"?, "autoSettle"?}} lets a test decide
+ * the charges itself. "autoSettle": false keeps the processor from settling charges by itself
+ * (true lets it again); a control that holds only that answers no order. Otherwise it answers for
+ * the orders that wait as "confirming", this one or, without an id, every one: "succeeded" (the
+ * default) confirms them, "failed" fails them.
  */
 export function applyTicketPaymentControl(world: World, body: unknown): Record<string, unknown> {
   const control = Fields.of('control', body).optObject('ticketPayments');
   if (!control) return {};
+  const processor = paymentProcessor(world);
+  if (control.has('autoSettle')) {
+    processor.autoSettle = control.bool('autoSettle');
+    if (!control.has('ticketOrderId') && !control.has('outcome'))
+      return { ticketPayments: { autoSettle: processor.autoSettle } };
+  }
   const id = control.optString('ticketOrderId', { max: 64 });
   const outcome = control.has('outcome')
     ? control.oneOf('outcome', ['succeeded', 'failed'] as const)
@@ -272,15 +297,15 @@ export function applyTicketPaymentControl(world: World, body: unknown): Record<s
     (o) => o.status === 'confirming' && (!id || o.id === id),
   );
   if (id && waiting.length === 0) throw badRequest(`no order ${id.slice(0, 64)} is confirming`);
-  for (const order of waiting) {
-    if (outcome === 'succeeded') confirmOrder(world, order, template(world, order.eventTemplateId));
-    else {
-      order.status = 'error';
-      order.errCode = 'payment_failed';
-    }
-    world.push(order.userId, { type: 'ticket_order_status_changed', identifier: order.id });
-  }
-  return { ticketPayments: { outcome, ticketOrderIds: waiting.map((o) => o.id) } };
+  for (const order of waiting)
+    settleTicketPayment(world, order, template(world, order.eventTemplateId), outcome);
+  return {
+    ticketPayments: {
+      outcome,
+      ticketOrderIds: waiting.map((o) => o.id),
+      autoSettle: processor.autoSettle,
+    },
+  };
 }
 
 function ownOrder(ctx: SessionContext, id: string): TicketOrder {
@@ -397,12 +422,29 @@ export const eventOperations: OperationTable = {
     },
   },
 
+  // The app asks for the card of every paid order, also one whose charge is still to come
+  // (confirming, pending, on the waiting list): that is the card saved for it, charged nothing yet.
+  // An order without a saved card answers one without digits, which the app leaves unshown.
   getPaymentInfo: {
     handle(args, ctx) {
       const order = ownOrder(ctx, args.string('ticketOrderId', { max: 64 }));
       const payment = ctx.world.events.payments.get(order.paymentId);
-      if (!payment) throw notFound('this order has no card payment');
-      return { paymentInfo: { ...payment } };
+      if (payment) return { paymentInfo: { ...payment } };
+      const intent = order.setupIntentId
+        ? paymentProcessor(ctx.world).get(order.setupIntentId)
+        : undefined;
+      const card = intent?.status === 'succeeded' ? intent : undefined;
+      return {
+        paymentInfo: {
+          id: '',
+          userId: order.userId,
+          currency: ctx.world.events.templates.get(order.eventTemplateId)?.currency ?? 'usd',
+          amountInCents: 0,
+          last4Digits: card?.last4 ?? '',
+          createdTs: card?.confirmedTs ?? 0,
+          updatedTs: card?.confirmedTs ?? 0,
+        },
+      };
     },
   },
 
@@ -597,11 +639,15 @@ export const eventOperations: OperationTable = {
       if (t.screeningType === 'by_selection') {
         order.status = 'pending';
       } else if (short.length === 0) {
-        if (paid) {
+        if (paid && card) {
           // The places are the buyer's (its tickets count against the inventory) while the
-          // processor charges the card; its word comes later (`applyTicketPaymentControl`).
+          // processor charges the card; its word comes a few seconds later, unless a test's
+          // control gives it first (`applyTicketPaymentControl`).
           order.status = 'confirming';
           issueTickets(order);
+          paymentProcessor(world).charge(card.id, (outcome) => {
+            if (order.status === 'confirming') settleTicketPayment(world, order, t, outcome);
+          });
         } else {
           confirmOrder(world, order, t);
         }

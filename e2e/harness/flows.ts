@@ -199,3 +199,35 @@ export async function declineFeedbackIfAsked(page: Page): Promise<void> {
     );
   if (asked) await declineEventFeedback(page);
 }
+
+/** An event's card in a list of events or orders, found by what it shows (it is named by it). */
+export function eventCard(page: Page, name: string): Locator {
+  return page.getByRole('button').filter({ hasText: name });
+}
+
+/** The events tab with every region's events, then one event's page and its "参加活动". */
+export async function openTicketSelection(page: Page, eventName: string): Promise<void> {
+  await tap(page.getByRole('tab', { name: '活动', exact: true }));
+  await seeText(page, '近期活动', 30_000);
+  await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
+  await tap(button(page, '所有地区'));
+  await tap(await scrollIntoWindow(page, eventCard(page, eventName)));
+  await tap(button(page, '参加活动'));
+}
+
+/**
+ * On the tea night's ticket selection: one standard ticket, its two questions answered (the note
+ * as given) and the waiver agreed to; leaves the order confirmation loading.
+ */
+export async function orderTeaNightTicket(page: Page, note: string): Promise<void> {
+  await tap(await onScreen(button(page, '增加一张标准票')));
+  await tap(page.getByRole('button', { name: '报名活动' }));
+  await seeText(page, '您的年龄段是？');
+  await tap(page.getByLabel('您的年龄段是？'));
+  await tap(button(page, '25–30 岁'));
+  await tap(page.getByLabel('有什么想对主办方说的吗？'));
+  await page.keyboard.type(note);
+  await tap(page.getByRole('button', { name: '报名活动' }));
+  await tap(page.getByRole('checkbox', { name: 'I agree to this waiver' }));
+  await tap(page.getByRole('button', { name: '报名活动' }));
+}

@@ -51,4 +51,7 @@ export const SCREENSHOTS_DIR = join(REPO_ROOT, 'e2e', 'screenshots');
 /** The demo's defaults: the stand-in's usual port and a static server beside it. */
 export const DEMO_API_PORT = port(process.env.DEVSERVER_PORT, 8787, 'DEVSERVER_PORT');
 export const DEMO_WEB_PORT = port(process.env.ZOVI_DEMO_PORT, 8080, 'ZOVI_DEMO_PORT');
-export const DEMO_BUILD_DIR = join(REPO_ROOT, 'dist', 'demo');
+/** The demo's build of each stack, apart so that switching stacks needs no rebuild. */
+export function demoBuildDir(stack: BuildStack): string {
+  return join(REPO_ROOT, 'dist', stack === 'prod' ? 'demo' : 'demo-staging');
+}

@@ -314,3 +314,37 @@ j.test('a chat message whose reply is lost is sent once', async () => {
   assert.equal(await page.getByLabel('发送失败').count(), 0);
   await j.shot(page, 'chat-sent-once');
 });
+
+j.test(
+  'a chat message hit by a burst of server errors stays, and a press sends it once',
+  async () => {
+    const complete = world()
+      .matchesOf(me())
+      .find((m) => m.state === 'complete' && m.interactions.some((i) => i.id === 'chat_main'))!;
+    const chat = complete.interactions.find((i) => i.id === 'chat_main')!;
+    const text = '一阵错误之后再发一次';
+    const field = page.getByLabel('聊天信息', { exact: true });
+    await onScreen(field);
+    await j.standIn.control({ fail: { op: 'sendUserInteractions', count: 3, status: 503 } });
+    const from = j.standIn.log.length;
+    await enterText(field, text);
+    await tap(button(page, '发送'));
+
+    // Every attempt refused before any work: the message stays, with its text and its mark.
+    const mark = button(page, '发送失败');
+    await onScreen(mark);
+    assert.deepEqual(attempts(from, 'sendUserInteractions'), ['503', '503', '503']);
+    await seeText(page, text);
+    assert.equal(chat.details.filter((d) => d.content.text === text).length, 0);
+    await j.shot(page, 'chat-not-sent');
+
+    await tap(mark);
+    await until('the message was sent again', () =>
+      attempts(from, 'sendUserInteractions').includes('200'),
+    );
+    await mark.waitFor({ state: 'detached' });
+    assert.equal(chat.details.filter((d) => d.content.text === text).length, 1, 'stored once');
+    assert.equal(await page.getByText(text).filter({ visible: true }).count(), 1, 'shown once');
+    await j.shot(page, 'chat-sent-again');
+  },
+);

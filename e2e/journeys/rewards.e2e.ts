@@ -4,7 +4,15 @@ import type { Page } from 'playwright-core';
 
 import { paymentProcessor } from '../../devserver/payments';
 import { KNOWN_PHONE } from '../../devserver/seed';
-import { button, declineEventFeedback, enterText, seeText, signIn, tap } from '../harness/flows';
+import {
+  button,
+  declineEventFeedback,
+  enterText,
+  onScreen,
+  seeText,
+  signIn,
+  tap,
+} from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
 const j = journey('rewards');
@@ -47,9 +55,11 @@ j.test('points: redeem a privilege, then read the tasks and the point history', 
   const page = await openSignedIn('/rewardOverview');
   await seeText(page, '我的积分', 30_000);
   await seeText(page, String(points));
+  // The dedicated slot goes by the name the slot dialog and the VIP page give it.
+  await seeText(page, '倾心匹配');
   await j.shot(page, 'overview');
 
-  await tap(button(page, '兑换超级喜欢'));
+  await tap(button(page, '兑换超喜欢'));
   await seeText(page, '你需要使用100分');
   await j.shot(page, 'redeem-dialog');
   await tap(button(page, '确认兑换'));
@@ -61,10 +71,11 @@ j.test('points: redeem a privilege, then read the tasks and the point history', 
 
   await tap(page.getByRole('button', { name: /^我的积分/ }));
   await seeText(page, '积分任务');
-  await seeText(page, '+200 分');
+  // The invitation grants what the referral screen promises ("你和好友都可以获得100积分").
+  await onScreen(page.getByText('邀请好友注册').locator('..').filter({ hasText: '+100 分' }));
   await j.shot(page, 'tasks');
   await tap(button(page, '积分历史'));
-  await seeText(page, "兑换商品 '超级喜欢'");
+  await seeText(page, "兑换商品 '超喜欢'");
   await seeText(page, '新用户礼包');
   await j.shot(page, 'point-history');
 });

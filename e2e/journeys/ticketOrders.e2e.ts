@@ -6,7 +6,10 @@ import { KNOWN_PHONE } from '../../devserver/seed';
 import {
   button,
   declineFeedbackIfAsked,
+  eventCard,
   onScreen,
+  openTicketSelection,
+  orderTeaNightTicket,
   scrollIntoWindow,
   seeText,
   signIn,
@@ -19,22 +22,10 @@ const j = journey('ticket-orders');
 const TEA_NIGHT_NAME = '周五夜·半山茶舍单身茶会';
 const BOOK_CLUB_NAME = '湾区读书会：《额尔古纳河右岸》';
 
-// The cards are named by all they show: found by their texts.
-const card = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 const orderCard = (page: Page, name: string, status: string) =>
-  card(page, name).filter({ hasText: status });
+  eventCard(page, name).filter({ hasText: status });
 const checkInCode = (page: Page) =>
   page.getByRole('img', { name: /^门票1: .*签到二维码$/ }).first();
-
-/** The events tab with every region's events, then one event's page and its "参加活动". */
-async function openTicketSelection(page: Page, eventName: string): Promise<void> {
-  await tap(page.getByRole('tab', { name: '活动', exact: true }));
-  await seeText(page, '近期活动', 30_000);
-  await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
-  await tap(button(page, '所有地区'));
-  await tap(await scrollIntoWindow(page, card(page, eventName)));
-  await tap(button(page, '参加活动'));
-}
 
 j.test('a free ticket is bought end to end, to its check-in code', async () => {
   const page = await (await j.newContext()).newPage();
@@ -77,21 +68,15 @@ j.test('a free ticket is bought end to end, to its check-in code', async () => {
 j.test(
   'a paid order with a discount code waits while the card is charged, then is confirmed and cancelled',
   async () => {
+    // The processor settles a charge by itself within seconds; this journey looks at the order
+    // while it waits, so it gives the processor's word itself, when it has seen enough.
+    await j.standIn.control({ ticketPayments: { autoSettle: false } });
     const page = await (await j.newContext()).newPage();
     await signIn(page, KNOWN_PHONE);
     await declineFeedbackIfAsked(page);
     await openTicketSelection(page, TEA_NIGHT_NAME);
 
-    await tap(await onScreen(button(page, '增加一张标准票')));
-    await tap(page.getByRole('button', { name: '报名活动' }));
-    await seeText(page, '您的年龄段是？');
-    await tap(page.getByLabel('您的年龄段是？'));
-    await tap(button(page, '25–30 岁'));
-    await tap(page.getByLabel('有什么想对主办方说的吗？'));
-    await page.keyboard.type('第一次参加');
-    await tap(page.getByRole('button', { name: '报名活动' }));
-    await tap(page.getByRole('checkbox', { name: 'I agree to this waiver' }));
-    await tap(page.getByRole('button', { name: '报名活动' }));
+    await orderTeaNightTicket(page, '第一次参加');
 
     // Seattle's tax on 45.00 and the fee, as the server prices them.
     await seeText(page, '所有票务信息将发送到您注册的电子邮箱');

@@ -8,6 +8,7 @@ import {
   declineEventFeedback,
   declineFeedbackIfAsked,
   onScreen,
+  openTicketSelection,
   scrollIntoWindow,
   seeText,
   signIn,
@@ -16,18 +17,6 @@ import {
 import { journey, until } from '../harness/journey';
 
 const j = journey('ticket-selection');
-
-const card = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
-
-/** The events tab with every region's events, then one event's page and its "参加活动". */
-async function openTicketSelection(page: Page, eventName: string): Promise<void> {
-  await tap(page.getByRole('tab', { name: '活动', exact: true }));
-  await seeText(page, '近期活动', 30_000);
-  await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
-  await tap(button(page, '所有地区'));
-  await tap(await scrollIntoWindow(page, card(page, eventName)));
-  await tap(button(page, '参加活动'));
-}
 
 const footer = (page: Page, label: string | RegExp) => page.getByRole('button', { name: label });
 

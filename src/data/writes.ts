@@ -46,17 +46,29 @@ export async function runWrite<T>(steps: WriteSteps<T>): Promise<WriteOutcome<T>
       return { status: 'failed', error };
     }
     if (!reread) return { status: 'unknown', error };
-    try {
-      await reread();
-    } catch {
-      return { status: 'unknown', error };
-    }
-    if (applied?.()) {
-      intent?.settle();
-      return { status: 'applied', error };
-    }
-    return { status: 'notApplied', error };
+    return { status: await readBack({ intent, reread, applied }), error };
   }
+}
+
+/**
+ * Reads back what an unanswered write touches and says whether the server holds it; also what a
+ * screen's "再查一次" does. A held write settles its intent.
+ */
+export async function readBack({
+  intent,
+  reread,
+  applied,
+}: Pick<WriteSteps<unknown>, 'intent' | 'applied'> & {
+  reread: () => Promise<unknown>;
+}): Promise<'applied' | 'notApplied' | 'unknown'> {
+  try {
+    await reread();
+  } catch {
+    return 'unknown';
+  }
+  if (!applied?.()) return 'notApplied';
+  intent?.settle();
+  return 'applied';
 }
 
 /**

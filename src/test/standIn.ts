@@ -101,8 +101,11 @@ function operationOf(body: unknown): string {
 }
 
 /** `fetch` for the app: every request goes to the stand-in, whatever origin the build names. */
-function fetchVia(origin: string, sent: string[]): typeof fetch {
+function fetchVia(origin: string, sent: string[], closed: () => boolean): typeof fetch {
   return ((input: string | URL, init: AbortableInit = {}) => {
+    // A request the app makes after the test (a refresh it did not wait for) ends at once: one
+    // that looked like a missing network would be retried for half a minute past the test.
+    if (closed()) return Promise.reject(new Error('the stand-in has closed'));
     if (init.body !== undefined) sent.push(operationOf(init.body));
     const target = new URL(String(input));
     return send(new URL(target.pathname + target.search, origin), init);
@@ -156,8 +159,8 @@ export async function startTestStandIn(): Promise<TestStandIn> {
       });
   }, 20);
 
-  const original = globalThis.fetch;
-  globalThis.fetch = fetchVia(server.url, sent);
+  let closed = false;
+  globalThis.fetch = fetchVia(server.url, sent, () => closed);
 
   const control = async (body: unknown): Promise<unknown> => {
     const reply = await send(new URL('/__control', server.url), {
@@ -189,7 +192,7 @@ export async function startTestStandIn(): Promise<TestStandIn> {
     async close() {
       clearInterval(renewer);
       account = null;
-      globalThis.fetch = original;
+      closed = true;
       await server.close();
     },
   };

@@ -234,7 +234,13 @@ export function ViewOrderDetailsScreen() {
             onSecondaryBtnPress={() => setPictureOpen(false)}
           >
             {groupPicture ? (
-              <Box alignItems="center" my={10} accessible accessibilityLabel="微信群二维码">
+              <Box
+                alignItems="center"
+                my={10}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel="微信群二维码"
+              >
                 <CachingImage id={groupPicture.id} url={groupPicture.downloadUrl} w={240} h={240} />
               </Box>
             ) : null}

@@ -6,14 +6,18 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { getAskedQuestions, QUESTIONS_PER_SIDE } from '@/data/chat/msgEntries';
 import { UserInteractionType } from '@/data/chat/records';
-import { selectPersistedUserInteractions, sendUserInteractions } from '@/data/chat/slice';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import {
+  refreshUserInteractions,
+  selectPersistedUserInteractions,
+  sendUserInteractions,
+} from '@/data/chat/slice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { selectUser } from '@/data/user/slice';
 import type { RootStackParams } from '@/foundation/routes';
 import { truncate } from '@/foundation/text';
 import { Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
-import { useNotifier, useScreenSpinner } from '@/ui/notifier';
+import { useCheckedWrite, useNotifier, useScreenSpinner } from '@/ui/notifier';
 
 import { QuestionCard } from './QuestionCard';
 
@@ -29,6 +33,8 @@ export function NewQuestionScreen({
   const navigation = useAppNavigation();
   const { showToast } = useNotifier();
   const spinner = useScreenSpinner();
+  const write = useCheckedWrite();
+  const store = useAppStore();
   const name = useAppSelector(
     (state) => selectUser(state, matchedUserId)?.userProfile.coreUserInfo.name ?? '',
   );
@@ -49,26 +55,38 @@ export function NewQuestionScreen({
   const canSend = !sending && texts.some((text) => text.trim() !== '');
 
   const sendQuestions = async () => {
+    const invites = texts
+      .filter((text) => text.trim() !== '')
+      .map((text) => ({ type: UserInteractionType.QUESTION, content: { text } }));
     setSending(true);
     spinner.show({ type: 'sending' });
-    const result = await dispatch(
-      sendUserInteractions({
-        userId: matchedUserId,
-        invites: texts
-          .filter((text) => text.trim() !== '')
-          .map((text) => ({ type: UserInteractionType.QUESTION, content: { text } })),
-        replies: [],
-      }),
-    );
+    await write.run({
+      request: { invites },
+      send: (requestId) =>
+        dispatch(
+          sendUserInteractions({ userId: matchedUserId, invites, replies: [], requestId }),
+        ).unwrap(),
+      // Lost replies: asked if the conversation read back holds every question sent.
+      reread: () => dispatch(refreshUserInteractions(matchedUserId)).unwrap(),
+      applied: () => {
+        const now = selectPersistedUserInteractions(store.getState(), matchedUserId);
+        const held = getAskedQuestions(matchedUserId, now.userInteractions);
+        return invites.every((invite) => held.includes(invite.content.text));
+      },
+      onDone: () => {
+        spinner.hide();
+        showToast({ type: 'sent' });
+        navigation.goBack();
+      },
+      onFailed: () => {
+        spinner.hide();
+        // Nothing was asked: everything typed stays for another try.
+        showToast({ msg: SEND_FAILED_MESSAGE });
+        setSending(false);
+      },
+    });
     spinner.hide();
-    if (sendUserInteractions.fulfilled.match(result)) {
-      showToast({ type: 'sent' });
-      navigation.goBack();
-    } else {
-      // Nothing was asked: everything typed stays for another try.
-      showToast({ msg: SEND_FAILED_MESSAGE });
-      setSending(false);
-    }
+    setSending(false);
   };
 
   return (
@@ -82,6 +100,7 @@ export function NewQuestionScreen({
         />
       }
     >
+      {write.dialog}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text size="title" color="primary" variant="bold" mx={25} mb={15}>
           {`向「${truncate(name, 15, 2)}」问${remaining}个问题`}
