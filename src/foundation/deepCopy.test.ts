@@ -25,12 +25,12 @@ describe('deepCopy', () => {
     expect(Object.isFrozen(copy.location)).toBe(false);
   });
 
-  it('copies a "__proto__" member of parsed JSON as a member, leaving the prototype alone', () => {
-    const parsed = JSON.parse('{"__proto__": [1], "a": {"__proto__": {"x": 1}}}') as object;
-    const copy = deepCopy(parsed) as Record<string, unknown>;
+  it('keeps a "__proto__" member of JSON as a member, never as the prototype', () => {
+    const copy = deepCopy(JSON.parse('{"__proto__": {"isAdmin": true}, "name": "x"}') as object);
     expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
-    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual([1]);
-    expect(copy).toEqual(parsed);
+    expect((copy as { isAdmin?: boolean }).isAdmin).toBeUndefined();
+    expect(Object.keys(copy)).toEqual(['__proto__', 'name']);
+    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ isAdmin: true });
   });
 
   it('copies any JSON value to an equal one', () => {

@@ -8,16 +8,15 @@ export function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T;
   if (typeof value === 'object' && value !== null) {
     const copy: Record<string, unknown> = {};
-    // Defined, not assigned: a "__proto__" member of parsed JSON is a member like any other,
-    // where an assignment would set the copy's prototype instead.
-    for (const [key, member] of Object.entries(value)) {
+    // Defined, not assigned: JSON may carry an own "__proto__" member, and assigning it would
+    // set the copy's prototype to the server's object instead of copying the member.
+    for (const [key, member] of Object.entries(value))
       Object.defineProperty(copy, key, {
         value: deepCopy(member),
         enumerable: true,
         writable: true,
         configurable: true,
       });
-    }
     return copy as T;
   }
   return value;
