@@ -92,6 +92,26 @@ const nativeOnlyPatterns = NATIVE_ONLY.map((name) => ({
   group: [name, `${name}/*`],
   message: 'Native-only package: import its seam in src/foundation/platform/ instead.',
 }));
+// Entry points that bring far more into the bundle than the app uses (`npm run bench:bundle`
+// shows what each package costs).
+const bundlePatterns = [
+  {
+    // The index and the ready-made sets; the parts that build a set (createIconSet) are fine.
+    regex: '^@expo/vector-icons(/build)?(/[A-Z][A-Za-z0-9]*)?$',
+    caseSensitive: true,
+    message:
+      "Draw icons with the sets of '@/ui/icons': the library's own bring every glyph of the set, and its index every set.",
+  },
+  {
+    regex: '^date-fns$',
+    message: "Import date-fns by function ('date-fns/format'): its index brings all of it.",
+  },
+  {
+    group: ['react-native-svg/css'],
+    message: 'react-native-svg/css brings a CSS parser and its data tables into the bundle.',
+  },
+];
+
 const screenRnPaths = [
   {
     name: 'react-native',
@@ -141,6 +161,7 @@ const layerConfigs = [
         {
           patterns: [
             ...nativeOnlyPatterns,
+            ...bundlePatterns,
             {
               group: ['@/screens', '@/screens/*'],
               message: `Only ${SCREEN_REGISTRY} imports screens.`,
@@ -167,6 +188,7 @@ const layerConfigs = [
         {
           patterns: [
             ...nativeOnlyPatterns,
+            ...bundlePatterns,
             { group: ['@/test', '@/test/*'], message: 'src/test is for tests only.' },
           ],
         },
@@ -179,7 +201,12 @@ const layerConfigs = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/test', '@/test/*'], message: 'src/test is for tests only.' }] },
+        {
+          patterns: [
+            ...bundlePatterns,
+            { group: ['@/test', '@/test/*'], message: 'src/test is for tests only.' },
+          ],
+        },
       ],
     },
   },
@@ -198,6 +225,7 @@ const layerConfigs = [
           paths: screenRnPaths,
           patterns: [
             ...nativeOnlyPatterns,
+            ...bundlePatterns,
             kitIndexPattern,
             { group: ['@/test', '@/test/*'], message: 'src/test is for tests only.' },
           ],
@@ -213,6 +241,30 @@ const layerConfigs = [
   },
 ];
 
+// ---------------------------------------------------------------------------------------------
+// Type-aware rules. Each needs a TypeScript program of the project and type queries while it
+// walks, the slowest part of lint, so only those that guard against real faults here run, and
+// only on the app's own code:
+// - a promise nobody awaits, returns or catches (a rejection is lost, or a press handler's error
+//   escapes the press that started it): write `void op()` where fire-and-forget is meant;
+// - values typed `any` (what JSON.parse and untyped libraries hand out) read, called or passed on
+//   unchecked, on the layers that take in outside JSON (data and foundation).
+// Tests, the stand-in, the journeys and the scripts get the rules that need no types; the type
+// check in `npm test` covers the rest.
+
+const APP_CODE = ['src/**/*.ts', 'src/**/*.tsx'];
+const TYPED_PROMISE_RULES = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+};
+const TYPED_OUTSIDE_INPUT_RULES = {
+  '@typescript-eslint/no-unsafe-argument': 'error',
+  '@typescript-eslint/no-unsafe-assignment': 'error',
+  '@typescript-eslint/no-unsafe-call': 'error',
+  '@typescript-eslint/no-unsafe-member-access': 'error',
+  '@typescript-eslint/no-unsafe-return': 'error',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -221,38 +273,41 @@ module.exports = tseslint.config(
       '.expo/**',
       'e2e/screenshots/**',
       '*.config.js',
+      // Metro's own CommonJS helpers, loaded by metro.config.js.
+      'metro/*.js',
       'jest/**/*.js',
     ],
   },
   ...expoConfig,
   {
     files: ['**/*.ts', '**/*.tsx'],
-    extends: [...tseslint.configs.recommendedTypeChecked],
-    languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
-    },
+    extends: [...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
-      '@typescript-eslint/require-await': 'off',
       // A constant object and its value type share one name (enumerations); TypeScript checks real clashes.
       '@typescript-eslint/no-redeclare': 'off',
       'no-redeclare': 'off',
+      // TypeScript checks namespace imports itself; the import plugin's copy of that check parses
+      // every imported module again.
+      'import/namespace': 'off',
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'src/test/**'],
-    rules: {
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/unbound-method': 'off',
+    files: APP_CODE,
+    ignores: TESTS,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
+    rules: TYPED_PROMISE_RULES,
+  },
+  {
+    files: ['src/data/**/*.ts', 'src/foundation/**/*.ts', 'src/foundation/**/*.tsx'],
+    ignores: TESTS,
+    rules: TYPED_OUTSIDE_INPUT_RULES,
   },
   ...layerConfigs,
   prettier,

@@ -122,6 +122,19 @@ describe('files', () => {
     );
   });
 
+  // The app draws a picture first (no Origin) and may then fetch it to save it: the cached
+  // answer to the first must not stand in for the second.
+  it('serves a file to the app with its origin allowed, and says the answer varies by origin', async () => {
+    const url = `${server.url}/files/portrait-f-01.png`;
+    const drawn = await fetch(url);
+    assert.equal(drawn.headers.get('access-control-allow-origin'), null);
+    assert.equal(drawn.headers.get('vary'), 'Origin');
+    const fetched = await fetch(url, { headers: { Origin: 'http://127.0.0.1:8080' } });
+    assert.equal(fetched.status, 200);
+    assert.equal(fetched.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8080');
+    assert.equal(fetched.headers.get('vary'), 'Origin');
+  });
+
   for (const path of [
     '/files/nothing.png',
     '/files/..%2fserver.ts',
@@ -212,4 +225,41 @@ describe('fault controls', () => {
   for (const [address, loopback] of addresses)
     it(`treats ${address} as ${loopback ? '' : 'not '}loopback`, () =>
       assert.equal(isLoopbackAddress(address), loopback));
+});
+
+describe('the record of served requests', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(async () => server.close());
+
+  it('keeps every request with its operation, the test controls left out', async () => {
+    const from = server.served.length;
+    await fetch(`${server.url}/generate_204`);
+    await call(server, 'verifyContact', { type: 'phone', principal: '+12065550123' });
+    await post(server, '{"getUser": ');
+    await fetch(`${server.url}/__control`);
+    assert.deepEqual(
+      server.served.slice(from).map(({ method, path, operation }) => [method, path, operation]),
+      [
+        ['GET', '/generate_204', undefined],
+        ['POST', '/staging/api', 'verifyContact'],
+        ['POST', '/staging/api', undefined],
+      ],
+    );
+  });
+
+  it('keeps the latest requests only, as many as it was told', async () => {
+    const small = await startTestServer({ servedRequestsKept: 3 });
+    try {
+      for (const path of ['/a', '/b', '/c', '/d', '/e']) await fetch(small.url + path);
+      assert.deepEqual(
+        small.served.map(({ path }) => path),
+        ['/c', '/d', '/e'],
+      );
+    } finally {
+      await small.close();
+    }
+  });
 });

@@ -1,4 +1,8 @@
-/** What the service sells and rewards; the client only ever shows these. */
+/**
+ * What the service sells and rewards; the client only ever shows these. The names are the ones the
+ * app's own texts use for the same things ("3个超喜欢", 「倾心匹配」), and the invitation grants the
+ * points the referral screen promises.
+ */
 
 export interface Privilege {
   id: 'superlike' | 'dedicated_matchslot' | 'milktea';
@@ -9,10 +13,10 @@ export interface Privilege {
 }
 
 export const PRIVILEGES: readonly Privilege[] = [
-  { id: 'superlike', name: '超级喜欢', salePrice: 100, listingPrice: 150, type: 'reward_points' },
+  { id: 'superlike', name: '超喜欢', salePrice: 100, listingPrice: 150, type: 'reward_points' },
   {
     id: 'dedicated_matchslot',
-    name: '专属匹配名额',
+    name: '倾心匹配',
     salePrice: 300,
     listingPrice: 400,
     type: 'reward_points',
@@ -59,7 +63,7 @@ export const REWARD_TASKS: readonly RewardTask[] = [
     name: '邀请好友注册',
     description: '好友填写你的邀请码完成注册',
     type: 'repeatable',
-    pointsGranted: 200,
+    pointsGranted: 100,
     completableCount: 10,
   },
   {

@@ -28,6 +28,32 @@ describe('the events tab as the known user sees it', () => {
       assert.ok(statuses.has(status), status);
   });
 
+  // The order details ask for the card of every paid order they show (all but "init").
+  it("answers the card of each of the known user's paid orders, with the charge once there is one", async () => {
+    const { ticketOrders } = await ok(server, 'getTicketOrders', {}, token);
+    type Order = { id: string; status: string; costDetails: { finalCostInCents: number } };
+    const paid = ticketOrders.filter(
+      (o: Order) => o.status !== 'init' && o.costDetails.finalCostInCents > 0,
+    );
+    const seen = new Map<string, [string, boolean]>();
+    for (const order of paid as Order[]) {
+      const reply = await call(server, 'getPaymentInfo', { ticketOrderId: order.id }, token);
+      assert.equal(reply.status, 200, `${order.status} ${order.id}`);
+      const { last4Digits, amountInCents } = reply.result.paymentInfo;
+      assert.equal(amountInCents > 0, amountInCents === order.costDetails.finalCostInCents);
+      seen.set(order.status, [last4Digits, amountInCents > 0]);
+    }
+    assert.deepEqual(Object.fromEntries(seen), {
+      confirmed: ['4242', true],
+      confirming: ['4242', false],
+      pending: ['4242', false],
+      waitlist: ['4242', false],
+      cancelled: ['4242', true],
+      // The card declined when it was charged.
+      error: ['0002', false],
+    });
+  });
+
   it('counts a sold-out and a nearly sold-out event from the orders that hold tickets', async () => {
     const { eventTicketInventory } = await ok(server, 'queryEventTicketInventory', {
       gender: 'female',

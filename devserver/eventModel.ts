@@ -142,6 +142,11 @@ export interface TicketOrder {
   paymentId: string;
   /** The card set-up of a paid order at the payment processor; absent for a free order. */
   setupIntentId?: string;
+  /**
+   * The newer order that took the place of this unfinished one, which can then no longer be
+   * completed: a person keeps one unfinished order of an event that sells one order each.
+   */
+  replacedBy?: string;
   initTs: number;
   registrationTs: number;
   confirmationTs: number;

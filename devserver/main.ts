@@ -9,7 +9,7 @@ async function main(): Promise<void> {
   const lines = [
     `Zovi stand-in listening on ${server.url}`,
     `  API        ${server.url}/staging/api  (and /prod/api)`,
-    `  WebSocket  ${server.url.replace(/^http/, 'ws')}/staging`,
+    `  WebSocket  ${server.url.replace(/^http/, 'ws')}/staging  (and /prod)`,
     `  Known phone number: ${phones.known}  (admin: ${phones.admin}, account without profile: ${phones.general})`,
     config.fixedSmsCode
       ? `  SMS code: always ${config.fixedSmsCode}`

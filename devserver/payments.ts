@@ -6,6 +6,9 @@
  * payment only when its intent has succeeded here.
  *
  * Test cards: 4000 0000 0000 0002 is declined; any other number that passes the Luhn check pays.
+ * A setup intent charges nothing, so it saves the declining card like any other: the charge made on
+ * the saved card later is what is declined. Such a charge settles by itself a few seconds after it
+ * is made, as at a real processor, unless a test keeps that word for itself (`autoSettle`).
  * Only test publishable keys (pk_test_…) are served.
  */
 import { badRequest, HttpError, notFound } from './errors';
@@ -15,9 +18,14 @@ import type { World } from './world';
 
 export const PAYMENTS_PATH_PREFIX = '/__payments/';
 export const DECLINED_CARD = '4000000000000002';
+/** The most of a card field the processor reads; only a body beyond any typing is refused. */
+const CARD_FIELD_MAX = 1000;
+/** How long a charge of a saved card takes to settle by itself. */
+export const CHARGE_SETTLE_MS = 3000;
 
 export type IntentKind = 'payment' | 'setup';
 export type IntentStatus = 'requires_payment_method' | 'succeeded';
+export type ChargeOutcome = 'succeeded' | 'failed';
 
 export interface PaymentIntentRecord {
   id: string;
@@ -33,6 +41,8 @@ export interface PaymentIntentRecord {
   /** The last four digits of the card that confirmed it. */
   last4: string;
   confirmedTs: number;
+  /** A saved card whose charges are declined (the declining test card on a setup intent). */
+  declinesCharges: boolean;
 }
 
 export interface CreatedIntent {
@@ -56,6 +66,12 @@ function luhnValid(digits: string): boolean {
 
 export class PaymentProcessor {
   private readonly intents = new Map<string, PaymentIntentRecord>();
+  /** The charges waiting to settle by themselves. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** How long a charge takes to settle by itself; null: only the `ticketPayments` control settles. */
+  settleAfterMs: number | null = CHARGE_SETTLE_MS;
+  /** Off while a test decides each charge itself, at a moment of its choosing. */
+  autoSettle = true;
 
   constructor(private readonly now: () => number) {}
 
@@ -73,6 +89,7 @@ export class PaymentProcessor {
       createdTs: this.now(),
       last4: '',
       confirmedTs: 0,
+      declinesCharges: false,
     };
     this.intents.set(id, intent);
     return { intent, clientSecret };
@@ -97,12 +114,35 @@ export class PaymentProcessor {
     if (intent.status === 'succeeded') return { status: 'succeeded' };
     if (!/^\d{12,19}$/.test(cardNumber) || !luhnValid(cardNumber))
       return { error: { code: 'incorrect_number', message: 'Your card number is incorrect.' } };
-    if (cardNumber === DECLINED_CARD)
+    if (cardNumber === DECLINED_CARD && intent.kind === 'payment')
       return { error: { code: 'card_declined', message: 'Your card was declined.' } };
     intent.status = 'succeeded';
     intent.last4 = cardNumber.slice(-4);
     intent.confirmedTs = this.now();
+    intent.declinesCharges = cardNumber === DECLINED_CARD;
     return { status: 'succeeded' };
+  }
+
+  /**
+   * Charges the card saved on a setup intent. The charge settles by itself after `settleAfterMs`
+   * (declined for a card that declines charges) and `settled` hears how; while `autoSettle` is off
+   * it does not, and the caller's own control decides it instead.
+   */
+  charge(setupIntentId: string, settled: (outcome: ChargeOutcome) => void): void {
+    if (this.settleAfterMs === null) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.autoSettle) return;
+      settled(this.intents.get(setupIntentId)?.declinesCharges === false ? 'succeeded' : 'failed');
+    }, this.settleAfterMs);
+    timer.unref();
+    this.timers.add(timer);
+  }
+
+  /** Forgets the charges still waiting to settle (the stand-in is stopping). */
+  close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   /** For tests: confirm without a sheet, as the processor would after a card was taken. */
@@ -148,7 +188,12 @@ export function handlePaymentRequest(
     case 'intent':
       return { intent: describe(intent) };
     case 'confirm':
-      return processor.confirm(intent, fields.string('cardNumber', { max: 30, allowEmpty: true }));
+      // Whatever was typed is the card's business: too long or not digits is a wrong number,
+      // told as a refusal like a declined card, never as a failed request.
+      return processor.confirm(
+        intent,
+        fields.string('cardNumber', { max: CARD_FIELD_MAX, allowEmpty: true }),
+      );
     default:
       throw notFound('no such payment action');
   }

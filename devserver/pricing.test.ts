@@ -111,7 +111,7 @@ describe('reward privileges', () => {
     assert.equal(await owned('superlike'), had + 2);
     assert.deepEqual(after.transactions[0], {
       type: 'redeemed_privilege',
-      label: '超级喜欢',
+      label: '超喜欢',
       ts: server.clock.now,
       pointAmount: -200,
       pointBalance: points - 200,
@@ -235,6 +235,23 @@ describe('ticket prices and orders', () => {
       gender,
     });
 
+  /** One ticket of the ski trip, a paid first-come event that sells one order per person. */
+  const beginSkiTrip = async (sessionToken: string) =>
+    (await ok(
+      server,
+      'initiateTicketOrder',
+      {
+        eventTemplateId: 'ev_whistler_ski',
+        selectedTicketOptions: [{ id: 'trip', quantity: 1 }],
+        couponCodes: [],
+        utm: '_app',
+      },
+      sessionToken,
+    )) as { ticketOrderId: string; paymentSetupIntent: { setupIntentSecret: string } };
+  const completeOrder = async (ticketOrderId: string, sessionToken: string) =>
+    (await ok(server, 'completeTicketOrder', { ticketOrderId, surveyResponses: [] }, sessionToken))
+      .ticketOrder as { status: string; errCode: string; tickets: unknown[] };
+
   it('prices a singles event by gender', async () => {
     const line = [{ id: 'standard', quantity: 1, selectedTicketAddOns: {} }];
     const male = await preview(line, [], 'male');
@@ -278,47 +295,37 @@ describe('ticket prices and orders', () => {
     const lines = [{ id: 'standard', quantity: 1, selectedTicketAddOns: {} }];
     const expected = (await preview(lines, ['SPRING'], 'female')).ticketCostPreviews[0].ticketCost
       .finalCostInCents;
-    const started = await ok(
-      server,
-      'initiateTicketOrder',
-      {
-        eventTemplateId: 'ev_seattle_tea_night',
-        selectedTicketOptions: lines,
-        couponCodes: ['SPRING'],
-        utm: '_app',
-      },
-      token,
-    );
-    assert.equal(started.errCode, '');
+    const begin = (couponCodes: string[]) =>
+      ok(
+        server,
+        'initiateTicketOrder',
+        {
+          eventTemplateId: 'ev_seattle_tea_night',
+          selectedTicketOptions: lines,
+          couponCodes,
+          utm: '_app',
+        },
+        token,
+      );
+    // An order begun and left (its payment sheet closed) first.
+    const left = await begin([]);
+    assert.equal(left.errCode, '');
+    const started = await begin(['SPRING']);
+    assert.equal(started.errCode, '', 'an unfinished order does not block a new one');
     assert.ok(started.paymentSetupIntent.setupIntentSecret);
-    const again = await ok(
-      server,
-      'initiateTicketOrder',
-      {
-        eventTemplateId: 'ev_seattle_tea_night',
-        selectedTicketOptions: lines,
-        couponCodes: [],
-        utm: '_app',
-      },
-      token,
-    );
-    assert.equal(again.errCode, '', 'an unfinished order does not block a new one');
+    // ...but the new one takes its place: the one left can no longer be completed beside it.
+    saveCard(left.paymentSetupIntent.setupIntentSecret);
+    const complete = (ticketOrderId: string, response: string) =>
+      call(
+        server,
+        'completeTicketOrder',
+        { ticketOrderId, surveyResponses: [{ id: 'sq_age', response }] },
+        token,
+      );
+    assert.equal((await complete(left.ticketOrderId, 'a2')).result.errCode, 'order_not_open');
 
     const survey = [{ id: 'sq_age', response: 'a2' }];
-    assert.equal(
-      (
-        await call(
-          server,
-          'completeTicketOrder',
-          {
-            ticketOrderId: started.ticketOrderId,
-            surveyResponses: [{ id: 'sq_age', response: 'a9' }],
-          },
-          token,
-        )
-      ).status,
-      400,
-    );
+    assert.equal((await complete(started.ticketOrderId, 'a9')).status, 400);
     // The card is saved on the payment sheet at the processor before the order is completed.
     saveCard(started.paymentSetupIntent.setupIntentSecret);
     const { ticketOrder } = await ok(
@@ -335,13 +342,18 @@ describe('ticket prices and orders', () => {
     assert.ok(ticketOrder.costDetails.ticketIdToCost[ticketOrder.tickets[0].id]);
     const paymentInfo = () =>
       call(server, 'getPaymentInfo', { ticketOrderId: started.ticketOrderId }, token);
-    assert.equal((await paymentInfo()).status, 404, 'nothing is charged while confirming');
+    // Nothing is charged while confirming, but the order's card is the one saved for it.
+    const saved = await paymentInfo();
+    assert.equal(saved.status, 200);
+    assert.equal(saved.result.paymentInfo.last4Digits, '4242');
+    assert.equal(saved.result.paymentInfo.amountInCents, 0);
 
     const socket = await openSocket(server, token);
     const confirmed = await control({ ticketPayments: { ticketOrderId: started.ticketOrderId } });
     assert.deepEqual(confirmed.ticketPayments, {
       outcome: 'succeeded',
       ticketOrderIds: [started.ticketOrderId],
+      autoSettle: true,
     });
     assert.deepEqual(await socket.next('ticket_order_status_changed'), {
       type: 'ticket_order_status_changed',
@@ -414,27 +426,8 @@ describe('ticket prices and orders', () => {
 
   it('fails a paid order whose card was not saved, and one whose price changed since it began', async () => {
     const other = await signIn(server, '+14255551012');
-    const begin = () =>
-      ok(
-        server,
-        'initiateTicketOrder',
-        {
-          eventTemplateId: 'ev_whistler_ski',
-          selectedTicketOptions: [{ id: 'trip', quantity: 1 }],
-          couponCodes: [],
-          utm: '_app',
-        },
-        other.sessionToken,
-      );
-    const complete = async (ticketOrderId: string) =>
-      (
-        await ok(
-          server,
-          'completeTicketOrder',
-          { ticketOrderId, surveyResponses: [] },
-          other.sessionToken,
-        )
-      ).ticketOrder;
+    const begin = () => beginSkiTrip(other.sessionToken);
+    const complete = (ticketOrderId: string) => completeOrder(ticketOrderId, other.sessionToken);
 
     const unpaid = await begin();
     const refused = await complete(unpaid.ticketOrderId);
@@ -455,6 +448,39 @@ describe('ticket prices and orders', () => {
     } finally {
       entry.genericCostInCents = price;
     }
+  });
+
+  it('confirms and charges one order of a person for an event that sells one each', async () => {
+    const other = await signIn(server, '+14255551014');
+    const begin = () => beginSkiTrip(other.sessionToken);
+    const complete = (ticketOrderId: string) => completeOrder(ticketOrderId, other.sessionToken);
+
+    // Two unfinished orders side by side, as an order begun before a newer start replaced it
+    // left them: each with a saved card.
+    const first = await begin();
+    saveCard(first.paymentSetupIntent.setupIntentSecret);
+    const stored = server.world.events.orders.get(first.ticketOrderId);
+    assert.ok(stored);
+    const twin = { ...stored, id: 'to_twin', initTs: stored.initTs + 1 };
+    server.world.events.orders.set(twin.id, twin);
+
+    assert.equal((await complete(first.ticketOrderId)).status, 'confirming');
+    const second = await complete(twin.id);
+    assert.deepEqual(
+      [second.status, second.errCode, second.tickets],
+      ['error', 'order_exists', []],
+    );
+
+    // The processor's word on the charges: only the first order was waiting for one.
+    const charged = (await control({ ticketPayments: {} })).ticketPayments as {
+      ticketOrderIds: string[];
+    };
+    assert.ok(charged.ticketOrderIds.includes(first.ticketOrderId));
+    assert.ok(!charged.ticketOrderIds.includes(twin.id));
+    const payments = [...server.world.events.payments.values()].filter(
+      (p) => p.userId === stored.userId,
+    );
+    assert.equal(payments.length, 1);
   });
 
   it('fails a confirming order when the processor refuses the charge', async () => {

@@ -82,6 +82,14 @@ describe('milk tea bought by card', () => {
       ],
       ['a declined card', { clientSecret, cardNumber: DECLINED_CARD }, 200, 'card_declined'],
       ['a wrong number', { clientSecret, cardNumber: '4242424242424241' }, 200, 'incorrect_number'],
+      // Typed after the number the field once showed: told as a wrong number, not a bad request.
+      [
+        'a number typed twice',
+        { clientSecret, cardNumber: GOOD_CARD + GOOD_CARD },
+        200,
+        'incorrect_number',
+      ],
+      ['no number', { clientSecret, cardNumber: '' }, 200, 'incorrect_number'],
     ];
     for (const [what, body, status, code] of refusals) {
       const reply = await processor('confirm', body);

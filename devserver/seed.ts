@@ -227,7 +227,7 @@ export function seedWorld(world: World, seed: number): SeedInfo {
       },
       {
         type: 'redeemed_privilege',
-        label: '超级喜欢',
+        label: '超喜欢',
         ts: now - 3 * DAY,
         pointAmount: -100,
         pointBalance: 440,

@@ -1,5 +1,6 @@
 import type { EventTemplate, TicketOrder, TicketOrderStatus, ZoviPassRecord } from './eventModel';
-import { priceSelection } from './pricing';
+import { DECLINED_CARD, paymentProcessor } from './payments';
+import { priceSelection, totalInCents } from './pricing';
 import { DAY, HOUR, option, place, template } from './seedEventParts';
 import type { UserRecord, World } from './world';
 
@@ -248,6 +249,30 @@ export function seedEventListings(world: World, now: number, knownUserId: string
     const priced = priceSelection(t, selected, [], buyer.gender, `tk_${id.slice(3)}`);
     const confirmed = status === 'confirmed' || status === 'confirming' || status === 'cancelled';
     const confirmationTs = confirmed ? initTs + 10 * 60_000 : 0;
+    const registrationTs = status === 'init' ? 0 : initTs + 5 * 60_000;
+    // A paid order that got past its start has the card saved for it (the failed one a card that
+    // was declined when charged); one whose places were charged has its payment too.
+    const total = totalInCents(priced);
+    const card: { setupIntentId?: string; paymentId: string } = { paymentId: '' };
+    if (total > 0 && status !== 'init') {
+      const processor = paymentProcessor(world);
+      const { intent } = processor.create('setup', buyer.id, 0, t.currency);
+      processor.succeed(intent.id, status === 'error' ? DECLINED_CARD : '4242424242424242');
+      intent.createdTs = intent.confirmedTs = registrationTs;
+      card.setupIntentId = intent.id;
+      if (status === 'confirmed' || status === 'cancelled') {
+        card.paymentId = `pay_${id.slice(3)}`;
+        book.payments.set(card.paymentId, {
+          id: card.paymentId,
+          userId: buyer.id,
+          currency: t.currency,
+          amountInCents: total,
+          last4Digits: intent.last4,
+          createdTs: confirmationTs,
+          updatedTs: confirmationTs,
+        });
+      }
+    }
     book.orders.set(id, {
       id,
       eventTemplateId: t.id,
@@ -275,9 +300,9 @@ export function seedEventListings(world: World, now: number, knownUserId: string
             })),
       surveyResponses: [],
       feedback: null,
-      paymentId: '',
+      ...card,
       initTs,
-      registrationTs: status === 'init' ? 0 : initTs + 5 * 60_000,
+      registrationTs,
       confirmationTs,
       cancellationTs: status === 'cancelled' ? initTs + DAY : 0,
       ...extra,

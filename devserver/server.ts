@@ -11,7 +11,7 @@ import { handlePaymentRequest, paymentProcessor, PAYMENTS_PATH_PREFIX } from './
 import { geocode } from './geocode';
 import { adminOperations } from './ops/admin';
 import { coreOperations } from './ops/core';
-import { applyTicketPaymentControl, eventOperations } from './ops/events';
+import { applyTicketOptionControl, applyTicketPaymentControl, eventOperations } from './ops/events';
 import { matchOperations } from './ops/matches';
 import { rewardOperations } from './ops/rewards';
 import { settingsOperations } from './ops/settings';
@@ -65,10 +65,29 @@ export interface DevServerOptions {
    * that look for them where they must not be. Off by default.
    */
   recordIssuedCredentials?: boolean;
+  /** How many of the latest requests `served` keeps (10,000 unless given): a long demo stays small. */
+  servedRequestsKept?: number;
+  /**
+   * How long the charge of a paid ticket order takes to settle by itself (CHARGE_SETTLE_MS by
+   * default); null leaves every charge to the `ticketPayments` control.
+   */
+  chargeSettleMs?: number | null;
+}
+
+/** One request the server received, as a test counts them. */
+export interface ServedRequest {
+  method: string;
+  path: string;
+  /** The API operation the request named, once its envelope was read. */
+  operation?: string;
+  /** When it arrived, by the wall clock (ms since the epoch), whatever clock the world keeps. */
+  at: number;
 }
 
 export interface DevServer {
   url: string;
+  /** The latest requests received, oldest first, the test controls left out. */
+  served: ServedRequest[];
   world: World;
   auth: AuthStore;
   faults: Faults;
@@ -131,6 +150,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   world.minAppVersion = options.minAppVersion;
   world.issued = new IssuedCredentials(options.recordIssuedCredentials ?? false);
   loadSeedPhotos(world, options.photosDir ?? PHOTOS_DIR);
+  const processor = paymentProcessor(world);
+  if (options.chargeSettleMs !== undefined) processor.settleAfterMs = options.chargeSettleMs;
   const seedInfo = seedWorld(world, options.seed);
   const auth = new AuthStore({
     now: world.now,
@@ -150,20 +171,27 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const allowed = new Set(options.allowedOrigins);
 
   function allowCors(req: IncomingMessage, res: ServerResponse): void {
+    // Every answer varies with the origin, also one to a request without it: a picture the page
+    // drew (no Origin, so no CORS header) must not be reused from the browser's cache when the app
+    // then fetches the same file to save it, or the fetch fails.
+    res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
     if (origin && (LOOPBACK_ORIGIN.test(origin) || allowed.has(origin))) {
       res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.setHeader('Access-Control-Max-Age', '600');
     }
   }
 
+  const served: ServedRequest[] = [];
+  const servedKept = options.servedRequestsKept ?? 10_000;
+
   async function handleApi(
     req: IncomingMessage,
     res: ServerResponse,
     path: string,
+    record: ServedRequest,
   ): Promise<string> {
     if (req.method !== 'POST') throw new HttpError(405, 'the API takes POST only');
     if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
@@ -171,6 +199,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const text = await readBody(req);
     const envelope = parseEnvelope(text);
     const { op } = envelope;
+    record.operation = op;
     if (!Object.hasOwn(OPERATIONS, op))
       throw new HttpError(400, `unknown operation: ${op.slice(0, 64)}`);
     const requestId = readRequestId(req.headers.requestid);
@@ -234,6 +263,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       ...faults.apply(body, () => realtime.dropAll()),
       ...applyVerificationControl(world, body),
       ...applyTicketPaymentControl(world, body),
+      ...applyTicketOptionControl(world, body),
       ...applyPartnerControl(world, body),
       ...applyTaskControl(world, body),
     });
@@ -244,7 +274,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (req.method !== 'POST') throw new HttpError(405, 'payments take POST only');
     if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'))
       throw new HttpError(415, 'payments take application/json');
-    sendJson(res, 200, handlePaymentRequest(paymentProcessor(world), path, await readBody(req)));
+    sendJson(res, 200, handlePaymentRequest(processor, path, await readBody(req)));
   }
 
   function handleFile(path: string, res: ServerResponse): void {
@@ -277,16 +307,19 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     res.setHeader('X-Content-Type-Options', 'nosniff');
     let label = path;
+    const record: ServedRequest = { method: req.method ?? '', path, at: Date.now() };
     const work = async () => {
       if (path === '/__control' || path === '/__control/issued')
         return handleControl(path, req, res);
+      served.push(record);
+      if (served.length > servedKept) served.splice(0, served.length - servedKept);
       allowCors(req, res);
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
         return;
       }
       if (API_PATHS.has(path)) {
-        label = `${path} ${await handleApi(req, res, path)}`;
+        label = `${path} ${await handleApi(req, res, path, record)}`;
         return;
       }
       if (path.startsWith(PAYMENTS_PATH_PREFIX)) return handlePayments(path, req, res);
@@ -352,6 +385,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   return {
     url,
+    served,
     world,
     auth,
     faults,
@@ -368,6 +402,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     },
     close: async () => {
       realtime.close();
+      processor.close();
       if (server.listening) await stopListening();
     },
   };

@@ -41,6 +41,8 @@ export async function startTestServer(
     allowedOrigins: [],
     now: () => clock.now,
     log: (line) => logLines.push(line),
+    // A charge settles only when a test says so, or after the delay a test asks for.
+    chargeSettleMs: null,
     ...options,
   });
   return Object.assign(server, { clock, logLines });

@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import { paymentProcessor } from './payments';
 import { KNOWN_PHONE } from './seed';
-import { describe, it, ok, signIn, startTestServer, type TestServer } from './testing';
+import { describe, it, ok, post, signIn, startTestServer, type TestServer } from './testing';
 
 /** What the payment sheet does at the processor with an order's setup secret. */
 function saveCard(
@@ -197,5 +197,59 @@ describe('tickets left and places in the queue', () => {
     assert.deepEqual(await ahead(second.sessionToken, secondOrder.id), { seat: 2 });
     // Waiting orders hold no tickets: the event stays sold out, not below.
     assert.deepEqual(await left('ev_seattle_board_games', 'female'), { seat: 0 });
+  });
+});
+
+describe('an option the organiser stops selling', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer();
+    token = (await signIn(server, KNOWN_PHONE)).sessionToken;
+  });
+  after(async () => server.close());
+
+  const withdraw = (eventTemplateId: string, ticketOptionId: string) =>
+    post(
+      server,
+      JSON.stringify({ withdrawTicketOption: { eventTemplateId, ticketOptionId } }),
+      {},
+      '/__control',
+    );
+
+  it('leaves the event, stops its sale and keeps the orders that bought it', async () => {
+    assert.equal((await withdraw('ev_comedy_night', 'rear')).status, 200);
+    const { eventTemplates } = await ok(
+      server,
+      'bulkGetEventTemplates',
+      { eventTemplateIds: ['ev_comedy_night'] },
+      token,
+    );
+    const options = eventTemplates[0].payload.hostedEventPayload.ticketOptions;
+    assert.deepEqual(
+      options.map((o: { id: string }) => o.id),
+      ['front'],
+    );
+    const preview = await ok(server, 'previewTicketOrderCost', {
+      eventTemplateId: 'ev_comedy_night',
+      selectedTicketOptions: [{ id: 'rear', quantity: 1, seatId: 'B-1', selectedTicketAddOns: {} }],
+      couponCodes: [],
+      gender: 'female',
+    });
+    assert.equal(preview.errCode, 'invalid_selection');
+
+    assert.equal((await withdraw('ev_new_year_ball', 'ball')).status, 200);
+    const { ticketOrders } = await ok(server, 'getTicketOrders', {}, token);
+    const ball = ticketOrders.find((o: { id: string }) => o.id === 'to_seed_ball');
+    assert.deepEqual(
+      ball.tickets.map((t: { id: string; ticketOptionId: string }) => [t.id, t.ticketOptionId]),
+      [['tk_seed_1', 'ball']],
+    );
+    assert.ok(ball.costDetails.ticketIdToCost.tk_seed_1.subtotalInCents > 0);
+  });
+
+  it('refuses an option the event does not sell and an event it does not know', async () => {
+    assert.equal((await withdraw('ev_comedy_night', 'balcony')).status, 400);
+    assert.equal((await withdraw('ev_nowhere', 'front')).status, 404);
   });
 });

@@ -136,6 +136,14 @@ jest.mock('expo-notifications', () => ({
 }));
 
 beforeEach(() => {
+  // React Native's jest mock reports no app state; a test runs as an app in front unless it says
+  // otherwise (src/test/appState.ts moves it).
+  const { AppState } = require('react-native') as typeof import('react-native');
+  Object.defineProperty(AppState, 'currentState', {
+    value: 'active',
+    configurable: true,
+    writable: true,
+  });
   secureStoreFake.reset();
   (require('./seatsioFake') as typeof import('./seatsioFake')).seatsioFake.reset();
 });

@@ -275,7 +275,8 @@ async function recordEvents(known: Client, open: Client): Promise<void> {
 
   const { ticketOrders } = await known.call('getTicketOrders', {});
   const orders = list(ticketOrders);
-  for (const order of orders) {
+  // A charged order's card: the reply at its fullest (one still to be charged has no payment id).
+  for (const order of orders.filter((o) => o.status === 'confirmed')) {
     if (await known.attempt('getPaymentInfo', { ticketOrderId: order.id })) break;
   }
   const [order] = orders;
@@ -368,6 +369,8 @@ async function main(): Promise<void> {
     allowedOrigins: [],
     now: () => clock.now,
     log: () => undefined,
+    // A charge settles by itself after a while of real time: the recording must not race it.
+    chargeSettleMs: null,
   });
   try {
     const open = new Client(server);

@@ -8,7 +8,7 @@ import type {
   TicketOrderStatus,
 } from '../eventModel';
 import { Fields } from '../fields';
-import { paymentProcessor, paymentSetupIntent } from '../payments';
+import { paymentProcessor, paymentSetupIntent, type ChargeOutcome } from '../payments';
 import { priceSelection, totalInCents } from '../pricing';
 import { hashSecret, newId, newSecret } from '../random';
 import { optResourceRef, resourceRef } from '../wire';
@@ -256,14 +256,39 @@ function confirmOrder(world: World, order: TicketOrder, t: EventTemplate): void 
 }
 
 /**
- * The control {"ticketPayments": {"ticketOrderId"?, "outcome"?}} stands in for the payment
- * processor's word on the charge of paid first-come orders, which wait as "confirming" until it
- * comes: "succeeded" (the default) confirms them, "failed" fails them as "payment_failed". Without
- * an order id it answers for every order that waits. The buyers' devices hear of each change.
+ * The processor's word on the charge of a paid first-come order waiting as "confirming": paid
+ * confirms it, declined fails it as "payment_failed". The buyer's devices hear of the change.
+ */
+function settleTicketPayment(
+  world: World,
+  order: TicketOrder,
+  t: EventTemplate,
+  outcome: ChargeOutcome,
+): void {
+  if (outcome === 'succeeded') confirmOrder(world, order, t);
+  else {
+    order.status = 'error';
+    order.errCode = 'payment_failed';
+  }
+  world.push(order.userId, { type: 'ticket_order_status_changed', identifier: order.id });
+}
+
+/**
+ * The control {"ticketPayments": {"ticketOrderId"?, "outcome"?, "autoSettle"?}} lets a test decide
+ * the charges itself. "autoSettle": false keeps the processor from settling charges by itself
+ * (true lets it again); a control that holds only that answers no order. Otherwise it answers for
+ * the orders that wait as "confirming", this one or, without an id, every one: "succeeded" (the
+ * default) confirms them, "failed" fails them.
  */
 export function applyTicketPaymentControl(world: World, body: unknown): Record<string, unknown> {
   const control = Fields.of('control', body).optObject('ticketPayments');
   if (!control) return {};
+  const processor = paymentProcessor(world);
+  if (control.has('autoSettle')) {
+    processor.autoSettle = control.bool('autoSettle');
+    if (!control.has('ticketOrderId') && !control.has('outcome'))
+      return { ticketPayments: { autoSettle: processor.autoSettle } };
+  }
   const id = control.optString('ticketOrderId', { max: 64 });
   const outcome = control.has('outcome')
     ? control.oneOf('outcome', ['succeeded', 'failed'] as const)
@@ -272,15 +297,39 @@ export function applyTicketPaymentControl(world: World, body: unknown): Record<s
     (o) => o.status === 'confirming' && (!id || o.id === id),
   );
   if (id && waiting.length === 0) throw badRequest(`no order ${id.slice(0, 64)} is confirming`);
-  for (const order of waiting) {
-    if (outcome === 'succeeded') confirmOrder(world, order, template(world, order.eventTemplateId));
-    else {
-      order.status = 'error';
-      order.errCode = 'payment_failed';
-    }
-    world.push(order.userId, { type: 'ticket_order_status_changed', identifier: order.id });
-  }
-  return { ticketPayments: { outcome, ticketOrderIds: waiting.map((o) => o.id) } };
+  for (const order of waiting)
+    settleTicketPayment(world, order, template(world, order.eventTemplateId), outcome);
+  return {
+    ticketPayments: {
+      outcome,
+      ticketOrderIds: waiting.map((o) => o.id),
+      autoSettle: processor.autoSettle,
+    },
+  };
+}
+
+/**
+ * The control {"withdrawTicketOption": {"eventTemplateId", "ticketOptionId"}} stands in for an
+ * organiser who stops selling one of an event's ticket options: the event no longer lists it and
+ * sells none of it from then on, while the orders that bought it keep their tickets, costs and
+ * check-in codes. The app sees it the next time it loads the event.
+ */
+export function applyTicketOptionControl(world: World, body: unknown): Record<string, unknown> {
+  const control = Fields.of('control', body).optObject('withdrawTicketOption');
+  if (!control) return {};
+  const t = template(world, control.string('eventTemplateId', { max: 64 }));
+  const optionId = control.string('ticketOptionId', { max: 64 });
+  if (!t.ticketOptions.some((o) => o.id === optionId))
+    throw badRequest(`event ${t.id} sells no option ${optionId.slice(0, 64)}`);
+  t.ticketOptions = t.ticketOptions.filter((o) => o.id !== optionId);
+  return { withdrawTicketOption: { eventTemplateId: t.id, ticketOptionId: optionId } };
+}
+
+/** A person's orders of one event. */
+function ordersOf(world: World, userId: string, eventTemplateId: string): TicketOrder[] {
+  return [...world.events.orders.values()].filter(
+    (o) => o.userId === userId && o.eventTemplateId === eventTemplateId,
+  );
 }
 
 function ownOrder(ctx: SessionContext, id: string): TicketOrder {
@@ -397,12 +446,29 @@ export const eventOperations: OperationTable = {
     },
   },
 
+  // The app asks for the card of every paid order, also one whose charge is still to come
+  // (confirming, pending, on the waiting list): that is the card saved for it, charged nothing yet.
+  // An order without a saved card answers one without digits, which the app leaves unshown.
   getPaymentInfo: {
     handle(args, ctx) {
       const order = ownOrder(ctx, args.string('ticketOrderId', { max: 64 }));
       const payment = ctx.world.events.payments.get(order.paymentId);
-      if (!payment) throw notFound('this order has no card payment');
-      return { paymentInfo: { ...payment } };
+      if (payment) return { paymentInfo: { ...payment } };
+      const intent = order.setupIntentId
+        ? paymentProcessor(ctx.world).get(order.setupIntentId)
+        : undefined;
+      const card = intent?.status === 'succeeded' ? intent : undefined;
+      return {
+        paymentInfo: {
+          id: '',
+          userId: order.userId,
+          currency: ctx.world.events.templates.get(order.eventTemplateId)?.currency ?? 'usd',
+          amountInCents: 0,
+          last4Digits: card?.last4 ?? '',
+          createdTs: card?.confirmedTs ?? 0,
+          updatedTs: card?.confirmedTs ?? 0,
+        },
+      };
     },
   },
 
@@ -485,12 +551,15 @@ export const eventOperations: OperationTable = {
       if (problem) return { errCode: problem };
       const { coupons, invalid } = readCoupons(world, args);
       if (invalid) return { errCode: 'invalid_coupon' };
-      const hasActive = [...world.events.orders.values()].some(
-        (o) => o.userId === me.id && o.eventTemplateId === t.id && ACTIVE.includes(o.status),
-      );
-      if (hasActive && !t.allowMultipleTicketOrders) return { errCode: 'order_exists' };
+      const mine = ordersOf(world, me.id, t.id);
+      if (!t.allowMultipleTicketOrders && mine.some((o) => ACTIVE.includes(o.status)))
+        return { errCode: 'order_exists' };
 
       const id = newId('to');
+      // One order each: an unfinished one started before (the payment sheet was closed, say) is
+      // replaced by this one, so that the two can never both be completed and charged.
+      if (!t.allowMultipleTicketOrders)
+        for (const o of mine) if (o.status === 'init' && !o.replacedBy) o.replacedBy = id;
       // The buyer's gender comes from the account, not from the request.
       const priced = priceSelection(t, selection, coupons, me.gender, `tk_${id.slice(3)}`);
       // A paid order saves a card at the processor; it is charged once the order has its places.
@@ -542,7 +611,7 @@ export const eventOperations: OperationTable = {
         response: r.string('response', { max: 1000, allowEmpty: true }),
       }));
       const holdToken = args.optString('holdToken', { max: 100 });
-      if (order.status !== 'init') return { errCode: 'order_not_open' };
+      if (order.status !== 'init' || order.replacedBy) return { errCode: 'order_not_open' };
       for (const q of t.surveyQuestions) {
         const answer = responses.find((r) => r.id === q.id);
         if (q.type === 'select' && (!answer || !q.choices.some((c) => c.id === answer.response)))
@@ -550,6 +619,17 @@ export const eventOperations: OperationTable = {
       }
       if (responses.some((r) => !t.surveyQuestions.some((q) => q.id === r.id)))
         throw badRequest('a survey response names no question of this event');
+
+      // Checked again here: another order of this person may have got its places since this one
+      // began. It keeps them; this one is refused before any seat, place or charge is taken.
+      if (
+        !t.allowMultipleTicketOrders &&
+        ordersOf(world, me.id, t.id).some((o) => o.id !== order.id && ACTIVE.includes(o.status))
+      ) {
+        order.status = 'error';
+        order.errCode = 'order_exists';
+        return { ticketOrder: ticketOrderToWire(order) };
+      }
 
       const now = world.now();
       if (t.seatMapId) {
@@ -597,11 +677,15 @@ export const eventOperations: OperationTable = {
       if (t.screeningType === 'by_selection') {
         order.status = 'pending';
       } else if (short.length === 0) {
-        if (paid) {
+        if (paid && card) {
           // The places are the buyer's (its tickets count against the inventory) while the
-          // processor charges the card; its word comes later (`applyTicketPaymentControl`).
+          // processor charges the card; its word comes a few seconds later, unless a test's
+          // control gives it first (`applyTicketPaymentControl`).
           order.status = 'confirming';
           issueTickets(order);
+          paymentProcessor(world).charge(card.id, (outcome) => {
+            if (order.status === 'confirming') settleTicketPayment(world, order, t, outcome);
+          });
         } else {
           confirmOrder(world, order, t);
         }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { E2E_SMS_CODE } from './settings';
+import { E2E_SMS_CODE, E2E_WAIT_MS } from './settings';
 
 /** A control found the way a person (or a screen reader) finds it: by its role and label. */
 export function button(page: Page, name: string): Locator {
@@ -18,28 +18,72 @@ export function matchCard(page: Page, name: string): Locator {
 /**
  * Waits until the element is drawn wholly inside the window. Panes that slide in are in the page
  * (and "visible") long before a person can see them, and a click on one that is still off-screen
- * would make the browser scroll it into view, which no phone does.
+ * would make the browser scroll it into view, which no phone does. Each look takes the element,
+ * its visibility and its place at one moment: a toast that shows for a few seconds may be gone
+ * again by a second look on a busy machine, and one sight of it is enough.
  */
-export async function onScreen(target: Locator, timeoutMs = 15_000): Promise<Locator> {
+export async function onScreen(target: Locator, timeoutMs = E2E_WAIT_MS): Promise<Locator> {
   const page = target.page();
   const deadline = Date.now() + timeoutMs;
-  await target.waitFor({ state: 'visible', timeout: timeoutMs });
+  let last: unknown = 'nothing matched';
   for (;;) {
-    const box = await target.boundingBox();
-    const view = page.viewportSize();
-    if (
-      box &&
-      view &&
-      box.x >= -0.5 &&
-      box.y >= -0.5 &&
-      box.x + box.width <= view.width + 0.5 &&
-      box.y + box.height <= view.height + 0.5
-    )
-      return target;
+    const look = Math.min(Math.max(deadline - Date.now(), 1), 1_000);
+    const seen = await target
+      .evaluate(
+        (element) => {
+          const box = element.getBoundingClientRect();
+          return {
+            visible:
+              element.checkVisibility({ visibilityProperty: true }) &&
+              box.width > 0 &&
+              box.height > 0,
+            inWindow:
+              box.x >= -0.5 &&
+              box.y >= -0.5 &&
+              box.right <= window.innerWidth + 0.5 &&
+              box.bottom <= window.innerHeight + 0.5,
+            box: { x: box.x, y: box.y, width: box.width, height: box.height },
+          };
+        },
+        undefined,
+        { timeout: look },
+      )
+      .catch(() => null);
+    if (seen?.visible && seen.inWindow) return target;
+    if (seen) last = seen.box;
     if (Date.now() > deadline)
-      throw new Error(`${target.toString()} stayed outside the window: ${JSON.stringify(box)}`);
+      throw new Error(
+        `${target.toString()} was not seen inside the window: ${JSON.stringify(last)}`,
+      );
     await page.waitForTimeout(50);
   }
+}
+
+/**
+ * Resolves once nothing on the page has moved for `quietMs`: no element, attribute or text
+ * changed and nothing scrolled. The app animates in script (slides, fades, springs), so this is
+ * how a journey knows a dialog or a scroll has come to rest, however slowly a loaded machine
+ * draws it. Something that never rests (a spinner) lets it go after `timeoutMs`.
+ */
+export async function settled(page: Page, quietMs = 300, timeoutMs = 2_000): Promise<void> {
+  // A string, not a function: the test runner's compiler wraps named functions in a helper that
+  // does not exist in the page.
+  await page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    const touch = () => { last = performance.now(); };
+    const observer = new MutationObserver(touch);
+    observer.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
+    document.addEventListener('scroll', touch, true);
+    const check = () => {
+      const now = performance.now();
+      if (now - last < ${quietMs} && now - start < ${timeoutMs}) return requestAnimationFrame(check);
+      observer.disconnect();
+      document.removeEventListener('scroll', touch, true);
+      resolve();
+    };
+    requestAnimationFrame(check);
+  })`);
 }
 
 /** Taps an element once a person could see it. */
@@ -51,6 +95,24 @@ export async function tap(target: Locator): Promise<void> {
 export async function typeInto(target: Locator, text: string): Promise<void> {
   await tap(target);
   await target.page().keyboard.type(text);
+}
+
+/** The rows an open picker lists under its title "请选择", by their names, "取消" left out. */
+export async function pickerRows(page: Page): Promise<string[]> {
+  const dialog = page.getByRole('dialog').filter({ hasText: '请选择' }).last();
+  await onScreen(dialog.getByRole('button', { name: '取消', exact: true }));
+  const names = await dialog
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return names.filter((name) => name !== '取消');
+}
+
+/** The card the test-mode payment sheet takes. */
+export const TEST_CARD = '4242 4242 4242 4242';
+
+/** Types a card number into the test-mode payment sheet, whose field starts empty. */
+export async function enterTestCard(page: Page, number = TEST_CARD): Promise<void> {
+  await typeInto(await onScreen(page.getByLabel('卡号', { exact: true }), 20_000), number);
 }
 
 /**
@@ -154,4 +216,42 @@ export async function declineFeedbackIfAsked(page: Page): Promise<void> {
       () => false,
     );
   if (asked) await declineEventFeedback(page);
+}
+
+/** An event's card in a list of events or orders, found by what it shows (it is named by it). */
+export function eventCard(page: Page, name: string): Locator {
+  return page.getByRole('button').filter({ hasText: name });
+}
+
+/** The events tab with every region's events, then one event's page and its "参加活动". */
+export async function openTicketSelection(page: Page, eventName: string): Promise<void> {
+  await tap(page.getByRole('tab', { name: '活动', exact: true }));
+  await seeText(page, '近期活动', 30_000);
+  await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
+  await tap(button(page, '所有地区'));
+  await tap(await scrollIntoWindow(page, eventCard(page, eventName)));
+  await tap(button(page, '参加活动'));
+}
+
+/**
+ * On the tea night's ticket selection: one standard ticket, its two questions answered (the note
+ * as given) and the waiver agreed to; leaves the order confirmation loading.
+ */
+export async function orderTeaNightTicket(
+  page: Page,
+  note: string,
+  /** Runs while the age picker lists its choices, before one is taken. */
+  atAgePicker?: () => Promise<void>,
+): Promise<void> {
+  await tap(await onScreen(button(page, '增加一张标准票')));
+  await tap(page.getByRole('button', { name: '报名活动' }));
+  await seeText(page, '您的年龄段是？');
+  await tap(page.getByLabel('您的年龄段是？'));
+  await atAgePicker?.();
+  await tap(button(page, '25–30 岁'));
+  await tap(page.getByLabel('有什么想对主办方说的吗？'));
+  await page.keyboard.type(note);
+  await tap(page.getByRole('button', { name: '报名活动' }));
+  await tap(page.getByRole('checkbox', { name: 'I agree to this waiver' }));
+  await tap(page.getByRole('button', { name: '报名活动' }));
 }

@@ -37,9 +37,21 @@ export function e2eBuildDir(stack: BuildStack): string {
   return stack === 'prod' ? join(REPO_ROOT, 'dist', `e2e-${E2E_API_PORT}-prod`) : E2E_BUILD_DIR;
 }
 export const E2E_SMS_CODE = '135790';
+
+/**
+ * How long a journey waits for what it expects the screen (or the stand-in) to show before it
+ * fails. Waits end as soon as the thing shows; the bound is for a machine busy with other work,
+ * where the app, the browser and the stand-in all draw and answer slowly.
+ */
+export const E2E_WAIT_MS = 30_000;
+/** The most one journey test may take, on such a machine. */
+export const E2E_TEST_TIMEOUT_MS = 240_000;
 export const SCREENSHOTS_DIR = join(REPO_ROOT, 'e2e', 'screenshots');
 
 /** The demo's defaults: the stand-in's usual port and a static server beside it. */
 export const DEMO_API_PORT = port(process.env.DEVSERVER_PORT, 8787, 'DEVSERVER_PORT');
 export const DEMO_WEB_PORT = port(process.env.ZOVI_DEMO_PORT, 8080, 'ZOVI_DEMO_PORT');
-export const DEMO_BUILD_DIR = join(REPO_ROOT, 'dist', 'demo');
+/** The demo's build of each stack, apart so that switching stacks needs no rebuild. */
+export function demoBuildDir(stack: BuildStack): string {
+  return join(REPO_ROOT, 'dist', stack === 'prod' ? 'demo' : 'demo-staging');
+}

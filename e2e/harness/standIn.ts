@@ -19,8 +19,17 @@ export interface Control {
   };
   /** Makes one side of a task's match accept it or upload a photo for it. */
   task?: { taskId: string; userId: string; act: 'accept' | 'upload' };
-  /** The payment processor's word on the charge of orders waiting as "confirming". */
-  ticketPayments?: { ticketOrderId?: string; outcome?: 'succeeded' | 'failed' };
+  /**
+   * The payment processor's word on the charge of orders waiting as "confirming"; `autoSettle`
+   * false keeps it from settling them by itself.
+   */
+  ticketPayments?: {
+    ticketOrderId?: string;
+    outcome?: 'succeeded' | 'failed';
+    autoSettle?: boolean;
+  };
+  /** The organiser stops selling one of an event's ticket options; its orders keep their tickets. */
+  withdrawTicketOption?: { eventTemplateId: string; ticketOptionId: string };
 }
 
 export interface StandIn {

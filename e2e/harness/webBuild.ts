@@ -7,6 +7,9 @@ import { seedWorld } from '../../devserver/seed';
 import { World } from '../../devserver/world';
 import { REPO_ROOT, type BuildStack } from './settings';
 
+/** The service's home page, as the referral invitation ends with it (the in-app browser's host). */
+export const REFERRAL_HOME_PAGE = 'https://zovi.app/';
+
 /** The stand-in's seeded admin account: the staff lists of a build against it name it. */
 export function standInAdminUserId(): string {
   return seedWorld(new World(() => 0), 1).adminUserId;
@@ -16,8 +19,10 @@ export function standInAdminUserId(): string {
  * The build settings of a non-production web build whose two stacks are both the stand-in at
  * `origin` (an http://host:port address), talking to `stack` unless an admin switches it, with
  * the stand-in's admin as the one reviewer and impersonator and the stand-in as the test payment
- * processor (it takes test keys only, so the production stack's sheet refuses). Everything else
- * keeps its harmless default.
+ * processor. It takes test keys only, so both stacks' keys are test keys here. A build on the
+ * production stack is the service as a user has it: work-in-progress features stay off (the
+ * feedback pass phrase still shows them); the staging build shows them. Everything else keeps its
+ * harmless default, but for the referral invitation's address, which reads as the home page.
  */
 export function standInBuildEnv(
   origin: string,
@@ -29,6 +34,7 @@ export function standInBuildEnv(
   return {
     ZOVI_ENV: 'development',
     ZOVI_DEV_STACK: stack,
+    ZOVI_SHOW_WIP: stack === 'prod' ? 'false' : 'true',
     ZOVI_STAGING_API_ORIGIN: origin,
     ZOVI_STAGING_WSS_ORIGIN: socketOrigin,
     ZOVI_PROD_API_ORIGIN: origin,
@@ -40,8 +46,10 @@ export function standInBuildEnv(
     ZOVI_IMPERSONATOR_USER_IDS: admin,
     // The stand-in also plays the card processor, so the web app can pay in test mode.
     ZOVI_TEST_PAYMENTS_ORIGIN: origin,
+    ZOVI_STRIPE_LIVE_KEY: 'pk_test_' + '1'.repeat(99),
     // And the seating vendor, whose chart does not run in a browser: the web app lists its seats.
     ZOVI_TEST_SEAT_CHART_ORIGIN: origin,
+    ZOVI_REFERRAL_SHARE_URL: REFERRAL_HOME_PAGE,
   };
 }
 

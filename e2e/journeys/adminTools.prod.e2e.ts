@@ -4,7 +4,17 @@ import type { Page } from 'playwright-core';
 
 import { adminBook } from '../../devserver/adminBook';
 import { ADMIN_PHONE, KNOWN_PHONE } from '../../devserver/seed';
-import { button, declineEventFeedback, seeText, signIn, tap } from '../harness/flows';
+import {
+  button,
+  declineEventFeedback,
+  declineFeedbackIfAsked,
+  onScreen,
+  pickerRows,
+  scrollIntoWindow,
+  seeText,
+  signIn,
+  tap,
+} from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
 // A build whose own stack is production: the tools open for the admin role, not for the stack.
@@ -31,6 +41,13 @@ const staffRequestsSince = (from: number) =>
 async function openLink(page: Page, path: string, title: string) {
   await page.goto(path);
   await seeText(page, title, 30_000);
+}
+
+/** The settings tab, scrolled to the user's id line under the last entry of its menu. */
+async function openSettingsTab(page: Page, userId: string) {
+  await tap(page.getByRole('tab', { name: '我的', exact: true }));
+  await page.getByText(`Zovi ID: ${userId}`).waitFor({ timeout: 30_000 });
+  await scrollIntoWindow(page, page.getByText(`Zovi ID: ${userId}`));
 }
 
 j.test('the admin verifies a selfie and reviews a user', async () => {
@@ -71,6 +88,12 @@ j.test('the admin verifies a selfie and reviews a user', async () => {
     .textContent();
   assert.ok(shownId, 'the current user id is shown');
   await j.shot(page, 'review');
+  // "All" is the filter's no-filter choice: the picker lists no blank row beside it.
+  await tap(page.getByRole('button', { name: /^筛选地点/ }));
+  assert.deepEqual(await pickerRows(page), ['All', 'CA', 'WA']);
+  await j.shot(page, 'location-filter');
+  await tap(button(page, '取消'));
+  await page.getByText('请选择').waitFor({ state: 'hidden' });
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 900);
   await j.shot(page, 'review-profile');
@@ -106,3 +129,27 @@ j.test('a regular account opening the admin links sees only the title bars', asy
 
   assert.deepEqual(staffRequestsSince(from), [], 'the stand-in received no staff request');
 });
+
+j.test(
+  'the settings tab lists the admin tools to the admin alone and the test tools to nobody',
+  async () => {
+    const { knownUserId, adminUserId } = j.standIn.server.seedInfo;
+    const regular = await (await j.newContext()).newPage();
+    await signIn(regular, KNOWN_PHONE);
+    await declineFeedbackIfAsked(regular);
+    await openSettingsTab(regular, knownUserId);
+    await onScreen(button(regular, '邀请好友'));
+    assert.equal(await button(regular, '管理员工具').count(), 0);
+    assert.equal(await button(regular, '测试工具').count(), 0);
+    await j.shot(regular, 'settings-regular');
+
+    const admin = await (await j.newContext()).newPage();
+    await signIn(admin, ADMIN_PHONE);
+    await openSettingsTab(admin, adminUserId);
+    await onScreen(button(admin, '管理员工具'));
+    assert.equal(await button(admin, '测试工具').count(), 0);
+    await j.shot(admin, 'settings-admin');
+    await tap(button(admin, '管理员工具'));
+    await seeText(admin, 'Verify User', 30_000);
+  },
+);

@@ -46,7 +46,7 @@ async function signInKnownUser(): Promise<Page> {
 }
 
 async function redeemOneSuperlike(page: Page): Promise<void> {
-  await tap(button(page, '兑换超级喜欢'));
+  await tap(button(page, '兑换超喜欢'));
   await seeText(page, `你需要使用${SUPERLIKE_PRICE}分`);
   await tap(button(page, '确认兑换'));
 }

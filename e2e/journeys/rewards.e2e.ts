@@ -4,7 +4,15 @@ import type { Page } from 'playwright-core';
 
 import { paymentProcessor } from '../../devserver/payments';
 import { KNOWN_PHONE } from '../../devserver/seed';
-import { button, declineEventFeedback, enterText, seeText, signIn, tap } from '../harness/flows';
+import {
+  button,
+  declineEventFeedback,
+  enterText,
+  onScreen,
+  seeText,
+  signIn,
+  tap,
+} from '../harness/flows';
 import { journey, until } from '../harness/journey';
 
 const j = journey('rewards');
@@ -47,9 +55,11 @@ j.test('points: redeem a privilege, then read the tasks and the point history', 
   const page = await openSignedIn('/rewardOverview');
   await seeText(page, '我的积分', 30_000);
   await seeText(page, String(points));
+  // The dedicated slot goes by the name the slot dialog and the VIP page give it.
+  await seeText(page, '倾心匹配');
   await j.shot(page, 'overview');
 
-  await tap(button(page, '兑换超级喜欢'));
+  await tap(button(page, '兑换超喜欢'));
   await seeText(page, '你需要使用100分');
   await j.shot(page, 'redeem-dialog');
   await tap(button(page, '确认兑换'));
@@ -61,10 +71,11 @@ j.test('points: redeem a privilege, then read the tasks and the point history', 
 
   await tap(page.getByRole('button', { name: /^我的积分/ }));
   await seeText(page, '积分任务');
-  await seeText(page, '+200 分');
+  // The invitation grants what the referral screen promises ("你和好友都可以获得100积分").
+  await onScreen(page.getByText('邀请好友注册').locator('..').filter({ hasText: '+100 分' }));
   await j.shot(page, 'tasks');
   await tap(button(page, '积分历史'));
-  await seeText(page, "兑换商品 '超级喜欢'");
+  await seeText(page, "兑换商品 '超喜欢'");
   await seeText(page, '新用户礼包');
   await j.shot(page, 'point-history');
 });
@@ -95,7 +106,7 @@ j.test('milk tea: a declined card, then a paid one whose first credit is lost', 
   await j.standIn.control({ failAfter: { op: 'redeemRewardPrivilege', count: 3, status: 502 } });
   await card.fill('4242 4242 4242 4242');
   await tap(button(page, '支付 $13.21'));
-  await seeText(page, '已兑换', 20_000);
+  await seeText(page, '已兑换');
   await j.shot(page, 'purchased');
   const purchase = me.merchandise[0];
   assert.equal(purchase.label, 'purchase');
@@ -163,7 +174,7 @@ j.test(
     await enterText(page.getByLabel('奶茶信息', { exact: true }), '周末一起喝奶茶吗');
     await j.shot(page, 'milktea-composer');
     await tap(button(page, '发送奶茶'));
-    await seeText(page, '奶茶心意发送成功', 20_000);
+    await seeText(page, '奶茶心意发送成功');
     await j.shot(page, 'milktea-sent');
     assert.equal(me.privilegesOwned.milktea, owned - 1);
     assert.equal(j.standIn.server.world.reaction(me.id, recipient.id)?.msg, '周末一起喝奶茶吗');

@@ -7,7 +7,9 @@ import {
   button,
   declineEventFeedback,
   declineFeedbackIfAsked,
+  enterTestCard,
   onScreen,
+  openTicketSelection,
   scrollIntoWindow,
   seeText,
   signIn,
@@ -17,18 +19,6 @@ import { journey, until } from '../harness/journey';
 
 const j = journey('ticket-selection');
 
-const card = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
-
-/** The events tab with every region's events, then one event's page and its "参加活动". */
-async function openTicketSelection(page: Page, eventName: string): Promise<void> {
-  await tap(page.getByRole('tab', { name: '活动', exact: true }));
-  await seeText(page, '近期活动', 30_000);
-  await tap(page.getByRole('button', { name: /^选择地区，当前：/ }));
-  await tap(button(page, '所有地区'));
-  await tap(await scrollIntoWindow(page, card(page, eventName)));
-  await tap(button(page, '参加活动'));
-}
-
 const footer = (page: Page, label: string | RegExp) => page.getByRole('button', { name: label });
 
 j.test('the tickets, the questions and the waiver lead to the order confirmation', async () => {
@@ -37,7 +27,7 @@ j.test('the tickets, the questions and the waiver lead to the order confirmation
   await declineEventFeedback(page);
   await openTicketSelection(page, '周五夜·半山茶舍单身茶会');
 
-  await seeText(page, '门票选项', 15_000);
+  await seeText(page, '门票选项');
   await seeText(page, '早鸟票');
   await seeText(page, '*选 1 张票');
   await j.shot(page, 'ticket-options');
@@ -70,7 +60,7 @@ j.test('the tickets, the questions and the waiver lead to the order confirmation
   await j.shot(page, 'waiver-accepted');
 
   await tap(footer(page, '报名活动'));
-  await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
+  await seeText(page, '所有票务信息将发送到您注册的电子邮箱');
   await j.shot(page, 'order-confirmation');
 
   // Back from the confirmation, the selection is as it was left.
@@ -89,8 +79,8 @@ j.test('seats picked from the seat list are held for the order confirmation', as
   await declineFeedbackIfAsked(page);
   await openTicketSelection(page, '华语脱口秀之夜');
 
-  await seeText(page, '选择座位', 15_000);
-  await seeText(page, '前排  $38.00', 15_000);
+  await seeText(page, '选择座位');
+  await seeText(page, '前排  $38.00');
   await tap(page.getByRole('checkbox', { name: '座位 A-3' }));
   await tap(page.getByRole('checkbox', { name: '座位 B-5' }));
   await j.shot(page, 'seats-picked');
@@ -98,7 +88,7 @@ j.test('seats picked from the seat list are held for the order confirmation', as
   await j.shot(page, 'seat-options-counted');
 
   await tap(footer(page, '报名活动'));
-  await seeText(page, '剩余时间', 15_000);
+  await seeText(page, '剩余时间');
   await j.shot(page, 'seats-held-confirmation');
   const me = j.standIn.server.seedInfo.knownUserId;
   await until('the stand-in holds both seats for the member', () =>
@@ -115,17 +105,18 @@ j.test('a sold-out event with a waitlist is joined as the waitlist', async () =>
   await signIn(page, phone);
   await openTicketSelection(page, '桌游之夜：狼人杀专场');
 
-  await seeText(page, '售罄', 15_000);
+  await seeText(page, '售罄');
   await seeText(page, '加入候补');
   await seeText(page, '该活动暂时名额已满，但可以加入候补队列。');
   await j.shot(page, 'waitlist-offered');
   await tap(footer(page, '加入候补'));
 
-  await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
+  await seeText(page, '所有票务信息将发送到您注册的电子邮箱');
   await j.shot(page, 'waitlist-confirmation');
-  await tap(await onScreen(footer(page, /^加入候补/), 20_000));
-  await tap(await onScreen(button(page, '保存银行卡'), 20_000));
-  await seeText(page, '排上队啦!', 20_000);
+  await tap(await onScreen(footer(page, /^加入候补/)));
+  await enterTestCard(page);
+  await tap(await onScreen(button(page, '保存银行卡')));
+  await seeText(page, '排上队啦!');
   await j.shot(page, 'waitlist-joined');
   const user = [...j.standIn.server.world.users.values()].find((u) => u.phone === phone);
   assert.ok(user);

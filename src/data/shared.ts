@@ -43,6 +43,13 @@ export function optionalList<T>(json: unknown, key: string, build: (element: unk
   return Array.isArray(value) ? value.map((element) => build(element)) : [];
 }
 
+/** The member a reply's content holds for `operation`: an object, or `MissingFieldError`. */
+export function replyOf(content: unknown, operation: string): Json {
+  const reply = read(content, operation);
+  if (!isRecord(reply)) throw new MissingFieldError(operation);
+  return reply;
+}
+
 /** Set: present and none of false, 0, "" and null. */
 export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');

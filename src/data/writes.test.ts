@@ -3,16 +3,11 @@ import { WriteIntent } from '@/foundation/intent';
 import { RequestError } from '@/foundation/transport';
 import { useStandIn } from '@/test/standIn';
 
-import { checkWrite, runWrite, writeThunkFailure, type WriteOutcome } from './writes';
+import { runWrite, type WriteOutcome } from './writes';
 
 const KNOWN_PHONE = '+12065550100';
 const lost = () => Promise.reject(new RequestError(503, { error: 'unavailable' }));
 const refused = () => Promise.reject(new RequestError(409, { error: 'conflict' }));
-// A write thunk's rejection, made an error again: it still says whether the write may have landed.
-const thunkLost = () =>
-  Promise.reject(writeThunkFailure({ message: 'no answer', outcomeUnknown: true }));
-const thunkRefused = () =>
-  Promise.reject(writeThunkFailure({ message: 'refused', outcomeUnknown: false }));
 
 describe('runWrite', () => {
   it.each<
@@ -27,8 +22,6 @@ describe('runWrite', () => {
   >([
     ['answered', () => Promise.resolve('done'), undefined, false, 'answered', false],
     ['refused', refused, undefined, false, 'failed', false],
-    ['a thunk refused', thunkRefused, () => Promise.resolve(), true, 'failed', false],
-    ['a thunk lost, read back as done', thunkLost, () => Promise.resolve(), true, 'applied', false],
     ['lost, nothing to read back', lost, undefined, false, 'unknown', true],
     ['lost, read back as done', lost, () => Promise.resolve(), true, 'applied', false],
     ['lost, read back as not done', lost, () => Promise.resolve(), false, 'notApplied', true],
@@ -52,18 +45,6 @@ describe('runWrite', () => {
     expect(outcome.status).toBe(status);
     // While nobody knows, the next press repeats the same id; once known, it is a new action.
     expect(intent.isPending).toBe(keepsId);
-  });
-
-  it.each<[string, (() => Promise<void>) | undefined, boolean, string, boolean]>([
-    ['read back as done', () => Promise.resolve(), true, 'applied', false],
-    ['read back as not done', () => Promise.resolve(), false, 'notApplied', true],
-    ['read-back failed', () => Promise.reject(new Error('offline')), true, 'unknown', true],
-    ['nothing to read back with', undefined, true, 'unknown', true],
-  ])('looking again: %s', async (_, reread, applied, status, keepsId) => {
-    const intent = new WriteIntent();
-    const id = intent.idFor({ n: 1 });
-    expect(await checkWrite({ intent, reread, applied: () => applied })).toBe(status);
-    expect(intent.idFor({ n: 1 }) === id).toBe(keepsId);
   });
 
   it('hands the intent id to the send', async () => {

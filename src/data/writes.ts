@@ -4,7 +4,7 @@
    the server again instead of doing the work twice. Only a refusal is a failure. */
 import { miniSerializeError, type SerializedError } from '@reduxjs/toolkit';
 
-import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
+import type { AppThunkConfig } from '@/data/storeTypes';
 import type { WriteIntent } from '@/foundation/intent';
 import { isOutcomeUnknown } from '@/foundation/transport';
 
@@ -33,77 +33,50 @@ export interface WriteSteps<T> {
   applied?: () => boolean;
 }
 
-/** What a read-back can learn of a write whose every attempt went unanswered. */
-export type CheckedOutcome = 'applied' | 'notApplied' | 'unknown';
-
 /**
- * Reads back what an unanswered write touches and says whether the server holds it, without
- * sending the write again ("再查一次"). Once it is known to be done, the next press is a new action.
+ * A write as its action makes it, without the intent that the screen holds: sent, and when no
+ * answer came read back. What the reward, match-slot and account writes give their screens.
  */
-export async function checkWrite(
-  steps: Pick<WriteSteps<unknown>, 'intent' | 'reread' | 'applied'>,
-): Promise<CheckedOutcome> {
-  const { intent, reread, applied } = steps;
-  if (!reread) return 'unknown';
-  try {
-    await reread();
-  } catch {
-    return 'unknown';
-  }
-  if (applied?.()) {
-    intent?.settle();
-    return 'applied';
-  }
-  return 'notApplied';
-}
+export type ReadBackSteps<T> = Omit<WriteSteps<T>, 'intent' | 'reread' | 'applied'> &
+  Required<Pick<WriteSteps<T>, 'reread' | 'applied'>>;
 
 /** Sends one write and learns its outcome; see `WriteOutcome`. Never rejects. */
 export async function runWrite<T>(steps: WriteSteps<T>): Promise<WriteOutcome<T>> {
-  const { intent, request, send } = steps;
+  const { intent, request, send, reread, applied } = steps;
   const requestId = intent?.idFor(request);
   try {
     const value = await send(requestId);
     intent?.settle();
     return { status: 'answered', value };
   } catch (error) {
-    if (!mayHaveLanded(error)) {
+    if (!isOutcomeUnknown(error)) {
       intent?.settle();
       return { status: 'failed', error };
     }
-    return { status: await checkWrite(steps), error };
+    if (!reread) return { status: 'unknown', error };
+    return { status: await readBack({ intent, reread, applied }), error };
   }
 }
 
-/** A transport failure, or a write thunk's rejection (`writeThunkFailure`). */
-function mayHaveLanded(error: unknown): boolean {
-  if (error instanceof Error && 'outcomeUnknown' in error) return error.outcomeUnknown === true;
-  return isOutcomeUnknown(error);
-}
-
-/** A thunk that dispatches and reads the store and gives `T` (dispatched, it returns the promise). */
-export type StoreThunk<T> = (dispatch: AppDispatch, getState: () => RootState) => Promise<T>;
-
 /**
- * A write on records the store keeps, as two thunks over the same steps: `run` sends it and tells
- * its outcome, `check` only reads back an unanswered one ("再查一次"). The steps are built anew for
- * each, from the store as it is then.
+ * Reads back what an unanswered write touches and says whether the server holds it; also what a
+ * screen's "再查一次" does. A held write settles its intent.
  */
-export function storeWrite<A extends unknown[], T>(
-  steps: (dispatch: AppDispatch, getState: () => RootState, ...args: A) => WriteSteps<T>,
-): {
-  run: (...args: A) => StoreThunk<WriteOutcome<T>>;
-  check: (...args: A) => StoreThunk<CheckedOutcome>;
-} {
-  return {
-    run:
-      (...args) =>
-      (dispatch, getState) =>
-        runWrite(steps(dispatch, getState, ...args)),
-    check:
-      (...args) =>
-      (dispatch, getState) =>
-        checkWrite(steps(dispatch, getState, ...args)),
-  };
+export async function readBack({
+  intent,
+  reread,
+  applied,
+}: Pick<WriteSteps<unknown>, 'intent' | 'applied'> & {
+  reread: () => Promise<unknown>;
+}): Promise<'applied' | 'notApplied' | 'unknown'> {
+  try {
+    await reread();
+  } catch {
+    return 'unknown';
+  }
+  if (!applied?.()) return 'notApplied';
+  intent?.settle();
+  return 'applied';
 }
 
 /**
@@ -128,16 +101,19 @@ export interface SerializedWriteError extends SerializedError {
 /** The third type argument of a write thunk made with `serializeWriteError`. */
 export type WriteThunkConfig = AppThunkConfig & { serializedErrorType: SerializedWriteError };
 
-/** A write thunk's rejection as an error again, still saying whether the write may have landed. */
-export function writeThunkFailure(
-  error: SerializedWriteError,
-): Error & { outcomeUnknown: boolean } {
-  return Object.assign(new Error(error.message ?? 'write failed'), {
-    outcomeUnknown: error.outcomeUnknown,
-  });
-}
-
 /** `serializeError` for write thunks: the transport's error class does not survive the store. */
 export function serializeWriteError(error: unknown): SerializedWriteError {
   return { ...miniSerializeError(error), outcomeUnknown: isOutcomeUnknown(error) };
+}
+
+/**
+ * A write's outcome as a thunk that runs the whole write itself (`runWrite` inside, its read-back
+ * through its own refreshes) hands it to its screen: the same statuses, without the error, which
+ * has no place in a store action. The error was logged where it happened.
+ */
+export type WriteResult<T> =
+  { status: 'answered'; value: T } | { status: Exclude<WriteOutcome<T>['status'], 'answered'> };
+
+export function writeResult<T>(outcome: WriteOutcome<T>): WriteResult<T> {
+  return outcome.status === 'answered' ? outcome : { status: outcome.status };
 }

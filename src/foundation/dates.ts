@@ -1,5 +1,5 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The device's own time zone; any other zone is a time-zone database name such as an event's. */
 export const LOCAL_ZONE = 'local';

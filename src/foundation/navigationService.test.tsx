@@ -14,6 +14,7 @@ const ROUTES = [
   'MatchProfileViewerScreen',
   'ViewOrderDetailsScreen',
   'HomeScreen',
+  'NotFound',
 ];
 
 function RouteProbe() {
@@ -52,6 +53,22 @@ describe('navigate', () => {
     renderNavigator();
     act(() => navigate('MatchDetailsScreen', { matchedUserId: 'u1' }));
     expect(screen.getByText('MatchDetailsScreen {"matchedUserId":"u1"}')).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty id', { matchedUserId: '' }],
+    ['an id that is not a text', { matchedUserId: 7 }],
+    ['no params', undefined],
+  ])('opens the not-found screen for a route given %s', (_, params) => {
+    renderNavigator();
+    act(() => navigate('MatchDetailsScreen', params as never));
+    expect(currentRoute()).toEqual(['NotFound', {}]);
+  });
+
+  it('drops what a route does not read', () => {
+    renderNavigator();
+    act(() => navigate('ViewOrderDetailsScreen', { ticketOrderId: 'o1', x: 1 } as never));
+    expect(currentRoute()).toEqual(['ViewOrderDetailsScreen', { ticketOrderId: 'o1' }]);
   });
 });
 

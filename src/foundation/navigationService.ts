@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 import { Logger } from '@/foundation/logger';
-import type { NavigationParams, RouteName } from '@/foundation/routes';
+import { readRouteParams, type NavigationParams, type RouteName } from '@/foundation/routes';
 import { isSyseventType, SyseventType, type Sysevent } from '@/foundation/sysevent';
 
 /** Attached by the root navigator; lets code outside components navigate. */
@@ -12,9 +12,20 @@ export type NavigateArgs<Name extends RouteName> = undefined extends NavigationP
   ? [routeName: Name, params?: NavigationParams[Name]]
   : [routeName: Name, params: NavigationParams[Name]];
 
-/** Navigates when the container is ready; before that the call is dropped, not queued. */
+/**
+ * Navigates when the container is ready; before that the call is dropped, not queued. What
+ * calls it outside a screen (a tapped notification) brings outside input: params the route
+ * cannot read open the not-found screen instead.
+ */
 export function navigate<Name extends RouteName>(...[routeName, params]: NavigateArgs<Name>): void {
-  if (navigationRef.isReady()) navigationRef.navigate(routeName as string, params as object);
+  if (!navigationRef.isReady()) return;
+  const check = readRouteParams(routeName, params);
+  if (check.ok) {
+    navigationRef.navigate(routeName as string, check.params);
+  } else {
+    Logger.getInstance().info(`Navigation refused: ${routeName} (${check.problem})`);
+    navigationRef.navigate('NotFound');
+  }
 }
 
 /** Opens the screen that belongs to a tapped notification's event. */

@@ -12,6 +12,7 @@ import {
   NO_NETWORK_MAX_RETRIES,
   NO_NETWORK_RETRY_BACKOFF_MILLIS,
   NotSentError,
+  RefusalError,
   REQUEST_ID_HEADER,
   RequestError,
   RequestUtils,
@@ -254,6 +255,10 @@ describe('outcome of a failed call', () => {
     expect(isOutcomeUnknown(error)).toBe(true);
     expect(isOutcomeUnknown(new HttpTimeoutError(60_000))).toBe(true);
     expect(isOutcomeUnknown(new NotSentError('Failed to get session token'))).toBe(false);
+    // An errCode the wrapper fails on is the server's answer; a thunk's rejection says itself.
+    expect(isOutcomeUnknown(new RefusalError('too_many_questions', 'refused'))).toBe(false);
+    expect(isOutcomeUnknown({ name: 'Error', outcomeUnknown: false })).toBe(false);
+    expect(isOutcomeUnknown({ name: 'Error', outcomeUnknown: true })).toBe(true);
   });
 });
 

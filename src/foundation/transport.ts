@@ -128,16 +128,34 @@ export class NotSentError extends Error {
 }
 
 /**
+ * The server answered with a rule-based refusal (an `errCode`): nothing was done. Wrappers that
+ * fail a call on a refusal throw a subclass, so that nobody reads it as an unanswered call.
+ */
+export class RefusalError extends Error {
+  constructor(
+    readonly errCode: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RefusalError';
+  }
+}
+
+/**
  * True when a failed call may still have done its work: no attempt got the server's answer (no
  * network, a server error, a time-out, a reply cut off or unreadable). False when the server
- * answered with a refusal (a 4xx status, 401 included) or the call was never sent, so nothing
- * happened. A caller tells the user a write failed only when this is false; otherwise it reads
+ * answered with a refusal (a 4xx status, 401 included, or an `errCode` a wrapper fails on) or
+ * the call was never sent, so nothing happened. A caller tells the user a write failed only when this is false; otherwise it reads
  * back what the server holds first.
  */
 export function isOutcomeUnknown(error: unknown): boolean {
   if (error instanceof RequestError) return error.statusCode < 400 || error.statusCode >= 500;
   if (error instanceof HttpTimeoutError || error instanceof UnreadableReplyError) return true;
-  if (error instanceof NotSentError) return false;
+  if (error instanceof NotSentError || error instanceof RefusalError) return false;
+  // A write thunk's rejection as the store carries it says so itself (`serializeWriteError`).
+  if (typeof error === 'object' && error !== null && 'outcomeUnknown' in error) {
+    return error.outcomeUnknown === true;
+  }
   // The platform's own failure to send ("Network request failed", a TypeError on the web) and
   // anything unforeseen: the request may have reached the server.
   return true;

@@ -132,6 +132,13 @@ export class FakeFetch {
     return this.requests.filter((r) => r.operation === operation);
   }
 
+  /** The request id each request of one operation was sent with, in order. */
+  requestIdsOf(operation: string): (string | undefined)[] {
+    return this.requestsOf(operation).map(
+      (r) => r.headers.find(([name]) => name === 'requestid')?.[1],
+    );
+  }
+
   reset(): void {
     this.requests.length = 0;
     this.queue.length = 0;

@@ -34,8 +34,6 @@ export interface TestStandIn {
    * account's sign-in stored on the device as the app keeps it.
    */
   signIn(phone: string): Promise<StandInAccount>;
-  /** Every line the stand-in logged, oldest first. */
-  log: string[];
   /** A fault control request, as the journeys send it ({failAfter:…}, {fail:…}, {delay:…}). */
   control(body: unknown): Promise<unknown>;
   /**
@@ -46,6 +44,11 @@ export interface TestStandIn {
   loseReplyAndSessionsAfter(op: string): Promise<void>;
   /** The operation names of every request the app sent, in order. */
   operations(): string[];
+  /**
+   * How often the server did the work of `op`: its answered requests and those whose reply was
+   * lost after the work, but not the repeats it answered from its kept answers.
+   */
+  workDone(op: string): number;
   close(): Promise<void>;
 }
 
@@ -108,8 +111,11 @@ function operationOf(body: unknown): string {
 }
 
 /** `fetch` for the app: every request goes to the stand-in, whatever origin the build names. */
-function fetchVia(origin: string, sent: string[]): typeof fetch {
+function fetchVia(origin: string, sent: string[], closed: () => boolean): typeof fetch {
   return ((input: string | URL, init: AbortableInit = {}) => {
+    // A request the app makes after the test (a refresh it did not wait for) ends at once: one
+    // that looked like a missing network would be retried for half a minute past the test.
+    if (closed()) return Promise.reject(new Error('the stand-in has closed'));
     if (init.body !== undefined) sent.push(operationOf(init.body));
     const target = new URL(String(input));
     return send(new URL(target.pathname + target.search, origin), init);
@@ -119,7 +125,7 @@ function fetchVia(origin: string, sent: string[]): typeof fetch {
 export async function startTestStandIn(): Promise<TestStandIn> {
   let afterLostReply: string | null = null;
   const sent: string[] = [];
-  const log: string[] = [];
+  const logged: string[] = [];
   let account: { userId: string; deviceId: string } | null = null;
   let renewing = false;
   const server: DevServer = await startDevServer({
@@ -131,7 +137,7 @@ export async function startTestStandIn(): Promise<TestStandIn> {
     minAppVersion: '1.30.0',
     allowedOrigins: [],
     log: (line) => {
-      log.push(line);
+      logged.push(line);
       if (afterLostReply && line.includes(`injected failure of ${afterLostReply} after its work`))
         server.auth.forgetSessions();
     },
@@ -165,8 +171,8 @@ export async function startTestStandIn(): Promise<TestStandIn> {
       });
   }, 20);
 
-  const original = globalThis.fetch;
-  globalThis.fetch = fetchVia(server.url, sent);
+  let closed = false;
+  globalThis.fetch = fetchVia(server.url, sent, () => closed);
 
   const control = async (body: unknown): Promise<unknown> => {
     const reply = await send(new URL('/__control', server.url), {
@@ -182,7 +188,6 @@ export async function startTestStandIn(): Promise<TestStandIn> {
   return {
     server,
     world: server.world,
-    log,
     async signIn(phone) {
       const userId = server.world.userByPhone(phone)?.id;
       if (!userId) throw new Error(`no account for ${phone}`);
@@ -200,10 +205,18 @@ export async function startTestStandIn(): Promise<TestStandIn> {
       await control({ failAfter: { op, count: 1, status: 502 } });
     },
     operations: () => [...sent],
+    workDone: (op) =>
+      logged.filter(
+        (line) =>
+          line.startsWith(`/staging/api ${op} -> 200 `) ||
+          line.startsWith(`/prod/api ${op} -> 200 `) ||
+          line.endsWith(`injected failure of ${op} after its work`),
+      ).length,
     async close() {
       clearInterval(renewer);
       account = null;
-      globalThis.fetch = original;
+      closed = true;
+      await RawStorage.removeItem(PERSISTENT_TOKEN_KEY);
       await server.close();
     },
   };
@@ -219,7 +232,6 @@ export function useStandIn(): TestStandIn {
     await current?.close();
     current = null;
     await sessionAccessor.invalidateSessionToken();
-    await RawStorage.removeItem(PERSISTENT_TOKEN_KEY);
   });
   return new Proxy({} as TestStandIn, {
     get(_, name: keyof TestStandIn) {

@@ -6,6 +6,7 @@ import { AppStateProvider } from '@/foundation/appState';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { RawStorage } from '@/foundation/storage';
+import { fakePlatformAppState } from '@/test/appState';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import {
@@ -252,6 +253,33 @@ describe('app state', () => {
     });
 
     expect(auth().authStatus).toBe('loggedOut');
+  });
+});
+
+describe('in the background', () => {
+  const tokenReads = (read: jest.SpyInstance) =>
+    read.mock.calls.filter(([key]) => key === PERSISTENT_TOKEN_KEY).length;
+
+  it('reads nothing for a minute behind, and syncs at once and every second on return', async () => {
+    const platform = fakePlatformAppState('active');
+    const read = jest.spyOn(RawStorage, 'getItem');
+    await mount({ appStateProvider: true });
+    await tick(2_000);
+    expect(tokenReads(read)).toBe(3);
+
+    await act(async () => platform.change('background'));
+    const before = tokenReads(read);
+    // A sync that ran behind would only say so: no such line either.
+    const info = jest.spyOn(Logger.getInstance(), 'info');
+    await tick(60_000);
+    expect(tokenReads(read)).toBe(before);
+    expect(info.mock.calls.filter(([line]) => String(line).startsWith('Not syncing'))).toEqual([]);
+
+    await act(async () => platform.change('active'));
+    await tick();
+    expect(tokenReads(read)).toBe(before + 1);
+    await tick(3_000);
+    expect(tokenReads(read)).toBe(before + 4);
   });
 });
 

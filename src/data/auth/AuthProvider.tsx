@@ -27,12 +27,12 @@ import {
   setSessionToken,
 } from '@/data/auth/session';
 import { UserGroup, UserRole, type User } from '@/data/user/records';
-import { AppStateContext } from '@/foundation/appState';
 import { EnvWrapper } from '@/foundation/env';
 import { Logger } from '@/foundation/logger';
 import { registerLiveSecrets } from '@/foundation/masking';
 import { RawStorage } from '@/foundation/storage';
 import { maskCredentials } from '@/foundation/transport';
+import { useForegroundInterval } from '@/foundation/useForegroundInterval';
 
 export const PERSISTENT_TOKEN_KEY = '__SYSTEM_SERVICE__PERSISTENT_TOKEN';
 
@@ -92,7 +92,6 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const [isNewUser, setIsNewUser] = useState(false);
   // Keeps the session refresh single-flight: one getSession at a time however many syncs tick.
   const refreshing = useRef(false);
-  const { setAppStateHandler, removeAppStateHandler } = useContext(AppStateContext);
 
   const refreshSessionToken = useCallback(async (persistentToken: string): Promise<void> => {
     if (refreshing.current) return;
@@ -150,14 +149,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     // The sync sets state only after awaiting storage, never during the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     syncInBackground();
-    const timer = setInterval(syncInBackground, SYNC_INTERVAL_MILLIS);
-    return () => clearInterval(timer);
   }, [syncInBackground]);
 
-  useEffect(() => {
-    const id = setAppStateHandler('authProvider', { onForeground: syncInBackground });
-    return () => removeAppStateHandler(id);
-  }, [setAppStateHandler, removeAppStateHandler, syncInBackground]);
+  // Every second while the app is in front, none while it is behind (a sync there would only say
+  // so), and at once on each return.
+  useForegroundInterval('authProvider', syncInBackground, SYNC_INTERVAL_MILLIS);
 
   const login = useCallback(
     async (phoneToken: string): Promise<LoginOutcome> => {

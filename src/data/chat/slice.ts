@@ -14,6 +14,7 @@ import {
   sendUserInteractionsRemote,
 } from '@/data/match/remote';
 import { startRequest } from '@/data/replyOrder';
+import { serializeWriteError, type SerializedWriteError } from '@/data/writes';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 import { isOutcomeUnknown, newRequestId } from '@/foundation/transport';
@@ -129,13 +130,23 @@ export const refreshUserInteractions = createAsyncThunk<void, string, AppThunkCo
 
 export const sendUserInteractions = createAsyncThunk<
   void,
-  { userId: string; invites: UserInteractionInvite[]; replies: UserInteractionReply[] },
-  AppThunkConfig
->('chat/sendUserInteractions', async ({ userId, invites, replies }, { dispatch }) => {
-  startRequest(interactionsKey(userId));
-  await sendUserInteractionsRemote(userId, invites, replies);
-  void dispatch(refreshUserInteractions(userId));
-});
+  {
+    userId: string;
+    invites: UserInteractionInvite[];
+    replies: UserInteractionReply[];
+    /** The id of the person's action (see `WriteIntent`), kept over a second press. */
+    requestId?: string;
+  },
+  AppThunkConfig & { serializedErrorType: SerializedWriteError }
+>(
+  'chat/sendUserInteractions',
+  async ({ userId, invites, replies, requestId }, { dispatch }) => {
+    startRequest(interactionsKey(userId));
+    await sendUserInteractionsRemote(userId, invites, replies, { requestId });
+    void dispatch(refreshUserInteractions(userId));
+  },
+  { serializeError: serializeWriteError },
+);
 
 export const sendChatMessage = createAsyncThunk<
   void,

@@ -459,14 +459,27 @@ export function deserializeTicketOption(json: unknown): TicketOption {
 
 export const HOUR_MILLIS = 3_600_000;
 
+/**
+ * The option of that id the event sells, or null: an order or a cart may name an option the
+ * event has stopped selling since.
+ */
+export function optTicketOption(
+  eventTemplate: EventTemplate,
+  ticketOptionId: string,
+): TicketOption | null {
+  return (
+    eventTemplate.payload.hostedEventPayload.ticketOptions.find(
+      (candidate) => candidate.id === ticketOptionId,
+    ) ?? null
+  );
+}
+
 export function resolveTicketOption(
   eventTemplate: EventTemplate,
   ticketOptionId: string,
 ): TicketOption {
-  const option = eventTemplate.payload.hostedEventPayload.ticketOptions.find(
-    (candidate) => candidate.id === ticketOptionId,
-  );
-  if (option === undefined) {
+  const option = optTicketOption(eventTemplate, ticketOptionId);
+  if (option === null) {
     throw new Error('BUG: event ' + eventTemplate.id + ' missing ticketOptionId ' + ticketOptionId);
   }
   return option;

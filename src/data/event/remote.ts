@@ -3,6 +3,7 @@
    exists; everything that acts for the user carries it. A reply without the member a wrapper
    reads, or one a record builder refuses, fails the call as a whole and nothing of it is kept. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
+import { invokeOperation } from '@/data/auth/invokeOperation';
 import { EnvWrapper } from '@/foundation/env';
 import { registerLiveSecrets } from '@/foundation/masking';
 import { RequestUtils, type RemoteCallOptions } from '@/foundation/transport';
@@ -31,10 +32,11 @@ import {
   type TicketOrder,
 } from './tickets';
 import {
+  asRecord,
   errCodeOf,
-  isRecord,
+  read,
+  replyOf,
   type Json,
-  MissingFieldError,
   required,
   requiredList,
   textId,
@@ -62,19 +64,7 @@ export interface HoldSeatsResult {
   errCode: string;
 }
 
-function replyOf(content: unknown, operation: string): Json {
-  const reply = isRecord(content) ? content[operation] : undefined;
-  if (!isRecord(reply)) throw new MissingFieldError(operation);
-  return reply;
-}
-
-async function invokeAuthenticated(
-  operation: string,
-  args: Json,
-  options: RemoteCallOptions = {},
-): Promise<Json> {
-  return replyOf(await invokeAuthenticatedApi({ [operation]: args }, options), operation);
-}
+const invokeAuthenticated = invokeOperation;
 
 async function invokeOpen(operation: string, args: Json): Promise<Json> {
   return replyOf(await RequestUtils.invokeRemoteApi({ [operation]: args }, {}), operation);
@@ -161,7 +151,6 @@ export async function holdSeatsRemote(
   };
 }
 
-/** Starts an order; its payment set-up comes back also when the order costs nothing. */
 /** The payment sheet's inputs, their two secrets registered with the log's masking. */
 export function heldPaymentSetupIntent(json: unknown): PaymentSetupIntent {
   const intent = deserializePaymentSetupIntent(json);
@@ -169,12 +158,24 @@ export function heldPaymentSetupIntent(json: unknown): PaymentSetupIntent {
   return intent;
 }
 
+/** A rule of the server refused the step ("order_exists", "order_not_open", …): nothing was done. */
+export interface OrderStepRefusal {
+  errCode: string;
+}
+
+function refusalOf(reply: Json): OrderStepRefusal | null {
+  return typeof reply.errCode === 'string' && reply.errCode !== ''
+    ? { errCode: reply.errCode }
+    : null;
+}
+
+/** Starts an order; its payment set-up comes back also when the order costs nothing. */
 export async function initiateTicketOrderRemote(
   eventTemplateId: string,
   selectedTicketOptions: SelectedTicketOption[],
   couponCodes: string[],
   options: RemoteCallOptions = {},
-): Promise<InitiateTicketOrderResult> {
+): Promise<InitiateTicketOrderResult | OrderStepRefusal> {
   const reply = await invokeAuthenticated(
     'initiateTicketOrder',
     {
@@ -185,10 +186,17 @@ export async function initiateTicketOrderRemote(
     },
     options,
   );
-  return {
-    ticketOrderId: reply.ticketOrderId as string,
-    paymentSetupIntent: heldPaymentSetupIntent(required(reply, 'paymentSetupIntent')),
-  };
+  return (
+    refusalOf(reply) ?? {
+      ticketOrderId: reply.ticketOrderId as string,
+      paymentSetupIntent: heldPaymentSetupIntent(required(reply, 'paymentSetupIntent')),
+    }
+  );
+}
+
+/** The order as the step left it. */
+export interface TicketOrderReply {
+  ticketOrder: TicketOrder;
 }
 
 export async function completeTicketOrderRemote(
@@ -196,7 +204,7 @@ export async function completeTicketOrderRemote(
   surveyResponses: SurveyResponse[],
   holdToken?: string,
   options: RemoteCallOptions = {},
-): Promise<TicketOrder> {
+): Promise<TicketOrderReply | OrderStepRefusal> {
   const reply = await invokeAuthenticated(
     'completeTicketOrder',
     {
@@ -206,7 +214,9 @@ export async function completeTicketOrderRemote(
     },
     options,
   );
-  return deserializeTicketOrder(required(reply, 'ticketOrder'));
+  return (
+    refusalOf(reply) ?? { ticketOrder: deserializeTicketOrder(required(reply, 'ticketOrder')) }
+  );
 }
 
 /** The order after cancellation. */
@@ -214,23 +224,26 @@ export async function cancelTicketsRemote(
   ticketOrderId: string,
   ticketIds: string[],
   options: RemoteCallOptions = {},
-): Promise<TicketOrder> {
+): Promise<TicketOrderReply | OrderStepRefusal> {
   const reply = await invokeAuthenticated('cancelTickets', { ticketOrderId, ticketIds }, options);
-  return deserializeTicketOrder(required(reply, 'ticketOrder'));
+  return (
+    refusalOf(reply) ?? { ticketOrder: deserializeTicketOrder(required(reply, 'ticketOrder')) }
+  );
 }
 
+/** Resolves to the refusal's `errCode`, "" when the feedback was kept. */
 export async function updateEventFeedbackRemote(
   ticketOrderId: string,
   feedback: EventFeedback,
   options: RemoteCallOptions = {},
-): Promise<void> {
+): Promise<string> {
   const { rating, comments, optOut } = feedback;
-  await invokeAuthenticatedApi(
-    {
-      updateEventFeedback: { ticketOrderId, feedback: { rating, comments, optOut } },
-    },
+  const content = await invokeAuthenticatedApi(
+    { updateEventFeedback: { ticketOrderId, feedback: { rating, comments, optOut } } },
     options,
   );
+  // Nothing else of the reply is read: an answer without it is a kept feedback.
+  return refusalOf(asRecord(read(content, 'updateEventFeedback')))?.errCode ?? '';
 }
 
 export interface ZoviPassRecordsResult {

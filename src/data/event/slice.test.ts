@@ -526,7 +526,7 @@ describe('order flow', () => {
 
       const result = await store.dispatch(holdSeats({ eventTemplateId: 'a', seatIds: ['A-1'] }));
 
-      expect(result.payload).toBe(errCode);
+      expect(result.payload).toEqual({ status: 'answered', value: errCode });
       expect(fake.requestsOf('holdSeats')[0].json).toEqual({
         holdSeats: { eventTemplateId: 'a', seatIds: ['A-1'] },
       });
@@ -543,7 +543,7 @@ describe('order flow', () => {
 
     const result = await store.dispatch(holdSeats({ eventTemplateId: 'a', seatIds: ['A-1'] }));
 
-    expect(result.meta.requestStatus).toBe('rejected');
+    expect(result.payload).toEqual({ status: 'failed' });
     expect(store.getState().cart).toMatchObject({
       seatMapHoldToken: 'old',
       seatMapHoldTokenExpireTs: 5,
@@ -566,8 +566,10 @@ describe('order flow', () => {
       }),
     );
 
-    expect(result.meta.requestStatus).toBe('fulfilled');
-    expect(result.payload).toEqual({ ticketOrderId: 'o1', paymentSetupIntent: intent });
+    expect(result.payload).toEqual({
+      status: 'answered',
+      value: { ticketOrderId: 'o1', paymentSetupIntent: intent },
+    });
     expect(fake.requestsOf('initiateTicketOrder')[0].json).toEqual({
       initiateTicketOrder: {
         eventTemplateId: 'a',
@@ -581,7 +583,7 @@ describe('order flow', () => {
     });
   });
 
-  type Step = (dispatch: AppDispatch) => Promise<{ meta: { requestStatus: string } }>;
+  type Step = (dispatch: AppDispatch) => Promise<{ payload?: unknown }>;
   it.each<[string, Step]>([
     [
       'initiateTicketOrder',
@@ -606,7 +608,7 @@ describe('order flow', () => {
         ),
     ],
   ])(
-    'a failed %s ends rejected, refreshes nothing and keeps orders and cart',
+    'a refused %s ends failed, refreshes nothing and keeps orders and cart',
     async (operation, step) => {
       const cached = order('o1', 'a', { status: 'init' });
       const cart = {
@@ -625,7 +627,7 @@ describe('order flow', () => {
 
       const result = await step(store.dispatch);
 
-      expect(result.meta.requestStatus).toBe('rejected');
+      expect(result.payload).toEqual({ status: 'failed' });
       expect(fake.requests.map((r) => r.operation)).toEqual([operation]);
       expect(store.getState().event).toBe(before.event);
       expect(store.getState().cart).toBe(before.cart);

@@ -17,8 +17,11 @@ import {
 } from '@reduxjs/toolkit';
 
 import { accountSignedOut } from '@/data/auth/signedOut';
+import { latestReply, startRequest } from '@/data/replyOrder';
 import { CacheCompleteness } from '@/data/shared';
 import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
+import { runWrite, writeResult, type WriteResult } from '@/data/writes';
+import type { WriteIntent } from '@/foundation/intent';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 import { retainRef } from '@/foundation/text';
 
@@ -76,7 +79,19 @@ export interface RefreshSelectEventTemplatesArgs {
 export interface UpdateEventFeedbackArgs {
   ticketOrderId: string;
   feedback: EventFeedback;
+  /** The press this send belongs to; its request id outlives a lost reply. */
+  intent?: WriteIntent;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Reply order: the records each read and write is about
+
+/** The user's orders: every read of them, and every write that changes one. */
+export const ORDERS_KEY = 'event/orders';
+/** The event templates; one template is `event/templates/<id>`. */
+export const TEMPLATES_KEY = 'event/templates';
+/** The tickets left; one event's are `event/inventory/<eventTemplateId>`. */
+export const INVENTORY_KEY = 'event/inventory';
 
 // ---------------------------------------------------------------------------------------------
 // Reducers
@@ -255,8 +270,16 @@ export const refreshEventTemplates = createAsyncThunk<
     const { completeness } = getState().event.eventTemplatesCache;
     if (onlyIfUncached && TEMPLATES_RANK[completeness] >= TEMPLATES_RANK[wanted]) return;
 
+    const ticket = startRequest(TEMPLATES_KEY);
     const eventTemplates = await listEventTemplatesRemote(includePastEvents);
-    dispatch(setEventTemplates({ eventTemplates, completeness: wanted }));
+    // A newer list says it all; a template fetched on its own since is newer than this one.
+    if (!ticket.isCurrent()) return;
+    dispatch(
+      setEventTemplates({
+        eventTemplates: eventTemplates.filter((template) => ticket.isCurrent(template.id)),
+        completeness: wanted,
+      }),
+    );
   },
 );
 
@@ -273,9 +296,15 @@ export const refreshSelectEventTemplates = createAsyncThunk<
     );
     if (ids.length === 0) return;
 
+    const tickets = new Map(ids.map((id) => [id, startRequest(`${TEMPLATES_KEY}/${id}`)]));
     const eventTemplates = await bulkGetEventTemplatesRemote(ids);
     dispatch(
-      setEventTemplates({ eventTemplates, completeness: EventTemplatesCacheCompleteness.PARTIAL }),
+      setEventTemplates({
+        eventTemplates: eventTemplates.filter(
+          (template) => tickets.get(template.id)?.isCurrent() ?? true,
+        ),
+        completeness: EventTemplatesCacheCompleteness.PARTIAL,
+      }),
     );
   },
 );
@@ -301,14 +330,34 @@ export const refreshTicketOrders = createAsyncThunk<
   ) {
     return;
   }
-  dispatch(setTicketOrders(await getTicketOrdersRemote()));
+  const reply = await latestReply(ORDERS_KEY, getTicketOrdersRemote);
+  if (!reply.stale) dispatch(setTicketOrders(reply.value));
 });
 
-export const updateEventFeedback = createAsyncThunk<void, UpdateEventFeedbackArgs, AppThunkConfig>(
+/**
+ * Sends the feedback under the press's intent. When no answer came, the orders are read back and
+ * the feedback counts as kept once the order carries one. Never rejects: the result says how the
+ * send ended. `value` is the refusal's `errCode`, "" when kept.
+ */
+export const updateEventFeedback = createAsyncThunk<
+  WriteResult<string>,
+  UpdateEventFeedbackArgs,
+  AppThunkConfig
+>(
   'event/updateEventFeedback',
-  async ({ ticketOrderId, feedback }, { dispatch }) => {
-    await updateEventFeedbackRemote(ticketOrderId, feedback);
-    await dispatch(refreshTicketOrders({ onlyIfUncached: false }));
+  async ({ ticketOrderId, feedback, intent }, { getState, dispatch }) => {
+    // An orders reply asked for before the feedback would bring the order without it back.
+    startRequest(ORDERS_KEY);
+    const outcome = await runWrite({
+      intent,
+      request: { ticketOrderId, feedback },
+      send: (requestId) => updateEventFeedbackRemote(ticketOrderId, feedback, { requestId }),
+      reread: () => dispatch(refreshTicketOrders({ onlyIfUncached: false })).unwrap(),
+      applied: () => (selectOptTicketOrder(getState(), ticketOrderId)?.feedback ?? null) !== null,
+    });
+    if (outcome.status === 'answered')
+      await dispatch(refreshTicketOrders({ onlyIfUncached: false }));
+    return writeResult(outcome);
   },
 );
 

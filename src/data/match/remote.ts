@@ -1,5 +1,5 @@
 import { invokeAuthenticatedApi } from '@/data/auth/session';
-import type { RemoteCallOptions } from '@/foundation/transport';
+import { RefusalError, type RemoteCallOptions } from '@/foundation/transport';
 import {
   deserializeUserInteraction,
   type UserInteraction,
@@ -109,9 +109,9 @@ export async function sendChatMessagesRemote(
 }
 
 /** The server refused questions or replies ("too_many_questions", "match_not_active", ...). */
-export class InteractionRefusedError extends Error {
-  constructor(readonly errCode: string) {
-    super(`sendUserInteractions refused: ${errCode}`);
+export class InteractionRefusedError extends RefusalError {
+  constructor(errCode: string) {
+    super(errCode, `sendUserInteractions refused: ${errCode}`);
     this.name = 'InteractionRefusedError';
   }
 }
@@ -169,9 +169,9 @@ export async function getVoucherStatusRemote(voucherId: string): Promise<string>
 }
 
 /** A voucher the server refuses to redeem (used or expired meanwhile) is a failed call too. */
-export class VoucherRefusedError extends Error {
-  constructor(readonly errCode: string) {
-    super(`useVoucher refused: ${errCode}`);
+export class VoucherRefusedError extends RefusalError {
+  constructor(errCode: string) {
+    super(errCode, `useVoucher refused: ${errCode}`);
     this.name = 'VoucherRefusedError';
   }
 }

@@ -3,6 +3,7 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import type { AppThunkConfig } from '@/data/storeTypes';
+import { serializeWriteError, type SerializedWriteError } from '@/data/writes';
 import { Logger } from '@/foundation/logger';
 import { maskText } from '@/foundation/masking';
 
@@ -16,6 +17,8 @@ export const DEBUG_LOGS_SEPARATOR = '\n##Debug logs##:\n';
 export interface SendFeedbackArgs {
   feedback: string;
   includeLogs?: boolean;
+  /** The id of the person's action (see `WriteIntent`), kept over a second press. */
+  requestId?: string;
 }
 
 export const miscSlice = createSlice({
@@ -31,12 +34,20 @@ export const miscReducer = miscSlice.reducer;
  * is masked as a log line is, since its own text is an error message the app wrote; feedback the
  * person typed goes out as typed.
  */
-export const sendFeedback = createAsyncThunk<void, SendFeedbackArgs, AppThunkConfig>(
+export function composeFeedback(feedback: string, includeLogs = false): string {
+  return includeLogs
+    ? maskText(feedback) + DEBUG_LOGS_SEPARATOR + Logger.getInstance().getLatestLogs().join('\n')
+    : feedback;
+}
+
+export const sendFeedback = createAsyncThunk<
+  void,
+  SendFeedbackArgs,
+  AppThunkConfig & { serializedErrorType: SerializedWriteError }
+>(
   'misc/sendFeedback',
-  async ({ feedback, includeLogs }) => {
-    const text = includeLogs
-      ? maskText(feedback) + DEBUG_LOGS_SEPARATOR + Logger.getInstance().getLatestLogs().join('\n')
-      : feedback;
-    await sendUserFeedbackRemote(text);
+  async ({ feedback, includeLogs, requestId }) => {
+    await sendUserFeedbackRemote(composeFeedback(feedback, includeLogs), { requestId });
   },
+  { serializeError: serializeWriteError },
 );

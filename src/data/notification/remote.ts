@@ -2,17 +2,16 @@
    session, a transport failure or a reply without the settings reaches the caller. */
 import { invokeAuthenticatedApi } from '@/data/auth/session';
 import type { RemoteCallOptions } from '@/foundation/transport';
-import { isRecord, MissingFieldError, type Json } from '@/data/shared';
+import { asRecord, isRecord, MissingFieldError, read, type Json } from '@/data/shared';
 import { deserializeNotificationSettings, type NotificationSettings } from '@/data/user/records';
 
+/** The operation's reply object; a reply without it reads as an empty one. */
 async function invoke(
   operation: string,
   args: Json,
   options: RemoteCallOptions = {},
 ): Promise<Json> {
-  const content: unknown = await invokeAuthenticatedApi({ [operation]: args }, options);
-  const reply = isRecord(content) ? content[operation] : undefined;
-  return isRecord(reply) ? reply : {};
+  return asRecord(read(await invokeAuthenticatedApi({ [operation]: args }, options), operation));
 }
 
 export async function getNotificationSettingsRemote(): Promise<NotificationSettings> {

@@ -26,15 +26,9 @@ import {
 } from '@/data/notification/slice';
 import { startRequest } from '@/data/replyOrder';
 import { CacheCompleteness } from '@/data/shared';
-import type { AppDispatch, AppThunkConfig } from '@/data/storeTypes';
+import type { AppDispatch, AppThunkConfig, RootState } from '@/data/storeTypes';
 import { persistUserCache, refreshSelectUsers } from '@/data/user/slice';
-import {
-  serializeWriteError,
-  storeWrite,
-  writeThunkFailure,
-  type WriteThunkConfig,
-} from '@/data/writes';
-import type { WriteIntent } from '@/foundation/intent';
+import { serializeWriteError, type ReadBackSteps, type WriteThunkConfig } from '@/data/writes';
 import { SyseventType, type Sysevent } from '@/foundation/sysevent';
 import type { RemoteCallOptions } from '@/foundation/transport';
 
@@ -165,15 +159,14 @@ export const activatePendingMatch = createAsyncThunk<
  * The activation as the user's action: read back, it is done once the match list shows the
  * match live (no longer pending).
  */
-export const pendingMatchActivation = storeWrite(
-  (dispatch, getState, intent: WriteIntent, activation: PendingMatchActivation) => ({
-    intent,
+export function pendingMatchActivationWrite(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  activation: PendingMatchActivation,
+): ReadBackSteps<ActivationOutcome> {
+  return {
     request: activation,
-    send: async (requestId) => {
-      const result = await dispatch(activatePendingMatch({ ...activation, requestId }));
-      if (activatePendingMatch.rejected.match(result)) throw writeThunkFailure(result.error);
-      return result.payload;
-    },
+    send: (requestId) => dispatch(activatePendingMatch({ ...activation, requestId })).unwrap(),
     reread: () => dispatch(refreshMatches({ onlyIfUncached: false })).unwrap(),
     applied: () => {
       const match = getState().match.matchDetailsCache.records.find(
@@ -183,8 +176,8 @@ export const pendingMatchActivation = storeWrite(
         match?.matchStatus === MatchStatus.PARTIAL || match?.matchStatus === MatchStatus.COMPLETE
       );
     },
-  }),
-);
+  };
+}
 
 export function handleMatchSysevent(dispatch: AppDispatch, sysevent: Sysevent): void {
   switch (sysevent.type) {

@@ -3,6 +3,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { handleMatchSysevent } from '@/data/orchestration/matches';
+import { startRequest } from '@/data/replyOrder';
 import { CacheCompleteness } from '@/data/shared';
 import type { AppThunkConfig, RootState } from '@/data/storeTypes';
 import {
@@ -21,15 +22,16 @@ import {
   setSuggestionDetailsList,
   setSuggestionRelation,
 } from '@/data/suggestion/slice';
-import { startRequest } from '@/data/replyOrder';
 import {
   persistUserCache,
   refreshRewardOverview,
   refreshSelectUsers,
   REWARDS_KEY,
 } from '@/data/user/slice';
+import { WriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 import { LikeType, SyseventType, type Sysevent } from '@/foundation/sysevent';
+import { isOutcomeUnknown, RefusalError } from '@/foundation/transport';
 
 export interface SendReactionArgs {
   userId: string;
@@ -44,10 +46,36 @@ export interface SendReactionArgs {
    */
   awaitServer?: boolean;
   /**
-   * Called once when the reaction finally did not reach the server (the request failed after its
-   * retries, or the server refused it), also when that happens after the operation settled.
+   * Called once when the reaction finally did not reach the server (the server refused it, or no
+   * attempt got an answer and the suggestions read back do not hold it), also when that happens
+   * after the operation settled. `unknown` is true when even the read-back failed: it may have
+   * landed, and sending it again is safe (it goes out under the same request id).
    */
-  onUnsent?: () => void;
+  onUnsent?: (unknown: boolean) => void;
+}
+
+/**
+ * The pending reaction to each suggested user: a reaction whose outcome the app could not learn
+ * is sent again, when the person repeats it, under the same request id, so the server applies it
+ * once (a super-like spends its privilege once).
+ */
+const reactionIntents = new Map<string, WriteIntent>();
+
+function reactionIntent(userId: string): WriteIntent {
+  let intent = reactionIntents.get(userId);
+  if (!intent) {
+    intent = new WriteIntent();
+    reactionIntents.set(userId, intent);
+  }
+  return intent;
+}
+
+/** The error of a reaction that got no answer and could not be read back either. */
+class ReactionOutcomeUnknownError extends Error {
+  constructor(readonly cause: unknown) {
+    super('Reaction outcome unknown: ' + failureText(cause));
+    this.name = 'ReactionOutcomeUnknownError';
+  }
 }
 
 function findSuggestion(state: RootState, userId: string): SuggestionDetails | undefined {
@@ -55,6 +83,9 @@ function findSuggestion(state: RootState, userId: string): SuggestionDetails | u
     (suggestion) => suggestion.userId === userId,
   );
 }
+
+/** The reply-order key of today's suggestions. */
+export const SUGGESTIONS_KEY = 'suggestion/list';
 
 export const refreshSuggestions = createAsyncThunk<
   void,
@@ -67,7 +98,10 @@ export const refreshSuggestions = createAsyncThunk<
   ) {
     return;
   }
+  const ticket = startRequest(SUGGESTIONS_KEY);
   const suggestions = await getSuggestionsRemote();
+  // A newer read (or a reset of the undecided ones) has the newer list.
+  if (!ticket.isCurrent()) return;
   // A failed user refresh does not stop the list: its outcome is not inspected.
   await dispatch(
     refreshSelectUsers({
@@ -98,10 +132,10 @@ function failureText(error: unknown): string {
 }
 
 /** The server refused the reaction; `code` is its errCode, kept when the thunk is rejected. */
-export class ReactionRefusedError extends Error {
+export class ReactionRefusedError extends RefusalError {
   readonly code: string;
   constructor(errCode: string) {
-    super('Reaction refused: ' + errCode);
+    super(errCode, 'Reaction refused: ' + errCode);
     this.name = 'ReactionRefusedError';
     this.code = errCode;
   }
@@ -129,11 +163,32 @@ export const sendReaction = createAsyncThunk<SendReactionResult, SendReactionArg
 
     // A super-like spends one held in the overview: a read of it started before must not land.
     if (reaction === UserReaction.SUPERLIKE) startRequest(REWARDS_KEY);
-    // A refusal counts as a failed send: no relation is set, and one shown at once is undone.
-    const sent = sendReactionRemote(userId, reaction, msg, voucherType).then(({ errCode }) => {
-      if (errCode) throw new ReactionRefusedError(errCode);
-    });
-    if (onUnsent) sent.catch(() => onUnsent());
+    // A refusal counts as a failed send: no relation is set, and one shown at once is undone. A
+    // send that got no answer is judged by the suggestions as the server has them now.
+    const intent = reactionIntent(userId);
+    const requestId = intent.idFor({ reaction, msg, voucherType });
+    const sent = sendReactionRemote(userId, reaction, msg, voucherType, { requestId })
+      .catch(async (error: unknown): Promise<{ errCode?: string }> => {
+        if (!isOutcomeUnknown(error)) throw error;
+        const reread = await dispatch(refreshSuggestions({ onlyIfUncached: false }));
+        if (!refreshSuggestions.fulfilled.match(reread))
+          throw new ReactionOutcomeUnknownError(error);
+        const now = findSuggestion(getState(), userId)?.currentRelation ?? '';
+        if (!REPEATED_BY[reaction].includes(now)) throw error;
+        return {};
+      })
+      .then(
+        ({ errCode }) => {
+          intent.settle();
+          if (errCode) throw new ReactionRefusedError(errCode);
+        },
+        (error: unknown) => {
+          if (!(error instanceof ReactionOutcomeUnknownError)) intent.settle();
+          throw error;
+        },
+      );
+    if (onUnsent)
+      sent.catch((error: unknown) => onUnsent(error instanceof ReactionOutcomeUnknownError));
     const likedBack = LIKES_BACK.has(suggestion.likedByState);
 
     /*
@@ -200,6 +255,7 @@ export const resetUndecidedSuggestions = createAsyncThunk<void, void, AppThunkCo
   'suggestion/resetUndecidedSuggestions',
   async (_, { getState, dispatch }) => {
     const userIds = selectUndecidedSuggestions(getState()).map((suggestion) => suggestion.userId);
+    startRequest(SUGGESTIONS_KEY);
     await resetUndecidedSuggestionsRemote(userIds);
     await dispatch(refreshSuggestions({ onlyIfUncached: false }));
   },

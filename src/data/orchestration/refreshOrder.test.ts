@@ -4,12 +4,24 @@ import { readMatchDetailsCache, readPersistedUIMap } from '@/data/cache/localCac
 import { refreshUserInteractions } from '@/data/chat/slice';
 import { refreshNotificationSettings } from '@/data/notification/slice';
 import type { AppDispatch, RootState } from '@/data/storeTypes';
-import { refreshRewardOverview, refreshSelectUsers, refreshVipExpiryTs } from '@/data/user/slice';
-import { MY_ID, startTestSession, wireRewardOverview, wireUser } from '@/test/builders';
+import {
+  refreshRewardOverview,
+  refreshSelectUsers,
+  refreshUserContact,
+  refreshVipExpiryTs,
+} from '@/data/user/slice';
+import {
+  MY_ID,
+  startTestSession,
+  wireRewardOverview,
+  wireSuggestion,
+  wireUser,
+} from '@/test/builders';
 import { setUpManualServer } from '@/test/manualServer';
 import { makeTestStore, settle } from '@/test/store';
 
 import { refreshMatches } from './matches';
+import { refreshSuggestions } from './reactions';
 
 const PARTNER = 'partner';
 const QUESTION_ID = 'q1';
@@ -64,6 +76,10 @@ const server = setUpManualServer((operation) => {
           missedInteractionsNotificationsEnabled: true,
         },
       };
+    case 'getSuggestedUsers':
+      return { suggestedUsers: [wireSuggestion(PARTNER, version === 1 ? 'none' : 'dislike')] };
+    case 'getUserContact':
+      return { email: `v${version}@example.com`, phone: '' };
     default:
       return {};
   }
@@ -150,6 +166,22 @@ const rows: Row[] = [
     newer: (d) => d(refreshNotificationSettings({ onlyIfUncached: false })),
     shown: (s) => s.notification.notificationSettings?.dailySuggestionNotificationsEnabled,
     newerValue: true,
+  },
+  {
+    name: "today's suggestions",
+    operations: ['getSuggestedUsers', 'getSuggestedUsers'],
+    older: (d) => d(refreshSuggestions({ onlyIfUncached: false })),
+    newer: (d) => d(refreshSuggestions({ onlyIfUncached: false })),
+    shown: (s) => s.suggestion.suggestionDetailsCache.records[0]?.currentRelation,
+    newerValue: 'dislike',
+  },
+  {
+    name: 'the contact e-mail',
+    operations: ['getUserContact', 'getUserContact'],
+    older: (d) => d(refreshUserContact({ onlyIfUncached: false })),
+    newer: (d) => d(refreshUserContact({ onlyIfUncached: false })),
+    shown: (s) => s.user.userContact?.email,
+    newerValue: 'v2@example.com',
   },
 ];
 

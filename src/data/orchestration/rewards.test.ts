@@ -2,6 +2,7 @@
    read sent before the write must not land over it, whatever order the replies come in. */
 import type { AppDispatch, RootState } from '@/data/storeTypes';
 import { refreshRewardOverview, refreshVipExpiryTs } from '@/data/user/slice';
+import { runWrite } from '@/data/writes';
 import { WriteIntent } from '@/foundation/intent';
 import {
   MY_ID,
@@ -15,7 +16,7 @@ import { setUpManualServer } from '@/test/manualServer';
 import { makeTestStore, settle } from '@/test/store';
 
 import { initCore } from './init';
-import { membershipCodeRedemption, privilegeRedemption } from './rewards';
+import { membershipCodeWrite, redemptionWrite } from './rewards';
 
 /** Before the write the server holds version 1; the write makes it version 2. */
 let version = 1;
@@ -77,17 +78,26 @@ interface Send {
 const redemption: Send = {
   operation: 'redeemRewardPrivilege',
   send: (d) =>
-    d(
-      privilegeRedemption.run(new WriteIntent(), {
-        privilegeId: 'superlike',
-        count: 1,
-        totalPrice: 100,
+    d((dispatch, getState) =>
+      runWrite({
+        ...redemptionWrite(dispatch, getState, {
+          privilegeId: 'superlike',
+          count: 1,
+          totalPrice: 100,
+        }),
+        intent: new WriteIntent(),
       }),
     ),
 };
 const membershipCode: Send = {
   operation: 'redeemCoupon',
-  send: (d) => d(membershipCodeRedemption.run(new WriteIntent(), 'ZOVIVIP30')),
+  send: (d) =>
+    d((dispatch, getState) =>
+      runWrite({
+        ...membershipCodeWrite(dispatch, getState, 'ZOVIVIP30'),
+        intent: new WriteIntent(),
+      }),
+    ),
 };
 const overviewRead: Send = {
   operation: 'getRewardOverview',

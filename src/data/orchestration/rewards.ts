@@ -1,10 +1,11 @@
 /* Spending points, crediting a paid milk tea and redeeming a membership code. Each is sent under
-   the user's action (its `WriteIntent`), takes a ticket on the records it changes so that a read
-   started before it does not land over it, and when no answer came reads those records back: the
-   user is told what the server holds, and a second press repeats the same request id. */
+   the user's action (the intent its screen holds), takes a ticket on the records it changes so
+   that a read started before it does not land over it, and when no answer came reads those
+   records back: the user is told what the server holds, and a second press repeats the same
+   request id. */
 import { redeemCouponRemote } from '@/data/misc/remote';
 import { startRequest } from '@/data/replyOrder';
-import type { RootState } from '@/data/storeTypes';
+import type { AppDispatch, RootState } from '@/data/storeTypes';
 import { MerchandiseLabel, type RewardPrivilegeId } from '@/data/user/records';
 import { redeemRewardPrivilegeRemote } from '@/data/user/remote';
 import { findPrivilegeHolding } from '@/data/user/rewards';
@@ -14,8 +15,7 @@ import {
   REWARDS_KEY,
   VIP_KEY,
 } from '@/data/user/slice';
-import { storeWrite } from '@/data/writes';
-import type { WriteIntent } from '@/foundation/intent';
+import type { ReadBackSteps } from '@/data/writes';
 
 /** One redemption as the user confirmed it: the request the server gets, and its identity. */
 export interface Redemption {
@@ -40,46 +40,48 @@ function credited(state: RootState, paymentId: string): boolean {
 /**
  * Redeems reward privileges: for points, or credited against a card payment. Read back, it is
  * done when the payment shows among the purchases, or the privilege is owned `count` more times
- * than before it was sent. A refusal comes back answered, with its `errCode`.
+ * than when it was sent. A refusal comes back answered, with its `errCode`.
  */
-export const privilegeRedemption = storeWrite(
-  (dispatch, getState, intent: WriteIntent, redemption: Redemption) => {
-    const { privilegeId, count, totalPrice, paymentId } = redemption;
-    const before = ownedCount(getState(), privilegeId);
-    return {
-      intent,
-      request: redemption,
-      send: (requestId) => {
-        startRequest(REWARDS_KEY);
-        return redeemRewardPrivilegeRemote(privilegeId, count, totalPrice, paymentId, {
-          requestId,
-        });
-      },
-      reread: () => dispatch(refreshRewardOverview()).unwrap(),
-      applied: () =>
-        paymentId
-          ? credited(getState(), paymentId)
-          : ownedCount(getState(), privilegeId) >= before + count,
-    };
-  },
-);
+export function redemptionWrite(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  redemption: Redemption,
+): ReadBackSteps<{ errCode?: string }> {
+  const { privilegeId, count, totalPrice, paymentId } = redemption;
+  const before = ownedCount(getState(), privilegeId);
+  return {
+    request: redemption,
+    send: (requestId) => {
+      startRequest(REWARDS_KEY);
+      return redeemRewardPrivilegeRemote(privilegeId, count, totalPrice, paymentId, {
+        requestId,
+      });
+    },
+    reread: () => dispatch(refreshRewardOverview()).unwrap(),
+    applied: () =>
+      paymentId
+        ? credited(getState(), paymentId)
+        : ownedCount(getState(), privilegeId) >= before + count,
+  };
+}
 
 /**
  * Redeems a membership code, sent exactly as typed. Read back, it is done when the VIP expiry has
  * moved on. A refusal comes back answered, with its `errCode`.
  */
-export const membershipCodeRedemption = storeWrite(
-  (dispatch, getState, intent: WriteIntent, couponCode: string) => {
-    const before = getState().user.vipExpiryTs;
-    return {
-      intent,
-      request: { couponCode },
-      send: (requestId) => {
-        startRequest(VIP_KEY);
-        return redeemCouponRemote(couponCode, { requestId });
-      },
-      reread: () => dispatch(refreshVipExpiryTs()).unwrap(),
-      applied: () => getState().user.vipExpiryTs > before,
-    };
-  },
-);
+export function membershipCodeWrite(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  couponCode: string,
+): ReadBackSteps<{ errCode: string }> {
+  const before = getState().user.vipExpiryTs;
+  return {
+    request: { couponCode },
+    send: (requestId) => {
+      startRequest(VIP_KEY);
+      return redeemCouponRemote(couponCode, { requestId });
+    },
+    reread: () => dispatch(refreshVipExpiryTs()).unwrap(),
+    applied: () => getState().user.vipExpiryTs > before,
+  };
+}

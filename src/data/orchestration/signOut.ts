@@ -11,13 +11,7 @@ import {
 } from '@/data/notification/slice';
 import { outdateAllReplies } from '@/data/replyOrder';
 import type { AppDispatch } from '@/data/storeTypes';
-import {
-  checkWrite,
-  runWrite,
-  type CheckedOutcome,
-  type WriteOutcome,
-  type WriteSteps,
-} from '@/data/writes';
+import { runWrite, type ReadBackSteps, type WriteOutcome } from '@/data/writes';
 import { EnvWrapper } from '@/foundation/env';
 import type { WriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
@@ -62,15 +56,6 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
   await endSession(deps, wiped);
 }
 
-/** One deletion of the account, as the user asked for it. */
-export interface AccountDeletion {
-  deletionReason: string;
-  /** The user's action: a press after an outcome nobody learnt repeats its request id. */
-  intent: WriteIntent;
-  /** Runs once the caches are wiped, before the signed-out screens show. */
-  onDeleted?: () => void;
-}
-
 /**
  * Whether the account is gone: its sign-in no longer opens a session. Rejects when that cannot
  * be learnt (no answer, or no sign-in on the device to ask with).
@@ -87,12 +72,22 @@ async function readAccountDeleted(): Promise<boolean> {
   return !session.userRegistered;
 }
 
-function deletionSteps({ deletionReason, intent }: AccountDeletion): WriteSteps<void> {
+/**
+ * Deletes the account on the server. The push key is withdrawn first, while the account can
+ * still call. A deletion whose replies were all lost is read back by the sign-in: a deleted
+ * account's no longer opens a session. Then `signOutDeleted` or `keepAccount` follows.
+ */
+export function accountDeletionWrite(
+  { dispatch }: Pick<SignOutDeps, 'dispatch'>,
+  deletionReason: string,
+): ReadBackSteps<void> {
   let deleted = false;
   return {
-    intent,
     request: { deletionReason },
-    send: (requestId) => deleteAccountRemote(deletionReason, { requestId }),
+    send: async (requestId) => {
+      await dispatch(unregisterPushNotificationKey());
+      await deleteAccountRemote(deletionReason, { requestId });
+    },
     reread: async () => {
       deleted = await readAccountDeleted();
     },
@@ -100,46 +95,43 @@ function deletionSteps({ deletionReason, intent }: AccountDeletion): WriteSteps<
   };
 }
 
-/** Deleted: wipe and sign out. Known not to be: the push key comes back. Unknown: nothing yet. */
-async function afterDeletion(
-  deps: SignOutDeps,
-  { onDeleted }: AccountDeletion,
-  outcome: WriteOutcome<void>['status'],
-): Promise<void> {
-  if (outcome === 'answered' || outcome === 'applied') {
-    const wiped = clearCachedItems();
-    await wiped;
-    onDeleted?.();
-    await endSession(deps, wiped);
-  } else if (outcome === 'failed' || outcome === 'notApplied') {
-    void deps.dispatch(registerPushNotificationKey());
-  }
+/** The account is gone: the caches are wiped, `onDeleted` runs, then the app signs out. */
+export async function signOutDeleted(deps: SignOutDeps, onDeleted: () => void): Promise<void> {
+  const wiped = clearCachedItems();
+  await wiped;
+  onDeleted();
+  await endSession(deps, wiped);
+}
+
+/** The account is still there: the push key withdrawn for the deletion comes back. */
+export function keepAccount({ dispatch }: Pick<SignOutDeps, 'dispatch'>): void {
+  void dispatch(registerPushNotificationKey());
 }
 
 /**
- * Deletes the account on the server, then signs out. The push key is withdrawn first, while the
- * account can still call. A deletion whose replies were all lost is read back: done, the app
- * signs out as after an answer; not done, nothing else has happened (the push key is registered
- * again, the caches and the sign-in stay) and a second press is safe.
+ * The deletion without a screen: sent under `intent`, then signed out when the server holds it,
+ * and the push key back when it does not. While nobody knows, nothing more happens.
  */
 export async function deleteAccountAndSignOut(
   deps: SignOutDeps,
-  deletion: AccountDeletion,
+  { deletionReason, intent, onDeleted = () => undefined }: AccountDeletion,
 ): Promise<WriteOutcome<void>> {
-  await deps.dispatch(unregisterPushNotificationKey());
-  const outcome = await runWrite(deletionSteps(deletion));
-  if (outcome.status === 'failed')
-    Logger.getInstance().error('Failed to delete account:', String(outcome.error));
-  await afterDeletion(deps, deletion, outcome.status);
+  const outcome = await runWrite({ ...accountDeletionWrite(deps, deletionReason), intent });
+  if (outcome.status === 'answered' || outcome.status === 'applied')
+    await signOutDeleted(deps, onDeleted);
+  else if (outcome.status !== 'unknown') {
+    if (outcome.status === 'failed')
+      Logger.getInstance().error('Failed to delete account:', String(outcome.error));
+    keepAccount(deps);
+  }
   return outcome;
 }
 
-/** Looks again whether an unanswered deletion was done ("再查一次"), and acts on what it finds. */
-export async function checkAccountDeletion(
-  deps: SignOutDeps,
-  deletion: AccountDeletion,
-): Promise<CheckedOutcome> {
-  const outcome = await checkWrite(deletionSteps(deletion));
-  await afterDeletion(deps, deletion, outcome);
-  return outcome;
+/** One deletion of the account, as the user asked for it. */
+export interface AccountDeletion {
+  deletionReason: string;
+  /** The user's action: a press after an outcome nobody learnt repeats its request id. */
+  intent: WriteIntent;
+  /** Runs once the caches are wiped, before the signed-out screens show. */
+  onDeleted?: () => void;
 }

@@ -4,16 +4,15 @@ import { invokeAuthenticatedApi } from '@/data/auth/session';
 import type { RemoteCallOptions } from '@/foundation/transport';
 
 import { deserializeSuggestionDetails, type SuggestionDetails } from './records';
-import { errCodeOf, isRecord, type Json } from '@/data/shared';
+import { asRecord, errCodeOf, read, type Json } from '@/data/shared';
 
+/** The operation's reply object; a reply without it reads as an empty one. */
 async function invoke(
   operation: string,
   args: Json,
   options: RemoteCallOptions = {},
 ): Promise<Json> {
-  const content: unknown = await invokeAuthenticatedApi({ [operation]: args }, options);
-  const reply = isRecord(content) ? content[operation] : undefined;
-  return isRecord(reply) ? reply : {};
+  return asRecord(read(await invokeAuthenticatedApi({ [operation]: args }, options), operation));
 }
 
 export async function getSuggestionsRemote(): Promise<SuggestionDetails[]> {

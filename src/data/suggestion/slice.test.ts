@@ -147,6 +147,50 @@ describe('sendReaction', () => {
     expect(sentReactions()).toEqual([{ userId: 's1', reaction, ...want }]);
   });
 
+  describe('when no attempt got an answer', () => {
+    const lost = { status: 503, json: {} };
+    const ids = () =>
+      fake.requestsOf('sendUserReaction').map((r) => new Map(r.headers).get('requestid'));
+
+    it.each([
+      ['the server has it: it stands, nothing is said', 'like', 'like', null],
+      ['the server does not: it is undone and said so', 'none', 'none', false],
+    ])('read back, %s', async (_, onServer, relation, told) => {
+      jest.useFakeTimers();
+      const store = makeStore();
+      fake.reply('sendUserReaction', lost, lost, lost);
+      fake.ok('getSuggestedUsers', { suggestedUsers: [wireSuggestion('s1', onServer)] });
+      const onUnsent = jest.fn();
+      void store.dispatch(sendReaction({ userId: 's1', reaction: UserReaction.LIKE, onUnsent }));
+      await jest.advanceTimersByTimeAsync(2000);
+      jest.useRealTimers();
+      expect(relationOf(store)).toBe(relation);
+      if (told === null) expect(onUnsent).not.toHaveBeenCalled();
+      else expect(onUnsent).toHaveBeenCalledWith(told);
+    });
+
+    it('unknown even after the read-back: said so, and sent again under the same id', async () => {
+      jest.useFakeTimers();
+      const store = makeStore();
+      fake.reply('sendUserReaction', lost, lost, lost, {
+        json: { content: { sendUserReaction: {} } },
+      });
+      fake.reply('getSuggestedUsers', { status: 400, json: {} });
+      fake.ok('getRewardOverview', { rewardOverview: wireRewardOverview(0) });
+      const onUnsent = jest.fn();
+      const superlike = { userId: 's1', reaction: UserReaction.SUPERLIKE, onUnsent };
+      void store.dispatch(sendReaction(superlike));
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(onUnsent).toHaveBeenCalledWith(true);
+
+      await store.dispatch(sendReaction(superlike));
+      jest.useRealTimers();
+      expect(ids()).toHaveLength(4);
+      expect(new Set(ids()).size).toBe(1);
+      expect(relationOf(store)).toBe('superlike');
+    });
+  });
+
   it('fails for a user who is not suggested, sending nothing', async () => {
     const result = await makeStore().dispatch(
       sendReaction({ userId: 'nobody', reaction: UserReaction.LIKE }),

@@ -1,10 +1,10 @@
 /* The task operations. A failed call (a transport error, no session) reaches the caller as it came;
    so does a reply without its member or a task list the records cannot use as a whole. The outcome
    of "partakeTask" is its status, which the screens read; no errCode is read here. */
-import { invokeAuthenticatedApi } from '@/data/auth/session';
+import { invokeOperation } from '@/data/auth/invokeOperation';
 import type { RemoteCallOptions } from '@/foundation/transport';
 import { sendUserInteractionsRemote } from '@/data/match/remote';
-import { isRecord, MissingFieldError, type Json } from '@/data/shared';
+import { MissingFieldError } from '@/data/shared';
 
 import {
   ACCEPTANCE_TEXT,
@@ -14,16 +14,7 @@ import {
   type Task,
 } from './records';
 
-async function invoke(
-  operation: string,
-  args: Json,
-  options: RemoteCallOptions = {},
-): Promise<Json> {
-  const content: unknown = await invokeAuthenticatedApi({ [operation]: args }, options);
-  const reply = isRecord(content) ? content[operation] : undefined;
-  if (!isRecord(reply)) throw new MissingFieldError(operation);
-  return reply;
-}
+const invoke = invokeOperation;
 
 /** The reply-order key of a match's tasks: their reads, and every write on one of them. */
 export const taskKey = (matchedUserId: string): string => `task/${matchedUserId}`;

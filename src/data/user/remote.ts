@@ -1,7 +1,7 @@
 /* Remote operations on users and rewards. All go out with the session token; a missing session or a
    transport failure reaches the caller unchanged, and so does a reply without the member this
    wrapper reads (`MissingFieldError`). */
-import { invokeAuthenticatedApi } from '@/data/auth/session';
+import { invokeOperation } from '@/data/auth/invokeOperation';
 import type { RemoteCallOptions } from '@/foundation/transport';
 import type { PaymentSetupIntent } from '@/data/event/records';
 import { heldPaymentSetupIntent } from '@/data/event/remote';
@@ -23,14 +23,7 @@ import {
   type UserProfile,
   type VerificationChallenge,
 } from './records';
-import {
-  errCodeOf,
-  isRecord,
-  type Json,
-  MissingFieldError,
-  required,
-  toNumber,
-} from '@/data/shared';
+import { errCodeOf, type Json, MissingFieldError, required, toNumber } from '@/data/shared';
 
 /** The signed-in user's contact, strings as received. */
 export interface UserContact {
@@ -45,16 +38,7 @@ export interface MilkteaPaymentIntent {
 }
 
 /** Sends `{[operation]: args}` and gives the reply's member of that name. */
-async function invoke(
-  operation: string,
-  args: Json,
-  options: RemoteCallOptions = {},
-): Promise<Json> {
-  const content: unknown = await invokeAuthenticatedApi({ [operation]: args }, options);
-  const reply = isRecord(content) ? content[operation] : undefined;
-  if (!isRecord(reply)) throw new MissingFieldError(operation);
-  return reply;
-}
+const invoke = invokeOperation;
 
 export async function bulkGetUsersRemote(userIds: string[]): Promise<User[]> {
   const reply = await invoke('bulkGetUsers', { userIds });

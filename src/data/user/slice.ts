@@ -279,7 +279,10 @@ export const refreshUserContact = createAsyncThunk<
 >('user/refreshUserContact', async ({ onlyIfUncached }, { getState, dispatch }) => {
   const stored = getState().user.userContact;
   if (onlyIfUncached && stored !== null) return stored;
+  const ticket = startRequest('user/contact');
   const contact = await getUserContactRemote();
+  // A newer read has brought (or will bring) the newer contact.
+  if (!ticket.isCurrent()) return getState().user.userContact ?? contact;
   dispatch(setUserContact(contact));
   return contact;
 });

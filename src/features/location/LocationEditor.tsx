@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { TextInput } from 'react-native';
@@ -7,6 +6,7 @@ import type { Location } from '@/data/user/records';
 import { Logger } from '@/foundation/logger';
 import { getCurrentPosition, requestLocationPermission } from '@/foundation/platform/location';
 import { Colors } from '@/foundation/theme';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { BaseButton, Box, GroupButton, Icon, Modal, Text } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
 

@@ -1,9 +1,8 @@
-import { FontAwesome } from '@expo/vector-icons';
-
 import { Gender, type UserProfile } from '@/data/user/records';
 import { getMBTIPersonaType, getZodiac, type ImageMeta } from '@/data/user/rules';
 import { getAge } from '@/foundation/dates';
 import { ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
+import { FontAwesome } from '@/ui/icons';
 import { Box, Icon, Text } from '@/ui/kit';
 
 import { photoLabel, ProfileImage } from './ProfileImage';

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 
 import type { MBTI } from '@/data/user/records';
@@ -9,6 +8,7 @@ import {
   getMBTIPersonaType,
 } from '@/data/user/rules';
 import { Colors, ComponentStyles } from '@/foundation/theme';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { BaseButton, Box, Icon, Modal, Text } from '@/ui/kit';
 
 export interface MBTICardProps {

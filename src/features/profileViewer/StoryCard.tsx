@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 
 import type { ProfileStory } from '@/data/user/records';
 import { getEffectiveProfileStoryTitle, type ImageMeta } from '@/data/user/rules';
 import { countChars, truncate } from '@/foundation/text';
 import { ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { Box, Icon, TagGroup, Text } from '@/ui/kit';
 
 import { ProfileImage } from './ProfileImage';

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
@@ -6,6 +5,7 @@ import { LikedByState } from '@/data/suggestion/records';
 import { isMilkteaSupported } from '@/data/user/rules';
 import { selectMyUser } from '@/data/user/slice';
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { RoundButton } from '@/ui/kit';
 
 import { ReactionMilkteaSvg } from '@/ui/images';

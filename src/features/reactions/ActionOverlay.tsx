@@ -204,7 +204,7 @@ export function ActionOverlay({
         }}
         onClose={() => setRedeemOpen(false)}
       />
-      {redemption.modal}
+      {redemption.dialog}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Avatar, Button, Modal, ResizingTextArea, RoundButton, Text } from '@/ui/kit';
+import { Colors } from '@/foundation/theme';
+import { Avatar, Button, Modal, ResizingTextArea, Text } from '@/ui/kit';
 
 import { ReactionMilkteaSvg } from '@/ui/images';
 import {
@@ -62,9 +63,15 @@ export function MilkteaComposer({
         <View style={{ marginBottom: 8 }}>
           <Avatar userId={userId} size={100} />
           <View style={{ position: 'absolute', right: -8, bottom: -4 }}>
-            <RoundButton size={40} withShadow disabled accessibilityLabel="奶茶">
+            {/* A badge on the avatar, not a control: nothing happens when it is pressed. */}
+            <View
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="奶茶"
+              style={styles.badge}
+            >
               <ReactionMilkteaSvg size={33} />
-            </RoundButton>
+            </View>
           </View>
         </View>
         <View style={{ alignSelf: 'stretch' }}>
@@ -97,3 +104,22 @@ export function MilkteaComposer({
     </Modal>
   );
 }
+
+const BADGE_SIZE = 40;
+
+const styles = StyleSheet.create({
+  // The kit's round button with its shadow, drawn as a picture.
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.WHITE,
+    shadowColor: '#000',
+    shadowOffset: { width: 3, height: 4 },
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+});

@@ -140,6 +140,11 @@ describe('MilkteaComposer', () => {
   it('sends the message as typed and shows how many milk teas are left', async () => {
     show(2);
     expect(screen.getByText('剩余奶茶： 2')).toBeTruthy();
+    // The cup on the avatar is a picture; the one control that sends is "发送奶茶".
+    expect(screen.getByRole('img', { name: '奶茶' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
+      '发送奶茶',
+    ]);
     await user().type(message(), ' 请你喝奶茶');
     fireEvent.press(screen.getByText('发送奶茶'));
     expect(calls.send).toEqual([' 请你喝奶茶']);

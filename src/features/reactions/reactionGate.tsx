@@ -12,6 +12,8 @@ import { useNotifier } from '@/ui/notifier';
 
 /** Shown when a like or super-like finally did not reach the server (its relation is undone). */
 export const REACTION_NOT_SENT_TEXT = '没有发送成功，请稍后再试';
+/** Shown when nobody knows whether it did: sending it again is safe, it is applied once. */
+export const REACTION_UNKNOWN_TEXT = '网络不太稳定，还不确定是否已发送，可以稍后再试一次';
 
 const TOLD_WHEN_UNSENT: ReadonlySet<UserReaction> = new Set([
   UserReaction.LIKE,
@@ -50,7 +52,8 @@ function useOwnReactionGate(): ReactionGate {
       if (inFlight.current) return;
       // A like may fail long after the page moved on; the person is told it was not sent.
       const onUnsent = TOLD_WHEN_UNSENT.has(args.reaction)
-        ? () => void showToast({ msg: REACTION_NOT_SENT_TEXT })
+        ? (unknown: boolean) =>
+            void showToast({ msg: unknown ? REACTION_UNKNOWN_TEXT : REACTION_NOT_SENT_TEXT })
         : undefined;
       const sending = dispatch(sendReaction({ ...args, ...(onUnsent ? { onUnsent } : {}) }));
       if (!waitsForServer(args.reaction, likedByState)) return;

@@ -1,13 +1,12 @@
 /* A points-priced redemption as the reward screens run it: one request id for the user's press,
    repeated by the press after an outcome nobody learnt; and what the server holds told, never a
    failure for points that may have been spent. */
-import { useAppDispatch } from '@/data/hooks';
-import { privilegeRedemption, type Redemption } from '@/data/orchestration/rewards';
+import { useAppDispatch, useAppStore } from '@/data/hooks';
+import { redemptionWrite, type Redemption } from '@/data/orchestration/rewards';
 import { refreshRewardOverview } from '@/data/user/slice';
-import { useWriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
-import { useWriteFlow, type WriteFlow } from '@/features/outcome';
-import { SpinnerType } from '@/ui/notifier';
+import { isOutcomeUnknown } from '@/foundation/transport';
+import { SpinnerType, useCheckedWrite, useScreenSpinner, type CheckedWriteApi } from '@/ui/notifier';
 
 import { redeemRefusalText } from './refusals';
 
@@ -22,7 +21,7 @@ export interface RedemptionTexts {
 }
 
 export interface RedemptionHandlers {
-  /** The server holds the redemption; its overview is read (or on its way, with `refresh`). */
+  /** The server holds the redemption. */
   onDone: () => void;
   /** It was not made: what to tell the user. */
   onNotDone: (text: string) => void;
@@ -33,10 +32,11 @@ const DEFAULT_TEXTS: RedemptionTexts = {
   failed: redeemRefusalText(''),
 };
 
-export interface PrivilegeRedemption extends Pick<WriteFlow, 'modal' | 'asking'> {
+export interface PrivilegeRedemption extends Pick<CheckedWriteApi, 'dialog' | 'asking'> {
   /**
    * Redeems under the "redeeming" spinner. After an answered success the overview is refreshed
-   * unless `refresh` is false (the caller reads it itself later).
+   * unless `refresh` is false (the caller reads it itself later); read back, it is current.
+   * Resolves once told, or once the outcome-unknown dialog is up.
    */
   redeem: (
     redemption: Redemption,
@@ -49,42 +49,40 @@ export function usePrivilegeRedemption(
   texts: Partial<RedemptionTexts> = {},
 ): PrivilegeRedemption {
   const dispatch = useAppDispatch();
-  const intent = useWriteIntent();
-  const flow = useWriteFlow(SpinnerType.REDEEMING);
+  const store = useAppStore();
+  const write = useCheckedWrite();
+  const spinner = useScreenSpinner();
   const { refusal, failed } = { ...DEFAULT_TEXTS, ...texts };
 
-  const redeem: PrivilegeRedemption['redeem'] = (redemption, handlers, options = {}) =>
-    flow.run(
-      {
-        send: () => dispatch(privilegeRedemption.run(intent, redemption)),
-        check: () => dispatch(privilegeRedemption.check(intent, redemption)),
-      },
-      (outcome) => {
-        const logger = Logger.getInstance();
-        switch (outcome.status) {
-          case 'answered': {
-            const { errCode } = outcome.value;
-            if (errCode) {
-              logger.error('Unexpected errCode from redeemRewardPrivilege: ' + errCode);
-              handlers.onNotDone(refusal(errCode));
-              return;
-            }
-            if (options.refresh !== false) void dispatch(refreshRewardOverview());
-            handlers.onDone();
-            return;
-          }
-          case 'applied':
-            handlers.onDone();
-            return;
-          case 'notApplied':
-            handlers.onNotDone(REDEMPTION_NOT_MADE_TEXT);
-            return;
-          case 'failed':
-            logger.error('Failed to redeem privilege:', String(outcome.error));
-            handlers.onNotDone(failed);
+  const redeem: PrivilegeRedemption['redeem'] = async (redemption, handlers, options = {}) => {
+    const logger = Logger.getInstance();
+    spinner.show({ type: SpinnerType.REDEEMING });
+    await write.run({
+      ...redemptionWrite(dispatch, store.getState, redemption),
+      onDone: (value) => {
+        spinner.hide();
+        if (value?.errCode) {
+          logger.error('Unexpected errCode from redeemRewardPrivilege: ' + value.errCode);
+          handlers.onNotDone(refusal(value.errCode));
+          return;
         }
+        // Answered, the new balance is yet to be read; read back, it is in the store already.
+        if (value && options.refresh !== false) void dispatch(refreshRewardOverview());
+        handlers.onDone();
       },
-    );
+      onFailed: (error) => {
+        spinner.hide();
+        // Read back as not made (no answer came), or refused: either way nothing was spent.
+        if (error === null || isOutcomeUnknown(error)) {
+          handlers.onNotDone(REDEMPTION_NOT_MADE_TEXT);
+          return;
+        }
+        logger.error('Failed to redeem privilege:', String(error));
+        handlers.onNotDone(failed);
+      },
+    });
+    spinner.hide();
+  };
 
-  return { redeem, modal: flow.modal, asking: flow.asking };
+  return { redeem, dialog: write.dialog, asking: write.asking };
 }

@@ -6,14 +6,6 @@
  */
 import * as ExpoMediaLibrary from 'expo-media-library/legacy';
 
-/** Asks for write access when needed; false when it is refused and nothing was saved. */
-export async function savePictureToLibrary(localUri: string): Promise<boolean> {
-  const { granted } = await ExpoMediaLibrary.requestPermissionsAsync(true);
-  if (!granted) return false;
-  await ExpoMediaLibrary.saveToLibraryAsync(localUri);
-  return true;
-}
-
 /** The answer of the permission prompt: "granted", "denied" or "undetermined". */
 export async function requestMediaLibraryPermission(): Promise<string> {
   const { status } = await ExpoMediaLibrary.requestPermissionsAsync(true);

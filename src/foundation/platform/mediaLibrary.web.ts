@@ -1,10 +1,6 @@
-/**
+/*
  * A browser has no photo library: the picture is handed to the browser as a download instead.
  */
-export async function savePictureToLibrary(localUri: string): Promise<boolean> {
-  await movePictureToAlbum(localUri, '');
-  return true;
-}
 
 /** A download needs no permission. */
 export async function requestMediaLibraryPermission(): Promise<string> {

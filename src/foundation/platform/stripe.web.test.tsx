@@ -6,7 +6,7 @@ import { Logger } from '@/foundation/logger';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { PAYMENT_UNAVAILABLE_MESSAGE, PaymentSdkProvider, usePaymentSheet } from './stripe.web';
-import { TEST_SHEET_TEXTS } from './testPaymentSheet';
+import { TEST_CARD_NUMBER, TEST_CARDS_HINT, TEST_SHEET_TEXTS } from './testPaymentSheet';
 
 const unavailable = {
   code: 'Failed',
@@ -93,9 +93,32 @@ describe('test-mode payment sheet', () => {
     return { hook, presented };
   }
 
+  it.each<[string, string, Parameters<typeof fake.enqueue>[0]]>([
+    ['succeeded', 'taken', { json: { intent: { kind: 'payment', status: 'succeeded' } } }],
+    [
+      'waiting for a card',
+      'notTaken',
+      { json: { intent: { kind: 'payment', status: 'requires_payment_method' } } },
+    ],
+    ['out of reach', 'unknown', 'network-failure'],
+    ['of a setup intent', 'unknown', { json: { intent: { kind: 'setup' } } }],
+  ])('tells a charge the processor reports as %s: %s', async (_, taken, reply) => {
+    const hook = renderSheet();
+    fake.enqueue(reply);
+    await expect(hook.result.current.paymentTaken(SECRET)).resolves.toBe(taken);
+    expect(fake.requests[0]).toMatchObject({
+      url: `${ORIGIN}/__payments/intent`,
+      json: { clientSecret: SECRET, publishableKey: 'pk_test_000' },
+    });
+  });
+
   it('pays the intent at the processor with its secret and the card typed', async () => {
     const { presented } = await openSheet();
     expect(screen.getByText('应付金额 $13.21')).toBeTruthy();
+    // The field starts empty, the test cards named beneath it, so typing gives the number typed.
+    expect(screen.getByLabelText('卡号').props.value).toBe('');
+    for (const line of TEST_CARDS_HINT) expect(screen.getByText(line)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('卡号'), TEST_CARD_NUMBER);
     expect(fake.requests[0]).toMatchObject({
       url: `${ORIGIN}/__payments/intent`,
       json: { clientSecret: SECRET, publishableKey: 'pk_test_000' },
@@ -131,6 +154,36 @@ describe('test-mode payment sheet', () => {
       await expect(presented).resolves.toMatchObject({ error: { code: 'Canceled' } });
     });
     expect(screen.queryByText('测试付款')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a number typed over the one expected',
+      { json: { error: { code: 'incorrect_number' } } },
+      TEST_SHEET_TEXTS.incorrectNumber,
+    ],
+    ['a refusal without a code', { json: { error: {} } }, TEST_SHEET_TEXTS.failed],
+    [
+      'a request the processor refuses',
+      { status: 400, json: { error: 'x' } },
+      TEST_SHEET_TEXTS.failed,
+    ],
+    ['a processor in trouble', { status: 502, text: 'Bad Gateway' }, TEST_SHEET_TEXTS.unreachable],
+    ['a processor out of reach', 'network-failure' as const, TEST_SHEET_TEXTS.unreachable],
+  ])('tells %s apart, keeping the sheet open', async (_, reply, message) => {
+    const { presented } = await openSheet();
+    fireEvent.changeText(screen.getByLabelText('卡号'), '4242 4242 4242 4242 4242 4242 4242 4242');
+    fake.enqueue(reply);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '支付 $13.21' }));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '支付 $13.21' })).toBeTruthy();
+    let settled = false;
+    void presented.then(() => (settled = true));
+    await act(async () => Promise.resolve());
+    expect(settled).toBe(false);
   });
 
   it('saves a card for a setup intent, as the ticket payment needs', async () => {
@@ -170,13 +223,20 @@ describe('test-mode payment sheet', () => {
       'pk_test_000',
       { merchantDisplayName: 'Zovi', paymentIntentClientSecret: SECRET },
       [{ status: 404, json: { error: 'no such intent' } }],
-      TEST_SHEET_TEXTS.unreachable,
+      TEST_SHEET_TEXTS.failed,
     ],
     [
       'a processor out of reach',
       'pk_test_000',
       { merchantDisplayName: 'Zovi', paymentIntentClientSecret: SECRET },
       ['network-failure' as const],
+      TEST_SHEET_TEXTS.unreachable,
+    ],
+    [
+      'a processor in trouble',
+      'pk_test_000',
+      { merchantDisplayName: 'Zovi', paymentIntentClientSecret: SECRET },
+      [{ status: 503, text: 'Service Unavailable' }],
       TEST_SHEET_TEXTS.unreachable,
     ],
   ])('refuses to set up with %s', async (_, key, params, replies, message) => {

@@ -16,9 +16,10 @@ import {
   useTestPaymentSheet,
   type PaymentSheetActions,
   type PaymentSheetParams,
+  type PaymentTaken,
 } from './testPaymentSheet';
 
-export type { InitPaymentSheetResult, PaymentSheetActions, PaymentSheetParams };
+export type { InitPaymentSheetResult, PaymentSheetActions, PaymentSheetParams, PaymentTaken };
 export type { PresentPaymentSheetResult };
 
 export const PAYMENT_UNAVAILABLE_MESSAGE = '网页版无法付款，请在 Zovi App 中完成支付';
@@ -55,6 +56,8 @@ const unavailable = () => ({
 const webActions: PaymentSheetActions = {
   initPaymentSheet: () => Promise.resolve(unavailable()),
   presentPaymentSheet: () => Promise.resolve(unavailable()),
+  // Nothing can be paid here, so nothing was taken.
+  paymentTaken: () => Promise.resolve('notTaken'),
 };
 
 export function usePaymentSheet(): PaymentSheetActions {

@@ -27,14 +27,29 @@ import { sendHttpRequest } from './http';
 
 export type PaymentSheetParams = PaymentSheet.SetupParams;
 
+/** What the payment processor holds of a payment intent's charge. */
+export type PaymentTaken = 'taken' | 'notTaken' | 'unknown';
+
 export interface PaymentSheetActions {
   initPaymentSheet: (params: PaymentSheetParams) => Promise<InitPaymentSheetResult>;
   /** Resolves when the sheet closes; with `error` when it was closed or the card was not taken. */
   presentPaymentSheet: () => Promise<PresentPaymentSheetResult>;
+  /**
+   * Asks the processor whether the payment intent of this client secret was charged: a sheet that
+   * ends in an error other than the user's own closing may have failed after the charge.
+   * "unknown" when the processor could not be asked.
+   */
+  paymentTaken: (paymentIntentClientSecret: string) => Promise<PaymentTaken>;
 }
 
-/** The card that pays in test mode, shown ready in the card field. */
+/** The cards of test mode, named under the empty card field. */
 export const TEST_CARD_NUMBER = '4242 4242 4242 4242';
+export const DECLINED_TEST_CARD_NUMBER = '4000 0000 0000 0002';
+/** One line per test card, so that no number breaks across lines. */
+export const TEST_CARDS_HINT = [
+  `测试卡号 ${TEST_CARD_NUMBER}：付款成功`,
+  `测试卡号 ${DECLINED_TEST_CARD_NUMBER}：被拒绝`,
+] as const;
 const PROCESSOR_TIMEOUT_MS = 15_000;
 
 export type IntentKind = 'payment' | 'setup';
@@ -66,6 +81,16 @@ export const TEST_SHEET_TEXTS = {
 
 type ProcessorReply = Record<string, unknown>;
 
+/**
+ * The processor answered and would not do it (a 4xx: a key or intent it does not take). Any
+ * other failure (no answer, a server error, an answer that is not JSON) means it is out of reach.
+ */
+class ProcessorRefusal extends Error {
+  constructor(readonly status: number) {
+    super(`payment processor refused with ${status}`);
+  }
+}
+
 async function askProcessor(origin: string, path: string, body: object): Promise<ProcessorReply> {
   const reply = await sendHttpRequest(`${origin}/__payments/${path}`, {
     method: 'POST',
@@ -73,6 +98,7 @@ async function askProcessor(origin: string, path: string, body: object): Promise
     body: JSON.stringify(body),
     timeoutMs: PROCESSOR_TIMEOUT_MS,
   });
+  if (reply.status >= 400 && reply.status < 500) throw new ProcessorRefusal(reply.status);
   let json: unknown;
   try {
     json = JSON.parse(reply.body);
@@ -83,6 +109,11 @@ async function askProcessor(origin: string, path: string, body: object): Promise
     throw new Error(`payment processor answered ${reply.status}`);
   }
   return json as ProcessorReply;
+}
+
+/** What to tell of a failed request: a refusal is the processor's word, not a lost connection. */
+function failureText(error: unknown): string {
+  return error instanceof ProcessorRefusal ? TEST_SHEET_TEXTS.failed : TEST_SHEET_TEXTS.unreachable;
 }
 
 function readIntent(reply: ProcessorReply): TestIntent | null {
@@ -152,8 +183,8 @@ export function TestPaymentSheetProvider({
       let intent: TestIntent | null;
       try {
         intent = readIntent(await askProcessor(origin, 'intent', { clientSecret, publishableKey }));
-      } catch {
-        return sheetError('Failed', TEST_SHEET_TEXTS.unreachable);
+      } catch (error) {
+        return sheetError('Failed', failureText(error));
       }
       // A payment secret must name a payment intent, a setup secret a setup intent.
       if (!intent || intent.kind !== (paymentSecret ? 'payment' : 'setup')) {
@@ -181,9 +212,24 @@ export function TestPaymentSheetProvider({
     });
   }, []);
 
+  const paymentTaken = useCallback(
+    async (clientSecret: string): Promise<PaymentTaken> => {
+      try {
+        const intent = readIntent(
+          await askProcessor(origin, 'intent', { clientSecret, publishableKey }),
+        );
+        if (intent?.kind !== 'payment') return 'unknown';
+        return intent.status === 'succeeded' ? 'taken' : 'notTaken';
+      } catch {
+        return 'unknown';
+      }
+    },
+    [origin, publishableKey],
+  );
+
   const actions = useMemo(
-    () => ({ initPaymentSheet, presentPaymentSheet }),
-    [initPaymentSheet, presentPaymentSheet],
+    () => ({ initPaymentSheet, presentPaymentSheet, paymentTaken }),
+    [initPaymentSheet, presentPaymentSheet, paymentTaken],
   );
 
   return (
@@ -206,7 +252,8 @@ function TestSheet({
   presenting: Presenting;
 }) {
   const { intent, merchantDisplayName, clientSecret, finish } = presenting;
-  const [cardNumber, setCardNumber] = useState(TEST_CARD_NUMBER);
+  // Empty, as a real card field starts: the test numbers stand beneath it.
+  const [cardNumber, setCardNumber] = useState('');
   const [confirming, setConfirming] = useState(false);
   const [failure, setFailure] = useState('');
   const isPayment = intent.kind === 'payment';
@@ -233,8 +280,8 @@ function TestSheet({
       }
       const error = reply.error as { code?: unknown } | undefined;
       setFailure(declineText(error?.code));
-    } catch {
-      setFailure(TEST_SHEET_TEXTS.unreachable);
+    } catch (error) {
+      setFailure(failureText(error));
     } finally {
       setConfirming(false);
     }
@@ -263,6 +310,11 @@ function TestSheet({
             editable={!confirming}
             style={styles.input}
           />
+          {TEST_CARDS_HINT.map((line) => (
+            <Text key={line} style={styles.hint}>
+              {line}
+            </Text>
+          ))}
           {failure ? (
             <Text style={styles.failure} accessibilityLiveRegion="polite" accessibilityRole="alert">
               {failure}
@@ -320,6 +372,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     color: '#4A4A4A',
   },
+  hint: { fontSize: 12, lineHeight: 16, color: '#757575', marginTop: 4 },
   failure: { fontSize: 12, lineHeight: 16, color: '#E64E0B', marginTop: 8 },
   primary: {
     marginTop: 20,

@@ -120,4 +120,20 @@ describe('RootNavigator', () => {
     await settle();
     expect(screen.getByText('Oops!')).toBeTruthy();
   });
+
+  test.each([
+    ['a plain header', 'MatchDetailsScreen'],
+    ['the default header', 'NotFound'],
+  ] as const)('%s reads its back control as "返回"', async (_, route) => {
+    mount(makeTestStore(), true);
+    await settle();
+    act(() =>
+      route === 'NotFound'
+        ? navigationRef.navigate(route)
+        : navigationRef.navigate(route, { matchedUserId: 'u1' }),
+    );
+    await settle();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /back$/i })).toBeNull();
+  });
 });

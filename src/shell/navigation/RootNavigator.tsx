@@ -16,6 +16,7 @@ import { rememberLastTab } from '@/shell/tabs/lastTab';
 import { defaultScreenOptions, screenOptionsFor } from './headers';
 import { createLinkingConfig } from './linking';
 import { replayHandledPush } from './pushReplay';
+import { withScreenBoundary } from './screenBoundary';
 import { COMMON_ROUTES, LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, TAB_ROUTES } from './routes';
 import { type RootRouteName, type RootStackParams, type RouteName } from '@/foundation/routes';
 import { stackScreens, tabScreens } from './screens';
@@ -34,7 +35,8 @@ function screenOf(route: RootRouteName): ComponentType<object> | undefined {
   if (route === 'Root') {
     return TAB_ROUTES.some((tab) => tabScreens[tab]) ? BottomTabNavigator : undefined;
   }
-  return stackScreens[route] as ComponentType<object> | undefined;
+  const screen = stackScreens[route] as ComponentType<object> | undefined;
+  return screen ? withScreenBoundary(screen) : undefined;
 }
 
 /** Every route, stack or tab, that has a screen. */

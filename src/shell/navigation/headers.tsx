@@ -1,6 +1,5 @@
 /* The header of each stack route: the stack default, "plain" (flat, untitled, on the page
    background), or none. */
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, Text } from 'react-native';
 
@@ -9,6 +8,7 @@ import { selectUser } from '@/data/user/slice';
 import { Colors } from '@/foundation/theme';
 
 import type { RootRouteName, RootStackParams } from '@/foundation/routes';
+import { MaterialIcons } from '@/ui/icons';
 
 type HeaderKind = 'default' | 'plain' | 'hidden';
 
@@ -33,6 +33,8 @@ function BackArrow() {
 export const defaultScreenOptions: StackNavigationOptions = {
   headerShown: true,
   headerBackImage: BackArrow,
+  // Otherwise the library names it after the screen below in English ("Root, back", "Go back").
+  headerBackAccessibilityLabel: '返回',
   // On the web the stack lets a card grow with its content for the document to scroll, but the
   // document never scrolls here: the card keeps the window's height, and screens scroll inside.
   cardStyle: { flex: 1 },

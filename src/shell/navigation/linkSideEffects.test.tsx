@@ -1,10 +1,8 @@
 /* Links anyone can send: what a screen opened by one may do before the user presses anything. */
-import { getStateFromPath, useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { Logger } from '@/foundation/logger';
-import type { RootStackParams } from '@/foundation/routes';
+import type { RouteName } from '@/foundation/routes';
 
 import { setUpSignedIn } from '@/test/signedIn';
 import { renderApp } from '@/test/render';
@@ -15,17 +13,10 @@ import { LinkingConfig } from './linking';
 const fake = setUpSignedIn();
 
 /** Renders `Screen` with the params a link to `path` gives it. */
-function openLink<R extends 'DebugScreen' | 'BrowserScreen'>(
-  path: string,
-  name: R,
-  Screen: (props: { route: RouteProp<RootStackParams, R> }) => React.ReactElement,
-) {
-  const route = getStateFromPath(path, LinkingConfig.config)?.routes.at(-1);
+function openLink(path: string, name: RouteName, Screen: () => React.ReactElement) {
+  const route = LinkingConfig.getStateFromPath?.(path, LinkingConfig.config)?.routes.at(-1);
   expect(route?.name).toBe(name);
-  function Page() {
-    return <Screen route={useRoute<RouteProp<RootStackParams, R>>()} />;
-  }
-  renderApp(() => <Page />, { route: { params: route?.params } });
+  renderApp(Screen, { route: { params: route?.params } });
 }
 
 it('a link to the debug screen with sendLogs=true shows the log and sends nothing', async () => {

@@ -1,6 +1,5 @@
 import {
   getPathFromState,
-  getStateFromPath,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -10,15 +9,15 @@ import {
   httpsHost,
   LinkingConfig,
   parseLinkedBrowserUrl,
-  parseLinkFlag,
   UNLINKED_ROUTES,
 } from './linking';
 import type { RouteName } from '@/foundation/routes';
 
 type State = PartialState<NavigationState> | undefined;
 
+/** The state a link opens, through the app's own reading of links. */
 function resolve(path: string, config = LinkingConfig.config): State {
-  return getStateFromPath(path, config);
+  return LinkingConfig.getStateFromPath?.(path, config);
 }
 
 /** The route names from the root down to the opened screen, with that screen's params. */
@@ -65,6 +64,10 @@ describe('deep links', () => {
     'rewardHistory',
     'registration?phoneToken=PHONE-OF-SENDER&name=x',
     'RegistrationScreen?phoneToken=PHONE-OF-SENDER',
+    'reportUser?userId=u1&reportReason=other&isInSuggestionPage=yes',
+    'matchesDetails',
+    // A tab the link cannot open: the tabs stay beneath on their first one.
+    'events?initialPage=mine',
   ])('%s opens "NotFound" above the tabs', (path) => {
     expect(opened(resolve(path)).stack).toEqual(['Root', 'NotFound']);
   });
@@ -78,7 +81,8 @@ describe('deep links', () => {
     ['debug?sendLogs=false', false],
     ['debug?sendLogs=true', false],
     ['suggestions?showMilkteaModal=true', true],
-    ['reportUser?userId=u1&reportReason=other&isInSuggestionPage=yes', false],
+    ['reportUser?userId=u1&reportReason=other&isInSuggestionPage=false', false],
+    ['reportUser?userId=u1&reportReason=other&isInSuggestionPage=true', true],
   ])('%s carries the flag %s', (path, flag) => {
     const { params } = opened(resolve(path));
     expect(Object.values(params as object)).toContain(flag);
@@ -143,14 +147,6 @@ describe('deep links', () => {
     expect(opened(resolve('registration?phoneToken=P1', config)).stack).toEqual([
       'LandingScreen',
       'NotFound',
-    ]);
-  });
-
-  it('parses only the exact text "true" as true', () => {
-    expect([parseLinkFlag('true'), parseLinkFlag('false'), parseLinkFlag('')]).toEqual([
-      true,
-      false,
-      false,
     ]);
   });
 });

@@ -1,7 +1,8 @@
 /* The deep-link table: one path per route, no path segments; a link's query parameters become the
-   route's params as text, except the flags below, which are parsed. */
+   route's params, and every route a link opens has its params checked by the route's reader. */
 import {
   getPathFromState as writePath,
+  getStateFromPath as readPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -12,7 +13,10 @@ import * as Linking from 'expo-linking';
 
 import { TAB_ROUTES } from './routes';
 import { buildSettings } from '@/foundation/buildSettings';
+import { Logger } from '@/foundation/logger';
 import {
+  isRouteName,
+  readRouteParams,
   type RootRouteName,
   type RootStackParams,
   type RouteName,
@@ -78,11 +82,6 @@ export const LINK_PATHS: Record<LinkedRoute, string> = {
   NotFound: '*',
 };
 
-/** Only the exact text "true" is true; anything else a link carries is false. */
-export function parseLinkFlag(value: string): boolean {
-  return value === 'true';
-}
-
 // An https address whose authority is a plain host name, with a port at most: user-info
 // ("https://zovi.app@evil.example/" is a page of evil.example), a backslash (read as a slash), an
 // encoded or blank character all fail it.
@@ -109,12 +108,9 @@ export function parseLinkedBrowserUrl(
 
 type ParamParsers = Record<string, (value: string) => unknown>;
 
-const flags = (...names: string[]): ParamParsers =>
-  Object.fromEntries(names.map((name) => [name, parseLinkFlag]));
-
+// What a link may not do even with params of the right kind. The kinds themselves are the
+// routes' readers' to check.
 const LINK_PARAM_PARSERS: Partial<Record<RouteName, ParamParsers>> = {
-  SuggestionsScreen: flags('showMilkteaModal'),
-  ReportUserScreen: flags('isInSuggestionPage'),
   // A link may open the log, never send it: only a press in the app does that.
   DebugScreen: { sendLogs: () => false },
   BrowserScreen: { url: (value) => parseLinkedBrowserUrl(value) },
@@ -162,11 +158,55 @@ export function createLinkingConfig({
   return {
     prefixes: [Linking.createURL('/')],
     config: { initialRouteName, screens },
+    getStateFromPath: readAddress,
     getPathFromState: writeAddress,
   };
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
+type LinkedState = PartialState<NavigationState>;
+type LinkedRouteEntry = LinkedState['routes'][number];
+
+/** The routes that may open, each with its checked params, up to the first that may not. */
+function admitRoutes(state: LinkedState): {
+  routes: LinkedRouteEntry[];
+  refused?: { route: string; problem: string };
+} {
+  const routes: LinkedRouteEntry[] = [];
+  for (const route of state.routes) {
+    const check = isRouteName(route.name)
+      ? readRouteParams(route.name, route.params)
+      : ({ ok: false, problem: 'route' } as const);
+    if (!check.ok) return { routes, refused: { route: route.name, problem: check.problem } };
+    const nested = route.state ? admitRoutes(route.state) : undefined;
+    if (nested?.refused) {
+      // The navigator around the refused route opens on its own first screen.
+      routes.push({ ...route, params: check.params, state: undefined });
+      return { routes, refused: nested.refused };
+    }
+    const admitted = nested ? { ...route.state, routes: nested.routes } : undefined;
+    routes.push({ ...route, params: check.params, state: admitted });
+  }
+  return { routes };
+}
+
+/**
+ * The state a link opens. Anyone can send a link, a cut-off one too: a route whose params are
+ * missing or of the wrong kind opens the not-found screen in its place, above the routes that
+ * may open, and no screen is ever drawn with params it cannot read.
+ */
+export function admitLinkedState(state: LinkedState): LinkedState {
+  const { routes, refused } = admitRoutes(state);
+  if (!refused) return { ...state, routes };
+  Logger.getInstance().info(`Link refused: ${refused.route} (${refused.problem})`);
+  const opened = [...routes, { name: 'NotFound' }];
+  return { ...state, routes: opened, index: opened.length - 1 };
+}
+
+function readAddress(path: string, options?: Parameters<typeof readPath>[1]) {
+  const state = readPath(path, options);
+  return state ? admitLinkedState(state) : undefined;
+}
 
 function focusedRouteName(state: AnyState | undefined): string | undefined {
   let name: string | undefined;

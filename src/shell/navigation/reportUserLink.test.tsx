@@ -1,11 +1,8 @@
 /* A report opened by a link: the link's flags reach the report screen parsed, so a link saying
    the report does not come from the suggestions tab ends the match instead of disliking. */
-import { getStateFromPath, useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
-import type { RootStackParams } from '@/foundation/routes';
 import { ReportUserScreen } from '@/screens/matches/ReportUserScreen';
 import { wireSuggestion, buildPerson } from '@/test/builders';
 import { setUpSignedIn } from '@/test/signedIn';
@@ -15,17 +12,14 @@ import { LinkingConfig } from './linking';
 
 const fake = setUpSignedIn();
 
-function Screen() {
-  const route = useRoute<RouteProp<RootStackParams, 'ReportUserScreen'>>();
-  return <ReportUserScreen route={route} />;
-}
+const Screen = ReportUserScreen;
 
+// A flag that is neither "true" nor "false" opens no report at all (see linkedRoutes.test.tsx).
 it.each([
   { flag: 'false', body: { userId: 'u1', reaction: 'dislike', text: 'reported' }, refreshes: 1 },
-  { flag: 'yes', body: { userId: 'u1', reaction: 'dislike', text: 'reported' }, refreshes: 1 },
   { flag: 'true', body: { userId: 'u1', reaction: 'dislike' }, refreshes: 0 },
 ])('isInSuggestionPage=$flag from a link sends $body', async ({ flag, body, refreshes }) => {
-  const state = getStateFromPath(
+  const state = LinkingConfig.getStateFromPath?.(
     `reportUser?userId=u1&reportReason=other&isInSuggestionPage=${flag}`,
     LinkingConfig.config,
   );

@@ -339,10 +339,33 @@ describe('foreground and background', () => {
     expect(sockets.all).toHaveLength(1);
   });
 
-  it('probes the network every 2 s, in the background too', async () => {
-    mount(false);
+  it('probes every 2 s in front, sends and ticks nothing for a minute behind, probes at once back', async () => {
+    const view = await mountOpen();
     await advance(10_000);
     expect(probes).toBe(6);
+
+    view.setOpen(false);
+    // The socket closes and is dropped at the next tick; then everything rests.
+    await advance(2000);
+    expect(sockets.live()).toEqual([]);
+    const at = { probes, lines: lines.length, flags: flags.length };
+    await advance(60_000);
+    expect({ probes, lines: lines.length, flags: flags.length }).toEqual(at);
+
+    view.setOpen(true);
+    await advance(0);
+    expect(probes).toBe(at.probes + 1);
+    expect(sockets.all).toHaveLength(2);
+    await advance(4000);
+    expect(probes).toBe(at.probes + 3);
+  });
+
+  it('starts neither probe nor tick when mounted behind', async () => {
+    mount(false);
+    await advance(10_000);
+    expect(probes).toBe(0);
+    expect(flags).toEqual([{ ok: true, at: 0 }]);
+    expect(sockets.all).toEqual([]);
   });
 });
 

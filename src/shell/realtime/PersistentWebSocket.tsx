@@ -118,9 +118,23 @@ class SocketManager {
     this.callbacks = callbacks;
   }
 
-  /** Starts the network probe, which runs for the component's whole life whatever `isOpen` says. */
   mount(): void {
     this.mounted = true;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    this.stopProbing();
+    Logger.getInstance().info('Stopping persistent socket on unmount');
+    this.disconnect();
+  }
+
+  /**
+   * The network probe runs while the socket is wanted, that is while the app is in the
+   * foreground: at once, then every 2 s. Behind, the app sends nothing.
+   */
+  private startProbing(): void {
+    this.stopProbing();
     const probe = () => {
       void checkNetwork().then((ok) => {
         if (this.mounted) this.hasNetwork = ok;
@@ -130,14 +144,15 @@ class SocketManager {
     this.probeHandle = setInterval(probe, NETWORK_PROBE_INTERVAL_MILLIS);
   }
 
-  unmount(): void {
-    this.mounted = false;
+  private stopProbing(): void {
     clearInterval(this.probeHandle);
-    Logger.getInstance().info('Stopping persistent socket on unmount');
-    this.disconnect();
+    this.probeHandle = undefined;
   }
 
-  /** A change of `isOpen` (or the mount) acts at once; then the tick runs every second. */
+  /**
+   * A change of `isOpen` (or the mount) acts at once; then the tick runs every second. In the
+   * background it runs only until the socket is gone.
+   */
   startTicking(isOpen: boolean): void {
     const changed = this.ticked;
     this.ticked = true;
@@ -149,16 +164,23 @@ class SocketManager {
       this.lastKeepAliveTs = this.startTs;
       // A return to the foreground connects at once, whatever was refused before.
       this.resetBackoff();
-    } else if (changed) {
-      logger.info('Stopping persistent socket');
-      this.disconnect();
+      this.startProbing();
+    } else {
+      this.stopProbing();
+      if (changed) {
+        logger.info('Stopping persistent socket');
+        this.disconnect();
+      }
     }
     this.manageConnection();
-    this.tickHandle = setInterval(() => this.manageConnection(), TICK_INTERVAL_MILLIS);
+    if (isOpen || this.socket !== null) {
+      this.tickHandle = setInterval(() => this.manageConnection(), TICK_INTERVAL_MILLIS);
+    }
   }
 
   stopTicking(): void {
     clearInterval(this.tickHandle);
+    this.tickHandle = undefined;
   }
 
   private manageConnection(): void {
@@ -209,6 +231,8 @@ class SocketManager {
       ws.send(KEEP_ALIVE_FRAME);
       this.lastKeepAliveTs = Date.now();
     }
+    // Behind, there is nothing left to do once the socket is gone: no tick until the return.
+    if (!isOpen && this.socket === null) this.stopTicking();
   }
 
   private async connect(): Promise<void> {
@@ -334,7 +358,9 @@ class SocketManager {
  * connects when there is network and no socket, closes it when the network is lost or the app
  * leaves the foreground, and sends a keep-alive frame every 45 s. A dropped connection is tried
  * again on the next tick; opens the server keeps refusing while the probe says online back off
- * (with jitter, up to a bound), and after a few of them the session is renewed. Renders nothing.
+ * (with jitter, up to a bound), and after a few of them the session is renewed. While `isOpen`
+ * is false the network probe rests, and so does the tick once the socket is closed; both run at
+ * once when it turns true again. Renders nothing.
  */
 export function PersistentWebSocket({
   isOpen,

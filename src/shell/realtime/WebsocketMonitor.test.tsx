@@ -213,6 +213,21 @@ describe('channel state', () => {
     expect(sockets.live()).toEqual([sockets.last()]);
   });
 
+  it('opens nothing and probes nothing when it mounts behind, until the app is in front', async () => {
+    Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+    const probe = jest.spyOn(transport, 'checkNetwork');
+    renderApp(<WebsocketMonitor />, { auth: { logout } });
+    await advance(10_000);
+    expect(probe).not.toHaveBeenCalled();
+    expect(sockets.all).toEqual([]);
+
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    act(() => appStateListener?.('active'));
+    await advance();
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(sockets.all).toHaveLength(1);
+  });
+
   it('sets the network-error flag while the channel is down and clears it once it is up', async () => {
     const store = await mount();
     network = false;

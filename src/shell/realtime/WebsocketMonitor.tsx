@@ -6,6 +6,7 @@ import { useAppDispatch } from '@/data/hooks';
 import { setHasNetworkError } from '@/data/notification/slice';
 import { AppStateContext } from '@/foundation/appState';
 import { Logger } from '@/foundation/logger';
+import { isAppInForeground } from '@/foundation/useForegroundInterval';
 
 import { PersistentWebSocket } from './PersistentWebSocket';
 import { routeSysevent } from '@/data/orchestration/sysevents';
@@ -18,7 +19,8 @@ export function WebsocketMonitor() {
   const dispatch = useAppDispatch();
   const { logout } = useContext(AuthContext);
   const { setAppStateHandler, removeAppStateHandler } = useContext(AppStateContext);
-  const [isOpen, setIsOpen] = useState(true);
+  // Mounted behind (a sign-in that lands as the app leaves), the socket waits for the return.
+  const [isOpen, setIsOpen] = useState(isAppInForeground);
 
   useEffect(() => {
     const logger = Logger.getInstance();

@@ -1,7 +1,6 @@
 /* Covers the app with the splash picture until the fonts are in and the app may show, and keeps
    its children unmounted until then, so that no screen starts without real content. Measures the
    wait: a spinner after 2 s, one slow-start report after 15 s, both counted in the foreground. */
-import { FontAwesome5, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactNode } from 'react';
@@ -12,6 +11,7 @@ import { AppStateContext } from '@/foundation/appState';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
 import { useErrorReporter } from '@/ui/error';
+import { FontAwesome5, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { Spinner } from '@/ui/kit/Spinner';
 
 import { SPLASH_ASPECT, SplashSvg } from './SplashSvg';
@@ -27,8 +27,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const FONTS: Record<string, Font.FontSource> = {
   // The glyph fonts of the kit's icon sets.
   ...Ionicons.font,
-  // The library types this one set as `any`.
-  ...(FontAwesome5 as { font: Record<string, Font.FontSource> }).font,
+  ...FontAwesome5.font,
   ...MaterialIcons.font,
   ...MaterialCommunityIcons.font,
   'space-mono': require('@/assets/fonts/SpaceMono-Regular.ttf') as Font.FontSource,

@@ -1,5 +1,6 @@
 import AsyncStorageModule from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import type { PersistedUserInteractions } from '@/data/chat/records';
 import { deserializeMatchDetails } from '@/data/match/records';
@@ -10,6 +11,7 @@ import { EnvStorage, StorageKey } from '@/foundation/storage';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { wireSuggestion } from '@/test/builders';
 import { renderApp } from '@/test/render';
+import { renderCounter } from '@/test/renderCount';
 import { mounts } from '@/test/standInScreens';
 import { type TestPreloadedState } from '@/test/store';
 
@@ -33,8 +35,8 @@ afterEach(() => {
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function mount(preloaded: TestPreloadedState = {}) {
-  renderApp(<RootNavigator colorScheme={null} loggedIn />, { preloaded });
+async function mount(preloaded: TestPreloadedState = {}, wrap = (node: ReactElement) => node) {
+  renderApp(wrap(<RootNavigator colorScheme={null} loggedIn />), { preloaded });
   await wait(0);
 }
 
@@ -154,5 +156,24 @@ describe('BottomTabNavigator', () => {
     await wait(0);
     expect(tab('活动')).toBeSelected();
     expect(tab('推荐')).not.toBeSelected();
+  });
+
+  // The tabs' screens stay mounted behind the focused one; a press must not draw them again.
+  test.each([
+    ['匹配', 'MatchesScreen'],
+    ['我的', 'SettingsScreen'],
+  ])('a press on %s draws the tab bar and no screen', async (label, route) => {
+    const counter = renderCounter();
+    await mount({}, counter.wrap);
+    await wait(LAZY_START_MILLIS);
+    counter.start(screen.UNSAFE_root);
+    const drawn = await counter.measure(async () => {
+      fireEvent.press(tab(label));
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(focusedTab()).toBe(route);
+    expect(drawn.byName.get('StandInScreen')).toBeUndefined();
+    // The buttons of the tab left and the tab chosen; the other two keep their drawing.
+    expect(drawn.byName.get('TabButton')).toBe(2);
   });
 });

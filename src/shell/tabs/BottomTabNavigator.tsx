@@ -7,7 +7,7 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import { selectAllUnreadMsgsCount } from '@/data/chat/slice';
 import { useAppSelector } from '@/data/hooks';
@@ -16,6 +16,7 @@ import { type TabParams, type TabRouteName } from '@/foundation/routes';
 import { TAB_ROUTES } from '@/shell/navigation/routes';
 import { hiddenFromAccessibility } from '@/ui/kit/accessibility';
 import { BADGE_CAP } from '@/ui/kit/Badge';
+import { withScreenBoundary } from '@/shell/navigation/screenBoundary';
 import { tabScreens } from '@/shell/navigation/screens';
 
 import { ButtonTabBar } from './ButtonTabBar';
@@ -27,11 +28,21 @@ export const LAZY_START_MILLIS = 1500;
 
 const Tab = createBottomTabNavigator<TabParams>();
 
-const TAB_ICONS: Record<TabRouteName, ComponentType<TabIconProps>> = {
-  SuggestionsScreen: MagnifyingGlassSvg,
-  MatchesScreen: ChatSvg,
-  EventsScreen: EventSvg,
-  SettingsScreen: AccountSvg,
+type TabIconRenderer = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
+
+function iconRenderer(Icon: ComponentType<TabIconProps>): TabIconRenderer {
+  return function TabIcon({ color }) {
+    return <Icon color={color} />;
+  };
+}
+
+// One renderer per tab for the app's life, so that a tab's button is drawn again only when its
+// own focus or badge changes.
+const TAB_ICONS: Record<TabRouteName, TabIconRenderer> = {
+  SuggestionsScreen: iconRenderer(MagnifyingGlassSvg),
+  MatchesScreen: iconRenderer(ChatSvg),
+  EventsScreen: iconRenderer(EventSvg),
+  SettingsScreen: iconRenderer(AccountSvg),
 };
 
 const INITIAL_PARAMS: Partial<TabParams> = { EventsScreen: { initialPage: 'listing' } };
@@ -58,14 +69,16 @@ export function tabAccessibilityLabel(name: TabRouteName, badge: number | undefi
 
 /**
  * A tab's screen, out of the reading order while another tab is shown: the navigator keeps the
- * tabs it has mounted in the page behind the focused one.
+ * tabs it has mounted in the page behind the focused one. Only the wrapper follows the focus; the
+ * screen itself, whose route and navigation stay the same, is not drawn again by a tab press.
  */
 function withTabAccessibility(Screen: ComponentType<object>): ComponentType<object> {
+  const Scene = memo(Screen);
   function TabScene(props: object) {
     const focused = useIsFocused();
     return (
       <View style={styles.fill} {...hiddenFromAccessibility(!focused)}>
-        <Screen {...props} />
+        <Scene {...props} />
       </View>
     );
   }
@@ -76,7 +89,7 @@ const TAB_SCENES = new Map<TabRouteName, ComponentType<object>>();
 function tabScene(name: TabRouteName): ComponentType<object> {
   let scene = TAB_SCENES.get(name);
   if (!scene) {
-    scene = withTabAccessibility(tabScreens[name] as ComponentType<object>);
+    scene = withTabAccessibility(withScreenBoundary(tabScreens[name] as ComponentType<object>));
     TAB_SCENES.set(name, scene);
   }
   return scene;
@@ -121,11 +134,10 @@ export function BottomTabNavigator() {
     MatchesScreen: unread,
   };
   const optionsFor = (name: TabRouteName): BottomTabNavigationOptions => {
-    const Icon = TAB_ICONS[name];
     return {
       headerShown: false,
       lazy,
-      tabBarIcon: ({ color }) => <Icon color={color} />,
+      tabBarIcon: TAB_ICONS[name],
       tabBarBadge: badges[name],
       tabBarAccessibilityLabel: tabAccessibilityLabel(name, badges[name]),
     };

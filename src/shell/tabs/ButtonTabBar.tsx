@@ -1,6 +1,7 @@
 /* The tab bar: one round icon button per tab, no labels, a count badge on the button's corner,
    over a strip that fades the content behind it. */
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,60 +18,97 @@ const BUTTON_SLOP = (48 - BUTTON_SIZE) / 2;
 const FADE_COLORS = ['#F5F6FF', Colors.TRANSPARENT] as const;
 const FADE_STOPS = [0.8, 1] as const;
 
+interface TabButtonProps {
+  route: BottomTabBarProps['state']['routes'][number];
+  focused: boolean;
+  label: string | undefined;
+  badge: number;
+  renderIcon: BottomTabNavigationOptions['tabBarIcon'];
+  navigation: BottomTabBarProps['navigation'];
+}
+
+/** One tab's button; a press elsewhere leaves it undrawn unless its focus or badge changed. */
+const TabButton = memo(function TabButton({
+  route,
+  focused,
+  label,
+  badge,
+  renderIcon,
+  navigation,
+}: TabButtonProps) {
+  const icon = renderIcon?.({
+    focused,
+    color: focused ? Colors.WHITE : Colors.PRIMARY_LIGHT,
+    size: 26,
+  });
+  const onPress = () => {
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+    });
+    if (!focused && !event.defaultPrevented) {
+      navigation.navigate(route.name, route.params);
+    }
+  };
+  return (
+    <View style={styles.cell}>
+      {icon ? (
+        <Pressable
+          onPress={onPress}
+          hitSlop={BUTTON_SLOP}
+          accessibilityRole="tab"
+          accessibilityLabel={label}
+          accessibilityState={{ selected: focused }}
+          {...webAriaState('tab', { selected: focused })}
+          style={[styles.button, focused && styles.focused]}
+        >
+          {icon}
+          {/* The count is part of the tab's name; read once, not again as a text. */}
+          <View
+            style={styles.badge}
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            <Badge val={badge} />
+          </View>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+/** The strip that fades the content behind the bar; the same at every drawing of the bar. */
+const FadeStrip = memo(function FadeStrip() {
+  return (
+    <LinearGradient
+      colors={FADE_COLORS}
+      locations={FADE_STOPS}
+      style={styles.fade}
+      pointerEvents="none"
+    />
+  );
+});
+
 export function ButtonTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      <LinearGradient
-        colors={FADE_COLORS}
-        locations={FADE_STOPS}
-        style={styles.fade}
-        pointerEvents="none"
-      />
+      <FadeStrip />
       <View style={styles.row} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
-          const focused = state.index === index;
-          const onPress = () => {
-            const event = navigation.emit({
-              type: 'tabPress',
-              target: route.key,
-              canPreventDefault: true,
-            });
-            if (!focused && !event.defaultPrevented) {
-              navigation.navigate(route.name, route.params);
-            }
-          };
-          const icon = options.tabBarIcon?.({
-            focused,
-            color: focused ? Colors.WHITE : Colors.PRIMARY_LIGHT,
-            size: 26,
-          });
           return (
-            <View key={route.key} style={styles.cell}>
-              {icon ? (
-                <Pressable
-                  onPress={onPress}
-                  hitSlop={BUTTON_SLOP}
-                  accessibilityRole="tab"
-                  accessibilityLabel={options.tabBarAccessibilityLabel ?? options.title}
-                  accessibilityState={{ selected: focused }}
-                  {...webAriaState('tab', { selected: focused })}
-                  style={[styles.button, focused && styles.focused]}
-                >
-                  {icon}
-                  {/* The count is part of the tab's name; read once, not again as a text. */}
-                  <View
-                    style={styles.badge}
-                    pointerEvents="none"
-                    importantForAccessibility="no-hide-descendants"
-                    aria-hidden
-                  >
-                    <Badge val={Number(options.tabBarBadge ?? 0)} />
-                  </View>
-                </Pressable>
-              ) : null}
-            </View>
+            <TabButton
+              key={route.key}
+              route={route}
+              focused={state.index === index}
+              label={options.tabBarAccessibilityLabel ?? options.title}
+              badge={Number(options.tabBarBadge ?? 0)}
+              renderIcon={options.tabBarIcon}
+              navigation={navigation}
+            />
           );
         })}
       </View>

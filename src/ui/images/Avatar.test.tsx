@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TouchableOpacity } from 'react-native';
 
@@ -7,6 +6,7 @@ import { buildUser } from '@/test/builders';
 
 import { Avatar } from './Avatar';
 import { renderApp } from '@/test/render';
+import { FontAwesome5 } from '@/ui/icons';
 
 const photo = (id: string, downloadUrl: string) => ({
   ref: { id, downloadUrl },

@@ -1,12 +1,12 @@
 import { useAppSelector } from '@/data/hooks';
 import { selectUser } from '@/data/user/slice';
+import { FontAwesome5 } from '@/ui/icons';
 import { BaseButton } from '@/ui/kit/BaseButton';
 import { Icon } from '@/ui/kit/Icon';
 import type { BoxStyleProps } from '@/ui/kit/layout';
 import { Box } from '@/ui/kit/layout';
 
 import { CachingImage } from './CachingImage';
-import { FontAwesome5 } from './iconSets';
 
 export type AvatarProps = BoxStyleProps & {
   userId: string;

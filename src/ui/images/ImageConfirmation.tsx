@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton } from '@/ui/kit/BaseButton';
 import { Icon } from '@/ui/kit/Icon';
 import { Text } from '@/ui/kit/Text';

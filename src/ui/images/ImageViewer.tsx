@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Modal as NativeModal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
@@ -6,12 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ImageMeta } from '@/data/user/rules';
 import { Colors } from '@/foundation/theme';
+import { FontAwesome5, Ionicons } from '@/ui/icons';
 import { BaseButton } from '@/ui/kit/BaseButton';
 import { Icon } from '@/ui/kit/Icon';
 import { Modal } from '@/ui/kit/Modal';
 import { Text } from '@/ui/kit/Text';
-
-import { FontAwesome5 } from './iconSets';
 
 export interface ImageViewerProps {
   images: ImageMeta[];

@@ -1,7 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated } from 'react-native';
+
+import { Ionicons } from '@/ui/icons';
 
 import { BaseButton } from './BaseButton';
 import { Icon } from './Icon';
@@ -40,6 +41,39 @@ function AccordionBody({ item }: { item: AccordionItem }) {
   );
 }
 
+export interface AccordionHeaderProps {
+  title: string;
+  open: boolean;
+  onPress: () => void;
+  titleProps?: ITextProps;
+}
+
+/** A section's title row: a press opens or closes the section below it. */
+export function AccordionHeader({ title, open, onPress, titleProps }: AccordionHeaderProps) {
+  return (
+    <BaseButton
+      activeOpacity={1}
+      flexDirection="row"
+      alignItems="center"
+      justifyContent="space-between"
+      width="100%"
+      accessibilityLabel={title}
+      accessibilityState={{ expanded: open }}
+      onPress={onPress}
+    >
+      <Text size="title" color="system" flexShrink={1} {...titleProps}>
+        {title}
+      </Text>
+      <Icon
+        as={Ionicons}
+        name={open ? 'chevron-up-outline' : 'chevron-down-outline'}
+        color="system"
+        size={18}
+      />
+    </BaseButton>
+  );
+}
+
 /** Titled rows of which at most one is open. */
 export function Accordion({ dataArray, onRowPress, titleProps, ...rest }: AccordionProps) {
   const [openIndex, setOpenIndex] = useState(-1);
@@ -49,29 +83,15 @@ export function Accordion({ dataArray, onRowPress, titleProps, ...rest }: Accord
         const open = index === openIndex;
         return (
           <Box key={index}>
-            <BaseButton
-              activeOpacity={1}
-              flexDirection="row"
-              alignItems="center"
-              justifyContent="space-between"
-              width="100%"
-              accessibilityLabel={item.title}
-              accessibilityState={{ expanded: open }}
+            <AccordionHeader
+              title={item.title}
+              open={open}
+              titleProps={titleProps}
               onPress={() => {
                 onRowPress(index);
                 setOpenIndex((current) => (current === index ? -1 : index));
               }}
-            >
-              <Text size="title" color="system" flexShrink={1} {...titleProps}>
-                {item.title}
-              </Text>
-              <Icon
-                as={Ionicons}
-                name={open ? 'chevron-up-outline' : 'chevron-down-outline'}
-                color="system"
-                size={18}
-              />
-            </BaseButton>
+            />
             {open ? <AccordionBody item={item} /> : null}
           </Box>
         );

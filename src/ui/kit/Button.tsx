@@ -86,7 +86,8 @@ export function Button({
       alignSelf="center"
       alignItems="center"
       justifyContent="center"
-      opacity={disabled || loading ? 0.3 : 1}
+      // A button that does nothing looks it, also one drawn without a press handler.
+      opacity={inert ? 0.3 : 1}
       {...(colors.outline
         ? { borderWidth: 0.5, borderColor: colors.main }
         : { backgroundColor: colors.main })}

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Colors } from '@/foundation/theme';
 
 import { Icon } from './Icon';
 import { renderApp, styleOf, tooltipShown } from '@/test/render';
+import { Ionicons } from '@/ui/icons';
 
 // Glyphs draw once their font is loaded; the app loads fonts before it shows anything.
 beforeAll(() => Ionicons.loadFont());
@@ -12,7 +12,7 @@ beforeAll(() => Ionicons.loadFont());
 describe('Icon presses', () => {
   test('onPress wins over the tooltip and gets no event', () => {
     const onPress = jest.fn();
-    renderApp(<Icon as={Ionicons} name="help-circle-outline" onPress={onPress} tooltip="说明" />);
+    renderApp(<Icon as={Ionicons} name="information-circle-outline" onPress={onPress} tooltip="说明" />);
     fireEvent.press(screen.getByRole('button'), { nativeEvent: {} });
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith();
@@ -20,7 +20,7 @@ describe('Icon presses', () => {
   });
 
   test('a tooltip alone is shown through the notifier', () => {
-    renderApp(<Icon as={Ionicons} name="help-circle-outline" tooltip="每天更新" />);
+    renderApp(<Icon as={Ionicons} name="information-circle-outline" tooltip="每天更新" />);
     fireEvent.press(screen.getByRole('button', { name: '每天更新' }));
     expect(tooltipShown()).toBe('每天更新');
   });

@@ -59,16 +59,34 @@ describe('Picker', () => {
     expect(screen.queryByText('请选择')).toBeNull();
   });
 
-  test('the empty entry comes first and reports ""', async () => {
-    const onValueChange = setup({ selectedValue: 'buddhism' });
+  const dialogEntries = () =>
+    screen
+      .getAllByRole('button')
+      .slice(1)
+      .map((node) => node.props.accessibilityLabel as string);
+
+  test('an empty entry, where one is asked for, comes first under its label and reports ""', async () => {
+    const onValueChange = setup({ selectedValue: 'buddhism', emptyOptionLabel: '不填写' });
     fireEvent.press(field());
     await finishAnimations();
-    const entries = screen
-      .getAllByRole('button')
-      .map((node) => node.props.accessibilityLabel as string);
-    expect(entries.slice(1, 4)).toEqual(['清空', '佛教', '基督教']);
-    fireEvent.press(screen.getByRole('button', { name: '清空' }));
+    expect(dialogEntries().slice(0, 3)).toEqual(['不填写', '佛教', '基督教']);
+    expect(screen.getByText('不填写')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '不填写' }));
     expect(onValueChange).toHaveBeenCalledWith('');
+  });
+
+  test('without an empty entry asked for, the dialog lists the options alone', async () => {
+    setup({ selectedValue: 'buddhism' });
+    fireEvent.press(field());
+    await finishAnimations();
+    // The options, then the dialog's "取消": no blank row between the title and the options.
+    expect(dialogEntries()).toEqual(['佛教', '基督教', '取消']);
+  });
+
+  test('a field whose value is empty stays empty beside a labelled empty entry', () => {
+    setup({ selectedValue: '', emptyOptionLabel: '不填写', accessibilityLabel: '宗教' });
+    expect(screen.queryByText('不填写')).toBeNull();
+    expect(field().props.accessibilityLabel).toBe('宗教，未选择');
   });
 
   test('cancel closes without reporting', async () => {

@@ -18,6 +18,11 @@ export interface PickerProps {
   useScrollView?: boolean;
   /** What the field chooses, for screen readers; its name then ends with the chosen label. */
   accessibilityLabel?: string;
+  /**
+   * Where choosing nothing is a choice of its own: the label of an entry listed first that
+   * reports "". Without it the dialog lists the options alone.
+   */
+  emptyOptionLabel?: string;
 }
 
 const FIELD_TEXT_HEIGHT = 26; // line height 18 plus 4 above and below
@@ -26,8 +31,6 @@ const FIELD_TEXT_HEIGHT = 26; // line height 18 plus 4 above and below
 export function pickerFieldMargin(itemHeight: number): number {
   return (itemHeight - FIELD_TEXT_HEIGHT) / 2;
 }
-
-const EMPTY_OPTION: SelectOption = { value: '', label: '' };
 
 /**
  * The field's accessible name: what it chooses followed by the choice it shows, so the shown
@@ -46,19 +49,21 @@ export function Picker({
   itemHeight,
   useScrollView = false,
   accessibilityLabel,
+  emptyOptionLabel,
 }: PickerProps) {
   const [open, setOpen] = useState(false);
   const { height } = useWindowDimensions();
   const selectedLabel = options.find((option) => option.value === selectedValue)?.label ?? '';
   const close = () => setOpen(false);
 
-  const entries = [EMPTY_OPTION, ...options].map((option, index) => (
+  const listed = emptyOptionLabel ? [{ value: '', label: emptyOptionLabel }, ...options] : options;
+  const entries = listed.map((option, index) => (
     <Fragment key={`${index}:${option.value}`}>
       {index > 0 ? <Box height={1} style={{ backgroundColor: Colors.GREY200 }} /> : null}
       <BaseButton
         py={12}
         alignItems="center"
-        accessibilityLabel={option.label || '清空'}
+        accessibilityLabel={option.label}
         onPress={() => {
           close();
           onValueChange(option.value);

@@ -1,6 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 
 import { BaseButton } from './BaseButton';
 import { Icon } from './Icon';

@@ -27,6 +27,8 @@ import type { TextProps as NativeTextProps, TextStyle } from 'react-native';
 import { Colors, ComponentStyles } from '@/foundation/theme';
 import type { Theme } from '@/foundation/theme';
 
+import { WRAP_ANYWHERE, WRAPS_BY_STYLE } from './textWrap';
+
 type RestyleTextProps = ColorProps<Theme> &
   OpacityProps<Theme> &
   VisibleProps<Theme> &
@@ -122,12 +124,13 @@ export const Text = forwardRef<NativeText, ITextProps>(function Text(
     ...(centered ? { textAlign: 'center' as const } : null),
     ...(bold ? { fontWeight: 'bold' as const } : null),
   };
+  const own = resolved === undefined ? style : [{ color: resolved }, style];
   return (
     <RestyleText
       ref={ref}
       {...tokenProps}
       {...rest}
-      style={resolved === undefined ? style : [{ color: resolved }, style]}
+      style={WRAPS_BY_STYLE ? [WRAP_ANYWHERE, own] : own}
     />
   );
 });

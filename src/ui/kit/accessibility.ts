@@ -67,3 +67,37 @@ export function webAriaState(
   if (state.busy) aria['aria-busy'] = true;
   return aria;
 }
+
+/** Where a slider stands: its range, its value and the value as it is read out. */
+export interface AdjustableValue {
+  min: number;
+  max: number;
+  now: number;
+  text: string;
+}
+
+/**
+ * Props that make a view a slider to screen readers: its name, range and value, in the form
+ * Android reads (`accessibilityValue`) and in the one the browser reads (react-native-web passes
+ * no `accessibilityValue` on, and a slider without aria values says nothing of where it stands),
+ * and the swipe up or down that moves it one step.
+ */
+export function adjustableProps(
+  label: string,
+  value: AdjustableValue,
+  onStep: (direction: 1 | -1) => void,
+): ViewProps {
+  return {
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: label,
+    accessibilityValue: value,
+    'aria-valuemin': value.min,
+    'aria-valuemax': value.max,
+    'aria-valuenow': value.now,
+    'aria-valuetext': value.text,
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction: ({ nativeEvent }) =>
+      onStep(nativeEvent.actionName === 'increment' ? 1 : -1),
+  };
+}

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text as NativeText } from 'react-native';
@@ -11,6 +10,7 @@ import { GroupButton } from './GroupButton';
 import { preventDoublePress } from './preventDoublePress';
 import { RoundButton } from './RoundButton';
 import { renderApp, styleOf } from '@/test/render';
+import { Ionicons } from '@/ui/icons';
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
@@ -90,8 +90,8 @@ describe('Button', () => {
 
   test.each<[string, number, Partial<ButtonProps>]>([
     ['disabled', 0.3, { onPress: () => undefined, disabled: true }],
-    ['without onPress', 1, {}],
-  ])('%s: inert at opacity %p', (_, opacity, props) => {
+    ['without onPress', 0.3, {}],
+  ])('%s: inert and dimmed to %p', (_, opacity, props) => {
     const button = renderButton(props);
     expect(styleOf(button).opacity).toBe(opacity);
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });

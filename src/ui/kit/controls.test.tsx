@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -17,6 +16,7 @@ import { Spinner } from './Spinner';
 import { StatusBar } from './StatusBar';
 import { TagGroup } from './TagGroup';
 import { renderApp, styleOf } from '@/test/render';
+import { Ionicons } from '@/ui/icons';
 
 beforeAll(() => Ionicons.loadFont());
 

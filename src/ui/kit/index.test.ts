@@ -2,7 +2,9 @@ import * as kit from './index';
 
 // Every value the kit's index may expose (IGroupButtonItem and ITextProps are types only).
 const KIT_NAMES = [
+  'adjustableProps',
   'Accordion',
+  'AccordionHeader',
   'ActionSheet',
   'AnimatedImage',
   'AnimatedView',
@@ -14,7 +16,6 @@ const KIT_NAMES = [
   'CachingImage',
   'CopiableText',
   'DragSortableView',
-  'FontAwesome5',
   'getUploadFileType',
   'FullScreenLayer',
   'GroupButton',
@@ -53,6 +54,7 @@ const KIT_NAMES = [
   'useValidationPromise',
   'WINDOW_MASK_FILL',
   'WindowMask',
+  'WRAP_ANYWHERE',
   'windowMaskGeometry',
 ];
 

@@ -1,11 +1,13 @@
 // The kit's one public entry point.
 export {
+  adjustableProps,
   hiddenFromAccessibility,
   MIN_TOUCH_TARGET,
   TEXT_LINK_SLOP,
   touchTargetSlop,
 } from './accessibility';
-export { Accordion } from './Accordion';
+export type { AdjustableValue } from './accessibility';
+export { Accordion, AccordionHeader } from './Accordion';
 export { ActionSheet } from './ActionSheet';
 export { AnimatedImage, AnimatedView } from './Animated';
 export { Avatar } from '../images/Avatar';
@@ -22,7 +24,6 @@ export type { IGroupButtonItem } from './GroupButton';
 export type { ITextProps } from './Text';
 export { Icon } from './Icon';
 export type { IconSet } from './Icon';
-export { FontAwesome5 } from '../images/iconSets';
 export { ImageConfirmation } from '../images/ImageConfirmation';
 export {
   getUploadFileType,
@@ -62,3 +63,4 @@ export { UserInput } from './UserInput';
 export { useValidationPromise } from './useValidationPromise';
 export type { ValidatingSchema } from './useValidationPromise';
 export { WINDOW_MASK_FILL, WindowMask, windowMaskGeometry } from './WindowMask';
+export { WRAP_ANYWHERE } from './textWrap';

@@ -6,9 +6,10 @@ import { AirbnbRating } from 'react-native-ratings';
 import type { TapRatingProps } from 'react-native-ratings';
 
 import type { EventFeedback } from '@/data/event/records';
-import { selectEventTemplate, updateEventFeedback } from '@/data/event/slice';
+import { selectOptEventTemplate, updateEventFeedback } from '@/data/event/slice';
 import type { TicketOrder } from '@/data/event/tickets';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useWriteIntent } from '@/foundation/intent';
 import { Colors } from '@/foundation/theme';
 import { Button, Modal, Text } from '@/ui/kit';
 
@@ -40,20 +41,25 @@ const STAR_UNSELECTED_COLOR = '#BDC3C7';
 /** Asks for a rating and comments on an attended event, or not to be asked again. */
 export function EventFeedbackModal({ ticketOrder, onClose }: EventFeedbackModalProps) {
   const dispatch = useAppDispatch();
-  const event = useAppSelector((state) => selectEventTemplate(state, ticketOrder.eventTemplateId));
+  const eventName = useAppSelector(
+    (state) => selectOptEventTemplate(state, ticketOrder.eventTemplateId)?.name ?? '',
+  );
   const [rating, setRating] = useState(DEFAULT_RATING);
   const [comments, setComments] = useState('');
+  // A send whose answer was lost is repeated, by the transport or after a new session, under the
+  // same request id: the feedback is kept once.
+  const intent = useWriteIntent();
 
   // The operation ends without raising, so the dialog closes whether or not it was stored.
   const send = async (feedback: EventFeedback) => {
-    await dispatch(updateEventFeedback({ ticketOrderId: ticketOrder.id, feedback }));
+    await dispatch(updateEventFeedback({ ticketOrderId: ticketOrder.id, feedback, intent }));
     onClose();
   };
 
   return (
     <Modal
       title="活动反馈"
-      description={event.name}
+      description={eventName}
       avoidKeyboard
       secondaryBtnLabel="不再提示"
       onSecondaryBtnPress={() => void send(OPT_OUT)}

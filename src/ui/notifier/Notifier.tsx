@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { resetApp } from '@/data/orchestration/reset';
 import { navigate } from '@/foundation/navigationService';
 import { Colors, ComponentStyles } from '@/foundation/theme';
 import { ErrorNotification } from '@/ui/error';
+import { Ionicons } from '@/ui/icons';
 import { Icon, Spinner as KitSpinner, Text } from '@/ui/kit';
 
 import { EventFeedbackModal } from './EventFeedbackModal';

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
@@ -25,6 +24,7 @@ import { setUpFakeFetch } from '@/test/fakeFetch';
 import { renderApp } from '@/test/render';
 import type { TestPreloadedState } from '@/test/store';
 import { settle } from '@/test/store';
+import { Ionicons } from '@/ui/icons';
 import { OverlayModal, RootComponent, RootComponentProvider } from '@/ui/overlay';
 
 import { Notifier, ToastLayer } from './Notifier';

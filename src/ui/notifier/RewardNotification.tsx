@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import type { RewardNotificationPayload } from '@/data/notification/slice';
 import { selectRewardOverview } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { AnimatedView, Icon, Text } from '@/ui/kit';
 
 export const RIBBON_DISMISS_MS = 5200;

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import NativeModal from 'react-native-modal';
 
 import { setBootstrapped } from '@/data/init/slice';
 import { renderApp } from '@/test/render';
+import { Ionicons } from '@/ui/icons';
 
 import {
   ANDROID_STORE_LISTING_URL,

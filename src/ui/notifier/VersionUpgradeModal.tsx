@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 import NativeModal from 'react-native-modal';
@@ -7,6 +6,7 @@ import { useAppSelector } from '@/data/hooks';
 import { buildSettings } from '@/foundation/buildSettings';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton, Icon, Text } from '@/ui/kit';
 
 import { ENVELOPE_HEIGHT, ENVELOPE_WIDTH, EnvelopeSvg } from './EnvelopeSvg';

@@ -17,3 +17,5 @@ export { useNotifier } from './useNotifier';
 export type { NotifierApi } from './useNotifier';
 export { useScreenSpinner } from './useScreenSpinner';
 export type { ScreenSpinner } from './useScreenSpinner';
+export { useCheckedWrite } from './useCheckedWrite';
+export type { CheckedWrite, CheckedWriteApi } from './useCheckedWrite';

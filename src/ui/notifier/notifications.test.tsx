@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Animated, Image, StyleSheet } from 'react-native';
 import NativeModal from 'react-native-modal';
@@ -21,6 +20,7 @@ import { setUpFakeFetch } from '@/test/fakeFetch';
 import { renderApp } from '@/test/render';
 import type { TestPreloadedState } from '@/test/store';
 import { settle } from '@/test/store';
+import { Ionicons } from '@/ui/icons';
 
 import { EventFeedbackModal } from './EventFeedbackModal';
 import { ModalNotification } from './ModalNotification';

@@ -1,10 +1,9 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { EnvWrapper } from '@/foundation/env';
 import { InAppWebView } from '@/foundation/platform/webView';
-import type { RootStackParams } from '@/foundation/routes';
 import { Page, TitleBar } from '@/ui/kit';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { useNotifier } from '@/ui/notifier/useNotifier';
 
 import { NotFoundScreen } from './NotFoundScreen';
@@ -40,8 +39,9 @@ function WebPage({ url }: { url: string }) {
 }
 
 /** A web page inside the app, such as an event's details. */
-export function BrowserScreen({ route }: { route: RouteProp<RootStackParams, 'BrowserScreen'> }) {
-  const url: unknown = route.params?.url;
+function Browser({ url }: { url: string }) {
   if (!isBrowsableUrl(url)) return <NotFoundScreen />;
   return <WebPage url={url} />;
 }
+
+export const BrowserScreen = withRouteParams('BrowserScreen', Browser);

@@ -1,21 +1,18 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '@/data/hooks';
 import { sendFeedback } from '@/data/misc/slice';
 import { Logger } from '@/foundation/logger';
-import type { RootStackParams } from '@/foundation/routes';
 import { hash } from '@/foundation/text';
 import { Page, Text, TitleBar } from '@/ui/kit';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
 export const DEBUG_FEEDBACK = 'triggered debug screen';
 
 /** The last log lines as they were on opening; with `sendLogs` they also go to the server. */
-export function DebugScreen({ route }: { route: RouteProp<RootStackParams, 'DebugScreen'> }) {
+function Debug({ sendLogs }: { sendLogs: boolean }) {
   const dispatch = useAppDispatch();
-  // A bare link carries no params: then only the lines are shown.
-  const sendLogs = route.params?.sendLogs === true;
   const [snapshot, setSnapshot] = useState(() => ({
     sendLogs,
     lines: Logger.getInstance().getLatestLogs(),
@@ -45,3 +42,5 @@ export function DebugScreen({ route }: { route: RouteProp<RootStackParams, 'Debu
 const styles = StyleSheet.create({
   block: { backgroundColor: 'white', padding: 8, marginBottom: 1 },
 });
+
+export const DebugScreen = withRouteParams('DebugScreen', Debug);

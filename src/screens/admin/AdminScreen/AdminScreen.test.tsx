@@ -183,7 +183,7 @@ describe('impersonation', () => {
     expect(screen.getByText('复原')).toBeTruthy();
     await choose('选择要模拟的用户', '阿杰');
     expect(screen.getByRole('button', { name: '确认模拟用户' })).toBeTruthy();
-    await choose('选择要模拟的用户', '清空');
+    await choose('选择要模拟的用户', 'None');
     expect(isDisabled('复原，结束模拟用户')).toBe(false);
 
     press('复原，结束模拟用户');

@@ -128,10 +128,11 @@ describe('ticket order simulator', () => {
     expect(screen.getAllByRole('button', { name: '活动_test_seats' })).toHaveLength(1);
   });
 
-  test('without test events only the blank entry is offered', async () => {
+  test('without test events only the blank entry, "None", is offered', async () => {
     await openDev(['ev_real']);
     fireEvent.press(screen.getByRole('button', { name: /^选择测试活动( |，未选择$)/ }));
     await wait();
+    expect(screen.getByRole('button', { name: 'None' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '活动ev_real' })).toBeNull();
     expect(isDisabled(CONFIRM_ORDERS)).toBe(true);
   });

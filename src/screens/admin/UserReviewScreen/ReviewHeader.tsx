@@ -1,9 +1,9 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReviewableUser } from '@/data/admin/records';
 import { getHumanReadableDate, LOCAL_ZONE } from '@/foundation/dates';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
+import { FontAwesome } from '@/ui/icons';
 import { BaseButton, Icon, Picker, Text } from '@/ui/kit';
 
 import { ALL, type GenderFilter, type LocationFilter } from './reviewState';
@@ -53,8 +53,7 @@ function FilterPicker({
         <Picker
           options={options}
           selectedValue={value}
-          // The picker's blank entry means no filter.
-          onValueChange={(chosen) => onChange(chosen === '' ? ALL : chosen)}
+          onValueChange={onChange}
           itemHeight={20}
           accessibilityLabel={label}
         />

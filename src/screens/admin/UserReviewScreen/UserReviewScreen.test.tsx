@@ -142,6 +142,25 @@ describe('paging', () => {
 });
 
 describe('filters', () => {
+  test.each([
+    ['筛选地点', ['All', 'CA', 'WA']],
+    ['筛选性别', ['All', '男', '女']],
+  ])(
+    '%s lists its choices alone: "All" is the no-filter choice, with no blank row',
+    async (picker, labels) => {
+      page({ reviewableUsers: [reviewable('a')] });
+      await openReview();
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${picker} `) }));
+      await wait();
+      const names = screen
+        .getAllByRole('button')
+        .map((node) => String(node.props.accessibilityLabel));
+      // The dialog's rows follow its field.
+      const field = names.indexOf(`${picker} All`);
+      expect(names.slice(field + 1, field + 5)).toEqual([...labels, '取消']);
+    },
+  );
+
   test('"CA" and "女" start again from the first page, each keeping the other', async () => {
     page({ nextPaginationToken: 'p2', reviewableUsers: [reviewable('a')] });
     await openReview();

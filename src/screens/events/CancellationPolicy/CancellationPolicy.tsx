@@ -1,5 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
-
 import {
   getEventCancellationPolicy,
   getFullRefundDate,
@@ -7,6 +5,7 @@ import {
 } from '@/data/event/records';
 import type { TicketOrder } from '@/data/event/tickets';
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton, Box, Icon, Text } from '@/ui/kit';
 import { useNotifier } from '@/ui/notifier';
 

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
@@ -8,8 +7,9 @@ import { useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
 import { BaseButton, Box, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
-import type { NavigationParams, RootStackParams } from '@/foundation/routes';
+import type { NavigationParams } from '@/foundation/routes';
 
 import { activeOrders, openOrders } from './detailsRules';
 import { EventDetailsView } from './EventDetailsView';
@@ -22,9 +22,7 @@ export const DEFAULT_FOOTER_HEIGHT = 120;
  * One event's page. It reads what start-up and the lists cached; an event not cached yet (a link
  * opened before the events arrived) shows the loading view until it comes.
  */
-export function EventDetailsScreen() {
-  const route = useRoute<RouteProp<RootStackParams, 'EventDetailsScreen'>>();
-  const eventTemplateId = String(route.params?.eventTemplateId ?? '');
+function EventDetails({ eventTemplateId }: { eventTemplateId: string }) {
   const event = useAppSelector((state) => selectOptEventTemplate(state, eventTemplateId));
   const orders = useAppSelector((state) => selectTicketOrdersByTemplate(state, eventTemplateId));
   const navigation = useAppNavigation<NavigationParams>();
@@ -94,3 +92,5 @@ export function EventDetailsScreen() {
     </Page>
   );
 }
+
+export const EventDetailsScreen = withRouteParams('EventDetailsScreen', EventDetails);

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 
@@ -10,6 +9,7 @@ import {
   getHumanReadableDateTimeWithWeek,
 } from '@/foundation/dates';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton, Box, Button, Icon, ImageSlider, ImageViewer, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier';

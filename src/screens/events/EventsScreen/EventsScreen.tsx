@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { selectEventTemplatesCache } from '@/data/event/slice';
@@ -63,8 +63,18 @@ function InnerTabButton({
 
 /** The events tab: all events by region or the user's own orders, the pass and the wish pool. */
 export function EventsScreen() {
-  const navigation = useAppNavigation<NavigationParams>();
+  // Each navigation here, a press on the tab included, brings a new route: only this follows it.
   const [innerTab, setInnerTab] = useInnerTab();
+  return <EventsPage innerTab={innerTab} setInnerTab={setInnerTab} />;
+}
+
+interface EventsPageProps {
+  innerTab: InnerTab;
+  setInnerTab: (tab: InnerTab) => void;
+}
+
+const EventsPage = memo(function EventsPage({ innerTab, setInnerTab }: EventsPageProps) {
+  const navigation = useAppNavigation<NavigationParams>();
   const myState = useAppSelector(
     (state) => selectMyUser(state)?.userProfile.coreUserInfo.location.state ?? '',
   );
@@ -190,4 +200,4 @@ export function EventsScreen() {
       </View>
     </Page>
   );
-}
+});

@@ -1,8 +1,9 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import type { TabParams } from '@/foundation/routes';
+import { useRouteParams } from '@/ui/navigation/useRouteParams';
 
 export type InnerTab = 'listing' | 'myevent';
 
@@ -16,10 +17,10 @@ function pageOf(params: TabParams['EventsScreen'] | undefined): InnerTab {
  * through the tab bar keeps whatever page the user left.
  */
 export function useInnerTab(): [InnerTab, (tab: InnerTab) => void] {
-  const route = useRoute<RouteProp<TabParams, 'EventsScreen'>>();
+  const params = useRouteParams('EventsScreen')?.params;
   const navigation = useNavigation<BottomTabNavigationProp<TabParams, 'EventsScreen'>>();
-  const [tab, setTab] = useState<InnerTab>(() => pageOf(route.params));
-  const handledParams = useRef(route.params);
+  const [tab, setTab] = useState<InnerTab>(() => pageOf(params));
+  const handledParams = useRef(params);
   const returningByTabBar = useRef(false);
 
   useEffect(
@@ -32,7 +33,6 @@ export function useInnerTab(): [InnerTab, (tab: InnerTab) => void] {
   );
 
   // A navigation always brings a new params object, so identity tells one request from the next.
-  const params = route.params;
   useEffect(() => {
     if (params === handledParams.current) return;
     handledParams.current = params;

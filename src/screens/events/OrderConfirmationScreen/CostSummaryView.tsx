@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { resolveTicketOption, type EventTemplate } from '@/data/event/records';
+import type { EventTemplate } from '@/data/event/records';
 import type {
   CostAggregation,
   SelectedTicketOption,
@@ -9,6 +9,8 @@ import type {
 import { formatCents } from '@/data/user/rewards';
 import { Colors } from '@/foundation/theme';
 import { Box, Text } from '@/ui/kit';
+
+import { ticketOptionName } from '../ticketOptionName';
 
 export interface CostSummaryViewProps {
   costAggregation: CostAggregation;
@@ -63,8 +65,9 @@ export function CostSummaryView({
         const amount = ticketCostPreviews
           .filter((p) => p.selectedTicketOptionIdx === index)
           .reduce((sum, p) => sum + p.ticketCost.subtotalInCents, 0);
+        // The event may have stopped selling the option since it went into the cart.
         const name =
-          resolveTicketOption(eventTemplate, entry.id).name +
+          ticketOptionName(eventTemplate, entry.id) +
           (entry.seatId ? ' (Seat: ' + entry.seatId + ')' : '');
         return (
           <Row

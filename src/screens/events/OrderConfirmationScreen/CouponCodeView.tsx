@@ -7,6 +7,8 @@ import { Box, Button, Text, UserInput } from '@/ui/kit';
 export interface CouponCodeViewProps {
   /** Resolves to the refusal's error code, or the empty text when the code was taken. */
   onApplyCouponCode: (couponCode: string) => Promise<string>;
+  /** While an order is being started with the codes in effect, no other code can be applied. */
+  locked?: boolean;
 }
 
 export function couponErrorText(errCode: string): string {
@@ -14,14 +16,14 @@ export function couponErrorText(errCode: string): string {
 }
 
 /** A discount or gift code field; the screen prices the order with the code and answers. */
-export function CouponCodeView({ onApplyCouponCode }: CouponCodeViewProps) {
+export function CouponCodeView({ onApplyCouponCode, locked = false }: CouponCodeViewProps) {
   const [code, setCode] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
   const [acceptedCode, setAcceptedCode] = useState('');
   const [applying, setApplying] = useState(false);
 
   const apply = async () => {
-    if (code === '' || applying) return;
+    if (code === '' || applying || locked) return;
     const typed = code;
     setApplying(true);
     let answer: string;
@@ -51,6 +53,7 @@ export function CouponCodeView({ onApplyCouponCode }: CouponCodeViewProps) {
             <TextInput
               value={code}
               onChangeText={setCode}
+              editable={!locked}
               placeholder="折扣码 或 礼品券"
               placeholderTextColor={Colors.TEXT_SYSTEM_LIGHT}
               accessibilityLabel="折扣码 或 礼品券"
@@ -64,7 +67,7 @@ export function CouponCodeView({ onApplyCouponCode }: CouponCodeViewProps) {
           label="使用"
           size="small"
           hitSlop={{ top: 10, bottom: 10, left: 8, right: 8 }}
-          disabled={code === '' || applying}
+          disabled={code === '' || applying || locked}
           onPress={() => void apply()}
         />
       </Box>

@@ -1,109 +1,30 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Cart } from '@/data/cart/slice';
-import type { EventTemplate } from '@/data/event/records';
-import { buildEvent, buildOrder, eventsState, NOW } from '@/test/builders';
+import { buildEvent, NOW } from '@/test/builders';
 import { takeLoggedLines } from '@/test/credentials';
+import {
+  applyCode,
+  CART,
+  cost,
+  INTENT,
+  openConfirmation,
+  orderButton,
+  previewOf,
+  scriptOrder,
+  settle,
+  SPRING,
+} from '@/test/orderConfirmation';
+import { setUpPaymentSdk } from '@/test/paymentSdk';
 import { setUpSignedIn } from '@/test/signedIn';
-import { paymentSdkFake } from '@/test/paymentSdk';
-import { renderApp, spinnerShown, toastShown } from '@/test/render';
+import { spinnerShown, toastShown } from '@/test/render';
 
-import { CostSummaryView } from './CostSummaryView';
-import { OrderConfirmationScreen } from './OrderConfirmationScreen';
-
-const sdk = paymentSdkFake();
-
+const sdk = setUpPaymentSdk();
 const fake = setUpSignedIn({ now: NOW });
-
-beforeEach(() => {
-  sdk.initPaymentSheet.mockReset().mockResolvedValue({});
-  sdk.presentPaymentSheet.mockReset().mockResolvedValue({});
-});
-
-const settle = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
-
-const cost = (ticketId: string, subtotal: number, extra: object = {}) => ({
-  ticketId,
-  subtotalInCents: subtotal,
-  costAdjustors: [],
-  taxInCents: 0,
-  feeInCents: 75,
-  finalCostInCents: subtotal + 75,
-  ...extra,
-});
-const previewOf = (...costs: ReturnType<typeof cost>[]) => ({
-  errCode: '',
-  ticketCostPreviews: costs.map((ticketCost, i) => ({ selectedTicketOptionIdx: i, ticketCost })),
-});
-const SPRING = { adjustorId: 'SPRING', adjustorName: '春季优惠', adjustmentInCents: -500 };
-
-// Distinctive, so that finding one in a log line is never a coincidence.
-const INTENT = {
-  setupIntentSecret: 'seti_9f3_secret_c0ffee77beef',
-  ephemeralKey: 'ek_test_a1b2c3d4e5f6a7b8',
-  stripeCustomerId: 'cus_zovi_1',
-};
-
-const CART: Cart = {
-  selectedEventTemplateId: 'e1',
-  selectedTicketOptions: [{ id: 'std', quantity: 1, selectedTicketAddOns: {} }],
-  selectedSurveyResponses: [{ id: 'q1', response: 'a2' }],
-};
-
-interface Scene {
-  event?: EventTemplate;
-  cart?: Cart;
-  remaining?: Record<string, number>;
-  holdExpireTs?: number;
-}
-
-/** The confirmation opened from the ticket selection, over the event page. */
-async function open({
-  event = buildEvent('e1'),
-  cart = CART,
-  remaining = { std: 10 },
-  holdExpireTs = 0,
-}: Scene = {}) {
-  const state = eventsState({ events: [event], inventories: { [event.id]: remaining } });
-  const app = renderApp(OrderConfirmationScreen, {
-    preloaded: {
-      ...state,
-      user: { ...state.user, userContact: { email: 'xiaoyu@example.com', phone: '' } },
-      cart: { cart, seatMapHoldToken: 'hold-token-7a7a7a', seatMapHoldTokenExpireTs: holdExpireTs },
-    },
-    // It opens from the selection, which a probe stands in for.
-    route: {
-      name: 'OrderConfirmationScreen',
-      below: [{ name: 'TicketSelectionScreen', params: { eventTemplateId: event.id } }],
-    },
-  });
-  await settle();
-  return app;
-}
-
-const orderButton = () => screen.getByRole('button', { name: /^(报名活动|加入候补)/ });
-const applyCode = async (code: string) => {
-  fireEvent.changeText(screen.getByLabelText('折扣码 或 礼品券'), code);
-  fireEvent.press(screen.getByRole('button', { name: '使用' }));
-  // Past the buttons' guard against a double press.
-  await settle(600);
-};
-
-/** The replies of one order from its start to its completion. */
-function scriptOrder(status: string) {
-  fake.ok('initiateTicketOrder', { ticketOrderId: 'o9', paymentSetupIntent: INTENT });
-  fake.ok('getTicketOrders', { ticketOrders: [] });
-  fake.ok('queryEventTicketInventory', { eventTicketInventory: [] });
-  const order = { ...buildOrder('o9', 'e1', status) };
-  fake.ok('completeTicketOrder', { ticketOrder: order });
-  fake.ok('getTicketOrders', { ticketOrders: [order] });
-  fake.ok('queryEventTicketInventory', { eventTicketInventory: [] });
-}
 
 describe('the cost', () => {
   test('the first preview sends the cart as it is, without codes, for the own gender', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    await open();
+    await openConfirmation();
     expect(fake.requestsOf('previewTicketOrderCost')[0].json).toEqual({
       previewTicketOrderCost: {
         eventTemplateId: 'e1',
@@ -118,9 +39,16 @@ describe('the cost', () => {
     expect(orderButton()).toHaveAccessibleName('报名活动 - $25.75');
   });
 
-  test('a refused first preview says so and lets the user go back', async () => {
-    fake.ok('previewTicketOrderCost', { errCode: 'invalid_selection', ticketCostPreviews: [] });
-    const { currentRoute } = await open();
+  test.each<[string, () => void]>([
+    [
+      'refused',
+      () =>
+        fake.ok('previewTicketOrderCost', { errCode: 'invalid_selection', ticketCostPreviews: [] }),
+    ],
+    ['unanswered', () => fake.reply('previewTicketOrderCost', { status: 400, json: {} })],
+  ])('a first preview %s says so and lets the user go back', async (_, reply) => {
+    reply();
+    const { currentRoute } = await openConfirmation();
     expect(screen.getByText('暂时无法计算价格，请返回后重试')).toBeTruthy();
     expect(screen.queryByText('加载中...')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
@@ -129,7 +57,9 @@ describe('the cost', () => {
   });
 
   test('an empty cart stays on the loading view and asks nothing', async () => {
-    await open({ cart: { ...CART, selectedEventTemplateId: '', selectedTicketOptions: [] } });
+    await openConfirmation({
+      cart: { ...CART, selectedEventTemplateId: '', selectedTicketOptions: [] },
+    });
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(fake.requestsOf('previewTicketOrderCost')).toHaveLength(0);
   });
@@ -143,7 +73,7 @@ describe('coupon codes', () => {
     'code A taken, then code B refused with %s: "%s", and A\'s discount stays',
     async (errCode, message) => {
       fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-      await open();
+      await openConfirmation();
       fake.ok(
         'previewTicketOrderCost',
         previewOf(cost('t1', 2500, { costAdjustors: [SPRING], finalCostInCents: 2075 })),
@@ -167,9 +97,27 @@ describe('coupon codes', () => {
     },
   );
 
+  test('a code taken after a refused one clears the refusal', async () => {
+    fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
+    await openConfirmation();
+    fake.ok('previewTicketOrderCost', {
+      ...previewOf(cost('t1', 2500)),
+      errCode: 'invalid_coupon',
+    });
+    await applyCode('NOPE');
+    expect(screen.getByText('折扣码无效')).toBeTruthy();
+    fake.ok(
+      'previewTicketOrderCost',
+      previewOf(cost('t1', 2500, { costAdjustors: [SPRING], finalCostInCents: 2075 })),
+    );
+    await applyCode('SPRING');
+    expect(screen.getByText('成功使用折扣码「SPRING」')).toBeTruthy();
+    expect(screen.queryByText('折扣码无效')).toBeNull();
+  });
+
   test('a preview that fails in transport hides the spinner and keeps the cost', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    await open();
+    await openConfirmation();
     fake.reply('previewTicketOrderCost', { status: 400, json: {} });
     await applyCode('SPRING');
     await settle(1000);
@@ -182,13 +130,13 @@ describe('coupon codes', () => {
 
   test('the applied code reaches the order as the adjustor id of the preview', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    await open();
+    await openConfirmation();
     fake.ok(
       'previewTicketOrderCost',
       previewOf(cost('t1', 2500, { costAdjustors: [SPRING], finalCostInCents: 2075 })),
     );
     await applyCode('spring');
-    scriptOrder('confirming');
+    scriptOrder(fake, 'confirming');
     fireEvent.press(orderButton());
     await settle(500);
     expect(fake.requestsOf('initiateTicketOrder')[0].json).toEqual({
@@ -205,8 +153,8 @@ describe('coupon codes', () => {
 describe('ordering', () => {
   test('a paid order: the sheet saves a card, the order is completed and its result opens', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    const { currentRoute, store } = await open();
-    scriptOrder('confirming');
+    const { currentRoute, store } = await openConfirmation();
+    scriptOrder(fake, 'confirming');
     fireEvent.press(orderButton());
     await settle(500);
     expect(sdk.initPaymentSheet).toHaveBeenCalledWith({
@@ -231,8 +179,8 @@ describe('ordering', () => {
 
   test('the payment secret and the ephemeral key never reach a log line', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    await open();
-    scriptOrder('confirming');
+    await openConfirmation();
+    scriptOrder(fake, 'confirming');
     sdk.initPaymentSheet.mockResolvedValue({ error: { code: 'Failed', message: 'no' } });
     fireEvent.press(orderButton());
     await settle(500);
@@ -247,9 +195,9 @@ describe('ordering', () => {
       'previewTicketOrderCost',
       previewOf(cost('t1', 0, { feeInCents: 0, finalCostInCents: 0 })),
     );
-    const { currentRoute } = await open();
+    const { currentRoute } = await openConfirmation();
     expect(orderButton()).toHaveAccessibleName('报名活动 - $0.00');
-    scriptOrder('confirmed');
+    scriptOrder(fake, 'confirmed');
     fireEvent.press(orderButton());
     await settle(500);
     expect(sdk.initPaymentSheet).not.toHaveBeenCalled();
@@ -260,8 +208,8 @@ describe('ordering', () => {
 
   test('closing the sheet goes back to the selection and keeps the cart and the hold', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    const { currentRoute, store } = await open({ holdExpireTs: NOW + 9 * 60_000 });
-    scriptOrder('confirming');
+    const { currentRoute, store } = await openConfirmation({ holdExpireTs: NOW + 9 * 60_000 });
+    scriptOrder(fake, 'confirming');
     sdk.presentPaymentSheet.mockResolvedValue({ error: { code: 'Canceled', message: 'closed' } });
     fireEvent.press(orderButton());
     await settle(500);
@@ -277,8 +225,8 @@ describe('ordering', () => {
 
   test('a sheet that cannot be set up is said, and the button is ready again', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    const { currentRoute } = await open();
-    scriptOrder('confirming');
+    const { currentRoute } = await openConfirmation();
+    scriptOrder(fake, 'confirming');
     sdk.initPaymentSheet.mockResolvedValue({ error: { code: 'Failed', message: 'no key' } });
     fireEvent.press(orderButton());
     await settle(500);
@@ -290,7 +238,7 @@ describe('ordering', () => {
 
   test('presses while an order is being started start no second one', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    await open();
+    await openConfirmation();
     fake.reply('initiateTicketOrder', 'hang');
     fireEvent.press(orderButton());
     await settle(600);
@@ -303,7 +251,7 @@ describe('ordering', () => {
 
   test('a failed start leaves the user on the screen with the button ready, silently', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    const { currentRoute } = await open();
+    const { currentRoute } = await openConfirmation();
     fake.ok('initiateTicketOrder', { errCode: 'order_exists' });
     fireEvent.press(orderButton());
     await settle(500);
@@ -322,7 +270,7 @@ describe('ordering', () => {
     'a %s event with %j left and %d asked joins the waitlist: %p',
     async (screeningType, remaining, quantity, waitlist) => {
       fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-      await open({
+      await openConfirmation({
         event: buildEvent('e1', { screeningType }),
         remaining,
         cart: {
@@ -345,7 +293,10 @@ describe('the seat hold', () => {
   test('counts down and, at its end, sends the user back to choose seats again', async () => {
     const event = { ...seated(), seatMapId: 'chart-1' };
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    const { currentRoute } = await open({ event, holdExpireTs: NOW + 9 * 60_000 + 5_000 });
+    const { currentRoute } = await openConfirmation({
+      event,
+      holdExpireTs: NOW + 9 * 60_000 + 5_000,
+    });
     expect(screen.getByText('剩余时间 09 : 05')).toBeTruthy();
     await settle(9 * 60_000 + 5_000);
     expect(screen.getByText('您已超时，请重新选择座位')).toBeTruthy();
@@ -359,78 +310,9 @@ describe('the seat hold', () => {
 
   test('an event without a seat map shows no countdown, whatever hold is left over', async () => {
     fake.ok('previewTicketOrderCost', previewOf(cost('t1', 2500)));
-    await open({ event: seated(), holdExpireTs: NOW + 60_000 });
+    await openConfirmation({ event: seated(), holdExpireTs: NOW + 60_000 });
     expect(screen.queryByText(/^剩余时间/)).toBeNull();
     await settle(120_000);
     expect(screen.queryByText('您已超时，请重新选择座位')).toBeNull();
-  });
-});
-
-describe('the cost summary', () => {
-  const event = buildEvent('e1', {
-    options: [
-      { id: 'front', name: '前排', genericCostInCents: 3800 },
-      { id: 'rear', name: '后排', genericCostInCents: 2800 },
-    ],
-  });
-  const draw = (aggregation: object, entries: object[], previews: object[]) =>
-    renderApp(
-      <CostSummaryView
-        costAggregation={{
-          subtotalInCents: 6600,
-          costAdjustors: [],
-          taxInCents: 0,
-          feeInCents: 0,
-          finalCostInCents: 6600,
-          ...aggregation,
-        }}
-        ticketCostPreviews={previews as never}
-        eventTemplate={event}
-        selectedTicketOptions={entries as never}
-      />,
-    );
-  const seats = [
-    { id: 'front', quantity: 1, seatId: 'A-1', selectedTicketAddOns: {} },
-    { id: 'front', quantity: 1, seatId: 'A-2', selectedTicketAddOns: {} },
-    { id: 'rear', quantity: 0, selectedTicketAddOns: {} },
-  ];
-  const seatPreviews = [
-    { selectedTicketOptionIdx: 0, ticketCost: cost('t1', 3800) },
-    { selectedTicketOptionIdx: 1, ticketCost: cost('t2', 2800) },
-  ];
-
-  test('one line per seat with its own amount, none for a quantity of 0', () => {
-    draw({}, seats, seatPreviews);
-    expect(screen.getByText('前排 (Seat: A-1)')).toBeTruthy();
-    expect(screen.getByText('前排 (Seat: A-2)')).toBeTruthy();
-    expect(screen.getAllByText('Qty 1')).toHaveLength(2);
-    expect(screen.queryByText(/后排/)).toBeNull();
-    expect(screen.getByText('$38.00')).toBeTruthy();
-    expect(screen.getByText('$28.00')).toBeTruthy();
-  });
-
-  test.each([
-    [[], null],
-    [[SPRING], '-$5.00'],
-    [[SPRING, { ...SPRING, adjustorId: 'ZOVI20', adjustorName: '会员八折' }], null],
-  ])('with adjustors %j the discount line reads %p', (costAdjustors, line) => {
-    draw({ costAdjustors, taxInCents: 0, feeInCents: 0 }, seats, seatPreviews);
-    expect(screen.queryByText(/^折扣/) !== null).toBe(line !== null);
-    if (line) expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.queryByText('税:')).toBeNull();
-    expect(screen.getByText('手续费:')).toBeTruthy();
-    expect(screen.getByText('$0.00')).toBeTruthy();
-    expect(screen.getByText('Total:')).toBeTruthy();
-  });
-
-  test('tax shows only when there is some', () => {
-    draw({ taxInCents: 461 }, seats, seatPreviews);
-    expect(screen.getByText('税:')).toBeTruthy();
-    expect(screen.getByText('$4.61')).toBeTruthy();
-  });
-
-  test('an empty cart draws nothing', () => {
-    draw({}, [], []);
-    expect(screen.queryByText('Subtotal:')).toBeNull();
   });
 });

@@ -47,6 +47,8 @@ export function OrderConfirmationScreen() {
   const [previewFailed, setPreviewFailed] = useState(false);
   const [timedOut, setTimedOut] = useState(false);
   const [footerHeight, setFooterHeight] = useState(DEFAULT_FOOTER_HEIGHT);
+  // The price the order is started at is the one shown: no code changes it meanwhile.
+  const [ordering, setOrdering] = useState(false);
   const aggregation = useMemo(
     () => (previews ? getCostAggregation(previews.map((p) => p.ticketCost)) : null),
     [previews],
@@ -126,7 +128,11 @@ export function OrderConfirmationScreen() {
       header={<TitleBar title={event.name} />}
       fixedChildren={
         <>
-          <FooterBar costAggregation={aggregation} onHeightChange={setFooterHeight} />
+          <FooterBar
+            costAggregation={aggregation}
+            onHeightChange={setFooterHeight}
+            onOrderingChange={setOrdering}
+          />
           <Modal
             visible={timedOut}
             description="您已超时，请重新选择座位"
@@ -151,7 +157,7 @@ export function OrderConfirmationScreen() {
           eventTemplate={event}
           selectedTicketOptions={entries}
         />
-        <CouponCodeView onApplyCouponCode={applyCouponCode} />
+        <CouponCodeView onApplyCouponCode={applyCouponCode} locked={ordering} />
         <Box mx={25} mt={20} p={15} style={{ borderRadius: 16, backgroundColor: Colors.WHITE }}>
           <Text size="subtitle" color="system">
             所有票务信息将发送到您注册的电子邮箱

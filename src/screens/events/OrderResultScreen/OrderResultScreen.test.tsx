@@ -12,11 +12,13 @@ afterEach(() => jest.useRealTimers());
 
 const settle = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
 
-function event(screeningType: string, picture?: string) {
+/** An event of that screening type; `currency` null leaves the member out. */
+function event(screeningType: string, picture?: string, currency: string | null = 'usd') {
   const wire = wireEvent('e1', { screeningType }) as {
-    payload: { hostedEventPayload: { contact: object; currency: string } };
+    payload: { hostedEventPayload: { contact: object; currency?: string } };
   };
-  wire.payload.hostedEventPayload.currency = 'usd';
+  if (currency === null) delete wire.payload.hostedEventPayload.currency;
+  else wire.payload.hostedEventPayload.currency = currency;
   wire.payload.hostedEventPayload.contact = {
     name: '小林',
     type: 'wechat',
@@ -27,13 +29,19 @@ function event(screeningType: string, picture?: string) {
 }
 
 /** Opens the result on top of the whole purchase, as the payment footer leaves it. */
-async function open(screeningType: string, status: string, extra: object = {}, picture?: string) {
+async function open(
+  screeningType: string,
+  status: string,
+  extra: object = {},
+  picture?: string,
+  ev = event(screeningType, picture),
+) {
   const order = buildOrder('o1', 'e1', status, {
     costDetails: { ticketIdToCost: {}, finalCostInCents: 2500 },
     ...extra,
   });
   const app = renderApp(OrderResultScreen, {
-    preloaded: eventsState({ events: [event(screeningType, picture)], orders: [order] }),
+    preloaded: eventsState({ events: [ev], orders: [order] }),
     route: {
       name: 'OrderResultScreen',
       params: {},
@@ -87,6 +95,21 @@ describe('which result an order shows', () => {
     expect(screen.getByText('退款条款：')).toBeTruthy();
   });
 
+  test('an event that names no currency shows the amount alone', async () => {
+    const ev = event('first_come_first_serve', undefined, null);
+    await open('first_come_first_serve', 'confirmed', {}, undefined, ev);
+    expect(screen.getByText('25.00')).toBeTruthy();
+    expect(screen.getByText('报名成功啦!')).toBeTruthy();
+  });
+
+  test('an unknown screening type fails inside the page, under its title', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store } = await open('lottery', 'confirmed');
+    expect(screen.getByText(' Something went wrong')).toBeTruthy();
+    expect(store.getState().error.currentErrMsg).not.toBe('');
+    jest.restoreAllMocks();
+  });
+
   test.each([
     ['no picture', undefined, '报名成功的笑脸'],
     ['a picture without an address', '', '报名成功的笑脸'],
@@ -129,14 +152,20 @@ describe('the stack under the result', () => {
     expect(stack(app)).toEqual(['Root', 'OrderResultScreen']);
   });
 
-  test('"查看报名" takes its place, so back from the details leads to the tabs', async () => {
-    const app = await open('first_come_first_serve', 'confirmed');
-    await settle(200);
-    fireEvent.press(screen.getByRole('button', { name: '查看报名' }));
-    await settle();
-    expect(stack(app)).toEqual(['Root', 'ViewOrderDetailsScreen']);
-    expect(app.currentRoute().params).toEqual({ ticketOrderId: 'o1' });
-  });
+  test.each([
+    ['after the stack was cleared', 200],
+    ['at once, before the stack was cleared', 0],
+  ])(
+    '"查看报名" %s takes its place, so back from the details leads to the tabs',
+    async (_, wait) => {
+      const app = await open('first_come_first_serve', 'confirmed');
+      await settle(wait);
+      fireEvent.press(screen.getByRole('button', { name: '查看报名' }));
+      await settle(1000);
+      expect(stack(app)).toEqual(['Root', 'ViewOrderDetailsScreen']);
+      expect(app.currentRoute().params).toEqual({ ticketOrderId: 'o1' });
+    },
+  );
 
   test('"发现更多活动" opens the events list', async () => {
     const app = await open('by_selection', 'pending');

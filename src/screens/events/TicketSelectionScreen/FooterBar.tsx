@@ -9,13 +9,20 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { holdSeats } from '@/data/orchestration/tickets';
 import { selectMyUser } from '@/data/user/slice';
 import { isUserAdequate } from '@/data/validation';
+import { useWriteIntent } from '@/foundation/intent';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import { Box, Button, Modal, Text } from '@/ui/kit';
+import { Box, Button, Modal, OutcomeUnknownModal, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import type { NavigationParams } from '@/foundation/routes';
 
-import { footerLabel, hasSeatMap, totalQuantity, type TicketSelectionView } from './selectionRules';
+import {
+  footerLabel,
+  hasSeatMap,
+  totalQuantity,
+  waiverText,
+  type TicketSelectionView,
+} from './selectionRules';
 
 export const PROFILE_DIALOG = {
   title: '你的资料有点少哦',
@@ -61,6 +68,9 @@ export function FooterBar({
   const insets = useSafeAreaInsets();
   const [profileDialogOpen, setProfileDialogOpen] = useState(false);
   const [seatsTakenOpen, setSeatsTakenOpen] = useState(false);
+  const [holdUnknownOpen, setHoldUnknownOpen] = useState(false);
+  // A hold whose answer was lost is asked for again under the same request id.
+  const holdIntent = useWriteIntent();
   // One press at a time: a second press while the seats are being held holds nothing more.
   const pressing = useRef(false);
 
@@ -83,7 +93,7 @@ export function FooterBar({
       }
       if (!onValidateSurveyResponse()) return;
     }
-    if (!waiverAccepted && payload.waiver !== '') {
+    if (!waiverAccepted && waiverText(eventTemplate) !== '') {
       onCurViewChange('waiver');
       return;
     }
@@ -92,10 +102,17 @@ export function FooterBar({
         holdSeats({
           eventTemplateId,
           seatIds: selectedTicketOptions.map((line) => line.seatId ?? ''),
+          intent: holdIntent,
         }),
       );
-      // A refusal and a failed request alike: the seats are not held.
-      if (!holdSeats.fulfilled.match(held) || held.payload !== '') {
+      const result = holdSeats.fulfilled.match(held) ? held.payload : null;
+      if (result && result.status !== 'answered' && result.status !== 'failed') {
+        // No answer: the seats may be held already; asking again cannot hold them twice.
+        setHoldUnknownOpen(true);
+        return;
+      }
+      // A refusal and a refused request alike: the seats are not held.
+      if (result?.status !== 'answered' || result.value !== '') {
         setSeatsTakenOpen(true);
         return;
       }
@@ -169,6 +186,14 @@ export function FooterBar({
         }}
         secondaryBtnLabel={PROFILE_DIALOG.later}
         onSecondaryBtnPress={() => setProfileDialogOpen(false)}
+      />
+      <OutcomeUnknownModal
+        visible={holdUnknownOpen}
+        onCheckAgain={() => {
+          setHoldUnknownOpen(false);
+          press();
+        }}
+        onClose={() => setHoldUnknownOpen(false)}
       />
       <Modal
         visible={seatsTakenOpen}

@@ -15,6 +15,9 @@ import { answerOf, splitQuestionLink, withSurveyResponse } from './selectionRule
 
 export { inputSchema };
 
+/** A choice question's first entry, which takes the answer back. */
+export const NO_ANSWER_LABEL = '不选择';
+
 export interface QuestionnaireViewProps {
   eventTemplate: EventTemplate;
   surveyResponses: SurveyResponse[];
@@ -76,6 +79,8 @@ function QuestionBlock({
         onValueChange={onChange}
         itemHeight={30}
         accessibilityLabel={question.question}
+        // Taking an answer back leaves the question unanswered, which the form then asks for.
+        emptyOptionLabel={NO_ANSWER_LABEL}
       />
     );
   } else if (question.type === QuestionType.FREEFORM) {

@@ -193,6 +193,21 @@ describe('the walk through the views', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
+  test.each([
+    ['an empty waiver', ''],
+    ['no waiver member at all', undefined],
+  ])(
+    'an event with %s goes from the tickets straight on, with no waiver step',
+    async (_w, waiver) => {
+      const { currentRoute, store } = await open(event({ waiver }));
+      await add('A票');
+      await press(footerButton());
+      expect(screen.queryByText('Waiver')).toBeNull();
+      expect(currentRoute().name).toBe('OrderConfirmationScreen');
+      expect(selectCurrentErrMsg(store.getState())).toBe('');
+    },
+  );
+
   test('coming back finds the screen as it was, and a new press stores the cart again', async () => {
     const { store, navigation, currentRoute } = await open(event({ waiver: WAIVER }));
     await add('A票');
@@ -273,6 +288,16 @@ describe('the tickets view', () => {
     expect(currentRoute().name).toBe('OrderConfirmationScreen');
   });
 
+  test('one option of several tickets per user keeps its stepper, and nothing is chosen for the user', async () => {
+    const single = event({ ticketOptions: [{ ...OPTION_A, addOns: [], maxQuantityPerUser: 3 }] });
+    await open(single, { left: { a: 5 } });
+    expect(footerButton()).toBeDisabled();
+    await add('A票');
+    await add('A票');
+    expect(screen.getByLabelText('已选A票2张')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '减少一张A票' })).toBeEnabled();
+  });
+
   test('the same option sold out without a waitlist stays unchosen', async () => {
     const single = event({ ticketOptions: [{ ...OPTION_A, addOns: [], maxQuantityPerUser: 1 }] });
     await open(single, { left: { a: 0 } });
@@ -298,6 +323,19 @@ describe('the waitlist', () => {
     for (let i = 0; i < chosen; i += 1) await add('A票');
     expect(footerButton().props.accessibilityLabel).toBe(label);
     expect(screen.queryByText(/该活动暂时名额已满/) !== null).toBe(note);
+  });
+
+  test('one option over what is left is enough, whatever the others chosen beside it', async () => {
+    const ev = event({
+      ticketOptions: [
+        { ...OPTION_A, addOns: [], allowWaitlist: true },
+        { ...OPTION_B, addOns: [] },
+      ],
+    });
+    await open(ev, { left: { a: 2, b: 10 } });
+    await add('B票');
+    for (let i = 0; i < 3; i += 1) await add('A票');
+    expect(footerButton().props.accessibilityLabel).toBe('加入候补');
   });
 
   test('a sold-out option with a waitlist can be chosen and joins the waitlist', async () => {
@@ -416,6 +454,23 @@ describe('a seat-map event', () => {
       { id: 'a', quantity: 1, seatId: 'A-2', selectedTicketAddOns: {} },
       { id: 'b', quantity: 1, seatId: 'B-1', selectedTicketAddOns: {} },
     ]);
+  });
+
+  test('a hold whose answers are lost is not told as seats taken, and is asked again under its request id', async () => {
+    const { currentRoute } = await open(seated());
+    await seat('A-1');
+    fake.reply('holdSeats', ...Array(3).fill({ status: 503, json: {} }));
+    await press(footerButton());
+    await settle();
+    expect(screen.getByText('还没有确认结果')).toBeTruthy();
+    expect(screen.queryByText('Your seats have been taken, please reselect')).toBeNull();
+
+    fake.ok('holdSeats', { holdToken: 'hold-1', holdTokenExpireTs: NOW + 600_000, errCode: '' });
+    await press(screen.getByRole('button', { name: '再查一次' }));
+    expect(currentRoute().name).toBe('OrderConfirmationScreen');
+    const ids = fake.requestIdsOf('holdSeats');
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(1);
   });
 
   test.each([

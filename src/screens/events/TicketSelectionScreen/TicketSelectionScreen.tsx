@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -8,8 +7,7 @@ import type { EventTicketInventory, SelectedTicketOption } from '@/data/event/ti
 import { useAppSelector } from '@/data/hooks';
 import { getHumanReadableDateTimeRange } from '@/foundation/dates';
 import { Box, Page, Text, TitleBar } from '@/ui/kit';
-
-import type { RootStackParams } from '@/foundation/routes';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
 import { CancellationPolicy } from '../CancellationPolicy';
 import { FooterBar } from './FooterBar';
@@ -20,6 +18,7 @@ import {
   isTicketCountValid,
   SURVEY_ERROR,
   TICKET_COUNT_ERROR,
+  waiverText,
   type TicketSelectionView,
 } from './selectionRules';
 import { TicketSelectorView } from './TicketSelectorView';
@@ -32,9 +31,7 @@ export const DEFAULT_FOOTER_HEIGHT = 120;
  * event has them, under one footer button. Everything chosen here lives only while the screen is
  * open; the order confirmation above it reads the cart the button stores.
  */
-export function TicketSelectionScreen() {
-  const route = useRoute<RouteProp<RootStackParams, 'TicketSelectionScreen'>>();
-  const eventTemplateId = String(route.params?.eventTemplateId ?? '');
+function TicketSelection({ eventTemplateId }: { eventTemplateId: string }) {
   const eventTemplate = useAppSelector((state) => selectOptEventTemplate(state, eventTemplateId));
   const inventory = useAppSelector((state) =>
     selectEventTicketInventoryByTemplate(state, eventTemplateId),
@@ -201,7 +198,7 @@ function CurrentView({
     case 'waiver':
       return (
         <WaiverView
-          waiverMsg={eventTemplate.payload.hostedEventPayload.waiver}
+          waiverMsg={waiverText(eventTemplate)}
           waiverAccepted={waiverAccepted}
           onChangeWaiverAcceptance={onChangeWaiverAcceptance}
         />
@@ -210,3 +207,5 @@ function CurrentView({
       throw new Error('Unexpected view in TicketSelectionScreen: ' + String(curView));
   }
 }
+
+export const TicketSelectionScreen = withRouteParams('TicketSelectionScreen', TicketSelection);

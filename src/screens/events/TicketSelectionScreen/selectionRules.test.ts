@@ -199,6 +199,7 @@ describe('the ticket-count check', () => {
     ['no bounds, one option', {}, lines(3, 'a'), true],
     ['below the minimum', { minSelectableTickets: 2 }, lines(1, 'a'), false],
     ['at the minimum', { minSelectableTickets: 2 }, lines(2, 'a'), true],
+    ['at the maximum', { maxSelectableTickets: 2 }, lines(2, 'a'), true],
     ['above the maximum', { maxSelectableTickets: 2 }, lines(3, 'a'), false],
     ['two options where one is allowed', { maxSelectableTicketOptions: 1 }, two, false],
     ['two options where two are allowed', { maxSelectableTicketOptions: 2 }, two, true],
@@ -245,9 +246,19 @@ describe('the footer label', () => {
       '',
     ],
     ['by selection, 2 left, 3 chosen', 'by_selection', { a: 2 }, 3, '报名活动', ''],
+    [
+      'first come, one of two options over what is left',
+      'first_come_first_serve',
+      { a: 2, b: 10 },
+      3,
+      '加入候补',
+      WAITLIST_NOTE,
+    ],
   ])('%s', (_what, screeningType, left, chosen, label, note) => {
     const event = eventWith({ screeningType });
-    expect(footerLabel(event, lines(chosen, 'a'), inventory(left))).toEqual({
+    // One ticket of the other option beside them, within what is left of it.
+    const selection = [...lines(chosen, 'a'), ...('b' in left ? lines(1, 'b') : [])];
+    expect(footerLabel(event, selection, inventory(left))).toEqual({
       label,
       waitlistNote: note,
     });
@@ -274,6 +285,7 @@ describe('the questionnaire rules', () => {
   test.each([
     ['no answers', [], false],
     ['one question unanswered', [{ id: 'q1', response: '好' }], false],
+    ['the other question unanswered', [{ id: 'q2', response: 'c1' }], false],
     [
       'a blank answer and a choice',
       [

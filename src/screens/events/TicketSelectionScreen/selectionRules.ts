@@ -96,6 +96,12 @@ export function hasSeatMap(eventTemplate: EventTemplate): boolean {
   return typeof eventTemplate.seatMapId === 'string' && eventTemplate.seatMapId !== '';
 }
 
+/** The event's waiver, "" for none: an event without one may leave the member out. */
+export function waiverText(eventTemplate: EventTemplate): string {
+  const waiver: unknown = eventTemplate.payload.hostedEventPayload.waiver;
+  return typeof waiver === 'string' ? waiver : '';
+}
+
 export function isSingleTicketMode(eventTemplate: EventTemplate): boolean {
   const options = eventTemplate.payload.hostedEventPayload.ticketOptions;
   return options.length === 1 && options[0].maxQuantityPerUser === 1;

@@ -1,8 +1,9 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { Linking } from 'react-native';
 
 import { deserializeEventTemplate } from '@/data/event/records';
+import * as tickets from '@/data/event/tickets';
 
 import { setUpSignedIn } from '@/test/signedIn';
 import {
@@ -16,7 +17,11 @@ import {
 } from '@/test/builders';
 import { renderApp, toastShown } from '@/test/render';
 
+import { Logger } from '@/foundation/logger';
+
 import { groupPictureFileName, ticketQrPayload } from './orderDetailsRules';
+import { QrCode } from './QrCode';
+import { SAVE_PICTURE_TEXTS } from './saveGroupPicture';
 import { POLL_INTERVAL_MS, ViewOrderDetailsScreen } from './ViewOrderDetailsScreen';
 
 // The documents directory of the device: downloads land here under their file names.
@@ -40,6 +45,7 @@ jest.mock('expo-file-system', () => {
 const mediaLibrary = jest.requireMock<{
   mockAlbums: Map<string, string[]>;
   mockPermission: (status: string) => void;
+  createAssetAsync: jest.Mock;
 }>('expo-media-library/legacy');
 
 const fake = setUpSignedIn({ now: NOW });
@@ -85,7 +91,11 @@ const twoTickets = [
   { id: 'tB', status: 'unchecked_in', ticketOptionId: 'std', seatId: 'A-2' },
 ];
 
-async function open(status: string, extra: object = {}, { ev = event(), queue = {} } = {}) {
+async function open(
+  status: string,
+  extra: object = {},
+  { ev = event(), queue = {}, others = [] as ReturnType<typeof buildOrder>[] } = {},
+) {
   fake.ok('getTicketOrderQueue', { ticketOptionToTicketOrdersAhead: queue });
   const order = buildOrder('o1', ev.id, status, {
     registrationTs: NOW - HOUR,
@@ -93,7 +103,7 @@ async function open(status: string, extra: object = {}, { ev = event(), queue = 
     ...extra,
   });
   const app = renderApp(ViewOrderDetailsScreen, {
-    preloaded: eventsState({ events: [ev], orders: [order] }),
+    preloaded: eventsState({ events: [ev], orders: [order, ...others] }),
     route: {
       name: 'ViewOrderDetailsScreen',
       params: { ticketOrderId: 'o1' },
@@ -104,7 +114,7 @@ async function open(status: string, extra: object = {}, { ev = event(), queue = 
   return app;
 }
 
-const qrValues = () => screen.UNSAFE_queryAllByType(QRCode).map((qr) => qr.props.value as string);
+const qrValues = () => screen.UNSAFE_queryAllByType(QrCode).map((qr) => qr.props.value as string);
 
 describe('check-in codes', () => {
   test.each([
@@ -198,6 +208,28 @@ describe('queue place and card', () => {
       expect(screen.getByText(line)).toBeTruthy();
     expect(screen.queryByText(/税:/)).toBeNull();
   });
+  test('the screen opened again for another order never shows the card of the one before', async () => {
+    const paid = { costDetails: { ticketIdToCost: {}, finalCostInCents: 2500 } };
+    fake.ok('getPaymentInfo', { paymentInfo: { id: 'p1', last4Digits: '4242' } });
+    const { navigation } = await open('confirmed', paid, {
+      others: [buildOrder('o2', 'e1', 'confirmed', paid)],
+    });
+    expect(screen.getByText('信用卡 ****4242')).toBeTruthy();
+
+    // A tapped notification of the other order; its own card cannot be had just now.
+    fake.ok('getTicketOrderQueue', { ticketOptionToTicketOrdersAhead: {} });
+    fake.reply('getPaymentInfo', { status: 400, json: {} });
+    await act(async () => {
+      navigation.dispatch(CommonActions.setParams({ ticketOrderId: 'o2' }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('o2')).toBeTruthy();
+    expect(fake.requestsOf('getPaymentInfo')[1].json).toEqual({
+      getPaymentInfo: { ticketOrderId: 'o2' },
+    });
+    expect(screen.queryByText('付款信息：')).toBeNull();
+    expect(screen.queryByText(/\*\*\*\*4242/)).toBeNull();
+  });
 });
 
 describe('while the order is being confirmed', () => {
@@ -254,6 +286,40 @@ describe('cancelling', () => {
     expect(fake.requestsOf('getTicketOrders')).toHaveLength(0);
   });
 
+  test('a cancellation whose answers are lost is read back, and counts once the order reads cancelled', async () => {
+    const { currentRoute } = await open('pending');
+    fake.reply('cancelTickets', ...Array(3).fill({ status: 502, json: {} }));
+    fake.ok('getTicketOrders', { ticketOrders: [buildOrder('o1', 'e1', 'cancelled')] });
+    fake.ok('queryEventTicketInventory', { eventTicketInventory: [] });
+    fireEvent.press(cancelButton());
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle(2000);
+    expect(currentRoute()).toEqual({ name: 'EventsScreen', params: { initialPage: 'listing' } });
+    expect(toastShown()).toBe('');
+  });
+
+  test('a cancellation nobody can tell of yet is not told as failed, and is asked again under its request id', async () => {
+    const { currentRoute, store } = await open('pending');
+    fake.reply('cancelTickets', ...Array(3).fill({ status: 502, json: {} }));
+    fake.reply('getTicketOrders', ...Array(3).fill({ status: 503, json: {} }));
+    fireEvent.press(cancelButton());
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle(2000);
+    expect(screen.getByText('还没有确认结果')).toBeTruthy();
+    expect(toastShown()).toBe('');
+
+    fake.ok('cancelTickets', { ticketOrder: { ...buildOrder('o1', 'e1', 'cancelled') } });
+    fake.ok('getTicketOrders', { ticketOrders: [buildOrder('o1', 'e1', 'cancelled')] });
+    fake.ok('queryEventTicketInventory', { eventTicketInventory: [] });
+    fireEvent.press(screen.getByRole('button', { name: '再查一次' }));
+    await settle(500);
+    expect(currentRoute().name).toBe('EventsScreen');
+    const ids = fake.requestIdsOf('cancelTickets');
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(1);
+    expect(store.getState().event.ticketOrdersCache.recordById.o1.status).toBe('cancelled');
+  });
+
   test.each([
     ['past the deadline before the event', { hoursBeforeEvent: 10 * 24 + 1 }, NOW],
     ['past the refund window after confirmation', { hoursAfterConfirmation: 48 }, NOW - 3 * DAY],
@@ -296,24 +362,96 @@ describe('the venue and the group picture', () => {
     expect(groupPictureFileName(event({ id }))).toEqual(name);
   });
 
-  test('"保存" downloads the picture under a plain name and moves it into "Download"', async () => {
-    const ev = event({ id: '../evil', picture: 'https://cdn.test/qr.png' });
+  const saveGroupPicture = async (picture = 'https://cdn.test/qr.png', ev = event({ picture })) => {
     await open('confirming', {}, { ev });
     fireEvent.press(screen.getByRole('button', { name: '微信群二维码，点按保存' }));
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
     await settle(500);
+  };
+
+  test('"保存" downloads the picture under a plain name and moves it into "Download"', async () => {
+    await saveGroupPicture(
+      'https://cdn.test/qr.png',
+      event({ id: '../evil', picture: 'https://cdn.test/qr.png' }),
+    );
     expect(mockDownloads).toEqual([{ url: 'https://cdn.test/qr.png', name: 'evil.jpg' }]);
     expect(mediaLibrary.mockAlbums.get('Download')).toEqual(['file:///documents/evil.jpg']);
+    // A save that works says nothing.
+    expect(toastShown()).toBe('');
   });
 
-  test('a refused library permission shows the alert and saves nothing', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    mediaLibrary.mockPermission('denied');
-    await open('confirmed', {}, { ev: event({ picture: 'https://cdn.test/qr.png' }) });
-    fireEvent.press(screen.getByRole('button', { name: '微信群二维码，点按保存' }));
-    fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    await settle(500);
-    expect(alert).toHaveBeenCalledWith('please allow permissions to download');
+  test.each<[string, () => void, string, string, string | null]>([
+    [
+      'a download that fails',
+      () => undefined,
+      'https://cdn.test/missing.png',
+      SAVE_PICTURE_TEXTS.downloadFailed,
+      'FS Err: ',
+    ],
+    [
+      'a refused library permission',
+      () => mediaLibrary.mockPermission('denied'),
+      'https://cdn.test/qr.png',
+      SAVE_PICTURE_TEXTS.permissionRefused,
+      null,
+    ],
+    [
+      'a library that cannot take the picture',
+      () => void mediaLibrary.createAssetAsync.mockRejectedValueOnce(new Error('disk full')),
+      'https://cdn.test/qr.png',
+      SAVE_PICTURE_TEXTS.saveFailed,
+      'Save err: ',
+    ],
+  ])('%s is told in a toast and saves nothing', async (_, arrange, picture, told, logged) => {
+    arrange();
+    await saveGroupPicture(picture);
+    expect(toastShown()).toBe(told);
     expect(mediaLibrary.mockAlbums.size).toBe(0);
+    const logs = Logger.getInstance().getLatestLogs().join('\n');
+    if (logged) expect(logs).toContain(logged);
+  });
+
+  test('a permission prompt left unanswered says nothing and saves nothing', async () => {
+    mediaLibrary.mockPermission('undetermined');
+    await saveGroupPicture();
+    expect(toastShown()).toBe('');
+    expect(mediaLibrary.mockAlbums.size).toBe(0);
+  });
+});
+
+describe('what the server may send', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The event stopped selling the option the order bought: the order still holds its tickets.
+  const gone = (id: string) => ({ id, status: 'unchecked_in', ticketOptionId: 'early' });
+
+  test.each([
+    ['with its cost', { tA: cost('tA', 2500) }, '门票 ($25.00)'],
+    ['without a cost', {}, '门票'],
+    // A ticket id the cost map only has through its prototype is no cost.
+    ['named like a member of every object', {}, '门票', 'constructor'],
+  ])(
+    'a ticket of an option no longer sold, %s, is drawn from the order and keeps its code',
+    async (_what, ticketIdToCost, name, ticketId = 'tA') => {
+      await open('confirmed', {
+        tickets: [gone(ticketId)],
+        costDetails: { ticketIdToCost, finalCostInCents: 0 },
+      });
+      expect(screen.getByText(`• ${name} x1 `)).toBeTruthy();
+      expect(screen.getByText(`门票1: ${name} `)).toBeTruthy();
+      expect(qrValues()).toEqual([
+        `{"etid":"e1","toid":"o1","tid":"${ticketId}","rts":${NOW - HOUR}}`,
+      ]);
+    },
+  );
+
+  test('a failure to draw the order stays inside the page', async () => {
+    jest.spyOn(tickets, 'getTicketOrderStatusLabel').mockImplementation(() => {
+      throw new Error('unreadable status');
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store } = await open('confirmed');
+    expect(screen.getByText(' Something went wrong')).toBeTruthy();
+    expect(store.getState().error.currentErrMsg).not.toBe('');
   });
 });

@@ -1,6 +1,31 @@
 /* What the order details screen works out from the order and its event, apart from drawing. */
-import type { EventLocation, EventTemplate } from '@/data/event/records';
+import { optTicketOption, type EventLocation, type EventTemplate } from '@/data/event/records';
 import { TicketStatus, type Ticket, type TicketOrder } from '@/data/event/tickets';
+import { formatCents } from '@/data/user/rewards';
+
+import { WITHDRAWN_TICKET_NAME } from '../ticketOptionName';
+
+/**
+ * The name a ticket of the order is shown by: its option's, while the event sells it. The order
+ * keeps no name of its own for an option the event has stopped selling, so such tickets read
+ * as tickets at the price they were ordered at.
+ */
+export function ticketOptionLabel(
+  event: EventTemplate,
+  order: TicketOrder,
+  ticketOptionId: string,
+): string {
+  const option = optTicketOption(event, ticketOptionId);
+  if (option) return option.name;
+  const costs = order.costDetails.ticketIdToCost;
+  const ordered = order.tickets.find(
+    (ticket) => ticket.ticketOptionId === ticketOptionId && Object.hasOwn(costs, ticket.id),
+  );
+  const cents = ordered ? costs[ordered.id].subtotalInCents : NaN;
+  return Number.isFinite(cents)
+    ? `${WITHDRAWN_TICKET_NAME} ($${formatCents(cents)})`
+    : WITHDRAWN_TICKET_NAME;
+}
 
 /**
  * The text of a ticket's check-in code: compact JSON with exactly these members in this order;

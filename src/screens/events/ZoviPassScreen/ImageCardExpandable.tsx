@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image } from 'react-native';
 
 import type { ResourceRef } from '@/data/user/records';
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton, Box, Icon, Text } from '@/ui/kit';
 
 export interface ImageCardExpandableProps {

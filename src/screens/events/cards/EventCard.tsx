@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { getEventDateLabelWithMask } from '@/data/event/records';
-import { selectEventTemplate, selectEventTicketInventoryByTemplate } from '@/data/event/slice';
+import { selectOptEventTemplate, selectEventTicketInventoryByTemplate } from '@/data/event/slice';
 import { extractEventTemplateMetadata } from '@/data/event/tickets';
 import { useAppSelector } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
@@ -28,11 +28,13 @@ export interface EventCardProps {
 const DETAILS_HINT = '查看活动详情';
 
 export const EventCard = memo(function EventCard({ eventTemplateId }: EventCardProps) {
-  const event = useAppSelector((state) => selectEventTemplate(state, eventTemplateId));
+  // A row may outlive its event by a drawing when a refresh drops it: it then draws nothing.
+  const event = useAppSelector((state) => selectOptEventTemplate(state, eventTemplateId));
   const inventory = useAppSelector((state) =>
     selectEventTicketInventoryByTemplate(state, eventTemplateId),
   );
   const navigation = useAppNavigation<NavigationParams>();
+  if (!event) return null;
   const { badge, isCurrent, isNew } = extractEventTemplateMetadata(event, inventory);
   const tags = eventTags(event);
   const open = () => navigation.navigate('EventDetailsScreen', { eventTemplateId });

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
-
 import type { ResourceRef } from '@/data/user/records';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { Box, CachingImage, Icon, Text } from '@/ui/kit';
 
 import { CARD_RADIUS, IMG_HEIGHT, IMG_WIDTH } from './dimensions';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { getEventDateLabelWithMask } from '@/data/event/records';
-import { selectEventTemplate, selectTicketOrder } from '@/data/event/slice';
+import { selectOptEventTemplate, selectOptTicketOrder } from '@/data/event/slice';
 import { getTicketOrderStatusLabel } from '@/data/event/tickets';
 import { useAppSelector } from '@/data/hooks';
 import { BaseButton } from '@/ui/kit';
@@ -27,9 +27,12 @@ export const TicketOrderCard = memo(function TicketOrderCard({
   ticketOrderId,
   eventTemplateId,
 }: TicketOrderCardProps) {
-  const event = useAppSelector((state) => selectEventTemplate(state, eventTemplateId));
-  const order = useAppSelector((state) => selectTicketOrder(state, ticketOrderId));
+  // A row may outlive its order or event by a drawing when a refresh drops one: it then draws
+  // nothing.
+  const event = useAppSelector((state) => selectOptEventTemplate(state, eventTemplateId));
+  const order = useAppSelector((state) => selectOptTicketOrder(state, ticketOrderId));
   const navigation = useAppNavigation<NavigationParams>();
+  if (!event || !order) return null;
   const { statusLabelIcon, statusLabelText } = getTicketOrderStatusLabel(order);
   const dateLabel = getEventDateLabelWithMask(event);
   const city = event.location.city ?? '';

@@ -152,3 +152,23 @@ describe('renderItem', () => {
     expect(() => renderItem({ item: row as EventDatum })).toThrow(message);
   });
 });
+
+// A list row may be drawn once more after a refresh dropped what it shows.
+test.each([
+  ['an event card whose event left the cache', () => <EventCard eventTemplateId="gone" />],
+  [
+    'an order card whose order left the cache',
+    () => <TicketOrderCard ticketOrderId="gone" eventTemplateId="e1" />,
+  ],
+  [
+    'an order card whose event left the cache',
+    () => <TicketOrderCard ticketOrderId="o1" eventTemplateId="gone" />,
+  ],
+])('%s draws nothing', async (_what, card) => {
+  const app = await renderCard(card, {
+    events: [buildEvent('e1')],
+    orders: [buildOrder('o1', 'e1')],
+  });
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(app.store.getState().error.currentErrMsg).toBe('');
+});

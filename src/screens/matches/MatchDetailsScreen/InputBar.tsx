@@ -1,6 +1,5 @@
 /* The bottom of the chat by stage: in the question stage one button to the next step above a
    progress track; once complete a text composer with photo and task buttons; otherwise nothing. */
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createSelector } from '@reduxjs/toolkit';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -16,6 +15,7 @@ import type { Task } from '@/data/task/records';
 import { getTasksRemote } from '@/data/task/remote';
 import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles } from '@/foundation/theme';
+import { Ionicons, MaterialCommunityIcons } from '@/ui/icons';
 import { BaseButton, Button, Icon, ResizingTextArea, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

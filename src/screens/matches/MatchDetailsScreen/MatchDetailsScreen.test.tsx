@@ -1,5 +1,3 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
@@ -8,9 +6,9 @@ import type { DetailedUserInteractionContent, UserInteraction } from '@/data/cha
 import { deserializeMatchDetails } from '@/data/match/records';
 import { GlobalWrapper } from '@/foundation/globalWrapper';
 import { Logger } from '@/foundation/logger';
-import type { RootStackParams } from '@/foundation/routes';
 import { hash } from '@/foundation/text';
 import { buildPerson, startTestSession } from '@/test/builders';
+import { layOutChatList } from '@/test/chatList';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { photoFake, picked } from '@/test/photoFakes';
 import { renderApp } from '@/test/render';
@@ -67,10 +65,7 @@ async function settle(steps = 30) {
   }
 }
 
-function Screen() {
-  const route = useRoute<RouteProp<RootStackParams, 'MatchDetailsScreen'>>();
-  return <MatchDetailsScreen route={route} />;
-}
+const Screen = MatchDetailsScreen;
 
 const d = (ts: number, sender: string, text = ''): DetailedUserInteractionContent => ({
   ts,
@@ -124,14 +119,8 @@ async function renderChat({ status, interactions = [], pending = [], match = {} 
     route: { params: { matchedUserId: 'u1' }, below: ['MatchesScreen'] },
   });
   await wait(10);
-  // The chat list draws once it knows its size.
-  const wrapper = screen.queryByTestId('GC_WRAPPER');
-  if (wrapper) {
-    fireEvent(wrapper, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
-    });
-    await wait(10);
-  }
+  layOutChatList();
+  await wait(10);
   return result;
 }
 

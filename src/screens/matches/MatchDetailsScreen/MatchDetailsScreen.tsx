@@ -1,6 +1,5 @@
 /* The conversation with one match: staged questions and answers, tasks, milk-tea gifts and, once
    the match is complete, chat with text and photos. */
-import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -15,7 +14,6 @@ import { runAfterInteractions, type DeferredTask } from '@/foundation/afterInter
 import { GlobalWrapper } from '@/foundation/globalWrapper';
 import { Logger } from '@/foundation/logger';
 import { dismissAllPushNotifications } from '@/foundation/platform/notifications';
-import type { RootStackParams } from '@/foundation/routes';
 import {
   getUploadFileType,
   launchCameraAndTakePhoto,
@@ -24,6 +22,7 @@ import {
 } from '@/ui/images';
 import { ActionSheet, ImageConfirmation, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { useNotifier, useScreenSpinner } from '@/ui/notifier';
 
 import { ChatViewProvider } from './ChatViewContext';
@@ -57,12 +56,7 @@ function useOpenConversation(matchedUserId: string) {
   }, [dispatch, matchedUserId]);
 }
 
-export function MatchDetailsScreen({
-  route,
-}: {
-  route: RouteProp<RootStackParams, 'MatchDetailsScreen'>;
-}) {
-  const { matchedUserId } = route.params;
+function MatchDetails({ matchedUserId }: { matchedUserId: string }) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const { showToast } = useNotifier();
@@ -201,3 +195,5 @@ export function MatchDetailsScreen({
 const styles = StyleSheet.create({
   gone: { flex: 1, justifyContent: 'center', padding: 40 },
 });
+
+export const MatchDetailsScreen = withRouteParams('MatchDetailsScreen', MatchDetails);

@@ -1,6 +1,5 @@
 /* The full-width cards of the chat: a question with its answer, a task invitation, a milk-tea gift.
    Each reads its interaction from the store, so it follows the conversation as it changes. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { parseTaskInstruction } from '@/data/task/records';
 import { selectUser } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles } from '@/foundation/theme';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { ReactionMilkteaSvg } from '@/ui/images/reactionIllustrations';
 import { Avatar, Button, Icon, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';

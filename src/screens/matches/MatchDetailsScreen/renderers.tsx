@@ -1,6 +1,5 @@
 /* How the chat list draws each message: bubbles (with an error mark for a message that failed),
    photo thumbnails, centred system lines, and full-width cards for card-form messages. */
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import {
@@ -18,6 +17,7 @@ import { resendChatMessage } from '@/data/chat/slice';
 import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
+import { MaterialIcons } from '@/ui/icons';
 import { getImageSize } from '@/ui/images';
 import {
   BaseButton,
@@ -26,6 +26,7 @@ import {
   ImageViewer,
   Text,
   touchTargetSlop,
+  WRAP_ANYWHERE,
 } from '@/ui/kit';
 
 import { customUser, type ChatViewMessage } from './chatMessages';
@@ -38,7 +39,7 @@ const THUMB_MIN_SHORT_SIDE = 75;
 export function renderBubble(props: BubbleProps<ChatViewMessage>) {
   const message = props.currentMessage;
   return (
-    <View>
+    <View style={styles.bubbleColumn}>
       <Bubble
         {...props}
         wrapperStyle={{
@@ -201,8 +202,13 @@ export function ImageThumbnail({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  bubbleText: { color: 'black' },
-  errorMark: { position: 'absolute', left: 30, top: 15 },
+  // The chat list draws its bubbles' text itself, without the kit's text.
+  bubbleText: { color: 'black', ...WRAP_ANYWHERE },
+  // The bubble sits in the message's row, which is at most 70 % wide: a browser sizes a row's
+  // child to its whole text unless the child may shrink.
+  bubbleColumn: { flexShrink: 1 },
+  // Beside the bubble, towards the middle of the screen, where it covers none of the text.
+  errorMark: { position: 'absolute', left: -28, bottom: 10 },
   system: { marginHorizontal: 50, marginBottom: 20 },
   thumbFrame: { margin: 5 },
   thumb: { borderRadius: 15 },

@@ -1,9 +1,6 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeMatchDetails } from '@/data/match/records';
-import type { RootStackParams } from '@/foundation/routes';
 import { buildPerson } from '@/test/builders';
 import { renderApp } from '@/test/render';
 import { advanceClock, setUpSignedIn } from '@/test/signedIn';
@@ -12,10 +9,7 @@ import { MatchProfileViewerScreen } from './MatchProfileViewerScreen';
 
 const fake = setUpSignedIn();
 
-function Screen() {
-  const route = useRoute<RouteProp<RootStackParams, 'MatchProfileViewerScreen'>>();
-  return <MatchProfileViewerScreen route={route} />;
-}
+const Screen = MatchProfileViewerScreen;
 
 interface ProfileScene {
   cached?: boolean;

@@ -1,5 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,15 +8,13 @@ import { unmatchUser } from '@/data/orchestration/matches';
 import { selectUser } from '@/data/user/slice';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import type { NavigationParams, RootStackParams } from '@/foundation/routes';
+import type { NavigationParams } from '@/foundation/routes';
 import { ProfileViewer } from '@/features/profileViewer';
 import { ReportConfirmation, UnmatchConfirmation } from '@/features/reactions';
+import { Ionicons } from '@/ui/icons';
 import { Button, Page, RoundButton, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
-
-export interface MatchProfileViewerScreenProps {
-  route: RouteProp<RootStackParams, 'MatchProfileViewerScreen'>;
-}
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
 const BUTTON_SIZE = 30;
 // Brings the 30-wide buttons up to a 48-wide target.
@@ -53,8 +49,7 @@ function ActionButton({
 }
 
 /** A match's whole profile, with the ways to report the person and to end the match. */
-export function MatchProfileViewerScreen({ route }: MatchProfileViewerScreenProps) {
-  const matchedUserId = route.params?.matchedUserId ?? '';
+function MatchProfileViewer({ matchedUserId }: { matchedUserId: string }) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation<NavigationParams>();
   const [showUnmatch, setShowUnmatch] = useState(false);
@@ -140,3 +135,8 @@ const styles = StyleSheet.create({
   action: { alignItems: 'center', minWidth: 80 },
   missing: { flex: 1, justifyContent: 'center', padding: DefaultStyleAttrs.mx },
 });
+
+export const MatchProfileViewerScreen = withRouteParams(
+  'MatchProfileViewerScreen',
+  MatchProfileViewer,
+);

@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -12,7 +13,7 @@ import { getHumanReadableDate, LOCAL_ZONE } from '@/foundation/dates';
 import { useAppSelector } from '@/data/hooks';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import type { NavigationParams } from '@/foundation/routes';
-import { Avatar, Badge, BaseButton, Button, hiddenFromAccessibility, Text } from '@/ui/kit';
+import { Avatar, Badge, BaseButton, hiddenFromAccessibility, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 
 import { MilkteaIndicatorSvg, SuperlikeIndicatorSvg } from './illustrations';
@@ -23,6 +24,8 @@ export const UNMATCH_ACTION_WIDTH = 90;
 const AVATAR_SIZE = 60;
 const LONG_PRESS_MS = 300;
 const RIBBON_OVERHANG = 12;
+/** Farther than this between press and release, the finger (or the mouse) dragged the card. */
+const TAP_SLOP = 10;
 /** The widest ribbon less the card's own right padding. */
 const RIBBON_CLEARANCE = 127 - DefaultStyleAttrs.p;
 
@@ -32,6 +35,12 @@ export interface MatchedUserCardFrontProps {
 }
 
 type Ribbon = 'superlike' | 'milktea' | null;
+
+/** Where a touch is on the page, when the event says. */
+function pointOf(event?: GestureResponderEvent): { x: number; y: number } | null {
+  const { pageX, pageY } = event?.nativeEvent ?? {};
+  return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+}
 
 /** The milk tea wins over the plain super-like: it is a super-like that came with a voucher. */
 function ribbonOf(isMatchSuperlike: boolean, matchSuperlikeVoucherId: string): Ribbon {
@@ -50,6 +59,20 @@ function RibbonView({ ribbon }: { ribbon: Exclude<Ribbon, null> }) {
           {milktea ? 'TA送你奶茶' : 'TA超喜欢你'}
         </Text>
       </View>
+    </View>
+  );
+}
+
+/**
+ * The next step, drawn as a small outline pill. It is part of the card, not a control of its
+ * own: a press on it opens the chat as a press anywhere on the card does.
+ */
+function PromptPill({ prompt }: { prompt: string }) {
+  return (
+    <View style={styles.prompt}>
+      <Text size="paragraph" color="primary" centered>
+        {prompt}
+      </Text>
     </View>
   );
 }
@@ -73,12 +96,25 @@ export function MatchedUserCardFront({
       : null;
   }, shallowEqual);
   const summary = useAppSelector((state) => selectCardSummary(state, matchedUserId), shallowEqual);
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
   const unread = useAppSelector((state) => selectUnreadMsgsCount(state, matchedUserId));
   // A refresh has dropped this match; the list draws it no more on its next render.
   if (!card || !summary) return null;
 
   const openActionMenu = () => onOpenActionMenu(matchedUserId);
   const openProfile = () => navigation.navigate('MatchProfileViewerScreen', { matchedUserId });
+  const notePressIn = (event?: GestureResponderEvent) => {
+    pressedAt.current = pointOf(event);
+  };
+  // A swipe that opens the row behind the card ends where it began only in a browser, whose
+  // drag still counts as a press: one that moved is a swipe, not a tap on the card.
+  const openChat = (event?: GestureResponderEvent) => {
+    const from = pressedAt.current;
+    const to = pointOf(event);
+    pressedAt.current = null;
+    if (from && to && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
+    navigation.navigate('MatchDetailsScreen', { matchedUserId });
+  };
   const unreadShown = card.status === MatchStatus.UNMATCHED ? 0 : unread;
   const dateShown = card.ribbon !== 'superlike';
   const date = getHumanReadableDate(summary.lastMsgTs, LOCAL_ZONE);
@@ -89,7 +125,8 @@ export function MatchedUserCardFront({
       <BaseButton
         activeOpacity={0.8}
         delayLongPress={LONG_PRESS_MS}
-        onPress={() => navigation.navigate('MatchDetailsScreen', { matchedUserId })}
+        onPressIn={notePressIn}
+        onPress={openChat}
         onLongPress={openActionMenu}
         // Named by what it shows (the name, the date, the last message); the avatar's own
         // press (the profile) is one of its actions, as a button inside a button is unreachable.
@@ -136,9 +173,7 @@ export function MatchedUserCardFront({
             <Text size="subtitle" color="system" numberOfLines={2} style={styles.label}>
               {summary.label ?? ''}
             </Text>
-            {summary.prompt ? (
-              <Button label={summary.prompt} size="small" type="outline" ml={8} />
-            ) : null}
+            {summary.prompt ? <PromptPill prompt={summary.prompt} /> : null}
           </View>
           {card.isDedicatedMatchslot ? (
             <View style={styles.extraSlot}>
@@ -172,7 +207,12 @@ export interface MatchedUserCardProps {
   onOpenActionMenu: (userId: string) => void;
 }
 
-export function MatchedUserCard({
+/**
+ * Its props change only with its own match (the callbacks are the screen's state setters), so a
+ * change elsewhere in the list, a new order included, leaves it undrawn: it draws again only when
+ * what it selects of its own match changes.
+ */
+export const MatchedUserCard = memo(function MatchedUserCard({
   matchedUserId,
   onUnmatch,
   onOpenActionMenu,
@@ -210,7 +250,7 @@ export function MatchedUserCard({
       </ReanimatedSwipeable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: { marginBottom: 10, marginTop: RIBBON_OVERHANG },
@@ -232,6 +272,15 @@ const styles = StyleSheet.create({
   name: { maxWidth: '60%', flexShrink: 1 },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   label: { flex: 1 },
+  // The look of a small outline button.
+  prompt: {
+    marginLeft: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 15,
+    borderRadius: 20,
+    borderWidth: 0.5,
+    borderColor: Colors.PRIMARY,
+  },
   extraSlot: {
     alignSelf: 'flex-end',
     marginTop: 6,

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import type { ReactElement } from 'react';
 
 import type {
   DetailedUserInteractionContent,
   PersistedUserInteractions,
   UserInteraction,
 } from '@/data/chat/records';
+import { mergeUserInteractions } from '@/data/chat/slice';
 import { deserializeMatchDetails } from '@/data/match/records';
 import { setMatchDetailsList } from '@/data/match/slice';
 import { deserializeRewardOverview } from '@/data/user/records';
@@ -18,9 +20,11 @@ import {
   wireRewardOverview,
 } from '@/test/builders';
 import { renderApp, spinnerShown, toastShown } from '@/test/render';
+import { renderCounter } from '@/test/renderCount';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 
 import { MatchesScreen } from './MatchesScreen';
+import { selectGroupedMatches } from './selectors';
 
 // Under jest the gesture library's swipe row warns on every drawing; a row that draws its content
 // with the actions behind it is all these tests need of it.
@@ -122,6 +126,8 @@ interface Scene {
   readTs?: Record<string, number>;
   overview?: RewardOverview | null;
   networkError?: boolean;
+  /** Wraps the screen, e.g. in a render counter. */
+  wrap?: (screen: ReactElement) => ReactElement;
 }
 
 function renderTab({
@@ -134,13 +140,14 @@ function renderTab({
   readTs = {},
   overview = matchslotOverview(450, 0),
   networkError = false,
+  wrap = (screen) => screen,
 }: Scene) {
   const usersCache: Record<string, User> = { me: buildPerson('me') };
   for (const match of matches) {
     const id = match.userId as string;
     if (!uncached.includes(id)) usersCache[id] = buildPerson(id, { name: names[id] ?? id });
   }
-  return renderApp(() => <MatchesScreen />, {
+  return renderApp(() => wrap(<MatchesScreen />), {
     preloaded: {
       user: { myUserId: 'me', usersCache, rewardOverview: overview },
       match: {
@@ -314,11 +321,36 @@ describe('cards', () => {
       persisted: list.length ? { u: conversation(...list) } : {},
       pending: pending.length ? { u: pending } : {},
     });
-    const prompts = within(card('阿杰'))
-      .queryAllByRole('button')
-      .map((node) => node.props.accessibilityLabel as string)
-      .filter((label) => ['开始了解', '等你回复', '等你提问', '打个招呼'].includes(label));
+    const prompts = ['开始了解', '等你回复', '等你提问', '打个招呼'].filter(
+      (prompt) => within(card('阿杰')).queryByText(prompt) !== null,
+    );
     expect(prompts).toEqual(want ? [want] : []);
+    // The prompt is a part of the card, not a control of its own that does nothing.
+    const controls = within(card('阿杰')).queryAllByRole('button');
+    expect(controls.map((node) => node.props.accessibilityLabel as string)).toEqual([]);
+  });
+
+  it.each([
+    { what: 'a tap that wobbles a little', dx: 4, opens: true },
+    { what: 'a drag that swipes the card', dx: 120, opens: false },
+  ])('$what: the chat opens $opens', ({ dx, opens }) => {
+    const { currentRoute } = renderTab({
+      matches: [wireMatch('u', 'partial')],
+      names: { u: '阿杰' },
+    });
+    // A browser reports a drag of the card as a press that ends where the pointer let go.
+    fireEvent(card('阿杰'), 'pressIn', { nativeEvent: { pageX: 300, pageY: 400 } });
+    fireEvent.press(card('阿杰'), { nativeEvent: { pageX: 300 - dx, pageY: 402 } });
+    expect(currentRoute().name === 'MatchDetailsScreen').toBe(opens);
+  });
+
+  it('opens the chat from a press on the prompt, as from a press anywhere on the card', () => {
+    const { currentRoute } = renderTab({
+      matches: [wireMatch('u', 'partial')],
+      names: { u: '阿杰' },
+    });
+    fireEvent.press(within(card('阿杰')).getByText('开始了解'));
+    expect(currentRoute()).toEqual({ name: 'MatchDetailsScreen', params: { matchedUserId: 'u' } });
   });
 
   it.each([
@@ -418,6 +450,52 @@ describe('cards', () => {
     fireEvent.press(screen.getByLabelText('曾经匹配'));
     expect(within(card('z')).queryByText('2')).toBeNull();
   });
+});
+
+describe('redrawing', () => {
+  it.each([
+    { name: 'five live matches', former: 0 },
+    { name: 'five live and 200 former matches, the former shown', former: 200 },
+  ])(
+    'a new message redraws its own card and at most the one it passes: $name',
+    async ({ former }) => {
+      const live = ['a', 'b', 'c', 'd', 'e'];
+      const counter = renderCounter();
+      const { store } = renderTab({
+        matches: [
+          ...live.map((id, i) => wireMatch(id, 'partial', { matchedTs: NOW - (i + 1) * HOUR })),
+          ...Array.from({ length: former }, (_, i) =>
+            wireMatch(`z${i}`, 'unmatched', { matchedTs: NOW - (10 + i) * HOUR }),
+          ),
+        ],
+        wrap: counter.wrap,
+      });
+      if (former > 0) fireEvent.press(screen.getByLabelText('曾经匹配'));
+      await wait();
+      counter.start(screen.UNSAFE_root);
+
+      // The oldest live match writes: its card goes to the top, past the four others.
+      const drawn = await counter.measure(() =>
+        store.dispatch(
+          mergeUserInteractions({
+            e: conversation(interaction('chat', detail('e', NOW, '新消息'))),
+          }),
+        ),
+      );
+      // The list places its rows by position, not by their order in the tree: ask the grouping.
+      expect(selectGroupedMatches(store.getState()).activeMatches).toEqual([
+        'e',
+        'a',
+        'b',
+        'c',
+        'd',
+      ]);
+      expect(within(card('e')).getByText('新消息')).toBeTruthy();
+      expect(screen.getAllByHintText(CARD_HINT)).toHaveLength(live.length + former);
+      expect(drawn.byName.get('MatchedUserCardFront')).toBeGreaterThanOrEqual(1);
+      expect(drawn.byName.get('MatchedUserCardFront')).toBeLessThanOrEqual(2);
+    },
+  );
 });
 
 describe('pending countdown', () => {

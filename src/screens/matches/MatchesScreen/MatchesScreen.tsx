@@ -2,7 +2,7 @@
    initialization, sysevents, the data reloader and push taps. It owns every dialog its list opens. */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ReportReason, UnmatchReason } from '@/data/match/records';
 import { CacheCompleteness } from '@/data/shared';
@@ -110,28 +110,17 @@ export function MatchesScreen() {
 
   return (
     <Page includeSafeArea loading={!ready} fixedChildren={ready ? fixedChildren : null}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text
-          size="banner"
-          variant="bold"
-          color="primary"
-          accessibilityRole="header"
-          style={styles.title}
-        >
-          My Matches
-        </Text>
-        <MainView
-          onUnmatch={setUnmatchingUserId}
-          onOpenActionMenu={setActionUserId}
-          onSelectPendingUser={setActivatingPendingUserId}
-        />
-      </ScrollView>
+      <MainView
+        header={TITLE}
+        onUnmatch={setUnmatchingUserId}
+        onOpenActionMenu={setActionUserId}
+        onSelectPendingUser={setActivatingPendingUserId}
+      />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 90 },
   title: {
     fontSize: 28,
     lineHeight: 34,
@@ -141,3 +130,16 @@ const styles = StyleSheet.create({
     color: Colors.PRIMARY,
   },
 });
+
+// The only English text of the tab; it scrolls with the list.
+const TITLE = (
+  <Text
+    size="banner"
+    variant="bold"
+    color="primary"
+    accessibilityRole="header"
+    style={styles.title}
+  >
+    My Matches
+  </Text>
+);

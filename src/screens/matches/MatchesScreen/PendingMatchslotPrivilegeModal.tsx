@@ -5,21 +5,19 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { selectMatchDetailsCache } from '@/data/match/slice';
-import type { ActivationOutcome } from '@/data/match/remote';
-import { pendingMatchActivation } from '@/data/orchestration/matches';
+import { pendingMatchActivationWrite } from '@/data/orchestration/matches';
 import { MatchStatus } from '@/data/match/records';
 import { RewardPrivilegeId } from '@/data/user/records';
 import { refreshRewardOverview, selectRewardOverview, selectUser } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { useWriteIntent } from '@/foundation/intent';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors } from '@/foundation/theme';
 import type { NavigationParams } from '@/foundation/routes';
 import { HoldHandsSvg } from '@/ui/images';
 import { Avatar, BaseButton, Button, Modal, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
-import { useNotifier } from '@/ui/notifier/useNotifier';
-import { useWriteFlow, type KnownOutcome } from '@/features/outcome';
+import { isOutcomeUnknown } from '@/foundation/transport';
+import { useCheckedWrite, useNotifier, useScreenSpinner } from '@/ui/notifier';
 import { usePrivilegeRedemption } from '@/features/redeem';
 
 export enum MatchExtraOption {
@@ -226,8 +224,9 @@ export function PendingMatchslotPrivilegeModal({
     refusal: (errCode) => refusalText(REDEEM_REFUSALS, errCode, '兑换失败，请稍后再试'),
     failed: REDEEM_FAILED,
   });
-  const activationIntent = useWriteIntent();
-  const activation = useWriteFlow('loading');
+  const store = useAppStore();
+  const activation = useCheckedWrite();
+  const spinner = useScreenSpinner();
   // The dedicated slot takes one match: while a live one holds it, road B can take none.
   const slotHolderId = dedicatedSlotHolder(records);
   const slotHolderName = useAppSelector((state) =>
@@ -254,18 +253,17 @@ export function PendingMatchslotPrivilegeModal({
     showToast({ msg: message });
   };
 
-  /** Tells how the activation ended; the dialog closes once the match is in. */
+  /**
+   * Tells how the activation ended: `refusal` is the server's errCode, or a failure's text. The
+   * dialog closes once the match is in.
+   */
   const activationEnded = async (
-    outcome: KnownOutcome<ActivationOutcome>,
+    refusal: string | null,
     count: number,
     useDedicatedMatchslot: boolean,
   ) => {
-    const refused = outcome.status === 'answered' ? (outcome.value.errCode ?? '') : '';
-    const done = outcome.status === 'applied' || (outcome.status === 'answered' && !refused);
-    if (!done) {
-      if (refused) fail(refusalText(ACTIVATION_REFUSALS, refused, '匹配失败，请稍后再试'), refused);
-      else if (outcome.status === 'notApplied') fail(ACTIVATION_NOT_MADE, '');
-      else fail(ACTIVATION_FAILED, outcome.status === 'failed' ? outcome.error : '');
+    if (refusal !== null) {
+      fail(refusal, refusal);
       // The privilege bought a moment ago is owned now: the dialog must offer to use it.
       if (count > 0) await dispatch(refreshRewardOverview());
       return;
@@ -307,14 +305,29 @@ export function PendingMatchslotPrivilegeModal({
         useDedicatedMatchslot,
         ...(unmatchUserId ? { unmatchUserId } : {}),
       };
-      await activation.run(
-        {
-          send: () => dispatch(pendingMatchActivation.run(activationIntent, request)),
-          check: () => dispatch(pendingMatchActivation.check(activationIntent, request)),
+      spinner.show({ type: count > 0 ? 'redeeming' : 'loading' });
+      // The dialog stays busy until the ending is told (it reads the rewards first).
+      let ending: Promise<void> | undefined;
+      const end = (refusal: string | null) => {
+        ending = activationEnded(refusal, count, useDedicatedMatchslot);
+      };
+      await activation.run({
+        ...pendingMatchActivationWrite(dispatch, store.getState, request),
+        onDone: (value) => {
+          const errCode = value?.errCode ?? '';
+          end(errCode ? refusalText(ACTIVATION_REFUSALS, errCode, '匹配失败，请稍后再试') : null);
         },
-        (outcome) => activationEnded(outcome, count, useDedicatedMatchslot),
-      );
+        onFailed: (error) => {
+          // No answer and read back as not taken in, or refused: the match still waits.
+          const notMade = error === null || isOutcomeUnknown(error);
+          if (!notMade)
+            Logger.getInstance().error('Pending match activation failed:', String(error));
+          end(notMade ? ACTIVATION_NOT_MADE : ACTIVATION_FAILED);
+        },
+      });
+      await ending;
     } finally {
+      spinner.hide();
       inFlight.current = false;
       setBusy(false);
     }
@@ -438,8 +451,8 @@ export function PendingMatchslotPrivilegeModal({
         busy={busy}
         failure={option === MatchExtraOption.UNMATCH_EXISTING ? failure : ''}
       />
-      {redemption.modal}
-      {activation.modal}
+      {redemption.dialog}
+      {activation.dialog}
     </>
   );
 }

@@ -108,9 +108,15 @@ export const selectFilledMatchslots = (state: RootState): number =>
       !match.isDedicatedMatchslot,
   ).length;
 
+// Every card looks its match up at each change of the store: by id, not by a walk of the list.
+const selectMatchesByUserId = createSelector(
+  [selectMatchDetailsCache],
+  (cache) => new Map(cache.records.map((match) => [match.userId, match])),
+);
+
 /** The record of a listed match, or undefined while a refresh has just dropped it. */
 export function findMatch(state: RootState, userId: string): MatchDetails | undefined {
-  return selectMatchDetailsCache(state).records.find((match) => match.userId === userId);
+  return selectMatchesByUserId(state).get(userId);
 }
 
 export interface CardSummary {

@@ -1,9 +1,6 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { UserInteraction } from '@/data/chat/records';
-import type { RootStackParams } from '@/foundation/routes';
 import { startTestSession, buildPerson } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { renderApp } from '@/test/render';
@@ -26,10 +23,7 @@ afterEach(() => {
 
 const wait = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
 
-function Screen() {
-  const route = useRoute<RouteProp<RootStackParams, 'NewQuestionScreen'>>();
-  return <NewQuestionScreen route={route} />;
-}
+const Screen = NewQuestionScreen;
 
 const asked = (id: string, text: string, sender = 'me'): UserInteraction => ({
   id,
@@ -141,16 +135,19 @@ describe('sending', () => {
   });
 
   it.each([
-    { name: 'the network fails', reply: { status: 500, json: {} } },
+    // Every reply lost: the conversation read back shows nothing was asked.
+    { name: 'the network fails', reply: { status: 500, json: {} }, readBack: true },
     {
       name: 'the server refuses',
       reply: { json: { content: { sendUserInteractions: { errCode: 'too_many_questions' } } } },
+      readBack: false,
     },
-  ])('keeps the screen and the texts when $name', async ({ reply }) => {
+  ])('keeps the screen and the texts when $name', async ({ reply, readBack }) => {
     const { currentRoute } = renderQuestions();
     fireEvent.changeText(editors()[0], '周末做什么？');
     await wait();
     fake.reply('sendUserInteractions', reply, reply, reply);
+    if (readBack) fake.ok('fetchUserInteractions', { interactions: [] });
     fireEvent.press(done());
     await wait(1500);
     expect(screen.getByTestId('toast')).toHaveTextContent(SEND_FAILED_MESSAGE);
@@ -158,5 +155,51 @@ describe('sending', () => {
     expect(currentRoute().name).toBe('Page');
     expect(editors()[0].props.value).toBe('周末做什么？');
     expect(done()).toBeEnabled();
+  });
+});
+
+describe('sending when every reply is lost', () => {
+  const lost = { status: 503, json: {} };
+  const wireAsked = {
+    id: 'q9',
+    type: 'question',
+    details: [{ ts: 5, sender: 'me', content: { text: '周末做什么？' } }],
+    tsRangeStart: 5,
+    tsRangeEnd: 5,
+  };
+
+  it('reads the conversation back and goes back when the server has the question', async () => {
+    const { currentRoute } = renderQuestions();
+    fireEvent.changeText(editors()[0], '周末做什么？');
+    fake.reply('sendUserInteractions', lost, lost, lost);
+    fake.ok('fetchUserInteractions', { interactions: [wireAsked] });
+    fireEvent.press(done());
+    await wait(1500);
+    expect(screen.getByTestId('toast')).toHaveTextContent('已发送');
+    expect(currentRoute().name).toBe('Home');
+  });
+
+  it('says it is not known when the read-back fails too; asking again sends the same id', async () => {
+    const { currentRoute } = renderQuestions();
+    fireEvent.changeText(editors()[0], '周末做什么？');
+    fake.reply('sendUserInteractions', lost, lost, lost);
+    fake.reply('fetchUserInteractions', { status: 400, json: {} });
+    fireEvent.press(done());
+    await wait(1500);
+    expect(screen.getByText('还没有确认结果')).toBeTruthy();
+    expect(screen.getByTestId('toast')).toHaveTextContent('');
+    expect(editors()[0].props.value).toBe('周末做什么？');
+
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    fake.ok('sendUserInteractions', { errCode: '' });
+    fake.ok('fetchUserInteractions', { interactions: [wireAsked] });
+    fireEvent.press(done());
+    await wait(10);
+    const ids = fake
+      .requestsOf('sendUserInteractions')
+      .map((r) => new Map(r.headers).get('requestid'));
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(1);
+    expect(currentRoute().name).toBe('Home');
   });
 });

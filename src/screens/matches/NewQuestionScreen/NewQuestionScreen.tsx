@@ -1,34 +1,34 @@
 /* The questions the user still has to ask a match (three in all), typed or picked from
    suggestions, sent together with "完成". */
-import type { RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { getAskedQuestions, QUESTIONS_PER_SIDE } from '@/data/chat/msgEntries';
 import { UserInteractionType } from '@/data/chat/records';
-import { selectPersistedUserInteractions, sendUserInteractions } from '@/data/chat/slice';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import {
+  refreshUserInteractions,
+  selectPersistedUserInteractions,
+  sendUserInteractions,
+} from '@/data/chat/slice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { selectUser } from '@/data/user/slice';
-import type { RootStackParams } from '@/foundation/routes';
 import { truncate } from '@/foundation/text';
 import { Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
-import { useNotifier, useScreenSpinner } from '@/ui/notifier';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
+import { useCheckedWrite, useNotifier, useScreenSpinner } from '@/ui/notifier';
 
 import { QuestionCard } from './QuestionCard';
 
 export const SEND_FAILED_MESSAGE = '发送失败，请检查网络后重试';
 
-export function NewQuestionScreen({
-  route,
-}: {
-  route: RouteProp<RootStackParams, 'NewQuestionScreen'>;
-}) {
-  const { matchedUserId } = route.params;
+function NewQuestion({ matchedUserId }: { matchedUserId: string }) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const { showToast } = useNotifier();
   const spinner = useScreenSpinner();
+  const write = useCheckedWrite();
+  const store = useAppStore();
   const name = useAppSelector(
     (state) => selectUser(state, matchedUserId)?.userProfile.coreUserInfo.name ?? '',
   );
@@ -49,26 +49,38 @@ export function NewQuestionScreen({
   const canSend = !sending && texts.some((text) => text.trim() !== '');
 
   const sendQuestions = async () => {
+    const invites = texts
+      .filter((text) => text.trim() !== '')
+      .map((text) => ({ type: UserInteractionType.QUESTION, content: { text } }));
     setSending(true);
     spinner.show({ type: 'sending' });
-    const result = await dispatch(
-      sendUserInteractions({
-        userId: matchedUserId,
-        invites: texts
-          .filter((text) => text.trim() !== '')
-          .map((text) => ({ type: UserInteractionType.QUESTION, content: { text } })),
-        replies: [],
-      }),
-    );
+    await write.run({
+      request: { invites },
+      send: (requestId) =>
+        dispatch(
+          sendUserInteractions({ userId: matchedUserId, invites, replies: [], requestId }),
+        ).unwrap(),
+      // Lost replies: asked if the conversation read back holds every question sent.
+      reread: () => dispatch(refreshUserInteractions(matchedUserId)).unwrap(),
+      applied: () => {
+        const now = selectPersistedUserInteractions(store.getState(), matchedUserId);
+        const held = getAskedQuestions(matchedUserId, now.userInteractions);
+        return invites.every((invite) => held.includes(invite.content.text));
+      },
+      onDone: () => {
+        spinner.hide();
+        showToast({ type: 'sent' });
+        navigation.goBack();
+      },
+      onFailed: () => {
+        spinner.hide();
+        // Nothing was asked: everything typed stays for another try.
+        showToast({ msg: SEND_FAILED_MESSAGE });
+        setSending(false);
+      },
+    });
     spinner.hide();
-    if (sendUserInteractions.fulfilled.match(result)) {
-      showToast({ type: 'sent' });
-      navigation.goBack();
-    } else {
-      // Nothing was asked: everything typed stays for another try.
-      showToast({ msg: SEND_FAILED_MESSAGE });
-      setSending(false);
-    }
+    setSending(false);
   };
 
   return (
@@ -82,6 +94,7 @@ export function NewQuestionScreen({
         />
       }
     >
+      {write.dialog}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text size="title" color="primary" variant="bold" mx={25} mb={15}>
           {`向「${truncate(name, 15, 2)}」问${remaining}个问题`}
@@ -107,3 +120,5 @@ export function NewQuestionScreen({
 const styles = StyleSheet.create({
   content: { paddingTop: 15, paddingBottom: 60 },
 });
+
+export const NewQuestionScreen = withRouteParams('NewQuestionScreen', NewQuestion);

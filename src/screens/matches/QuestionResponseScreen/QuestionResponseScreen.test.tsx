@@ -1,8 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParams } from '@/foundation/routes';
 import { startTestSession, buildPerson } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { renderApp } from '@/test/render';
@@ -23,10 +20,7 @@ afterEach(() => jest.useRealTimers());
 
 const wait = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
 
-function Screen() {
-  const route = useRoute<RouteProp<RootStackParams, 'QuestionResponseScreen'>>();
-  return <QuestionResponseScreen route={route} />;
-}
+const Screen = QuestionResponseScreen;
 
 function renderAnswer(interactionId = 'q1') {
   return renderApp(() => <Screen />, {

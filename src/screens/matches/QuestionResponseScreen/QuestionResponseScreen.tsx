@@ -1,31 +1,37 @@
 /* The user's answer to one question the match asked. */
-import type { RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextInput } from 'react-native';
 
-import { selectPersistedUserInteractions, sendUserInteractions } from '@/data/chat/slice';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import {
+  refreshUserInteractions,
+  selectPersistedUserInteractions,
+  sendUserInteractions,
+} from '@/data/chat/slice';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { refreshMatches } from '@/data/orchestration/matches';
-import type { RootStackParams } from '@/foundation/routes';
 import { Colors, ComponentStyles } from '@/foundation/theme';
 import { Page, ResizingTextArea, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
-import { useNotifier, useScreenSpinner } from '@/ui/notifier';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
+import { useCheckedWrite, useNotifier, useScreenSpinner } from '@/ui/notifier';
 
 export const ANSWER_MAX_LENGTH = 500;
 export const SEND_FAILED_MESSAGE = '发送失败，请检查网络后重试';
 export const QUESTION_GONE_MESSAGE = '找不到这个问题';
 
-export function QuestionResponseScreen({
-  route,
+function QuestionResponse({
+  matchedUserId,
+  interactionId,
 }: {
-  route: RouteProp<RootStackParams, 'QuestionResponseScreen'>;
+  matchedUserId: string;
+  interactionId: string;
 }) {
-  const { matchedUserId, interactionId } = route.params;
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const { showToast } = useNotifier();
   const spinner = useScreenSpinner();
+  const write = useCheckedWrite();
+  const store = useAppStore();
   const question = useAppSelector((state) =>
     selectPersistedUserInteractions(state, matchedUserId).userInteractions.find(
       (interaction) => interaction.id === interactionId,
@@ -35,28 +41,38 @@ export function QuestionResponseScreen({
   const [sending, setSending] = useState(false);
   const input = useRef<TextInput>(null);
 
+  const answered = async () => {
+    await dispatch(refreshMatches({ onlyIfUncached: false }));
+    spinner.hide();
+    showToast({ type: 'sent' });
+    navigation.goBack();
+  };
+
   const sendResponse = async () => {
     setSending(true);
     const text = answer.trim();
+    const replies = [{ id: interactionId, content: { text } }];
     spinner.show({ type: 'sending' });
-    const result = await dispatch(
-      sendUserInteractions({
-        userId: matchedUserId,
-        invites: [],
-        replies: [{ id: interactionId, content: { text } }],
-      }),
-    );
-    if (sendUserInteractions.fulfilled.match(result)) {
-      await dispatch(refreshMatches({ onlyIfUncached: false }));
-      spinner.hide();
-      showToast({ type: 'sent' });
-      navigation.goBack();
-    } else {
-      // Not answered: the answer stays as typed for another try.
-      spinner.hide();
-      showToast({ msg: SEND_FAILED_MESSAGE });
-      setSending(false);
-    }
+    await write.run({
+      request: { replies },
+      send: (requestId) =>
+        dispatch(
+          sendUserInteractions({ userId: matchedUserId, invites: [], replies, requestId }),
+        ).unwrap(),
+      // Lost replies: answered if the question read back holds an answer of mine.
+      reread: () => dispatch(refreshUserInteractions(matchedUserId)).unwrap(),
+      applied: () =>
+        selectPersistedUserInteractions(store.getState(), matchedUserId)
+          .userInteractions.find((interaction) => interaction.id === interactionId)
+          ?.details.some((detail, index) => index > 0 && detail.sender !== matchedUserId) ?? false,
+      onDone: () => void answered(),
+      onFailed: () => {
+        // Not answered: the answer stays as typed for another try.
+        spinner.hide();
+        showToast({ msg: SEND_FAILED_MESSAGE });
+        setSending(false);
+      },
+    });
   };
 
   return (
@@ -70,6 +86,7 @@ export function QuestionResponseScreen({
         />
       }
     >
+      {write.dialog}
       {question ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Pressable style={styles.card} onPress={() => input.current?.focus()} accessible={false}>
@@ -108,3 +125,5 @@ const styles = StyleSheet.create({
   card: { ...ComponentStyles.basicCard },
   input: { color: Colors.TEXT_SYSTEM, padding: 0 },
 });
+
+export const QuestionResponseScreen = withRouteParams('QuestionResponseScreen', QuestionResponse);

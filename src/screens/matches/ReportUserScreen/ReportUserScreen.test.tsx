@@ -1,5 +1,3 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deserializeSuggestionDetails } from '@/data/suggestion/records';
@@ -14,10 +12,7 @@ const fake = setUpSignedIn();
 
 type Params = RootStackParams['ReportUserScreen'];
 
-function Screen() {
-  const route = useRoute<RouteProp<RootStackParams, 'ReportUserScreen'>>();
-  return <ReportUserScreen route={route} />;
-}
+const Screen = ReportUserScreen;
 
 function renderReport(params: Params) {
   return renderApp(() => <Screen />, {
@@ -55,9 +50,10 @@ describe('the form', () => {
     expect(done().props.accessibilityState.disabled).toBe(false);
   });
 
-  it('shows "null" for a reason it does not know', () => {
+  it('opens the not-found page, and no form, for a reason it does not know', () => {
     renderReport({ ...fromMatches, reportReason: 'spam' as Params['reportReason'] });
-    expect(screen.getByText('null')).toBeTruthy();
+    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
+    expect(screen.queryByLabelText('举报信息')).toBeNull();
   });
 });
 

@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -14,10 +13,7 @@ import type { NavigationParams, RootStackParams } from '@/foundation/routes';
 import { Page, ResizingTextArea, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier } from '@/ui/notifier/useNotifier';
-
-export interface ReportUserScreenProps {
-  route: RouteProp<RootStackParams, 'ReportUserScreen'>;
-}
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
 export const MAX_REPORT_CHARS = 300;
 const PLACEHOLDER = '请补充举报信息。我们会根据原因处理。您的举报是匿名行为，对方不可见（必填）';
@@ -38,10 +34,11 @@ function failureText(feedbackFailed: boolean, relationFailed: boolean): string {
  * the suggestions tab, an unmatch otherwise. Both go out together; what failed is sent again on
  * the next "完成", and the screen closes only once both are through.
  */
-export function ReportUserScreen({ route }: ReportUserScreenProps) {
-  // A link may leave any of them out.
-  const params: Partial<RootStackParams['ReportUserScreen']> = route.params ?? {};
-  const { userId = '', reportReason, isInSuggestionPage = false } = params;
+function ReportUser({
+  userId,
+  reportReason,
+  isInSuggestionPage,
+}: RootStackParams['ReportUserScreen']) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation<NavigationParams>();
   const { showSpinner, hideSpinner, showToast } = useNotifier();
@@ -176,3 +173,5 @@ const styles = StyleSheet.create({
   },
   input: { color: Colors.TEXT_SYSTEM },
 });
+
+export const ReportUserScreen = withRouteParams('ReportUserScreen', ReportUser);

@@ -3,6 +3,7 @@ import NativeModal from 'react-native-modal';
 
 import * as taskRemote from '@/data/task/remote';
 import { Logger } from '@/foundation/logger';
+import { fakePlatformAppState } from '@/test/appState';
 import { startTestSession, buildMyProfile, myUserState } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { fakeImageSizes, photoFake } from '@/test/photoFakes';
@@ -56,6 +57,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 function renderTask() {
@@ -306,6 +308,41 @@ describe('polling', () => {
     expect(fake.requestsOf('listTasks')).toHaveLength(3);
     unmount();
     await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2));
+    expect(fake.requestsOf('listTasks')).toHaveLength(3);
+  });
+
+  it('reads nothing for a minute behind, and reads at once on the return', async () => {
+    jest.useFakeTimers();
+    const platform = fakePlatformAppState('active');
+    for (let n = 0; n < 3; n++) fake.ok('listTasks', list(wireTask('pending')));
+    renderTask();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(fake.requestsOf('listTasks')).toHaveLength(1);
+
+    act(() => platform.change('background'));
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(fake.requestsOf('listTasks')).toHaveLength(1);
+
+    act(() => platform.change('active'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(fake.requestsOf('listTasks')).toHaveLength(2);
+    await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
+    expect(fake.requestsOf('listTasks')).toHaveLength(3);
+  });
+
+  it('reads nothing while another screen covers it, and reads at once when it is back', async () => {
+    jest.useFakeTimers();
+    for (let n = 0; n < 3; n++) fake.ok('listTasks', list(wireTask('pending')));
+    const { navigation, goBack } = renderTask();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    act(() => navigation.navigate('TaskListScreen', { matchedUserId: PARTNER }));
+    await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 4));
+    expect(fake.requestsOf('listTasks')).toHaveLength(1);
+
+    act(() => goBack());
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(fake.requestsOf('listTasks')).toHaveLength(2);
+    await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
     expect(fake.requestsOf('listTasks')).toHaveLength(3);
   });
 

@@ -1,4 +1,4 @@
-import type { RouteProp } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -16,13 +16,13 @@ import { acceptTaskRemote, getTasksRemote, partakeTaskRemote, taskKey } from '@/
 import { FilePurpose } from '@/data/user/records';
 import { uploadFileRemote } from '@/data/user/remote';
 import { selectMyUser } from '@/data/user/slice';
-import { checkWrite, runWrite, type WriteSteps } from '@/data/writes';
-import { useWriteIntent, type WriteIntent } from '@/foundation/intent';
+import type { ReadBackSteps } from '@/data/writes';
 import { Logger } from '@/foundation/logger';
-import type { RootStackParams } from '@/foundation/routes';
+import { useForegroundInterval } from '@/foundation/useForegroundInterval';
 import { getUploadFileType, Page, Text, TitleBar } from '@/ui/kit';
-import { useNotifier } from '@/ui/notifier';
-import { useWriteFlow, type WriteSends } from '@/features/outcome';
+import { isOutcomeUnknown } from '@/foundation/transport';
+import { useCheckedWrite, useNotifier } from '@/ui/notifier';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
 import { CompleteView } from './CompleteView';
 import { InstructionsView } from './InstructionsView';
@@ -39,10 +39,6 @@ export const REDEEM_REFUSED_TEXT = '兑换失败：这张优惠券已不能使�
 export const ACCEPT_NOT_MADE_TEXT = '这次没有接受成功，请再试一次';
 export const REDEEM_NOT_MADE_TEXT = '这次没有兑换成功，请再试一次';
 
-export interface TaskDetailsScreenProps {
-  route: RouteProp<RootStackParams, 'TaskDetailsScreen'>;
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -52,8 +48,7 @@ function describe(error: unknown): string {
  * completion with its reward. The server moves the task; the screen reads it again after each
  * operation and every 5000 ms, and shows what it says.
  */
-export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
-  const { matchedUserId, taskId } = route.params;
+function TaskDetails({ matchedUserId, taskId }: { matchedUserId: string; taskId: string }) {
   const myUserId = useAppSelector((state) => selectMyUser(state)?.id ?? '');
   const notifier = useNotifier();
   // The task and the acknowledgement belong to one task of one match: another one starts afresh.
@@ -64,9 +59,8 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
   const acknowledged = acknowledgedKey === key;
   const setAcknowledged = (flag: boolean) => setAcknowledgedKey(flag ? key : '');
   const redeeming = useRef(false);
-  const acceptIntent = useWriteIntent();
-  const redeemIntent = useWriteIntent();
-  const flow = useWriteFlow('loading');
+  const accepting = useCheckedWrite();
+  const rewarding = useCheckedWrite();
 
   /**
    * Reads the task and shows it, unless a read or an operation for this match's tasks started
@@ -96,15 +90,20 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
     [read],
   );
 
+  // The task is read at once when the screen opens, comes back into view or shows another task,
+  // then every 5000 ms while it stays in view and the app in front (and at once on a return).
+  const focused = useIsFocused();
   useEffect(() => {
+    if (!focused) return undefined;
     void refresh();
-    const timer = setInterval(() => void refresh(), POLL_INTERVAL_MS);
     return () => {
-      clearInterval(timer);
-      // Answers still on their way belong to the task left behind.
+      // Answers still on their way belong to the task (or the visit) left behind.
       startRequest(taskKey(matchedUserId));
     };
-  }, [refresh, matchedUserId]);
+  }, [focused, refresh, matchedUserId]);
+  useForegroundInterval('taskDetailsScreen', () => void refresh(), POLL_INTERVAL_MS, {
+    enabled: focused,
+  });
 
   /** Runs an operation under the spinner, then reads the task again; the spinner always goes. */
   const operate = async <T,>(
@@ -126,17 +125,15 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
   };
 
   /**
-   * A write on the task under the user's action: unanswered, the task is read back and `done`
-   * says from it whether the server holds the write. Answered, the task is read again as well.
+   * A write on the task: unanswered, the task is read back and `done` says from it whether the
+   * server holds the write.
    */
   const taskWrite = <T,>(
-    intent: WriteIntent,
     send: (requestId: string | undefined) => Promise<T>,
     done: (task: Task | null) => boolean,
-  ): WriteSends<T> => {
+  ): ReadBackSteps<T> => {
     let readBack: Task | null = null;
-    const steps: WriteSteps<T> = {
-      intent,
+    return {
       request: { matchedUserId, taskId },
       send: (requestId) => {
         startRequest(taskKey(matchedUserId));
@@ -147,29 +144,31 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
       },
       applied: () => done(readBack),
     };
-    return {
-      send: async () => {
-        const outcome = await runWrite(steps);
-        if (outcome.status === 'answered' || outcome.status === 'failed') await refresh();
-        return outcome;
-      },
-      check: () => checkWrite(steps),
-    };
   };
 
-  const acceptTask = () =>
-    void flow.run(
-      taskWrite(
-        acceptIntent,
-        (requestId) => acceptTaskRemote(matchedUserId, taskId, { requestId }),
-        (read) => hasAccepted(myUserId, read),
-      ),
-      (outcome) => {
-        if (outcome.status === 'failed')
-          Logger.getInstance().error('Task operation failed:', describe(outcome.error));
-        if (outcome.status === 'notApplied') notifier.showToast({ msg: ACCEPT_NOT_MADE_TEXT });
-      },
-    );
+  /** Read back as not done (no answer came), or refused: the view stays for another press. */
+  const notDone = (error: unknown, text: string) => {
+    if (error === null || isOutcomeUnknown(error)) notifier.showToast({ msg: text });
+    else Logger.getInstance().error('Task operation failed:', describe(error));
+  };
+
+  const acceptTask = async () => {
+    notifier.showSpinner({ type: 'loading' });
+    try {
+      await accepting.run({
+        ...taskWrite(
+          (requestId) => acceptTaskRemote(matchedUserId, taskId, { requestId }),
+          (read) => hasAccepted(myUserId, read),
+        ),
+        onDone: () => undefined,
+        onFailed: (error) => notDone(error, ACCEPT_NOT_MADE_TEXT),
+      });
+      // The view follows what the server holds now, whatever became of the acceptance.
+      await refresh();
+    } finally {
+      notifier.hideSpinner();
+    }
+  };
 
   const submitPhoto = async (localPhotoUrl: string, allowPublish: boolean) => {
     const fileType = getUploadFileType(localPhotoUrl);
@@ -198,30 +197,28 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
     // One redemption at a time: presses do nothing until its refresh has landed.
     if (redeeming.current) return;
     redeeming.current = true;
+    notifier.showSpinner({ type: 'loading' });
     try {
-      await flow.run(
-        taskWrite(
-          redeemIntent,
+      await rewarding.run({
+        ...taskWrite(
           (requestId) => partakeTaskRemote(matchedUserId, taskId, '', REDEEM_TEXT, { requestId }),
           // A used reward no longer shows its picture.
           (read) => read !== null && !hasRewardPicture(read),
         ),
-        (outcome) => {
-          if (outcome.status === 'failed')
-            Logger.getInstance().error('Task operation failed:', describe(outcome.error));
-          if (outcome.status === 'notApplied') notifier.showToast({ msg: REDEEM_NOT_MADE_TEXT });
-          if (outcome.status !== 'answered' || outcome.value.status === TaskResultStatus.SUCCESS)
-            return;
-          const { status } = outcome.value;
-          if (status !== TaskResultStatus.INVALID) {
+        onDone: (value) => {
+          if (!value || value.status === TaskResultStatus.SUCCESS) return;
+          if (value.status !== TaskResultStatus.INVALID) {
             Logger.getInstance().error(
-              `BUG: unexpected state in partakeTaskResult.status for redeem: ${status}`,
+              `BUG: unexpected state in partakeTaskResult.status for redeem: ${value.status}`,
             );
           }
           notifier.showToast({ msg: REDEEM_REFUSED_TEXT });
         },
-      );
+        onFailed: (error) => notDone(error, REDEEM_NOT_MADE_TEXT),
+      });
+      await refresh();
     } finally {
+      notifier.hideSpinner();
       redeeming.current = false;
     }
   };
@@ -249,7 +246,7 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
         matchedUserId={matchedUserId}
         task={task}
         onAcknowledgeInstructions={() => setAcknowledged(true)}
-        onAcceptTask={acceptTask}
+        onAcceptTask={() => void acceptTask()}
       />
     );
   } else if (task && view === 'complete') {
@@ -259,7 +256,7 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
         matchedUserId={matchedUserId}
         task={task}
         onRedeemReward={() => void redeemReward()}
-        dialogsHidden={flow.asking}
+        dialogsHidden={rewarding.asking}
       />
     );
   } else if (task) {
@@ -277,7 +274,12 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
     <Page
       backgroundColor={background}
       header={<TitleBar title={task?.title ?? ''} backgroundColor={background} />}
-      fixedChildren={flow.modal}
+      fixedChildren={
+        <>
+          {accepting.dialog}
+          {rewarding.dialog}
+        </>
+      }
     >
       <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
     </Page>
@@ -287,3 +289,5 @@ export function TaskDetailsScreen({ route }: TaskDetailsScreenProps) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
 });
+
+export const TaskDetailsScreen = withRouteParams('TaskDetailsScreen', TaskDetails);

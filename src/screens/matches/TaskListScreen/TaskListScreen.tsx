@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -7,14 +6,11 @@ import { sortTasksForList, TaskStatus, type Task } from '@/data/task/records';
 import { getTasksRemote } from '@/data/task/remote';
 import { selectUser } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
-import type { RootStackParams } from '@/foundation/routes';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import { BaseButton, Box, FontAwesome5, Icon, Page, Text, TitleBar } from '@/ui/kit';
+import { FontAwesome5 } from '@/ui/icons';
+import { BaseButton, Box, Icon, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
-
-export interface TaskListScreenProps {
-  route: RouteProp<RootStackParams, 'TaskListScreen'>;
-}
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
 interface RowLook {
   label: string;
@@ -37,8 +33,7 @@ export function rowLook(status: string): RowLook {
 }
 
 /** The tasks with one match, in progress first; a row opens the task. */
-export function TaskListScreen({ route }: TaskListScreenProps) {
-  const { matchedUserId } = route.params;
+function TaskList({ matchedUserId }: { matchedUserId: string }) {
   const navigation = useAppNavigation();
   const name = useAppSelector(
     (state) => selectUser(state, matchedUserId)?.userProfile.coreUserInfo.name ?? '',
@@ -105,3 +100,5 @@ export function TaskListScreen({ route }: TaskListScreenProps) {
     </Page>
   );
 }
+
+export const TaskListScreen = withRouteParams('TaskListScreen', TaskList);

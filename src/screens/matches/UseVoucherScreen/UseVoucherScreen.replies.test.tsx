@@ -1,8 +1,6 @@
 /* The voucher's status read and its redemption crossing on the network. */
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParams } from '@/foundation/routes';
 import { buildPerson, startTestSession } from '@/test/builders';
 import { setUpManualServer } from '@/test/manualServer';
 import { renderApp } from '@/test/render';
@@ -23,13 +21,8 @@ beforeEach(async () => {
   await startTestSession();
 });
 
-function Screen() {
-  const route = useRoute<RouteProp<RootStackParams, 'UseVoucherScreen'>>();
-  return <UseVoucherScreen route={route} />;
-}
-
 it('a status read sent before the redemption, answered after it, leaves "已兑换"', async () => {
-  renderApp(() => <Screen />, {
+  renderApp(() => <UseVoucherScreen />, {
     preloaded: { user: { myUserId: 'me', usersCache: { me: buildPerson('me') } } },
     route: { params: { voucherId: 'v1' } },
   });

@@ -1,8 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParams } from '@/foundation/routes';
 import { buildPerson } from '@/test/builders';
 import { renderApp } from '@/test/render';
 import type { FakeReply } from '@/test/fakeFetch';
@@ -14,10 +11,7 @@ const fake = setUpSignedIn();
 
 // The dialog's platform modal ends its animations after the timers.
 
-function Screen() {
-  const route = useRoute<RouteProp<RootStackParams, 'UseVoucherScreen'>>();
-  return <UseVoucherScreen route={route} />;
-}
+const Screen = UseVoucherScreen;
 
 const status = (voucherStatus: string): FakeReply => ({
   json: { content: { getVoucherStatus: { voucherStatus } } },

@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -10,22 +9,17 @@ import {
   VoucherRefusedError,
 } from '@/data/match/remote';
 import { latestReply, startRequest } from '@/data/replyOrder';
-import { checkWrite, runWrite, type WriteSteps } from '@/data/writes';
-import { useWriteIntent } from '@/foundation/intent';
 import { selectMyUser } from '@/data/user/slice';
 import { useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { DefaultStyleAttrs } from '@/foundation/theme';
 import { voucherPartnerFor } from '@/foundation/voucherPartners';
-import type { RootStackParams } from '@/foundation/routes';
+import { isOutcomeUnknown } from '@/foundation/transport';
 import { Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
-import { useWriteFlow } from '@/features/outcome';
+import { useCheckedWrite } from '@/ui/notifier';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
 import { MilkteaMerchandiseSvg, RedeemedMilkteaSvg } from './pictures';
-
-export interface UseVoucherScreenProps {
-  route: RouteProp<RootStackParams, 'UseVoucherScreen'>;
-}
 
 export const STATUS_FAILED = '兑换券状态加载失败，请检查网络';
 export const REDEEM_FAILED = '兑换失败，请检查网络后重试';
@@ -60,8 +54,7 @@ function Section({ title, body }: { title: string; body: string }) {
 }
 
 /** A milk-tea voucher a match sent: where and how to use it, redeemed once a clerk confirms. */
-export function UseVoucherScreen({ route }: UseVoucherScreenProps) {
-  const voucherId = route.params?.voucherId ?? '';
+function UseVoucher({ voucherId }: { voucherId: string }) {
   const { width } = useWindowDimensions();
   const state = useAppSelector(
     (root) => selectMyUser(root)?.userProfile.coreUserInfo.location.state ?? '',
@@ -72,8 +65,7 @@ export function UseVoucherScreen({ route }: UseVoucherScreenProps) {
   const [confirming, setConfirming] = useState(false);
   const [redeeming, setRedeeming] = useState(false);
   const inFlight = useRef(false);
-  const intent = useWriteIntent();
-  const flow = useWriteFlow('loading');
+  const write = useCheckedWrite();
   const entry = Object.hasOwn(entries, voucherId) ? entries[voucherId] : NO_VIEW;
   const { status } = entry;
 
@@ -108,19 +100,11 @@ export function UseVoucherScreen({ route }: UseVoucherScreenProps) {
     const id = voucherId;
     update(id, { failure: '' });
     let readBack: string | undefined;
-    // Gives the refusal's errCode, or "" when the voucher was redeemed.
-    const steps: WriteSteps<string> = {
-      intent,
+    await write.run({
       request: { voucherId: id },
-      send: async (requestId) => {
+      send: (requestId) => {
         startRequest(voucherKey(id));
-        try {
-          await redeemVoucherRemote(id, { requestId });
-          return '';
-        } catch (error) {
-          if (error instanceof VoucherRefusedError) return error.errCode;
-          throw error;
-        }
+        return redeemVoucherRemote(id, { requestId });
       },
       reread: async () => {
         const reply = await latestReply(voucherKey(id), () => getVoucherStatusRemote(id));
@@ -129,27 +113,25 @@ export function UseVoucherScreen({ route }: UseVoucherScreenProps) {
         update(id, { status: readBack, statusFailed: false });
       },
       applied: () => readBack === VoucherStatus.USED,
-    };
-    try {
-      await flow.run({ send: () => runWrite(steps), check: () => checkWrite(steps) }, (outcome) => {
-        if (outcome.status === 'answered' && outcome.value !== '') {
-          Logger.getInstance().error('Voucher refused:', outcome.value);
+      onDone: () => update(id, { status: VoucherStatus.USED }),
+      onFailed: (error) => {
+        if (error === null || isOutcomeUnknown(error)) {
+          // Read back as still good after the replies were lost: another press is safe.
+          update(id, { failure: REDEEM_NOT_MADE });
+          return;
+        }
+        Logger.getInstance().error('Failed to redeem voucher:', describe(error));
+        if (error instanceof VoucherRefusedError) {
           // Used or expired meanwhile: show what it is now.
           update(id, { failure: REDEEM_REFUSED });
           setReloads((count) => count + 1);
-        } else if (outcome.status === 'answered' || outcome.status === 'applied') {
-          update(id, { status: VoucherStatus.USED });
-        } else if (outcome.status === 'notApplied') {
-          update(id, { failure: REDEEM_NOT_MADE });
         } else {
-          Logger.getInstance().error('Failed to redeem voucher:', describe(outcome.error));
           update(id, { failure: REDEEM_FAILED });
         }
-      });
-    } finally {
-      inFlight.current = false;
-      setRedeeming(false);
-    }
+      },
+    });
+    inFlight.current = false;
+    setRedeeming(false);
   };
 
   const partner = voucherPartnerFor(state);
@@ -178,7 +160,7 @@ export function UseVoucherScreen({ route }: UseVoucherScreenProps) {
     <Page
       fixedChildren={
         <>
-          {flow.modal}
+          {write.dialog}
           <Modal
             visible={confirming}
             title="确认使用"
@@ -239,3 +221,5 @@ const styles = StyleSheet.create({
   body: { lineHeight: 22 },
   footer: { paddingHorizontal: DefaultStyleAttrs.mx, paddingTop: 10, paddingBottom: 24 },
 });
+
+export const UseVoucherScreen = withRouteParams('UseVoucherScreen', UseVoucher);

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { EnvWrapper } from '@/foundation/env';
 import type { RootStackParams } from '@/foundation/routes';
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton, Box, Button, Modal, Page, RoundButton, Text, TEXT_LINK_SLOP } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

@@ -1,6 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { Box, Button, RoundButton } from '@/ui/kit';
 
 export interface FooterProps {

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { Box, Icon } from '@/ui/kit';
 
 export interface InfoContainerProps {

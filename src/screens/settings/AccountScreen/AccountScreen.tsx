@@ -1,6 +1,5 @@
 /* What concerns the account rather than the profile: contact, notifications and help, the pause
    switch, logout and the way to account deletion. */
-import { Ionicons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import type { RouteName } from '@/foundation/routes';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton, Button, Icon, Modal, Page, Picker, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

@@ -1,53 +1,60 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { eventually, LOST_REPLIES, loseReplies, pressThrough, timesDone } from '@/test/lostReplies';
 import { quietConsoleLog, renderApp, toastShown } from '@/test/render';
-import { useStandIn } from '@/test/standIn';
+import { eventually, pressOnScreen } from '@/test/screenWrites';
+import { useStandIn, type TestStandIn } from '@/test/standIn';
+import { describeWritesOnce } from '@/test/writesOnce';
 
 import { DELETED_MESSAGE, DeleteAccountScreen, NOT_DELETED_MESSAGE } from './DeleteAccountScreen';
 
 const KNOWN_PHONE = '+12065550100';
 
+/** The known user on the deletion screen, a reason chosen. */
+async function openWithAReason(standIn: TestStandIn) {
+  const { userId } = await standIn.signIn(KNOWN_PHONE);
+  const logout = jest.fn(async () => undefined);
+  renderApp(DeleteAccountScreen, {
+    preloaded: {
+      init: { status: 'initialized', bootstrapped: true },
+      user: { myUserId: userId },
+    },
+    auth: { logout },
+    route: { below: ['AccountScreen'] },
+  });
+  fireEvent.press(screen.getByRole('radio', { name: '匹配不到喜欢的人' }));
+  return { userId, logout };
+}
+
+const signedOut = ({ logout }: { logout: jest.Mock }) => logout.mock.calls.length > 0;
+
 quietConsoleLog();
-describe(`the account deletion against the stand-in`, () => {
-  const standIn = useStandIn();
-
-  /** The known user on the deletion screen, a reason chosen. */
-  async function openWithAReason() {
-    const { userId } = await standIn.signIn(KNOWN_PHONE);
-    const logout = jest.fn(async () => undefined);
-    renderApp(DeleteAccountScreen, {
-      preloaded: {
-        init: { status: 'initialized', bootstrapped: true },
-        user: { myUserId: userId },
-      },
-      auth: { logout },
-      route: { below: ['AccountScreen'] },
-    });
-    fireEvent.press(screen.getByRole('radio', { name: '匹配不到喜欢的人' }));
-    return { userId, logout };
-  }
-
-  describe.each(LOST_REPLIES)('an account deletion whose $name', ({ lost }) => {
-    it('deletes the account once, then says so and signs out', async () => {
-      const { userId, logout } = await openWithAReason();
-
-      // A deletion is read back by asking for a session, which a deleted account no longer gets.
-      await loseReplies(standIn, lost, 'deleteAccount', 'getSession');
-      await pressThrough(lost, async () => {
-        fireEvent.press(screen.getByRole('button', { name: '完成' }));
-      });
-
-      await eventually('signed out', () => logout.mock.calls.length > 0);
+describeWritesOnce<Awaited<ReturnType<typeof openWithAReason>>>([
+  {
+    name: 'an account deletion',
+    op: 'deleteAccount',
+    // A deletion is read back by asking for a session, which a deleted account no longer gets.
+    readBack: 'getSession',
+    readBackTells: true,
+    setUp: openWithAReason,
+    press: (scene) =>
+      pressOnScreen(
+        () => fireEvent.press(screen.getByRole('button', { name: '完成' })),
+        () => signedOut(scene),
+      ),
+    held: (_, standIn) => standIn.workDone('deleteAccount'),
+    check: ({ userId, logout }, standIn) => {
       expect(logout).toHaveBeenCalledTimes(1);
       expect(toastShown()).toBe(DELETED_MESSAGE);
       expect(standIn.world.users.get(userId)?.deleted).toBe(true);
-      expect(timesDone(standIn, 'deleteAccount')).toBe(1);
-    });
-  });
+    },
+  },
+]);
+
+describe(`the account deletion against the stand-in`, () => {
+  const standIn = useStandIn();
 
   it('says a deletion that never reached the server did not happen, and sends it again on a press', async () => {
-    const { userId, logout } = await openWithAReason();
+    const { userId, logout } = await openWithAReason(standIn);
     await standIn.control({ fail: { op: 'deleteAccount', count: 3, status: 503 } });
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
 

@@ -1,17 +1,21 @@
 /* Why the user leaves; then the account is deleted on the server and the app signs out. The user
    has already confirmed the deletion once on the account screen. */
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { checkAccountDeletion, deleteAccountAndSignOut } from '@/data/orchestration/signOut';
+import {
+  accountDeletionWrite,
+  keepAccount,
+  signOutDeleted,
+} from '@/data/orchestration/signOut';
 import { useAppDispatch } from '@/data/hooks';
-import { useWriteIntent } from '@/foundation/intent';
+import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton, Icon, Page, ResizingTextArea, Text, TitleBar } from '@/ui/kit';
-import { useNotifier } from '@/ui/notifier';
-import { useWriteFlow } from '@/features/outcome';
+import { isOutcomeUnknown } from '@/foundation/transport';
+import { useCheckedWrite, useNotifier, useScreenSpinner } from '@/ui/notifier';
 
 import { DELETE_ACCOUNT_REASONS, deletionReason, OTHER_REASON_ID } from './reasons';
 
@@ -25,9 +29,9 @@ const FREE_TEXT_MAX_LENGTH = 100;
 export function DeleteAccountScreen() {
   const dispatch = useAppDispatch();
   const { logout } = useAuth();
-  const { showToast, hideSpinner } = useNotifier();
-  const intent = useWriteIntent();
-  const flow = useWriteFlow('sending');
+  const { showToast } = useNotifier();
+  const spinner = useScreenSpinner();
+  const write = useCheckedWrite();
   // Why the account is still there, until the next press.
   const [notice, setNotice] = useState('');
   const [chosenId, setChosenId] = useState<number | null>(null);
@@ -45,31 +49,31 @@ export function DeleteAccountScreen() {
   const handleDeleteAccount = async () => {
     const reason = DELETE_ACCOUNT_REASONS.find((r) => r.id === chosenId);
     if (!reason) return;
-    const deletion = {
-      deletionReason: deletionReason(reason, freeText),
-      intent,
-      onDeleted: () => {
-        hideSpinner();
-        // The notifier sits above the navigation: the toast stays on the signed-out screens.
-        showToast({ msg: DELETED_MESSAGE, durationMs: DELETED_TOAST_MS });
-      },
-    };
+    const deps = { dispatch, logout };
     setDeleting(true);
     setNotice('');
-    await flow.run(
-      {
-        send: () => deleteAccountAndSignOut({ dispatch, logout }, deletion),
-        check: () => checkAccountDeletion({ dispatch, logout }, deletion),
-      },
-      (outcome) => {
-        if (outcome.status === 'answered' || outcome.status === 'applied') return;
+    spinner.show({ type: 'sending' });
+    await write.run({
+      ...accountDeletionWrite(deps, deletionReason(reason, freeText)),
+      onDone: () =>
+        void signOutDeleted(deps, () => {
+          spinner.hide();
+          // The notifier sits above the navigation: the toast stays on the signed-out screens.
+          showToast({ msg: DELETED_MESSAGE, durationMs: DELETED_TOAST_MS });
+        }),
+      onFailed: (error) => {
+        spinner.hide();
+        keepAccount(deps);
+        // Read back as still there (no answer came), or refused: the user stays signed in.
+        const notDeleted = error === null || isOutcomeUnknown(error);
+        if (!notDeleted) Logger.getInstance().error('Failed to delete account:', String(error));
         if (!mounted.current) return;
-        const message =
-          outcome.status === 'notApplied' ? NOT_DELETED_MESSAGE : DELETE_FAILED_MESSAGE;
+        const message = notDeleted ? NOT_DELETED_MESSAGE : DELETE_FAILED_MESSAGE;
         setNotice(message);
         showToast({ msg: message });
       },
-    );
+    });
+    spinner.hide();
     if (mounted.current) setDeleting(false);
   };
 
@@ -83,7 +87,7 @@ export function DeleteAccountScreen() {
           onActionBtnPress={() => void handleDeleteAccount()}
         />
       }
-      fixedChildren={flow.modal}
+      fixedChildren={write.dialog}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {notice ? (

@@ -1,18 +1,19 @@
 /* Feedback to the service: up to 300 characters and one photo; text that mentions a bug takes
    the latest log lines along. The same field takes the pass phrase that shows the work-in-progress
    features for the rest of the run. */
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { sendFeedback } from '@/data/misc/slice';
+import { composeFeedback, sendFeedback } from '@/data/misc/slice';
 import { FilePurpose } from '@/data/user/records';
 import { uploadFileRemote } from '@/data/user/remote';
 import { buildSettings } from '@/foundation/buildSettings';
 import { EnvWrapper } from '@/foundation/env';
+import { useWriteIntent } from '@/foundation/intent';
 import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import {
   getImageSize,
   getUploadFileType,
@@ -39,6 +40,8 @@ import { feedbackText, isPassPhrase, shouldIncludeLogs } from './feedbackText';
 export const FEEDBACK_MAX_LENGTH = 300;
 export const FEEDBACK_PLACEHOLDER = '谢谢你宝贵的建议。我们会认真浏览每个反馈并尽快完善产品';
 export const UPLOAD_FAILED_MESSAGE = '图片上传失败，请重试';
+/** Nothing can read feedback back: the person is told the truth, and a second press is safe. */
+export const FEEDBACK_OUTCOME_UNKNOWN_MESSAGE = '网络不太稳定，还不确定是否已发送，可以再试一次';
 export const PICTURE_FAILED_MESSAGE = '图片读取失败，请重新选择';
 
 const PHOTO_HEIGHT = 150;
@@ -71,6 +74,9 @@ export function FeedbackScreen() {
   const [resizing, setResizing] = useState(false);
 
   const mounted = useRef(true);
+  const intent = useWriteIntent();
+  const uploaded = useRef<{ url: string; id: string } | null>(null);
+  const lastSent = useRef<{ feedback: string; text: string } | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -125,12 +131,16 @@ export function FeedbackScreen() {
     let imageId: string | undefined;
     if (photo) {
       try {
-        const ref = await uploadFileRemote(
-          FilePurpose.INTERACTION,
-          getUploadFileType(photo.url),
-          photo.url,
-        );
-        imageId = ref.id;
+        // A picture already uploaded by a send whose outcome was not learnt is not sent again.
+        if (uploaded.current?.url !== photo.url) {
+          const ref = await uploadFileRemote(
+            FilePurpose.INTERACTION,
+            getUploadFileType(photo.url),
+            photo.url,
+          );
+          uploaded.current = { url: photo.url, id: ref.id };
+        }
+        imageId = uploaded.current.id;
       } catch (error) {
         Logger.getInstance().error('Failed to upload the feedback picture:', String(error));
         spinner.hide();
@@ -141,16 +151,29 @@ export function FeedbackScreen() {
       }
     }
     const feedback = feedbackText(text, imageId);
-    const result = await dispatch(
-      sendFeedback({ feedback, includeLogs: shouldIncludeLogs(feedback) }),
-    );
+    // The same feedback pressed again after an outcome nobody learnt goes out exactly as before
+    // (its log lines included) under the same request id, so the server takes it once.
+    const composed =
+      lastSent.current?.feedback === feedback
+        ? lastSent.current.text
+        : composeFeedback(feedback, shouldIncludeLogs(feedback));
+    const requestId = intent.idFor({ feedback });
+    const result = await dispatch(sendFeedback({ feedback: composed, requestId }));
     spinner.hide();
     if (!mounted.current) return;
     if (sendFeedback.fulfilled.match(result)) {
+      intent.settle();
+      lastSent.current = null;
       showToast({ type: 'sent' });
       navigation.goBack();
+    } else if (result.error.outcomeUnknown) {
+      lastSent.current = { feedback, text: composed };
+      showToast({ msg: FEEDBACK_OUTCOME_UNKNOWN_MESSAGE });
+      setSending(false);
     } else {
       // Nothing was sent: the text and the photo stay for another try.
+      intent.settle();
+      lastSent.current = null;
       setSending(false);
     }
   };

@@ -22,7 +22,12 @@ const fake = setUpSignedIn();
 beforeEach(() => {
   sdk.initPaymentSheet.mockReset().mockResolvedValue({});
   sdk.presentPaymentSheet.mockReset().mockResolvedValue({});
+  sdk.retrievePaymentIntent.mockReset().mockResolvedValue({ paymentIntent: {} });
 });
+
+/** The processor's word on the payment intent, when the app asks. */
+const chargeIs = (status: string) =>
+  sdk.retrievePaymentIntent.mockResolvedValue({ paymentIntent: { id: 'pi_1', status } });
 
 const INTENT = {
   errCode: '',
@@ -179,10 +184,11 @@ describe('buying', () => {
       1,
     ],
     [
-      'the card payment fails',
+      'the card payment fails and the processor took nothing',
       () => {
         fake.ok('initializeMilkteaPaymentIntent', INTENT);
         sdk.presentPaymentSheet.mockResolvedValue({ error: { code: 'Failed', message: 'No' } });
+        chargeIs('RequiresPaymentMethod');
       },
       '付款没有完成，未扣款',
       1,
@@ -196,6 +202,44 @@ describe('buying', () => {
     expect(fake.requestsOf('redeemRewardPrivilege')).toEqual([]);
     expect(purchaseButton()).not.toBeDisabled();
     expect(spinnerShown()).toBe('');
+  });
+});
+
+describe('a payment sheet that fails otherwise than by the user closing it', () => {
+  const fail = () => {
+    fake.ok('initializeMilkteaPaymentIntent', INTENT);
+    sdk.presentPaymentSheet.mockResolvedValue({ error: { code: 'Failed', message: 'Timeout' } });
+  };
+
+  it('asks the processor first, and credits a payment it took', async () => {
+    open();
+    fail();
+    chargeIs('Succeeded');
+    fake.ok('redeemRewardPrivilege', { errCode: '' });
+    fake.ok('getRewardOverview', { rewardOverview: wireRewardOverview(450) });
+    fireEvent.press(purchaseButton());
+    await advanceClock(0);
+    expect(sdk.retrievePaymentIntent).toHaveBeenCalledWith('pi_1_secret_abc');
+    expect(fake.requestsOf('redeemRewardPrivilege')).toHaveLength(1);
+    expect(toastShown()).toBe('已兑换');
+  });
+
+  it('says nothing of the charge while the processor cannot tell, and asks again', async () => {
+    open();
+    fail();
+    sdk.retrievePaymentIntent.mockRejectedValue(new Error('offline'));
+    fireEvent.press(purchaseButton());
+    await advanceClock(0);
+    await finishAnimations();
+    expect(screen.getByText('还没有确认结果')).toBeTruthy();
+    expect(toastShown()).toBe('');
+    expect(fake.requestsOf('redeemRewardPrivilege')).toEqual([]);
+
+    chargeIs('RequiresPaymentMethod');
+    fireEvent.press(screen.getByRole('button', { name: '再查一次' }));
+    await advanceClock(0);
+    expect(toastShown()).toBe('付款没有完成，未扣款');
+    expect(fake.requestsOf('redeemRewardPrivilege')).toEqual([]);
   });
 });
 

@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
-import { usePreventRemove, type RouteProp } from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { privilegeRedemption } from '@/data/orchestration/rewards';
+import { redemptionWrite } from '@/data/orchestration/rewards';
 import { RewardPrivilegeId } from '@/data/user/records';
 import {
   initializeMilkteaPaymentIntentRemote,
@@ -13,7 +12,8 @@ import { computeMilkteaCharge, findPrivilegeHolding, formatCents } from '@/data/
 import { isMilkteaSupported } from '@/data/user/rules';
 import { refreshRewardOverview, selectMyUser, selectRewardOverview } from '@/data/user/slice';
 import { buildSettings } from '@/foundation/buildSettings';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
+import { readBack } from '@/data/writes';
 import { useWriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 import {
@@ -24,10 +24,11 @@ import {
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import type { RootStackParams } from '@/foundation/routes';
 import { SMALL_BUTTON_HIT_SLOP } from '../rewards/hitSlop';
-import { BaseButton, Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
+import { Ionicons } from '@/ui/icons';
+import { BaseButton, Button, Modal, OutcomeUnknownModal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
-import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
-import { useWriteFlow } from '@/features/outcome';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
+import { SpinnerType, ToastType, useNotifier, useScreenSpinner } from '@/ui/notifier';
 
 import { PerkCard } from '../rewards/PerkCard';
 import { MilkteaBackgroundSvg, TwoMilkteasSvg } from '../rewards/pictures';
@@ -62,19 +63,24 @@ function creditFailureText({ paymentId }: PaidMilktea): string {
   );
 }
 
-type Props = { route: RouteProp<RootStackParams, 'MilkteaPurchaseScreen'> };
+interface UnsurePayment {
+  paid: PaidMilktea;
+  /** The payment intent's client secret, to ask the processor about the charge. */
+  secret: string;
+}
 
 /**
  * Sells milk tea by card: the quantity, the price with the tax of the user's state, the payment
  * sheet, and then the credit of the milk teas against the payment. A credit that fails after the
  * card has paid is retried with the same payment and never left unsaid.
  */
-export function MilkteaPurchaseScreen({ route }: Props) {
-  const recipientUserId = route.params?.recipientUserId;
+function MilkteaPurchase({ recipientUserId }: { recipientUserId?: string }) {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation<RootStackParams>();
   const { showToast } = useNotifier();
-  const { initPaymentSheet, presentPaymentSheet } = usePaymentSheet();
+  const spinner = useScreenSpinner();
+  const store = useAppStore();
+  const { initPaymentSheet, presentPaymentSheet, paymentTaken } = usePaymentSheet();
   const overview = useAppSelector(selectRewardOverview);
   const myUser = useAppSelector(selectMyUser);
   const isValidator = useAppSelector((state) => state.user.isValidator);
@@ -86,58 +92,69 @@ export function MilkteaPurchaseScreen({ route }: Props) {
   const [crediting, setCrediting] = useState(false);
   usePreventRemove(crediting, () => undefined);
   const creditIntent = useWriteIntent();
-  const flow = useWriteFlow(SpinnerType.REDEEMING);
+  // A credit whose answers were lost and whose read-back failed too: nobody knows yet.
+  const [uncheckedCredit, setUncheckedCredit] = useState<PaidMilktea | null>(null);
   // A payment that went through while its milk teas are not credited yet.
   const [uncredited, setUncredited] = useState<PaidMilktea | null>(null);
   const [creditDialogOpen, setCreditDialogOpen] = useState(false);
+  // A sheet that failed while nobody could tell whether the card was charged.
+  const [unsurePayment, setUnsurePayment] = useState<UnsurePayment | null>(null);
 
   const milktea = findPrivilegeHolding(overview, RewardPrivilegeId.MILKTEA);
   const state = myUser?.userProfile.coreUserInfo.location.state ?? '';
   const canBuy = !isValidator && myUser !== undefined && isMilkteaSupported(myUser);
   const charge = computeMilkteaCharge(milktea?.privilege.salePrice ?? 0, quantity, state);
 
-  const credit = async (paid: PaidMilktea) => {
-    if (creditInFlight.current) return;
+  /** The milk teas are the user's: said, and the overview read when only the answer says so. */
+  const credited = (answered: boolean) => {
+    setUncredited(null);
+    showToast({ type: ToastType.REDEEMED });
+    if (answered) void dispatch(refreshRewardOverview());
+    if (recipientUserId) navigation.popTo('Root', { screen: 'SuggestionsScreen' });
+  };
+
+  const notCredited = (paid: PaidMilktea) => {
+    setUncredited(paid);
+    setCreditDialogOpen(true);
+  };
+
+  /** The back button waits meanwhile: leaving would hide what becomes of a payment that went through. */
+  const whileCrediting = async <R,>(type: SpinnerType, work: () => Promise<R>): Promise<R> => {
     creditInFlight.current = true;
-    setCreditDialogOpen(false);
-    // Leaving now would hide what becomes of a payment that went through: the back button waits.
-    const whileCrediting =
-      <R,>(work: () => Promise<R>) =>
-      async (): Promise<R> => {
-        setCrediting(true);
-        try {
-          return await work();
-        } finally {
-          setCrediting(false);
-        }
-      };
-    let told = false;
+    setCrediting(true);
+    spinner.show({ type });
     try {
-      await flow.run(
-        {
-          send: whileCrediting(() => creditMilktea(dispatch, creditIntent, paid)),
-          check: whileCrediting(() =>
-            dispatch(privilegeRedemption.check(creditIntent, milkteaRedemption(paid))),
-          ),
-        },
-        (outcome) => {
-          told = true;
-          if (!isCredited(outcome)) {
-            setUncredited(paid);
-            setCreditDialogOpen(true);
-            return;
-          }
-          setUncredited(null);
-          showToast({ type: ToastType.REDEEMED });
-          if (outcome.status === 'answered') void dispatch(refreshRewardOverview());
-          if (recipientUserId) navigation.popTo('Root', { screen: 'SuggestionsScreen' });
-        },
-      );
-      // Put off while nobody knows yet: the payment stays on screen with its "重新到账".
-      if (!told) setUncredited(paid);
+      return await work();
     } finally {
+      spinner.hide();
+      setCrediting(false);
       creditInFlight.current = false;
     }
+  };
+
+  const credit = async (paid: PaidMilktea) => {
+    if (creditInFlight.current) return;
+    setCreditDialogOpen(false);
+    const outcome = await whileCrediting(SpinnerType.REDEEMING, () =>
+      creditMilktea(dispatch, store.getState, creditIntent, paid),
+    );
+    if (isCredited(outcome)) credited(outcome.status === 'answered');
+    else if (outcome.status === 'unknown') setUncheckedCredit(paid);
+    else notCredited(paid);
+  };
+
+  /** "再查一次" of a credit whose answers and read-back were lost: reads back, sends nothing. */
+  const checkCredit = async (paid: PaidMilktea) => {
+    setUncheckedCredit(null);
+    const found = await whileCrediting(SpinnerType.LOADING, () =>
+      readBack({
+        ...redemptionWrite(dispatch, store.getState, milkteaRedemption(paid)),
+        intent: creditIntent,
+      }),
+    );
+    if (found === 'applied') credited(false);
+    else if (found === 'notApplied') notCredited(paid);
+    else setUncheckedCredit(paid);
   };
 
   const purchase = async () => {
@@ -184,11 +201,23 @@ export function MilkteaPurchaseScreen({ route }: Props) {
       return;
     }
     const presented = await presentPaymentSheet();
+    const paid = { paymentId: intent.paymentId, count, totalInCents };
     if (presented.error) {
-      if (!isPaymentSheetCanceled(presented.error)) showToast({ msg: PAYMENT_NOT_COMPLETED_TEXT });
+      if (isPaymentSheetCanceled(presented.error)) return;
+      // The sheet may have failed after the card was charged: nothing is said until it is known.
+      await checkPayment({ paid, secret: intent.paymentSetupIntent.setupIntentSecret });
       return;
     }
-    await credit({ paymentId: intent.paymentId, count, totalInCents });
+    await credit(paid);
+  };
+
+  /** "未扣款" only once the processor says so; a payment it took is credited as usual. */
+  const checkPayment = async (unsure: UnsurePayment) => {
+    setUnsurePayment(null);
+    const taken = await paymentTaken(unsure.secret);
+    if (taken === 'taken') await credit(unsure.paid);
+    else if (taken === 'notTaken') showToast({ msg: PAYMENT_NOT_COMPLETED_TEXT });
+    else setUnsurePayment(unsure);
   };
 
   const checkHistory = () => navigation.push('MilkteaHistoryScreen');
@@ -278,7 +307,17 @@ export function MilkteaPurchaseScreen({ route }: Props) {
       loading={overview === null || myUser === undefined}
       fixedChildren={
         <>
-          {flow.modal}
+          <OutcomeUnknownModal
+            visible={uncheckedCredit !== null}
+            onCheckAgain={() => {
+              if (uncheckedCredit) void checkCredit(uncheckedCredit);
+            }}
+            onClose={() => {
+              // Put off: the payment stays on screen with its "重新到账".
+              setUncredited(uncheckedCredit);
+              setUncheckedCredit(null);
+            }}
+          />
           <Modal
             visible={creditDialogOpen && uncredited !== null}
             title="奶茶还没有到账"
@@ -308,6 +347,13 @@ export function MilkteaPurchaseScreen({ route }: Props) {
         </View>
         {body()}
       </ScrollView>
+      <OutcomeUnknownModal
+        visible={unsurePayment !== null}
+        onCheckAgain={() => {
+          if (unsurePayment) void checkPayment(unsurePayment);
+        }}
+        onClose={() => setUnsurePayment(null)}
+      />
     </Page>
   );
 }
@@ -347,3 +393,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
   },
 });
+
+export const MilkteaPurchaseScreen = withRouteParams('MilkteaPurchaseScreen', MilkteaPurchase);

@@ -1,7 +1,7 @@
-import { privilegeRedemption, type Redemption } from '@/data/orchestration/rewards';
-import type { AppDispatch } from '@/data/storeTypes';
+import { redemptionWrite, type Redemption } from '@/data/orchestration/rewards';
+import type { AppDispatch, RootState } from '@/data/storeTypes';
 import { RewardPrivilegeId } from '@/data/user/records';
-import type { WriteOutcome } from '@/data/writes';
+import { runWrite, type WriteOutcome } from '@/data/writes';
 import type { WriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 
@@ -21,8 +21,8 @@ export function milkteaRedemption({ paymentId, count, totalInCents }: PaidMilkte
   return { privilegeId: RewardPrivilegeId.MILKTEA, count, totalPrice: totalInCents, paymentId };
 }
 
-export function isCredited(outcome: { status: string; value?: { errCode?: string } }): boolean {
-  return outcome.status === 'applied' || (outcome.status === 'answered' && !outcome.value?.errCode);
+export function isCredited(outcome: WriteOutcome<{ errCode?: string }>): boolean {
+  return outcome.status === 'applied' || (outcome.status === 'answered' && !outcome.value.errCode);
 }
 
 /**
@@ -33,12 +33,16 @@ export function isCredited(outcome: { status: string; value?: { errCode?: string
  */
 export async function creditMilktea(
   dispatch: AppDispatch,
+  getState: () => RootState,
   intent: WriteIntent,
   paid: PaidMilktea,
 ): Promise<WriteOutcome<{ errCode?: string }>> {
   const logger = Logger.getInstance();
   for (let attempt = 0; ; attempt += 1) {
-    const outcome = await dispatch(privilegeRedemption.run(intent, milkteaRedemption(paid)));
+    const outcome = await runWrite({
+      ...redemptionWrite(dispatch, getState, milkteaRedemption(paid)),
+      intent,
+    });
     if (isCredited(outcome)) return outcome;
     if (outcome.status === 'answered')
       logger.error('Unexpected errCode from redeemRewardPrivilege: ' + outcome.value.errCode);

@@ -1,4 +1,4 @@
-import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import type { RootStackParams } from '@/foundation/routes';
 import { Avatar, Button, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { useNotifier } from '@/ui/notifier';
 
 import { ReactionMilkteaSvg } from '@/ui/images';
@@ -42,15 +43,13 @@ export function sendOutcomeTexts(state: MilkteaSendState): { title: string; text
 
 const NO_RECIPIENT_TEXT = '没有找到要送出奶茶的人，这次没有送出';
 
-type Props = { route: RouteProp<RootStackParams, 'MilkteaSendSuccessScreen'> };
-
 /**
  * Sends a milk tea the user owns to a suggested person, once, when it opens, and says how that
  * went: sending, sent, not sent because nothing was to be sent, or failed.
  */
-export function MilkteaSendSuccessScreen({ route }: Props) {
-  const recipientUserId = route.params?.recipientUserId ?? '';
-  const msg = route.params?.msg ?? '';
+function MilkteaSendSuccess({ recipientUserId, msg }: RootStackParams['MilkteaSendSuccessScreen']) {
+  // One send per opening of the screen, whatever redraws it.
+  const { key } = useRoute();
   const navigation = useAppNavigation<RootStackParams>();
   const { showToast } = useNotifier();
   const overview = useAppSelector(selectRewardOverview);
@@ -59,7 +58,7 @@ export function MilkteaSendSuccessScreen({ route }: Props) {
   );
   const milkteaListed = findPrivilegeHolding(overview, RewardPrivilegeId.MILKTEA) !== undefined;
   const state = useMilkteaSend({
-    key: route.key,
+    key,
     recipientUserId,
     msg,
     ready: milkteaListed && recipientUserId !== '',
@@ -142,3 +141,8 @@ const styles = StyleSheet.create({
   },
   buttons: { marginTop: 40, alignItems: 'center' },
 });
+
+export const MilkteaSendSuccessScreen = withRouteParams(
+  'MilkteaSendSuccessScreen',
+  MilkteaSendSuccess,
+);

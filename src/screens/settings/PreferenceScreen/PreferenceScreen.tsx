@@ -5,7 +5,6 @@ import type { MarkerProps } from '@ptomasroos/react-native-multi-slider';
 import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { AccessibilityActionEvent } from 'react-native';
 
 import type { Gender, LocationPreference, MatchPreference } from '@/data/user/records';
 import { MAX_MATCH_PREFERENCE_AGE, MIN_MATCH_PREFERENCE_AGE } from '@/data/user/rules';
@@ -13,7 +12,7 @@ import { selectMyUser, updateMatchPreference } from '@/data/user/slice';
 import { GENDER_OPTIONS, LOCATION_PREFERENCE_OPTIONS } from '@/data/validation/options';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
-import { GroupButton, Page, Text, TitleBar } from '@/ui/kit';
+import { adjustableProps, GroupButton, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 import { useNotifier, useScreenSpinner } from '@/ui/notifier';
 
@@ -61,24 +60,16 @@ function AgeThumb({
 }: MarkerProps & { label: string; thumb: 'min' | 'max'; onStep: StepThumb }) {
   return (
     <View
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{
-        min: MIN_MATCH_PREFERENCE_AGE,
-        max: MAX_MATCH_PREFERENCE_AGE,
-        now: currentValue,
-        text: `${currentValue}岁`,
-      }}
-      // The same value in the form the browser reads (a slider must say where it stands).
-      aria-valuemin={MIN_MATCH_PREFERENCE_AGE}
-      aria-valuemax={MAX_MATCH_PREFERENCE_AGE}
-      aria-valuenow={currentValue}
-      aria-valuetext={`${currentValue}岁`}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event: AccessibilityActionEvent) =>
-        onStep(thumb, event.nativeEvent.actionName === 'increment' ? 1 : -1)
-      }
+      {...adjustableProps(
+        label,
+        {
+          min: MIN_MATCH_PREFERENCE_AGE,
+          max: MAX_MATCH_PREFERENCE_AGE,
+          now: currentValue,
+          text: `${currentValue}岁`,
+        },
+        (direction) => onStep(thumb, direction),
+      )}
       testID={`age-thumb-${thumb}`}
       style={[styles.thumb, pressed ? styles.thumbPressed : null]}
     />

@@ -1,6 +1,7 @@
 import { VerificationImageStatus } from '@/data/user/records';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import { BaseButton, Box, FontAwesome5, Icon, Text } from '@/ui/kit';
+import { FontAwesome5 } from '@/ui/icons';
+import { BaseButton, Box, Icon, Text } from '@/ui/kit';
 
 import { ImageVerificationSvg } from './ImageVerificationSvg';
 

@@ -140,10 +140,10 @@ describe('the rest of the editor', () => {
     expect(screen.queryByLabelText('性别')).toBeNull();
   });
 
-  it('stores the empty value when the empty first row of a picker is chosen', () => {
+  it('stores the empty value when a picker\'s first row, "不填写", is chosen', () => {
     renderEditor((info) => void (info.religion = 'buddhist'));
     fireEvent.press(screen.getByRole('button', { name: '佛教' }));
-    fireEvent.press(screen.getByRole('button', { name: '清空' }));
+    fireEvent.press(screen.getByRole('button', { name: '不填写' }));
     expect(shown.religion).toBe('');
   });
 

@@ -1,4 +1,3 @@
-import { Entypo } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
@@ -20,6 +19,7 @@ import {
 import { parseDecimalInput } from '@/foundation/decimalInput';
 import { Colors, ComponentStyles } from '@/foundation/theme';
 import { LocationEditor } from '@/features/location';
+import { Entypo } from '@/ui/icons';
 import { BaseButton, Box, Icon, Picker, Text, UserInput, useValidationPromise } from '@/ui/kit';
 import type { ValidatingSchema } from '@/ui/kit';
 
@@ -33,6 +33,8 @@ export interface InfoEditorProps {
 }
 
 const PICKER_ITEM_HEIGHT = 40;
+/** The pickers' first entry: the optional fact is taken back, not given. */
+export const CLEAR_OPTION_LABEL = '不填写';
 
 type OptionalTextField = 'school' | 'occupation' | 'employer' | 'hometown';
 
@@ -228,6 +230,7 @@ export function InfoEditor({ userInfo, onUserInfoChange }: InfoEditorProps) {
               options={RELIGION_OPTIONS}
               selectedValue={userInfo.religion}
               accessibilityLabel="信仰"
+              emptyOptionLabel={CLEAR_OPTION_LABEL}
               itemHeight={PICKER_ITEM_HEIGHT}
               onValueChange={(religion) =>
                 onUserInfoChange((draft) => {
@@ -245,6 +248,7 @@ export function InfoEditor({ userInfo, onUserInfoChange }: InfoEditorProps) {
                   options={DEGREE_OPTIONS}
                   selectedValue={userInfo.degree}
                   accessibilityLabel="学历"
+                  emptyOptionLabel={CLEAR_OPTION_LABEL}
                   itemHeight={PICKER_ITEM_HEIGHT}
                   onValueChange={(degree) =>
                     onUserInfoChange((draft) => {

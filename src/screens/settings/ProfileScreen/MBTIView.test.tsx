@@ -126,4 +126,38 @@ describe('MBTIView', () => {
     expect(screen.getByText('MBTI人格共有四个维度，每个维度有两个方向。')).toBeTruthy();
     expect(screen.getByText('喜欢灵活自在的生活，善于随机应变，乐于保留更多选择。')).toBeTruthy();
   });
+
+  it('tells screen readers each axis with its range and value, in the forms Android and the browser read', () => {
+    renderCard({ e: 20, s: 50, t: 70, j: 50 });
+    fireEvent.press(header());
+    const axes = screen.getAllByRole('adjustable');
+    expect(axes.map((axis) => axis.props.accessibilityLabel)).toEqual([
+      '外向(E)或内向(I)',
+      '具象(S)或抽象(N)',
+      '理性(T)或感性(F)',
+      '计划(J)或随性(P)',
+    ]);
+    expect(axes[0].props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 20,
+      text: '80%外向(E)',
+    });
+    expect(
+      axes.map((axis) => [
+        axis.props['aria-valuemin'],
+        axis.props['aria-valuemax'],
+        axis.props['aria-valuenow'],
+        axis.props['aria-valuetext'],
+      ]),
+    ).toEqual([
+      [0, 100, 20, '80%外向(E)'],
+      [0, 100, 50, '50%具象(S)'],
+      [0, 100, 70, '30%理性(T)'],
+      [0, 100, 50, '50%计划(J)'],
+    ]);
+    // A swipe moves the axis a step of 10 and commits it, as a release does.
+    fireEvent(axes[2], 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(reported).toEqual([{ e: 20, s: 50, t: 80, j: 50 }]);
+  });
 });

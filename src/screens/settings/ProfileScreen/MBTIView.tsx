@@ -1,4 +1,3 @@
-import { Entypo, SimpleLineIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 
 import type { MBTI } from '@/data/user/records';
@@ -10,6 +9,7 @@ import {
   newUnfilledMBTI,
 } from '@/data/user/rules';
 import { Colors, ComponentStyles } from '@/foundation/theme';
+import { Entypo, SimpleLineIcons } from '@/ui/icons';
 import { BaseButton, Box, Button, Icon, Modal, Text } from '@/ui/kit';
 
 import { TraitSlider } from './TraitSlider';

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
   type UserInfo,
 } from '@/data/user/rules';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { Box, Button, Icon, Text } from '@/ui/kit';
 
 import { deleteFooterOf, type DeleteFooter } from './gallery';

@@ -57,17 +57,28 @@ describe('opening', () => {
   it.each([
     [{ initialPage: 'viewer' }, '预览'],
     [{ initialPage: 'editor' }, '编辑'],
-    [undefined, '编辑'],
-    [{ initialPage: 'anything' }, '编辑'],
   ])('with %j shows the %s tab', (params, tab) => {
     renderProfile({}, params);
     expect(screen.getByRole('tab', { name: tab }).props.accessibilityState.selected).toBe(true);
   });
 
+  it.each([[{}], [{ initialPage: 'anything' }]])(
+    'with %j shows the not-found page, no profile',
+    (params) => {
+      renderProfile({}, params);
+      expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
+      expect(screen.queryByRole('tab')).toBeNull();
+    },
+  );
+
   it('shows the loading view while the own record is not in yet', () => {
     renderApp(ProfileScreen, {
       preloaded: { user: { myUserId: 'me' } },
-      route: { name: 'ProfileScreen', below: ['SettingsScreen'] },
+      route: {
+        name: 'ProfileScreen',
+        params: { initialPage: 'editor' },
+        below: ['SettingsScreen'],
+      },
     });
     expect(screen.getByTestId('page-loading-overlay')).toBeTruthy();
     expect(screen.queryByLabelText('昵称')).toBeNull();

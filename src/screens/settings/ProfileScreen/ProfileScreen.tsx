@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
@@ -14,9 +13,10 @@ import {
 } from '@/data/user/slice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { Colors } from '@/foundation/theme';
-import type { RootStackParams } from '@/foundation/routes';
+import type { ProfileInitialPage } from '@/foundation/routes';
 import { hiddenFromAccessibility, OutcomeUnknownModal, Page, Text, TitleBar } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
 import { useNotifier } from '@/ui/notifier';
 
 import { ProfileEditor } from './ProfileEditor';
@@ -36,8 +36,6 @@ import {
 } from './profileDraft';
 import { ViewerTab } from './ViewerTab';
 
-type Props = StackScreenProps<RootStackParams, 'ProfileScreen'>;
-
 interface ProfileTabRoute {
   key: 'viewProfile' | 'editProfile';
   title: string;
@@ -52,10 +50,9 @@ const EDITOR_TAB = 1;
 const TITLE = '我的资料';
 
 /** The own profile: "预览" shows it as others see it, "编辑" edits it; "完成" saves. */
-export function ProfileScreen({ route }: Props) {
+function Profile({ initialPage }: { initialPage: ProfileInitialPage }) {
   const myUser = useAppSelector(selectMyUser);
-  // A link may carry no parameters, or any text as the page.
-  const initialTab = route.params?.initialPage === 'viewer' ? VIEWER_TAB : EDITOR_TAB;
+  const initialTab = initialPage === 'viewer' ? VIEWER_TAB : EDITOR_TAB;
   if (!myUser) {
     return <Page loading header={<TitleBar title={TITLE} />} />;
   }
@@ -235,3 +232,5 @@ function ProfileScreenContent({ user, initialTab }: { user: User; initialTab: nu
     </Page>
   );
 }
+
+export const ProfileScreen = withRouteParams('ProfileScreen', Profile);

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { MBTIEmptyVal } from '@/data/user/rules';
 import { mbtiAttributeSchema } from '@/data/validation';
 import { Colors } from '@/foundation/theme';
-import { Box, FontAwesome5, Icon, Text, UserInput, useValidationPromise } from '@/ui/kit';
+import { FontAwesome5 } from '@/ui/icons';
+import { adjustableProps, Box, Icon, Text, UserInput, useValidationPromise } from '@/ui/kit';
 
 import { snapTraitValue, traitPercentages } from './traitValue';
 
@@ -82,14 +83,11 @@ export function TraitSlider({
         align="left"
       />
       <View
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={`${leftLabel}或${rightLabel}`}
-        accessibilityValue={{ min: 0, max: 100, now: val, text: `${leftPercent}%${leftLabel}` }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={({ nativeEvent }) =>
-          step(nativeEvent.actionName === 'increment' ? ACCESSIBLE_STEP : -ACCESSIBLE_STEP)
-        }
+        {...adjustableProps(
+          `${leftLabel}或${rightLabel}`,
+          { min: 0, max: 100, now: val, text: `${leftPercent}%${leftLabel}` },
+          (direction) => step(direction * ACCESSIBLE_STEP),
+        )}
         style={styles.track}
       >
         <View style={styles.bar}>

@@ -189,7 +189,7 @@ export function RewardOverviewScreen() {
               onClose={() => setChosen(null)}
             />
           ) : null}
-          {redemption.modal}
+          {redemption.dialog}
         </>
       }
     >

@@ -1,6 +1,5 @@
 /* The fourth tab: who the user is, and the menu to the settings, reward and referral screens (and,
    for admins or on the staging stack, the tools). It changes nothing itself. */
-import { Ionicons } from '@expo/vector-icons';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { useAppSelector } from '@/data/hooks';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import { SettingsScreenBackgroundSvg } from '@/features/backgrounds';
 import type { RouteName } from '@/foundation/routes';
+import { Ionicons } from '@/ui/icons';
 import { Avatar, BaseButton, CopiableText, Icon, Page, RoundButton, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

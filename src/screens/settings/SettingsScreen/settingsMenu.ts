@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
 
 import { UserRole } from '@/data/user/records';
 import { Stack } from '@/foundation/env';
 import type { NavigationParams, RouteName } from '@/foundation/routes';
+import type { Ionicons } from '@/ui/icons';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,4 +1,3 @@
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
 import { Logger } from '@/foundation/logger';
 import { limitLength } from '@/foundation/text';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
+import { FontAwesome, Ionicons } from '@/ui/icons';
 import {
   BaseButton,
   Box,

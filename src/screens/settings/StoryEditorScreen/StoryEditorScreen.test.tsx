@@ -92,9 +92,9 @@ describe('opening', () => {
     ['without parameters', undefined],
     ['with a type the app does not know', { profileStoryType: 'poll', profileStoryTitle: 'x' }],
     ['with a predefined title the app does not know', predefined('favourite_food')],
-  ])('shows the loading view when opened %s', (_label, params) => {
+  ])('shows the not-found page when opened %s', (_label, params) => {
     renderEditor(params);
-    expect(screen.getByTestId('page-loading-overlay')).toBeTruthy();
+    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
     expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
   });
 

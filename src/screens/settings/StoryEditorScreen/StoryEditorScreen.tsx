@@ -1,5 +1,4 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -20,6 +19,8 @@ import {
   TitleBar,
 } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
+import { withRouteParams } from '@/ui/navigation/withRouteParams';
+import { NotFoundScreen } from '@/ui/screens';
 import { useNotifier } from '@/ui/notifier';
 
 import { StoryCardEditor, type StoryChange } from './StoryCardEditor';
@@ -38,17 +39,16 @@ import { getSuggestedTags } from './suggestedTags';
 import { TagEditor } from './TagEditor';
 import { TitleSelector } from './TitleSelector';
 
-type Props = StackScreenProps<RootStackParams, 'StoryEditorScreen'>;
-
 /**
  * Writes, changes or removes one profile story and saves the whole list with the profile. A
- * link without the story's parameters, or a visit before the own record is in, shows the
- * loading view.
+ * predefined title the app does not know is no story to edit; before the own record is in, the
+ * page shows the loading view.
  */
-export function StoryEditorScreen({ route }: Props) {
-  const params = readStoryParams(route.params);
+function StoryEditorEntry(opened: RootStackParams['StoryEditorScreen']) {
+  const params = readStoryParams(opened);
   const myUser = useAppSelector(selectMyUser);
-  if (!params || !myUser) return <Page loading header={<TitleBar title="" />} />;
+  if (!params) return <NotFoundScreen />;
+  if (!myUser) return <Page loading header={<TitleBar title="" />} />;
   return <StoryEditor params={params} user={myUser} />;
 }
 
@@ -183,3 +183,5 @@ function StoryEditor({ params, user }: { params: StoryParams; user: User }) {
     </Page>
   );
 }
+
+export const StoryEditorScreen = withRouteParams('StoryEditorScreen', StoryEditorEntry);

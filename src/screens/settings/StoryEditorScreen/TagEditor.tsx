@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { isTagValid } from '@/data/validation';
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton, Box, Icon, TagGroup, Text } from '@/ui/kit';
 
 import {

@@ -1,16 +1,21 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { membershipCodeRedemption } from '@/data/orchestration/rewards';
+import { membershipCodeWrite } from '@/data/orchestration/rewards';
 import { Gender } from '@/data/user/records';
 import { refreshVipExpiryTs, selectMyUser } from '@/data/user/slice';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { useWriteIntent } from '@/foundation/intent';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
-import { SpinnerType, ToastType, useNotifier } from '@/ui/notifier';
-import { useWriteFlow } from '@/features/outcome';
+import { isOutcomeUnknown } from '@/foundation/transport';
+import {
+  SpinnerType,
+  ToastType,
+  useCheckedWrite,
+  useNotifier,
+  useScreenSpinner,
+} from '@/ui/notifier';
 
 import { PerkCard } from '../rewards/PerkCard';
 import { AppIconSvg, VipBackgroundSvg, VipCrownSvg } from '../rewards/pictures';
@@ -53,9 +58,10 @@ export function vipPerks(gender: string | undefined): string[] {
  */
 export function VipScreen() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { showToast } = useNotifier();
-  const intent = useWriteIntent();
-  const flow = useWriteFlow(SpinnerType.REDEEMING);
+  const spinner = useScreenSpinner();
+  const write = useCheckedWrite();
   const gender = useAppSelector((state) => selectMyUser(state)?.userProfile.coreUserInfo.gender);
   const isValidator = useAppSelector((state) => state.user.isValidator);
   const [modalOpen, setModalOpen] = useState(false);
@@ -68,34 +74,34 @@ export function VipScreen() {
     // Sent exactly as typed: the server decides what a code is.
     const typed = code;
     setRedeeming(true);
-    try {
-      await flow.run(
-        {
-          send: () => dispatch(membershipCodeRedemption.run(intent, typed)),
-          check: () => dispatch(membershipCodeRedemption.check(intent, typed)),
-        },
-        (outcome) => {
-          if (outcome.status === 'failed') {
-            Logger.getInstance().error(
-              'Failed to redeem a membership code:',
-              String(outcome.error),
-            );
-            setError(NETWORK_FAILURE_TEXT);
-          } else if (outcome.status === 'notApplied') {
-            setError(CODE_NOT_REDEEMED_TEXT);
-          } else if (outcome.status === 'answered' && outcome.value.errCode) {
-            setError(couponErrorText(outcome.value.errCode));
-          } else {
-            if (outcome.status === 'answered') void dispatch(refreshVipExpiryTs());
-            setModalOpen(false);
-            setCode('');
-            showToast({ type: ToastType.REDEEMED });
-          }
-        },
-      );
-    } finally {
-      setRedeeming(false);
-    }
+    spinner.show({ type: SpinnerType.REDEEMING });
+    await write.run({
+      ...membershipCodeWrite(dispatch, store.getState, typed),
+      onDone: (value) => {
+        spinner.hide();
+        if (value?.errCode) {
+          setError(couponErrorText(value.errCode));
+          return;
+        }
+        // Answered, the new expiry is yet to be read; read back, it is in the store already.
+        if (value) void dispatch(refreshVipExpiryTs());
+        setModalOpen(false);
+        setCode('');
+        showToast({ type: ToastType.REDEEMED });
+      },
+      onFailed: (error) => {
+        spinner.hide();
+        // Read back as not taken (no answer came): the code is still good for another press.
+        if (error === null || isOutcomeUnknown(error)) {
+          setError(CODE_NOT_REDEEMED_TEXT);
+          return;
+        }
+        Logger.getInstance().error('Failed to redeem a membership code:', String(error));
+        setError(NETWORK_FAILURE_TEXT);
+      },
+    });
+    spinner.hide();
+    setRedeeming(false);
   };
 
   return (
@@ -104,9 +110,9 @@ export function VipScreen() {
       statusBarColor={TOP_COLOR}
       fixedChildren={
         <>
-          {flow.modal}
+          {write.dialog}
           <Modal
-            visible={modalOpen && !flow.asking}
+            visible={modalOpen && !write.asking}
             title="会员兑换"
             primaryBtnLabel="确认"
             onPrimaryBtnPress={code === '' || redeeming ? undefined : () => void handleRedeem()}

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, ComponentStyles } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 
 export interface PerkCardProps {

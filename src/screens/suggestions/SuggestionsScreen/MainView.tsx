@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { Colors } from '@/foundation/theme';
 import { Background, InadequateProfileTip, StickyHeader } from '@/screens/suggestions/decorations';
 import { SummaryView } from '@/screens/suggestions/SummaryView';
 import { Tutorial } from '@/screens/suggestions/Tutorial';
+import { Ionicons } from '@/ui/icons';
 import { Page, RoundButton, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

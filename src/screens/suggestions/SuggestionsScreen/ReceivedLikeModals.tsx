@@ -1,9 +1,9 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { View } from 'react-native';
 
 import { LikedByState, UserReaction } from '@/data/suggestion/records';
 import { useReactionGate } from '@/features/reactions';
 import { Colors } from '@/foundation/theme';
+import { FontAwesome } from '@/ui/icons';
 import { ReactionMilkteaSvg } from '@/ui/images';
 import { Button, Icon, Modal, Text } from '@/ui/kit';
 

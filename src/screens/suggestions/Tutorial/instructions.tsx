@@ -1,15 +1,12 @@
-import { FontAwesome5 as UntypedFontAwesome5 } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
-import { Button, Icon, Text, type IconSet } from '@/ui/kit';
+import { FontAwesome5 } from '@/ui/icons';
+import { Button, Icon, Text } from '@/ui/kit';
 
 import { parseTutorialLine, splitTutorialLines } from './tutorialText';
-
-// The library declares this set as `any`.
-const FontAwesome5 = UntypedFontAwesome5 as IconSet;
 
 function MarkedLine({
   line,

@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { BaseButton, Icon, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
 

@@ -1,4 +1,3 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { LikedByState } from '@/data/suggestion/records';
 import { getZodiac } from '@/data/user/rules';
 import { selectUser } from '@/data/user/slice';
 import { Colors } from '@/foundation/theme';
+import { FontAwesome } from '@/ui/icons';
 import { Avatar, Box, Icon, Text } from '@/ui/kit';
 
 import { ShapedBackground } from './ShapedBackground';

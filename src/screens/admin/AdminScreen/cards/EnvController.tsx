@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/foundation/theme';
+import { Ionicons } from '@/ui/icons';
 import { BaseButton, Button, Icon, Text } from '@/ui/kit';
 
 import { ACTION_MIN_WIDTH, ToolCard, ToolRow } from '../../shared/ToolCard';

@@ -1,2 +1,0 @@
-export { useWriteFlow } from './useWriteFlow';
-export type { KnownOutcome, WriteFlow, WriteSends } from './useWriteFlow';

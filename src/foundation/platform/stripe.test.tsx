@@ -1,0 +1,36 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { paymentSdkFake } from '@/test/paymentSdk';
+
+import { usePaymentSheet } from './stripe';
+
+const sdk = paymentSdkFake();
+
+describe("the processor's word on a charge", () => {
+  it.each([
+    ['Succeeded', 'taken'],
+    ['Processing', 'taken'],
+    ['RequiresCapture', 'taken'],
+    ['RequiresPaymentMethod', 'notTaken'],
+    ['RequiresAction', 'notTaken'],
+    ['Canceled', 'notTaken'],
+    ['Unknown', 'unknown'],
+  ])('an intent %s was %s', async (status, taken) => {
+    sdk.retrievePaymentIntent.mockResolvedValue({ paymentIntent: { status } });
+    const { result } = renderHook(() => usePaymentSheet());
+    await expect(result.current.paymentTaken('pi_1_secret_x')).resolves.toBe(taken);
+    expect(sdk.retrievePaymentIntent).toHaveBeenLastCalledWith('pi_1_secret_x');
+  });
+
+  it.each([
+    [
+      'answers an error',
+      () => sdk.retrievePaymentIntent.mockResolvedValue({ error: { code: 'Failed' } }),
+    ],
+    ['cannot be reached', () => sdk.retrievePaymentIntent.mockRejectedValue(new Error('offline'))],
+  ])('is not known when the processor %s', async (_, arrange) => {
+    arrange();
+    const { result } = renderHook(() => usePaymentSheet());
+    await expect(result.current.paymentTaken('pi_1_secret_x')).resolves.toBe('unknown');
+  });
+});
