@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { KNOWN_PHONE } from '../../devserver/seed';
 import { button, declineEventFeedback, seeText, signIn, tap } from '../harness/flows';
 import { journey } from '../harness/journey';
+import { E2E_WAIT_MS } from '../harness/settings';
 
 /*
  * Points spent on a bad network: a redemption whose answers never arrive is read back and told as
@@ -32,16 +33,17 @@ function attempts(from: number, op: string): string[] {
   });
 }
 
-/** Signs the known user in; the event feedback asks at the first sign-in only. */
+/** The event feedback asks at the account's first sign-in of the journey only. */
+let feedbackDeclined = false;
+
 async function signInKnownUser(): Promise<Page> {
   const page = await (await j.newContext()).newPage();
   await signIn(page, KNOWN_PHONE);
-  await seeText(page, j.standIn.suggestionsFor(me().id)[0].name, 30_000);
-  const feedback = page.getByText('活动反馈');
-  await feedback.waitFor({ state: 'visible', timeout: 3000 }).then(
-    () => declineEventFeedback(page),
-    () => undefined,
-  );
+  if (!feedbackDeclined) {
+    await declineEventFeedback(page);
+    feedbackDeclined = true;
+  }
+  await seeText(page, j.standIn.suggestionsFor(me().id)[0].name);
   return page;
 }
 
@@ -54,7 +56,7 @@ async function redeemOneSuperlike(page: Page): Promise<void> {
 j.test('a redemption whose answers are all lost spends the points once', async () => {
   const page = await signInKnownUser();
   await page.goto('/rewardOverview');
-  await seeText(page, '我的积分', 30_000);
+  await seeText(page, '我的积分');
   const start = me().points;
   await seeText(page, String(start));
 
@@ -62,7 +64,7 @@ j.test('a redemption whose answers are all lost spends the points once', async (
   await j.standIn.control({ failAfter: { op: 'redeemRewardPrivilege', count: 3, status: 502 } });
   let from = j.standIn.log.length;
   await redeemOneSuperlike(page);
-  await seeText(page, '已兑换', 20_000);
+  await seeText(page, '已兑换');
   await seeText(page, String(start - SUPERLIKE_PRICE));
   assert.equal(me().points, start - SUPERLIKE_PRICE);
   assert.deepEqual(attempts(from, 'redeemRewardPrivilege'), [
@@ -77,15 +79,15 @@ j.test('a redemption whose answers are all lost spends the points once', async (
   await j.standIn.control({ fail: { op: 'getRewardOverview', count: 3, status: 503 } });
   from = j.standIn.log.length;
   await redeemOneSuperlike(page);
-  await seeText(page, '还没有确认结果', 20_000);
+  await seeText(page, '还没有确认结果');
   await j.shot(page, 'outcome-unknown');
   assert.equal(me().points, start - 2 * SUPERLIKE_PRICE);
 
   // The user presses again: the same request, answered as before, and nothing spent twice.
   await tap(button(page, '稍后再说'));
-  await page.getByText('还没有确认结果').waitFor({ state: 'hidden' });
+  await page.getByText('还没有确认结果').waitFor({ state: 'hidden', timeout: E2E_WAIT_MS });
   await redeemOneSuperlike(page);
-  await seeText(page, '已兑换', 20_000);
+  await seeText(page, '已兑换');
   await seeText(page, String(start - 2 * SUPERLIKE_PRICE));
   assert.equal(me().points, start - 2 * SUPERLIKE_PRICE);
   assert.deepEqual(attempts(from, 'redeemRewardPrivilege'), [
@@ -111,7 +113,7 @@ j.test('road B of the slot dialog sells no slot while a live match holds it', as
 
   const page = await signInKnownUser();
   await tap(page.getByRole('tab', { name: /^匹配/ }));
-  await seeText(page, '待匹配', 20_000);
+  await seeText(page, '待匹配');
   await tap(button(page, `匹配${pendingName}`));
   await seeText(page, '匹配名额已满');
   await tap(page.getByRole('radio', { name: 'B 使用『倾心匹配』' }));

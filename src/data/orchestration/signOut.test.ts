@@ -8,7 +8,15 @@ import { startTestSession, wireTicketOrder } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { makeTestStore, settle, type TestStore } from '@/test/store';
 
-import { deleteAccountAndSignOut, signOut } from './signOut';
+import { runWrite } from '@/data/writes';
+
+import {
+  accountDeletionWrite,
+  keepAccount,
+  signOut,
+  signOutDeleted,
+  type SignOutDeps,
+} from './signOut';
 
 const fake = setUpFakeFetch();
 
@@ -116,7 +124,18 @@ describe('signOut', () => {
   });
 });
 
-describe('deleteAccountAndSignOut', () => {
+/** The deletion as its screen runs it: signed out once the server holds it, else kept. */
+async function deleteAccount(deps: SignOutDeps, deletionReason: string, onDeleted: () => void) {
+  const outcome = await runWrite({
+    ...accountDeletionWrite(deps, deletionReason),
+    intent: new WriteIntent(),
+  });
+  if (outcome.status === 'answered') await signOutDeleted(deps, onDeleted);
+  else keepAccount(deps);
+  return outcome;
+}
+
+describe('the account deletion', () => {
   it('withdraws the push key, deletes, wipes, and only then tells and signs out', async () => {
     const store = await signedInAsA();
     fake.ok('updateNotificationPushToken', {});
@@ -127,9 +146,10 @@ describe('deleteAccountAndSignOut', () => {
       void EnvStorage.getItem(StorageKey.USER_SLICE__USERS_CACHE).then((v) => told.push(v));
     };
 
-    const deleted = await deleteAccountAndSignOut(
+    const deleted = await deleteAccount(
       { dispatch: store.dispatch, logout },
-      { deletionReason: '匹配不到喜欢的人', intent: new WriteIntent(), onDeleted },
+      '匹配不到喜欢的人',
+      onDeleted,
     );
 
     expect(deleted.status).toBe('answered');
@@ -154,10 +174,7 @@ describe('deleteAccountAndSignOut', () => {
     const onDeleted = jest.fn();
     const before = store.getState();
 
-    const deleted = await deleteAccountAndSignOut(
-      { dispatch: store.dispatch, logout },
-      { deletionReason: 'x', intent: new WriteIntent(), onDeleted },
-    );
+    const deleted = await deleteAccount({ dispatch: store.dispatch, logout }, 'x', onDeleted);
     await settle();
 
     expect(deleted.status).toBe('failed');

@@ -11,9 +11,8 @@ import {
 } from '@/data/notification/slice';
 import { outdateAllReplies } from '@/data/replyOrder';
 import type { AppDispatch } from '@/data/storeTypes';
-import { runWrite, type ReadBackSteps, type WriteOutcome } from '@/data/writes';
+import type { ReadBackSteps } from '@/data/writes';
 import { EnvWrapper } from '@/foundation/env';
-import type { WriteIntent } from '@/foundation/intent';
 import { Logger } from '@/foundation/logger';
 import { clearLiveSecrets } from '@/foundation/masking';
 import { EnvStorage, RawStorage } from '@/foundation/storage';
@@ -106,32 +105,4 @@ export async function signOutDeleted(deps: SignOutDeps, onDeleted: () => void): 
 /** The account is still there: the push key withdrawn for the deletion comes back. */
 export function keepAccount({ dispatch }: Pick<SignOutDeps, 'dispatch'>): void {
   void dispatch(registerPushNotificationKey());
-}
-
-/**
- * The deletion without a screen: sent under `intent`, then signed out when the server holds it,
- * and the push key back when it does not. While nobody knows, nothing more happens.
- */
-export async function deleteAccountAndSignOut(
-  deps: SignOutDeps,
-  { deletionReason, intent, onDeleted = () => undefined }: AccountDeletion,
-): Promise<WriteOutcome<void>> {
-  const outcome = await runWrite({ ...accountDeletionWrite(deps, deletionReason), intent });
-  if (outcome.status === 'answered' || outcome.status === 'applied')
-    await signOutDeleted(deps, onDeleted);
-  else if (outcome.status !== 'unknown') {
-    if (outcome.status === 'failed')
-      Logger.getInstance().error('Failed to delete account:', String(outcome.error));
-    keepAccount(deps);
-  }
-  return outcome;
-}
-
-/** One deletion of the account, as the user asked for it. */
-export interface AccountDeletion {
-  deletionReason: string;
-  /** The user's action: a press after an outcome nobody learnt repeats its request id. */
-  intent: WriteIntent;
-  /** Runs once the caches are wiped, before the signed-out screens show. */
-  onDeleted?: () => void;
 }
