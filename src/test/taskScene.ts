@@ -4,7 +4,8 @@ import { bulkGetUsersRemote } from '@/data/user/remote';
 import { TaskDetailsScreen } from '@/screens/matches/TaskDetailsScreen/TaskDetailsScreen';
 
 import { taskBook } from '../../devserver/tasks';
-import { renderApp } from './render';
+import { renderApp, spinnerShown } from './render';
+import { outcomeUnknownShowing, pressOnScreen } from './screenWrites';
 import type { TestStandIn } from './standIn';
 
 const KNOWN_PHONE = '+12065550100';
@@ -22,7 +23,20 @@ export async function openTask(standIn: TestStandIn, taskId: string) {
       params: { matchedUserId: standIn.world.other(match, userId), taskId },
     },
   });
-  return { userId, task, match };
+  return { userId, task, match, untold: 0 };
 }
 
 export type TaskScene = Awaited<ReturnType<typeof openTask>>;
+
+/**
+ * One press on the task screen, until the screen is idle again; a press after which the screen
+ * neither shows the outcome (`told`) nor asks whether it was done counts in `untold`.
+ */
+export async function pressOnTask(
+  scene: TaskScene,
+  press: () => void | Promise<void>,
+  told: () => boolean,
+): Promise<void> {
+  await pressOnScreen(press, () => spinnerShown() === '');
+  if (!told() && !outcomeUnknownShowing()) scene.untold += 1;
+}

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeImageSizes } from '@/test/photoFakes';
 import { quietConsoleLog } from '@/test/render';
-import { pressOnScreen, WRITE_TIMEOUT_MS } from '@/test/screenWrites';
-import { openTask, type TaskScene } from '@/test/taskScene';
+import { WRITE_TIMEOUT_MS } from '@/test/screenWrites';
+import { openTask, pressOnTask, type TaskScene } from '@/test/taskScene';
 import { describeWritesOnce } from '@/test/writesOnce';
 
 import { SEEDED_TASK_IDS } from '../../../../devserver/seedTasks';
@@ -26,8 +26,9 @@ describeWritesOnce<TaskScene>([
       await screen.findByRole('button', { name: '接受任务' }, { timeout: WRITE_TIMEOUT_MS });
       return scene;
     },
-    press: () =>
-      pressOnScreen(
+    press: (scene) =>
+      pressOnTask(
+        scene,
         () => fireEvent.press(screen.getByRole('button', { name: '接受任务' })),
         () => Boolean(screen.queryByRole('button', WAITING)),
       ),
@@ -36,7 +37,9 @@ describeWritesOnce<TaskScene>([
       match.interactions
         .find((interaction) => interaction.id === task.id)!
         .details.filter((message) => message.sender === userId).length,
-    check: ({ userId, task }) => {
+    check: ({ userId, task, untold }) => {
+      // Each press ended shown as accepted or with the question whether it was: never silent.
+      expect(untold).toBe(0);
       expect(screen.getByRole('button', WAITING)).toBeDisabled();
       expect(task.parts.get(userId)?.acceptance).toBe(true);
     },
