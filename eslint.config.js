@@ -241,6 +241,30 @@ const layerConfigs = [
   },
 ];
 
+// ---------------------------------------------------------------------------------------------
+// Type-aware rules. Each needs a TypeScript program of the project and type queries while it
+// walks, the slowest part of lint, so only those that guard against real faults here run, and
+// only on the app's own code:
+// - a promise nobody awaits, returns or catches (a rejection is lost, or a press handler's error
+//   escapes the press that started it): write `void op()` where fire-and-forget is meant;
+// - values typed `any` (what JSON.parse and untyped libraries hand out) read, called or passed on
+//   unchecked, on the layers that take in outside JSON (data and foundation).
+// Tests, the stand-in, the journeys and the scripts get the rules that need no types; the type
+// check in `npm test` covers the rest.
+
+const APP_CODE = ['src/**/*.ts', 'src/**/*.tsx'];
+const TYPED_PROMISE_RULES = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+};
+const TYPED_OUTSIDE_INPUT_RULES = {
+  '@typescript-eslint/no-unsafe-argument': 'error',
+  '@typescript-eslint/no-unsafe-assignment': 'error',
+  '@typescript-eslint/no-unsafe-call': 'error',
+  '@typescript-eslint/no-unsafe-member-access': 'error',
+  '@typescript-eslint/no-unsafe-return': 'error',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -257,32 +281,33 @@ module.exports = tseslint.config(
   ...expoConfig,
   {
     files: ['**/*.ts', '**/*.tsx'],
-    extends: [...tseslint.configs.recommendedTypeChecked],
-    languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
-    },
+    extends: [...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
-      '@typescript-eslint/require-await': 'off',
       // A constant object and its value type share one name (enumerations); TypeScript checks real clashes.
       '@typescript-eslint/no-redeclare': 'off',
       'no-redeclare': 'off',
+      // TypeScript checks namespace imports itself; the import plugin's copy of that check parses
+      // every imported module again.
+      'import/namespace': 'off',
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'src/test/**'],
-    rules: {
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/unbound-method': 'off',
+    files: APP_CODE,
+    ignores: TESTS,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
+    rules: TYPED_PROMISE_RULES,
+  },
+  {
+    files: ['src/data/**/*.ts', 'src/foundation/**/*.ts', 'src/foundation/**/*.tsx'],
+    ignores: TESTS,
+    rules: TYPED_OUTSIDE_INPUT_RULES,
   },
   ...layerConfigs,
   prettier,

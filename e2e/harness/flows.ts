@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { E2E_SMS_CODE } from './settings';
+import { E2E_SMS_CODE, E2E_WAIT_MS } from './settings';
 
 /** A control found the way a person (or a screen reader) finds it: by its role and label. */
 export function button(page: Page, name: string): Locator {
@@ -18,28 +18,72 @@ export function matchCard(page: Page, name: string): Locator {
 /**
  * Waits until the element is drawn wholly inside the window. Panes that slide in are in the page
  * (and "visible") long before a person can see them, and a click on one that is still off-screen
- * would make the browser scroll it into view, which no phone does.
+ * would make the browser scroll it into view, which no phone does. Each look takes the element,
+ * its visibility and its place at one moment: a toast that shows for a few seconds may be gone
+ * again by a second look on a busy machine, and one sight of it is enough.
  */
-export async function onScreen(target: Locator, timeoutMs = 15_000): Promise<Locator> {
+export async function onScreen(target: Locator, timeoutMs = E2E_WAIT_MS): Promise<Locator> {
   const page = target.page();
   const deadline = Date.now() + timeoutMs;
-  await target.waitFor({ state: 'visible', timeout: timeoutMs });
+  let last: unknown = 'nothing matched';
   for (;;) {
-    const box = await target.boundingBox();
-    const view = page.viewportSize();
-    if (
-      box &&
-      view &&
-      box.x >= -0.5 &&
-      box.y >= -0.5 &&
-      box.x + box.width <= view.width + 0.5 &&
-      box.y + box.height <= view.height + 0.5
-    )
-      return target;
+    const look = Math.min(Math.max(deadline - Date.now(), 1), 1_000);
+    const seen = await target
+      .evaluate(
+        (element) => {
+          const box = element.getBoundingClientRect();
+          return {
+            visible:
+              element.checkVisibility({ visibilityProperty: true }) &&
+              box.width > 0 &&
+              box.height > 0,
+            inWindow:
+              box.x >= -0.5 &&
+              box.y >= -0.5 &&
+              box.right <= window.innerWidth + 0.5 &&
+              box.bottom <= window.innerHeight + 0.5,
+            box: { x: box.x, y: box.y, width: box.width, height: box.height },
+          };
+        },
+        undefined,
+        { timeout: look },
+      )
+      .catch(() => null);
+    if (seen?.visible && seen.inWindow) return target;
+    if (seen) last = seen.box;
     if (Date.now() > deadline)
-      throw new Error(`${target.toString()} stayed outside the window: ${JSON.stringify(box)}`);
+      throw new Error(
+        `${target.toString()} was not seen inside the window: ${JSON.stringify(last)}`,
+      );
     await page.waitForTimeout(50);
   }
+}
+
+/**
+ * Resolves once nothing on the page has moved for `quietMs`: no element, attribute or text
+ * changed and nothing scrolled. The app animates in script (slides, fades, springs), so this is
+ * how a journey knows a dialog or a scroll has come to rest, however slowly a loaded machine
+ * draws it. Something that never rests (a spinner) lets it go after `timeoutMs`.
+ */
+export async function settled(page: Page, quietMs = 300, timeoutMs = 2_000): Promise<void> {
+  // A string, not a function: the test runner's compiler wraps named functions in a helper that
+  // does not exist in the page.
+  await page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    const touch = () => { last = performance.now(); };
+    const observer = new MutationObserver(touch);
+    observer.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
+    document.addEventListener('scroll', touch, true);
+    const check = () => {
+      const now = performance.now();
+      if (now - last < ${quietMs} && now - start < ${timeoutMs}) return requestAnimationFrame(check);
+      observer.disconnect();
+      document.removeEventListener('scroll', touch, true);
+      resolve();
+    };
+    requestAnimationFrame(check);
+  })`);
 }
 
 /** Taps an element once a person could see it. */
@@ -199,7 +243,7 @@ export async function orderTeaNightTicket(
   /** Runs while the age picker lists its choices, before one is taken. */
   atAgePicker?: () => Promise<void>,
 ): Promise<void> {
-  await tap(await onScreen(button(page, '增加一张标准票'), 15_000));
+  await tap(await onScreen(button(page, '增加一张标准票')));
   await tap(page.getByRole('button', { name: '报名活动' }));
   await seeText(page, '您的年龄段是？');
   await tap(page.getByLabel('您的年龄段是？'));

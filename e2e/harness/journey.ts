@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as nodeTest from 'node:test';
 
@@ -12,7 +12,14 @@ import {
   findLeaks,
   type ScannedText,
 } from './credentialScan';
-import { e2eBuildDir, journeyStack, SCREENSHOTS_DIR } from './settings';
+import { settled } from './flows';
+import {
+  E2E_TEST_TIMEOUT_MS,
+  E2E_WAIT_MS,
+  e2eBuildDir,
+  journeyStack,
+  SCREENSHOTS_DIR,
+} from './settings';
 import { startStandIn, type StandIn } from './standIn';
 import { startStaticServer, type StaticServer } from './staticServer';
 
@@ -93,9 +100,10 @@ export function journey(name: string, options: JourneyOptions = {}): Journey {
       baseURL: state.app.url,
       ...options,
     });
-    context.setDefaultTimeout(15_000);
+    context.setDefaultTimeout(E2E_WAIT_MS);
     await context.exposeBinding(CONSOLE_BINDING, (_source, level: string, text: string) => {
       appTexts.push({ source: `console.${level}`, text });
+      if (process.env.ZOVI_E2E_VERBOSE) console.log(`[app] ${text}`);
     });
     await context.addInitScript(consoleRecorderScript(CONSOLE_BINDING));
     context.on('weberror', (error) =>
@@ -104,7 +112,7 @@ export function journey(name: string, options: JourneyOptions = {}): Journey {
     contexts.push(context);
     return context;
   };
-  state.test = (testName, fn, timeoutMs = 120_000, skip) => {
+  state.test = (testName, fn, timeoutMs = E2E_TEST_TIMEOUT_MS, skip) => {
     // node:test awaits the returned promise itself.
     void nodeTest.test(testName, { timeout: timeoutMs, skip }, async () => {
       const before = contexts.length;
@@ -113,16 +121,23 @@ export function journey(name: string, options: JourneyOptions = {}): Journey {
       } catch (error) {
         for (const page of contexts.slice(before).flatMap((c) => c.pages()))
           await saveShot(page, 'failed').catch(() => undefined);
+        // What the app logged up to the failure, beside its pictures: how a flake is told apart.
+        count += 1;
+        writeFileSync(
+          join(dir, `${String(count).padStart(2, '0')}-failed-console.log`),
+          appTexts.map(({ source, text }) => `${source}: ${text}\n`).join(''),
+        );
         throw error;
       }
     });
   };
   const saveShot = async (page: Page, shotName: string) => {
     // The app animates in script, which the screenshot cannot pause: let dialogs come to rest.
-    await page.waitForTimeout(400);
+    await settled(page);
     count += 1;
     const file = join(dir, `${String(count).padStart(2, '0')}-${shotName}.png`);
-    await page.screenshot({ path: file, animations: 'disabled' });
+    // A picture is never what a journey checks: a starved browser may take its time drawing it.
+    await page.screenshot({ path: file, animations: 'disabled', timeout: 2 * E2E_WAIT_MS });
     return file;
   };
   state.shot = async (page, shotName) => {
@@ -133,7 +148,7 @@ export function journey(name: string, options: JourneyOptions = {}): Journey {
 }
 
 /** Polls a condition on the test's side (the stand-in's state or log) until it holds. */
-export async function until(what: string, condition: () => boolean, timeoutMs = 15_000) {
+export async function until(what: string, condition: () => boolean, timeoutMs = E2E_WAIT_MS) {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs} ms`);

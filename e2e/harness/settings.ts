@@ -37,6 +37,15 @@ export function e2eBuildDir(stack: BuildStack): string {
   return stack === 'prod' ? join(REPO_ROOT, 'dist', `e2e-${E2E_API_PORT}-prod`) : E2E_BUILD_DIR;
 }
 export const E2E_SMS_CODE = '135790';
+
+/**
+ * How long a journey waits for what it expects the screen (or the stand-in) to show before it
+ * fails. Waits end as soon as the thing shows; the bound is for a machine busy with other work,
+ * where the app, the browser and the stand-in all draw and answer slowly.
+ */
+export const E2E_WAIT_MS = 30_000;
+/** The most one journey test may take, on such a machine. */
+export const E2E_TEST_TIMEOUT_MS = 240_000;
 export const SCREENSHOTS_DIR = join(REPO_ROOT, 'e2e', 'screenshots');
 
 /** The demo's defaults: the stand-in's usual port and a static server beside it. */

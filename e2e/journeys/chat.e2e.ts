@@ -37,9 +37,8 @@ async function answerNextQuestion(page: Page, text: string): Promise<void> {
   await enterText(page.getByLabel('你的回复', { exact: true }), text);
   await tap(button(page, '完成'));
   await seeText(page, '已发送');
-  // The notifier clears whatever toast shows when an earlier toast's time is up: let this one go
-  // before the next answer's toast, or that one may be cleared before it is seen.
-  await page.getByText('已发送').first().waitFor({ state: 'hidden', timeout: 15_000 });
+  // The answer stands in the chat under its question before the next one is taken.
+  await seeText(page, text);
 }
 
 j.test('a fresh match asks, answers, unlocks and chats', async () => {
@@ -54,7 +53,7 @@ j.test('a fresh match asks, answers, unlocks and chats', async () => {
   await declineEventFeedback(page);
   await tap(page.getByRole('tab', { name: /^匹配/ }));
   await tap(matchCard(page, name));
-  await seeText(page, '快来了解对方吧', 20_000);
+  await seeText(page, '快来了解对方吧');
   await j.shot(page, 'empty-chat');
 
   // Three questions: two typed, one picked from the suggestions.
@@ -85,9 +84,9 @@ j.test('a fresh match asks, answers, unlocks and chats', async () => {
 
   // The partner answers all three and asks three of their own; the chat hears of it.
   await partner(partnerId, 'answer');
-  await seeText(page, 'TA回复了你的互动: 你最喜欢的城市是哪里？', 20_000);
+  await seeText(page, 'TA回复了你的互动: 你最喜欢的城市是哪里？');
   await partner(partnerId, 'ask', { count: 3 });
-  await onScreen(button(page, '回复TA的问题'), 20_000);
+  await onScreen(button(page, '回复TA的问题'));
   await j.shot(page, 'partner-asked');
 
   await answerNextQuestion(page, '喜欢吃辣，也喜欢爬山。');
@@ -98,7 +97,7 @@ j.test('a fresh match asks, answers, unlocks and chats', async () => {
 
   // Free chat opens in the same screen.
   const field = page.getByLabel('聊天信息', { exact: true });
-  await onScreen(field, 20_000);
+  await onScreen(field);
   await j.shot(page, 'unlocked');
   await enterText(field, '终于可以聊天啦！');
   await tap(button(page, '发送'));
@@ -108,7 +107,7 @@ j.test('a fresh match asks, answers, unlocks and chats', async () => {
     ),
   );
   await partner(partnerId, 'reply', { text: '是呀，周六一起喝咖啡？' });
-  await seeText(page, '是呀，周六一起喝咖啡？', 20_000);
+  await seeText(page, '是呀，周六一起喝咖啡？');
   await seeText(page, '终于可以聊天啦！');
   await j.shot(page, 'reply-arrived');
 
@@ -117,7 +116,7 @@ j.test('a fresh match asks, answers, unlocks and chats', async () => {
   await seeText(page, '从相册选择');
   await j.shot(page, 'photo-sheet');
   await pickPicture(button(page, '从相册选择'), FIXTURE_PICTURES.portrait);
-  await onScreen(button(page, '发送'), 20_000);
+  await onScreen(button(page, '发送'));
   await j.shot(page, 'photo-preview');
   await tap(button(page, '发送'));
   await until('the photo reached the stand-in', () =>
@@ -129,7 +128,7 @@ j.test('a fresh match asks, answers, unlocks and chats', async () => {
     .find((i) => i.type === 'chat')!
     .details.find((d) => d.content.mediaFileId)!;
   assert.equal(world().files.get(photo.content.mediaFileId!)?.ext, 'jpg');
-  await onScreen(page.getByRole('button', { name: '聊天照片，点按查看大图' }).last(), 20_000);
+  await onScreen(page.getByRole('button', { name: '聊天照片，点按查看大图' }).last());
   await page.getByTestId('notifier-spinner').waitFor({ state: 'detached' });
   await j.shot(page, 'photo-sent');
 });
@@ -142,7 +141,7 @@ j.test('a complete match shows its milk tea and task cards', async () => {
   await page.goto(
     `/matchesDetails?matchedUserId=${encodeURIComponent(world().other(milktea, me()))}`,
   );
-  await onScreen(page.getByLabel('聊天信息', { exact: true }), 20_000);
+  await onScreen(page.getByLabel('聊天信息', { exact: true }));
   await j.shot(page, 'milktea-match');
   const withTasks = world()
     .matchesOf(me())
@@ -150,11 +149,10 @@ j.test('a complete match shows its milk tea and task cards', async () => {
   await page.goto(
     `/matchesDetails?matchedUserId=${encodeURIComponent(world().other(withTasks, me()))}`,
   );
-  await onScreen(page.getByLabel('聊天信息', { exact: true }), 20_000);
-  await onScreen(button(page, '任务列表'), 20_000);
+  await onScreen(page.getByLabel('聊天信息', { exact: true }));
+  await onScreen(button(page, '任务列表'));
   await j.shot(page, 'task-cards');
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, -1500);
-  await page.waitForTimeout(300);
   await j.shot(page, 'task-cards-earlier');
 });

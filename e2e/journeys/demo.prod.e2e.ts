@@ -96,7 +96,7 @@ j.test(
     await declineFeedbackIfAsked(page);
     await tap(page.getByRole('tab', { name: '我的', exact: true }));
     await tap(button(page, '邀请好友'));
-    await tap(await onScreen(button(page, '分享给好友'), 15_000));
+    await tap(await onScreen(button(page, '分享给好友')));
     const shared = await page.evaluate(
       () => (window as unknown as { zoviShared: string[] }).zoviShared,
     );
@@ -131,15 +131,15 @@ j.test(
     await tap(page.getByRole('tab', { name: '近期活动' }));
     await openTicketSelection(page, TEA_NIGHT);
     await orderTeaNightTicket(page, '朋友推荐的');
-    await tap(await onScreen(page.getByRole('button', { name: /^报名活动 - \$50\.96$/ }), 15_000));
+    await tap(await onScreen(page.getByRole('button', { name: /^报名活动 - \$50\.96$/ })));
     await page.getByLabel('卡号', { exact: true }).fill('4242 4242 4242 4242');
-    await tap(await onScreen(button(page, '保存银行卡'), 20_000));
-    await seeText(page, '报名成功啦!', 20_000);
+    await tap(await onScreen(button(page, '保存银行卡')));
+    await seeText(page, '报名成功啦!');
     await j.shot(page, 'paid-result');
     await tap(button(page, '查看报名'));
-    await seeText(page, '「' + TEA_NIGHT + '」报名', 15_000);
-    await seeText(page, '✅ 购票成功', 20_000);
-    await seeText(page, '信用卡 ****4242', 15_000);
+    await seeText(page, '「' + TEA_NIGHT + '」报名');
+    await seeText(page, '✅ 购票成功');
+    await seeText(page, '信用卡 ****4242');
     await j.shot(page, 'paid-order-settled');
     await page.goBack();
 
@@ -150,16 +150,16 @@ j.test(
     await seeText(page, TEA_NIGHT);
     const dumplings: Locator = eventCard(page, DUMPLINGS).filter({ hasText: '✅ 购票成功' });
     await tap(await scrollIntoWindow(page, dumplings));
-    await seeText(page, '「' + DUMPLINGS + '」报名', 15_000);
+    await seeText(page, '「' + DUMPLINGS + '」报名');
     await seeText(page, orderId);
-    await seeText(page, '信用卡 ****4242', 15_000);
+    await seeText(page, '信用卡 ****4242');
     await j.shot(page, 'dumplings-order');
 
     // Its group picture, drawn on the page already, is saved as a download of the browser.
     await tap(await scrollIntoWindow(page, button(page, '微信群二维码，点按保存')));
     await seeText(page, '保存二维码到本地');
     await j.shot(page, 'group-picture-dialog');
-    const download = page.waitForEvent('download', { timeout: 15_000 });
+    const download = page.waitForEvent('download');
     await tap(button(page, '保存'));
     const saved = await download;
     assert.equal(saved.suggestedFilename(), 'ev_bellevue_dumplings.jpg');
@@ -172,11 +172,10 @@ j.test(
     await page.mouse.move(196, 450);
     await page.mouse.wheel(0, -20_000);
     await tap(await scrollIntoWindow(page, eventCard(page, DUMPLINGS)));
-    await seeText(page, '你已经报名此活动', 15_000);
+    await seeText(page, '你已经报名此活动');
     await tap(page.getByRole('link', { name: '查看订单' }));
-    await seeText(page, orderId, 15_000);
+    await seeText(page, orderId);
 
     assert.deepEqual(notFoundSince(from), [], 'no request of the app was answered 404');
   },
-  180_000,
 );

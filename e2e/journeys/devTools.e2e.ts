@@ -37,7 +37,8 @@ j.test('the test tools show to a regular account, whose changes the stand-in ref
     j.standIn.log.slice(from).some((line) => line.includes('-> 403 modifyRewards')),
   );
   assert.equal(me.points, points);
-  await page.waitForTimeout(500);
+  // The spinner goes once the app has taken the refusal; a success would toast in the same draw.
+  await page.getByTestId('notifier-spinner').waitFor({ state: 'detached' });
   assert.equal(await page.getByText('已修改').count(), 0);
 });
 

@@ -87,7 +87,7 @@ j.test(
 
     // An open singles event: the lowest price for my gender, and its refund terms.
     await tap(await scrollTo(page, card(page, '周五夜·半山茶舍单身茶会'), -350));
-    await seeText(page, 'From $35', 10_000);
+    await seeText(page, 'From $35');
     await seeText(page, '参加活动');
     await j.shot(page, 'event-details');
     await page.mouse.move(196, 400);

@@ -81,7 +81,7 @@ async function superlikeWith(message: string): Promise<void> {
 }
 
 async function dismissNewMatch(name: string): Promise<void> {
-  await seeText(page, '你有个新Match!', 15_000);
+  await seeText(page, '你有个新Match!');
   await seeText(page, `你和「${name}」都相互喜欢。`);
   await j.shot(page, `new-match-${name}`);
   await tap(button(page, '等会'));
@@ -203,15 +203,16 @@ j.test(
 
     // The server goes away for a few seconds and comes back without any session.
     const from = j.standIn.log.length;
-    const restarted = j.standIn.server.restart(4000);
+    // Where the stand-in's log stood when it came back: the shot below may take longer than the
+    // restart on a busy machine, and the socket may be open again before the journey looks.
+    const restarted = j.standIn.server.restart(4000).then(() => j.standIn.log.length);
     await until('the stand-in is down', () =>
       j.standIn.log.slice(from).some((line) => line.startsWith('restarting')),
     );
     await tap(button(page, '确认兑换'));
     await seeText(page, '兑换中');
     await j.shot(page, 'redeeming-while-down');
-    await restarted;
-    const back = j.standIn.log.length;
+    const back = await restarted;
 
     await seeText(page, '已兑换', 40_000);
     await noSpinner();
@@ -232,7 +233,6 @@ j.test(
     await j.shot(page, 'after-restart');
     await noSpinner();
   },
-  180_000,
 );
 
 j.test(
@@ -243,7 +243,7 @@ j.test(
     await j.standIn.server.restart(2000);
     await socketOpenSince(from, SOCKET_BACK_WITHIN_MS + 10_000);
   },
-  60_000,
+  undefined,
   SOCKET_RECOVERS_ALONE
     ? undefined
     : 'the socket keeps its dead session token until a call gets a 401 (the client half of this work)',
@@ -272,7 +272,7 @@ j.test('a milk tea whose reply is lost is given once', async () => {
   const from = j.standIn.log.length;
   await tap(button(page, '发送奶茶'));
   if (recipient.likesMe) await dismissNewMatch(recipient.name);
-  await seeText(page, '奶茶心意发送成功', 20_000);
+  await seeText(page, '奶茶心意发送成功');
   await j.shot(page, 'milktea-sent');
   await noSpinner();
   assert.deepEqual(attempts(from, 'sendUserReaction'), ['502 after work', '200 replayed']);
@@ -292,7 +292,7 @@ j.test('a chat message whose reply is lost is sent once', async () => {
   // The chat's own link: the card itself sits below the fold of the matches tab.
   await page.goto(`/matchesDetails?matchedUserId=${encodeURIComponent(partnerId)}`);
   const field = page.getByLabel('聊天信息', { exact: true });
-  await onScreen(field, 20_000);
+  await onScreen(field);
   await j.standIn.control({ failAfter: { op: 'sendUserInteractions', count: 1, status: 502 } });
   const from = j.standIn.log.length;
   await enterText(field, '网络不好也只发一次');
@@ -332,7 +332,7 @@ j.test(
 
     // Every attempt refused before any work: the message stays, with its text and its mark.
     const mark = button(page, '发送失败');
-    await onScreen(mark, 20_000);
+    await onScreen(mark);
     assert.deepEqual(attempts(from, 'sendUserInteractions'), ['503', '503', '503']);
     await seeText(page, text);
     assert.equal(chat.details.filter((d) => d.content.text === text).length, 0);
@@ -342,7 +342,7 @@ j.test(
     await until('the message was sent again', () =>
       attempts(from, 'sendUserInteractions').includes('200'),
     );
-    await mark.waitFor({ state: 'detached', timeout: 15_000 });
+    await mark.waitFor({ state: 'detached' });
     assert.equal(chat.details.filter((d) => d.content.text === text).length, 1, 'stored once');
     assert.equal(await page.getByText(text).filter({ visible: true }).count(), 1, 'shown once');
     await j.shot(page, 'chat-sent-again');

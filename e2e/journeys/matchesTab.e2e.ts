@@ -70,7 +70,7 @@ j.test('a user works through the matches tab', async () => {
   await declineEventFeedback(page);
   await tap(page.getByRole('tab', { name: /^匹配/ }));
 
-  await seeText(page, 'My Matches', 20_000);
+  await seeText(page, 'My Matches');
   await seeText(page, '待匹配');
   await seeText(page, '匹配名额5/5');
   await j.shot(page, 'list-top');
@@ -121,7 +121,7 @@ j.test('a user works through the matches tab', async () => {
   const dedicatedCard = matchCard(page, dedicatedName);
   await scrollUntilSeen(page, dedicatedCard);
   await swipeLeft(dedicatedCard, 120);
-  await page.waitForTimeout(500);
+  await onScreen(button(page, `取消匹配 ${dedicatedName}`));
   await j.shot(page, 'swiped-open');
   await tap(button(page, `取消匹配 ${dedicatedName}`));
   await seeText(page, `取消跟「${dedicatedName}」的匹配`);

@@ -52,7 +52,7 @@ j.test('liking a suggestion who already liked me opens the new-match dialog', as
   await j.shot(page, 'like-composer');
   await tap(button(page, '发送喜欢'));
 
-  await seeText(page, '你有个新Match!', 15_000);
+  await seeText(page, '你有个新Match!');
   await seeText(page, `你和「${first.name}」都相互喜欢。`);
   await j.shot(page, 'new-match');
   assert.ok(j.standIn.server.world.match(me, first.id), 'the stand-in made the match');
@@ -66,7 +66,7 @@ j.test('liking a suggestion who already liked me opens the new-match dialog', as
   await j.standIn.control({ fail: { op: 'sendUserReaction', count: 3, status: 503 } });
   await tap(button(page, '喜欢'));
   await tap(button(page, '发送喜欢'));
-  await seeText(page, '没有发送成功，请稍后再试', 15_000);
+  await seeText(page, '没有发送成功，请稍后再试');
   await seeText(page, second.name);
   await j.shot(page, 'like-not-sent');
   assert.equal(j.standIn.server.world.match(me, second.id), undefined);

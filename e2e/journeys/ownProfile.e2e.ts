@@ -49,7 +49,6 @@ j.test(
       added,
       await centreOf(page.getByRole('img', { name: '我的第1张照片（头像）' })),
     );
-    await page.waitForTimeout(600);
     await j.shot(page, 'photo-sorted');
 
     await tap(button(page, '完成'));
@@ -104,7 +103,6 @@ j.test(
       page.getByText('请做出以下姿势').waitFor({ state: 'visible' }),
     ]);
     await seeText(page, '请做出以下姿势');
-    await page.waitForTimeout(1000);
     await j.shot(page, 'camera');
     await tap(button(page, '拍照'));
     await seeText(page, '请检查是否一致');

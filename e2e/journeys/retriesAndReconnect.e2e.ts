@@ -67,10 +67,8 @@ j.test(
     await until('the socket is open', () => realtime.openCount(me) > 0);
     await j.standIn.control({ dropSockets: true });
     const dropped = j.standIn.log.length;
-    await until(
-      'a new socket is open',
-      () => j.standIn.log.slice(dropped).some((line) => line.startsWith(`socket open for ${me} `)),
-      20_000,
+    await until('a new socket is open', () =>
+      j.standIn.log.slice(dropped).some((line) => line.startsWith(`socket open for ${me} `)),
     );
     world.setReaction(hopeful.id, me, {
       reaction: 'like',
@@ -79,7 +77,7 @@ j.test(
       ts: world.now(),
     });
     createMatch(world, hopeful.id, me);
-    await seeText(page, '你有个新Match!', 10_000);
+    await seeText(page, '你有个新Match!');
     await seeText(page, `你和「${hopeful.name}」都相互喜欢。`);
     await j.shot(page, 'match-over-new-socket');
   },

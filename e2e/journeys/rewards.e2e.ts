@@ -106,7 +106,7 @@ j.test('milk tea: a declined card, then a paid one whose first credit is lost', 
   await j.standIn.control({ failAfter: { op: 'redeemRewardPrivilege', count: 3, status: 502 } });
   await card.fill('4242 4242 4242 4242');
   await tap(button(page, '支付 $13.21'));
-  await seeText(page, '已兑换', 20_000);
+  await seeText(page, '已兑换');
   await j.shot(page, 'purchased');
   const purchase = me.merchandise[0];
   assert.equal(purchase.label, 'purchase');
@@ -174,7 +174,7 @@ j.test(
     await enterText(page.getByLabel('奶茶信息', { exact: true }), '周末一起喝奶茶吗');
     await j.shot(page, 'milktea-composer');
     await tap(button(page, '发送奶茶'));
-    await seeText(page, '奶茶心意发送成功', 20_000);
+    await seeText(page, '奶茶心意发送成功');
     await j.shot(page, 'milktea-sent');
     assert.equal(me.privilegesOwned.milktea, owned - 1);
     assert.equal(j.standIn.server.world.reaction(me.id, recipient.id)?.msg, '周末一起喝奶茶吗');

@@ -53,11 +53,6 @@ j.test(
     await seeText(page, '明天您将收到更新后的用户推荐');
     await j.shot(page, 'preference-saved');
     assert.deepEqual([me.matchPreference.ageMin, me.matchPreference.ageMax], [ageMin, 65]);
-    // The notifier clears whatever toast shows when an earlier toast's time is up: let this one
-    // go before the next screens say anything.
-    await page
-      .getByText('明天您将收到更新后的用户推荐')
-      .waitFor({ state: 'hidden', timeout: 15_000 });
 
     // A notification kind switched off.
     await tap(button(page, '账户管理'));
@@ -132,5 +127,4 @@ j.test(
     );
     assert.deepEqual(cached, []);
   },
-  180_000,
 );

@@ -31,8 +31,7 @@ j.test(
     const chat = matchCard(page, name);
     await scrollTo(chat);
     await tap(chat);
-    await button(page, '任务列表').waitFor({ state: 'visible', timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await button(page, '任务列表').waitFor({ state: 'visible' });
     await j.shot(page, 'chat');
     await tap(button(page, '任务列表'));
     await seeText(page, '完成你们的任务吧', 30_000);
@@ -42,7 +41,6 @@ j.test(
     // The instructions: the user accepts, then waits for the partner.
     await tap(button(page, '一起比个耶 (进行中)'));
     await button(page, '接受任务').waitFor({ state: 'visible' });
-    await page.waitForTimeout(800);
     await j.shot(page, 'instructions');
     await tap(button(page, '接受任务'));
     await button(page, '等待对方接受任务').waitFor({ state: 'visible' });
@@ -51,7 +49,7 @@ j.test(
 
     // The partner accepts; the next poll shows the task ready.
     await j.standIn.control({ task: { taskId, userId: partner, act: 'accept' } });
-    await tap(await visible(button(page, '开始任务'), 15_000));
+    await tap(await visible(button(page, '开始任务')));
 
     // The back camera beside the reference picture; a photo, confirmed without the consent.
     const allow = button(page, '继续');
@@ -60,7 +58,6 @@ j.test(
       page.getByText('两人按照说明拍一张照片即可完成任务').waitFor({ state: 'visible' }),
     ]);
     await seeText(page, '两人按照说明拍一张照片即可完成任务');
-    await page.waitForTimeout(1000);
     await j.shot(page, 'camera');
     await tap(button(page, '拍照'));
     await seeText(page, '请确定照片是否满意');
@@ -75,12 +72,10 @@ j.test(
 
     // The partner's photo completes the task; the reward opens by itself.
     await j.standIn.control({ task: { taskId, userId: partner, act: 'upload' } });
-    await seeText(page, '恭喜你们完成任务', 15_000);
-    await page.waitForTimeout(800);
+    await seeText(page, '恭喜你们完成任务');
     await j.shot(page, 'reward');
     await tap(button(page, '使用'));
     await seeText(page, '请在付款时由店员确认使用该优惠');
-    await page.waitForTimeout(500);
     await j.shot(page, 'confirm-use');
     await tap(button(page, '已使用'));
     await until('the stand-in has the reward used', () => task().redeemed);
@@ -90,7 +85,7 @@ j.test(
   },
 );
 
-async function visible(target: import('playwright-core').Locator, timeout: number) {
-  await target.waitFor({ state: 'visible', timeout });
+async function visible(target: import('playwright-core').Locator) {
+  await target.waitFor({ state: 'visible' });
   return target;
 }

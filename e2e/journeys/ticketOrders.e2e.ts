@@ -69,20 +69,20 @@ j.test('a free ticket is bought end to end, to its check-in code', async () => {
   await openTicketSelection(page, BOOK_CLUB_NAME);
 
   // The one place of the event stands chosen.
-  await seeText(page, '读书会名额', 15_000);
+  await seeText(page, '读书会名额');
   await tap(page.getByRole('button', { name: '报名活动' }));
-  await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
+  await seeText(page, '所有票务信息将发送到您注册的电子邮箱');
   await seeText(page, '读书会名额');
   await j.shot(page, 'free-confirmation');
 
   // Nothing to pay: no sheet, the order is taken at once.
   await tap(page.getByRole('button', { name: '报名活动 - $0.00' }));
-  await seeText(page, '报名成功啦!', 20_000);
+  await seeText(page, '报名成功啦!');
   await seeText(page, '0.00 USD');
   await j.shot(page, 'free-result');
 
   await tap(button(page, '查看报名'));
-  await seeText(page, '「' + BOOK_CLUB_NAME + '」报名', 15_000);
+  await seeText(page, '「' + BOOK_CLUB_NAME + '」报名');
   await seeText(page, '✅ 购票成功');
   await scrollIntoWindow(page, checkInCode(page));
   await seeText(page, '请出示二维码参加活动');
@@ -112,7 +112,7 @@ j.test('a free ticket is bought end to end, to its check-in code', async () => {
 
   // Back from the order details leads to the tabs: the purchase is off the stack.
   await page.goBack();
-  await seeText(page, '近期活动', 15_000);
+  await seeText(page, '近期活动');
 });
 
 j.test(
@@ -139,7 +139,7 @@ j.test(
     });
 
     // Seattle's tax on 45.00 and the fee, as the server prices them.
-    await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
+    await seeText(page, '所有票务信息将发送到您注册的电子邮箱');
     await seeText(page, '$4.61');
     await seeText(page, '$50.96');
     await page.getByLabel('折扣码 或 礼品券').fill('NOPE');
@@ -154,12 +154,12 @@ j.test(
     // The test-mode sheet saves the card; the order then holds its places while it is charged.
     await tap(page.getByRole('button', { name: /^报名活动 - \$45\.30$/ }));
     await enterTestCard(page);
-    await tap(button(page, '保存银行卡'));
-    await seeText(page, '报名成功啦!', 20_000);
+    await tap(await onScreen(button(page, '保存银行卡')));
+    await seeText(page, '报名成功啦!');
     await j.shot(page, 'paid-result');
     await tap(button(page, '查看报名'));
-    await seeText(page, '⏳ 正在出票', 15_000);
-    await checkInCode(page).waitFor({ state: 'attached', timeout: 15_000 });
+    await seeText(page, '⏳ 正在出票');
+    await checkInCode(page).waitFor({ state: 'attached' });
     await j.shot(page, 'order-confirming');
 
     const me = j.standIn.server.seedInfo.knownUserId;
@@ -172,8 +172,8 @@ j.test(
 
     // The processor's word arrives: the app hears of it and shows the order confirmed.
     await j.standIn.control({ ticketPayments: { ticketOrderId: order.id } });
-    await seeText(page, '✅ 购票成功', 20_000);
-    await seeText(page, '信用卡 ****4242', 15_000);
+    await seeText(page, '✅ 购票成功');
+    await seeText(page, '信用卡 ****4242');
     await j.shot(page, 'order-confirmed');
     await scrollIntoWindow(page, button(page, '取消报名'));
     await j.shot(page, 'order-confirmed-codes');
@@ -183,7 +183,7 @@ j.test(
     await seeText(page, '如确认取消报名，我们将在5个工作日内退款。');
     await j.shot(page, 'cancel-dialog');
     await tap(button(page, '确定'));
-    await seeText(page, '近期活动', 15_000);
+    await seeText(page, '近期活动');
     await until('the stand-in cancelled the order', () => order.status === 'cancelled');
     await tap(page.getByRole('tab', { name: '我的活动' }));
     await onScreen(orderCard(page, TEA_NIGHT_NAME, '已取消'));

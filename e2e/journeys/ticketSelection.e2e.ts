@@ -27,7 +27,7 @@ j.test('the tickets, the questions and the waiver lead to the order confirmation
   await declineEventFeedback(page);
   await openTicketSelection(page, '周五夜·半山茶舍单身茶会');
 
-  await seeText(page, '门票选项', 15_000);
+  await seeText(page, '门票选项');
   await seeText(page, '早鸟票');
   await seeText(page, '*选 1 张票');
   await j.shot(page, 'ticket-options');
@@ -60,7 +60,7 @@ j.test('the tickets, the questions and the waiver lead to the order confirmation
   await j.shot(page, 'waiver-accepted');
 
   await tap(footer(page, '报名活动'));
-  await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
+  await seeText(page, '所有票务信息将发送到您注册的电子邮箱');
   await j.shot(page, 'order-confirmation');
 
   // Back from the confirmation, the selection is as it was left.
@@ -79,8 +79,8 @@ j.test('seats picked from the seat list are held for the order confirmation', as
   await declineFeedbackIfAsked(page);
   await openTicketSelection(page, '华语脱口秀之夜');
 
-  await seeText(page, '选择座位', 15_000);
-  await seeText(page, '前排  $38.00', 15_000);
+  await seeText(page, '选择座位');
+  await seeText(page, '前排  $38.00');
   await tap(page.getByRole('checkbox', { name: '座位 A-3' }));
   await tap(page.getByRole('checkbox', { name: '座位 B-5' }));
   await j.shot(page, 'seats-picked');
@@ -88,7 +88,7 @@ j.test('seats picked from the seat list are held for the order confirmation', as
   await j.shot(page, 'seat-options-counted');
 
   await tap(footer(page, '报名活动'));
-  await seeText(page, '剩余时间', 15_000);
+  await seeText(page, '剩余时间');
   await j.shot(page, 'seats-held-confirmation');
   const me = j.standIn.server.seedInfo.knownUserId;
   await until('the stand-in holds both seats for the member', () =>
@@ -105,18 +105,18 @@ j.test('a sold-out event with a waitlist is joined as the waitlist', async () =>
   await signIn(page, phone);
   await openTicketSelection(page, '桌游之夜：狼人杀专场');
 
-  await seeText(page, '售罄', 15_000);
+  await seeText(page, '售罄');
   await seeText(page, '加入候补');
   await seeText(page, '该活动暂时名额已满，但可以加入候补队列。');
   await j.shot(page, 'waitlist-offered');
   await tap(footer(page, '加入候补'));
 
-  await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
+  await seeText(page, '所有票务信息将发送到您注册的电子邮箱');
   await j.shot(page, 'waitlist-confirmation');
-  await tap(await onScreen(footer(page, /^加入候补/), 20_000));
+  await tap(await onScreen(footer(page, /^加入候补/)));
   await enterTestCard(page);
-  await tap(button(page, '保存银行卡'));
-  await seeText(page, '排上队啦!', 20_000);
+  await tap(await onScreen(button(page, '保存银行卡')));
+  await seeText(page, '排上队啦!');
   await j.shot(page, 'waitlist-joined');
   const user = [...j.standIn.server.world.users.values()].find((u) => u.phone === phone);
   assert.ok(user);

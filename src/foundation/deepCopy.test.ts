@@ -25,6 +25,14 @@ describe('deepCopy', () => {
     expect(Object.isFrozen(copy.location)).toBe(false);
   });
 
+  it('keeps a "__proto__" member of JSON as a member, never as the prototype', () => {
+    const copy = deepCopy(JSON.parse('{"__proto__": {"isAdmin": true}, "name": "x"}') as object);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect((copy as { isAdmin?: boolean }).isAdmin).toBeUndefined();
+    expect(Object.keys(copy)).toEqual(['__proto__', 'name']);
+    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ isAdmin: true });
+  });
+
   it('copies any JSON value to an equal one', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {

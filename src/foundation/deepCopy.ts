@@ -8,7 +8,15 @@ export function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T;
   if (typeof value === 'object' && value !== null) {
     const copy: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) copy[key] = deepCopy(member);
+    // Defined, not assigned: JSON may carry an own "__proto__" member, and assigning it would
+    // set the copy's prototype to the server's object instead of copying the member.
+    for (const [key, member] of Object.entries(value))
+      Object.defineProperty(copy, key, {
+        value: deepCopy(member),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     return copy as T;
   }
   return value;

@@ -115,35 +115,41 @@ export function NotifierProvider({ children }: { children?: ReactNode }) {
   const [spinnerMsg, setSpinnerMsg] = useState('');
   const [spinnerBackgroundColor, setSpinnerBackgroundColor] = useState(SPINNER_CLEAR_BACKGROUND);
   const [tooltipMsg, setTooltipMsg] = useState('');
-  // Pending toast timers, so none fires into an unmounted provider.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The toast on screen and its clearing timer. Each toast's timer hides that toast only: a later
+  // toast takes the slot over with a timer of its own, so a short toast shown just before a long
+  // one never takes the long one down with it.
+  const shownToast = useRef<{ timer: ReturnType<typeof setTimeout> } | null>(null);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      if (shownToast.current) clearTimeout(shownToast.current.timer);
+      shownToast.current = null;
+    },
+    [],
+  );
 
   const setToast = useCallback((options: ToastOptions) => {
     const text = toastText(options);
+    // The toast it replaces is gone, and so is that toast's timer.
+    if (shownToast.current) clearTimeout(shownToast.current.timer);
     setToastMsg(text);
     // Read out once where it is set; the toast itself is no live region, or it would be read twice.
     announce(text);
-    // Each toast's timer clears whatever toast shows when it fires; later toasts do not restart it.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setToastMsg('');
-    }, options.durationMs || DEFAULT_TOAST_DURATION_MS);
-    timers.current.add(timer);
-    return () => {
-      clearTimeout(timer);
-      timers.current.delete(timer);
+    const toast = {
+      timer: setTimeout(() => {
+        shownToast.current = null;
+        setToastMsg('');
+      }, options.durationMs || DEFAULT_TOAST_DURATION_MS),
     };
+    shownToast.current = toast;
+    return () => clearTimeout(toast.timer);
   }, []);
 
-  const clearToast = useCallback(() => setToastMsg(''), []);
+  const clearToast = useCallback(() => {
+    if (shownToast.current) clearTimeout(shownToast.current.timer);
+    shownToast.current = null;
+    setToastMsg('');
+  }, []);
 
   const setSpinner = useCallback((options: SpinnerOptions) => {
     setSpinnerMsg(spinnerText(options));

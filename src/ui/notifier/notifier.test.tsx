@@ -89,21 +89,76 @@ describe('toasts', () => {
     }
   });
 
-  test("an earlier toast's timer clears a later toast", () => {
+  // A toast's life on a timeline: at each time, show a toast, hide it, or read what shows.
+  type Step =
+    | { at: number; show: ToastOptions }
+    | { at: number; hide: true }
+    | { at: number; shows: string };
+  test.each<[string, Step[]]>([
+    [
+      'a later toast outlives an earlier, shorter one',
+      [
+        { at: 0, show: { msg: 'A' } },
+        { at: 2000, show: { msg: 'B', durationMs: 10000 } },
+        { at: 3000, shows: 'B' },
+        { at: 11999, shows: 'B' },
+        { at: 12000, shows: '' },
+      ],
+    ],
+    [
+      'the same text shown again gets its whole time anew',
+      [
+        { at: 0, show: { type: 'sent' } },
+        { at: 2500, show: { type: 'sent' } },
+        { at: 3000, shows: '已发送' },
+        { at: 5499, shows: '已发送' },
+        { at: 5500, shows: '' },
+      ],
+    ],
+    [
+      'a shorter toast shown over a longer one goes at its own time',
+      [
+        { at: 0, show: { msg: 'A', durationMs: 10000 } },
+        { at: 1000, show: { msg: 'B', durationMs: 1000 } },
+        { at: 2000, shows: '' },
+        { at: 10000, shows: '' },
+      ],
+    ],
+    [
+      'an empty toast runs a timer that clears no later toast',
+      [
+        { at: 0, show: { msg: 'x', durationMs: 60000 } },
+        { at: 0, show: {} },
+        { at: 0, shows: '' },
+        { at: 1000, show: { msg: 'y', durationMs: 60000 } },
+        { at: 3000, shows: 'y' },
+        { at: 61000, shows: '' },
+      ],
+    ],
+    [
+      'a hidden toast leaves no timer for the next one',
+      [
+        { at: 0, show: { msg: 'A' } },
+        { at: 1000, hide: true },
+        { at: 1000, shows: '' },
+        { at: 2000, show: { msg: 'B', durationMs: 10000 } },
+        { at: 3000, shows: 'B' },
+        { at: 12000, shows: '' },
+      ],
+    ],
+  ])('%s', (_, steps) => {
     mount();
-    act(() => void api.showToast({ msg: 'A' }));
-    act(() => jest.advanceTimersByTime(2000));
-    act(() => void api.showToast({ msg: 'B', durationMs: 10000 }));
-    expect(shown().toastMsg).toBe('B');
-    act(() => jest.advanceTimersByTime(1000));
-    expect(shown().toastMsg).toBe('');
-    act(() => void api.showToast({ msg: 'C', durationMs: 60000 }));
-    // B's timer fires at 12000 and clears C too.
-    act(() => jest.advanceTimersByTime(9000));
-    expect(shown().toastMsg).toBe('');
+    let now = 0;
+    for (const step of steps) {
+      act(() => jest.advanceTimersByTime(step.at - now));
+      now = step.at;
+      if ('show' in step) act(() => void api.showToast(step.show));
+      else if ('hide' in step) act(() => api.hideToast());
+      else expect([now, shown().toastMsg]).toEqual([now, step.shows]);
+    }
   });
 
-  test('the returned cancel keeps the toast until hidden', () => {
+  test('the returned cancel keeps the toast until hidden or replaced', () => {
     mount();
     let cancel = () => undefined as void;
     act(() => {
@@ -114,14 +169,12 @@ describe('toasts', () => {
     expect(shown().toastMsg).toBe('stay');
     act(() => api.hideToast());
     expect(shown().toastMsg).toBe('');
-  });
 
-  test('an empty toast still runs its timer', () => {
-    mount();
-    act(() => void api.showToast({ msg: 'x', durationMs: 60000 }));
-    act(() => void api.showToast({}));
-    expect(shown().toastMsg).toBe('');
-    act(() => void api.showToast({ msg: 'y', durationMs: 60000 }));
+    act(() => {
+      cancel = api.showToast({ msg: 'stay' });
+    });
+    cancel();
+    act(() => void api.showToast({ msg: 'next' }));
     act(() => jest.advanceTimersByTime(3000));
     expect(shown().toastMsg).toBe('');
   });

@@ -152,14 +152,20 @@ describe('the stack under the result', () => {
     expect(stack(app)).toEqual(['Root', 'OrderResultScreen']);
   });
 
-  test('"查看报名" takes its place, so back from the details leads to the tabs', async () => {
-    const app = await open('first_come_first_serve', 'confirmed');
-    await settle(200);
-    fireEvent.press(screen.getByRole('button', { name: '查看报名' }));
-    await settle();
-    expect(stack(app)).toEqual(['Root', 'ViewOrderDetailsScreen']);
-    expect(app.currentRoute().params).toEqual({ ticketOrderId: 'o1' });
-  });
+  test.each([
+    ['after the stack was cleared', 200],
+    ['at once, before the stack was cleared', 0],
+  ])(
+    '"查看报名" %s takes its place, so back from the details leads to the tabs',
+    async (_, wait) => {
+      const app = await open('first_come_first_serve', 'confirmed');
+      await settle(wait);
+      fireEvent.press(screen.getByRole('button', { name: '查看报名' }));
+      await settle(1000);
+      expect(stack(app)).toEqual(['Root', 'ViewOrderDetailsScreen']);
+      expect(app.currentRoute().params).toEqual({ ticketOrderId: 'o1' });
+    },
+  );
 
   test('"发现更多活动" opens the events list', async () => {
     const app = await open('by_selection', 'pending');

@@ -63,6 +63,16 @@ function OrderResult({ ticketOrderId }: { ticketOrderId: string }) {
     return () => clearTimeout(timer);
   }, [navigation]);
 
+  // The details stand straight on the tabs, also when pressed before the purchase was cleared.
+  const openDetails = () =>
+    navigation.dispatch((state) =>
+      CommonActions.reset({
+        ...state,
+        routes: [state.routes[0], { name: 'ViewOrderDetailsScreen', params: { ticketOrderId } }],
+        index: 1,
+      }),
+    );
+
   if (!order || !event) return <Page header={<TitleBar title="" />}>{null}</Page>;
 
   // Drawn inside the page: whatever the records hold, a failure to draw them stays there.
@@ -74,7 +84,7 @@ function OrderResult({ ticketOrderId }: { ticketOrderId: string }) {
           <Button
             label="查看报名"
             color="action"
-            onPress={() => navigation.replace('ViewOrderDetailsScreen', { ticketOrderId })}
+            onPress={openDetails}
           />
           <Button
             label="发现更多活动"

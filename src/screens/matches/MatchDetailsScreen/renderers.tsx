@@ -207,7 +207,8 @@ const styles = StyleSheet.create({
   // The bubble sits in the message's row, which is at most 70 % wide: a browser sizes a row's
   // child to its whole text unless the child may shrink.
   bubbleColumn: { flexShrink: 1 },
-  errorMark: { position: 'absolute', left: 30, top: 15 },
+  // Beside the bubble, towards the middle of the screen, where it covers none of the text.
+  errorMark: { position: 'absolute', left: -28, bottom: 10 },
   system: { marginHorizontal: 50, marginBottom: 20 },
   thumbFrame: { margin: 5 },
   thumb: { borderRadius: 15 },

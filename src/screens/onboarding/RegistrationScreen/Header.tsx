@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Animated } from 'react-native';
 
 import { AnimatedView, Box, Text } from '@/ui/kit';
@@ -26,8 +27,11 @@ const HEART_PLACES = [
   { right: '5%', top: 28 },
 ] as const;
 
-/** Titles, then the wave band with the step pictures and the three progress hearts. */
-export function Header({ progress, artOpacities }: HeaderProps) {
+/**
+ * Titles, then the wave band with the step pictures and the three progress hearts. It changes
+ * only with the page, so typing into a field does not draw the pictures again.
+ */
+export const Header = memo(function Header({ progress, artOpacities }: HeaderProps) {
   return (
     <Box>
       <Box px={40}>
@@ -64,4 +68,4 @@ export function Header({ progress, artOpacities }: HeaderProps) {
       </Box>
     </Box>
   );
-}
+});
