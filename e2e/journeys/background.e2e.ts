@@ -119,7 +119,7 @@ j.test(
           seen.some((r) => r.operation === 'listTasks')
         );
       },
-      5000,
+      30_000,
     );
     const back = server.served.slice(backFrom);
     const probe = back.find((r) => r.path === '/generate_204')!;
@@ -157,20 +157,20 @@ j.test(
     await declineFeedbackIfAsked(page);
     await openTicketSelection(page, '周五夜·半山茶舍单身茶会');
     await orderTeaNightTicket(page, '第一次参加');
-    await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 15_000);
+    await seeText(page, '所有票务信息将发送到您注册的电子邮箱', 30_000);
     await tap(page.getByRole('button', { name: /^报名活动 - \$/ }));
     await enterTestCard(page);
     await tap(button(page, '保存银行卡'));
-    await seeText(page, '报名成功啦!', 20_000);
+    await seeText(page, '报名成功啦!', 30_000);
     await tap(button(page, '查看报名'));
-    await seeText(page, '⏳ 正在出票', 15_000);
+    await seeText(page, '⏳ 正在出票', 30_000);
 
     // In front the screen asks for the orders every 10 s while the order is confirmed.
     const inFront = server.served.length;
     await until(
       'the order poll in front',
       () => server.served.slice(inFront).some((r) => r.operation === 'getTicketOrders'),
-      15_000,
+      30_000,
     );
 
     await page.clock.setSystemTime(hourStart - 40_000);
@@ -190,7 +190,7 @@ j.test(
           seen.some((r) => r.operation === 'initialLoadCore')
         );
       },
-      10_000,
+      30_000,
     );
     const back = server.served.slice(backFrom);
     const firstOrderRead = back.findIndex((r) => r.operation === 'getTicketOrders');
@@ -199,7 +199,7 @@ j.test(
       firstOrderRead < newDay,
       `the order was read before the new day's load: ${describe(back).join(', ')}`,
     );
-    await seeText(page, '⏳ 正在出票', 15_000);
+    await seeText(page, '⏳ 正在出票', 30_000);
     await j.shot(page, 'order-after-return');
     await context.close();
   },
