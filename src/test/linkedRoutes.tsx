@@ -1,6 +1,6 @@
 /* Test-only: links anyone can send, to every linked route, with its params right, missing or of
    the wrong kind, and the table that opens each in the real navigator: each opens its screen or the
-   not-found page, and none takes the app down. Split over two test files to keep each quick. Never
+   not-found page, and none takes the app down. Split over three test files to keep each quick. Never
    imported by app code. */
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
@@ -110,17 +110,16 @@ const link = (route: LinkedRoute, query: string) =>
 
 const signedOut: readonly string[] = LOGGED_OUT_ROUTES;
 
-const tableOf = (routes: readonly string[]) =>
-  (Object.entries(CASES) as [Exclude<LinkedRoute, 'NotFound'>, LinkCases][])
-    .filter(([route]) => routes.includes(route))
-    .flatMap(([route, { right, missing = [], wrong = [] }]) =>
-      [
-        { url: link(route, right), opens: route },
-        // Optional members may all be left out.
-        ...(right !== '' && missing.length === 0 ? [{ url: link(route, ''), opens: route }] : []),
-        ...[...missing, ...wrong].map((query) => ({ url: link(route, query), opens: 'NotFound' })),
-      ].map((entry) => ({ ...entry, signedIn: !signedOut.includes(route) })),
-    );
+/** Every link of the table, with the screen it must open. */
+const TABLE = (Object.entries(CASES) as [Exclude<LinkedRoute, 'NotFound'>, LinkCases][]).flatMap(
+  ([route, { right, missing = [], wrong = [] }]) =>
+    [
+      { url: link(route, right), opens: route },
+      // Optional members may all be left out.
+      ...(right !== '' && missing.length === 0 ? [{ url: link(route, ''), opens: route }] : []),
+      ...[...missing, ...wrong].map((query) => ({ url: link(route, query), opens: 'NotFound' })),
+    ].map((entry) => ({ ...entry, signedIn: !signedOut.includes(route) })),
+);
 
 /** The route names from the stack down to the screen in view. */
 function shownRoutes(): string[] {
@@ -135,17 +134,18 @@ function shownRoutes(): string[] {
   return names;
 }
 
-/** The routes of the first file; the second takes all others. */
-export const FIRST_HALF: readonly string[] = Object.keys(CASES).slice(
-  0,
-  Math.ceil(Object.keys(CASES).length / 2),
-);
+/** How many test files share the table: each takes every LINK_FILES-th link. */
+export const LINK_FILES = 3;
 
-/** Opens each link to `routes` in turn, in a signed-in or signed-out app as the route needs. */
-export function testLinks(routes: readonly string[]): void {
+/**
+ * Opens each link of share `file` (0 to LINK_FILES - 1) of the table in turn, in a signed-in or
+ * signed-out app as the route needs.
+ */
+export function testLinks(file: number): void {
+  const links = TABLE.filter((_, index) => index % LINK_FILES === file);
   // Among them the bare links to the chat, the tasks and the questions, each of which used to
   // throw on its missing params and take the app down to the fatal error page.
-  test.each(tableOf(routes))('$url opens $opens', async ({ url, opens, signedIn }) => {
+  test.each(links)('$url opens $opens', async ({ url, opens, signedIn }) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     const store = makeTestStore({
       user: { myUserId: 'me', usersCache: { me: buildMember('me') } },

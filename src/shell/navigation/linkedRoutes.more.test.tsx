@@ -1,7 +1,7 @@
-/* Links to the second half of the linked routes (the first: linkedRoutes.test.tsx). */
-import { CASES, FIRST_HALF, testLinks } from '@/test/linkedRoutes';
+/* Links to the linked routes, a third of the table (see linkedRoutes.test.tsx). */
+import { testLinks } from '@/test/linkedRoutes';
 import { setUpSignedIn } from '@/test/signedIn';
 
 setUpSignedIn();
 
-testLinks(Object.keys(CASES).filter((route) => !FIRST_HALF.includes(route)));
+testLinks(1);

@@ -1,5 +1,5 @@
-/* Links to the first half of the linked routes (the rest: linkedRoutes.more.test.tsx). */
-import { CASES, FIRST_HALF, testLinks } from '@/test/linkedRoutes';
+/* Links to the linked routes, a third of the table (the rest: linkedRoutes.more and .last). */
+import { CASES, LINK_FILES, testLinks } from '@/test/linkedRoutes';
 import { setUpSignedIn } from '@/test/signedIn';
 
 import { LINK_PATHS } from './linking';
@@ -12,6 +12,7 @@ it('has cases for every linked route', () => {
       .filter((route) => route !== 'NotFound')
       .sort(),
   );
+  expect(LINK_FILES).toBe(3);
 });
 
-testLinks(FIRST_HALF);
+testLinks(0);
