@@ -8,7 +8,7 @@ const config = getDefaultConfig(__dirname);
 // Parts of libraries the app does not use are left out: see metro/leftOut.js.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, request, platform) => {
-  const replacement = replacementFor(context.originModulePath, request);
+  const replacement = replacementFor(context.originModulePath, request, platform);
   if (replacement) return { type: 'sourceFile', filePath: replacement };
   return resolveRequest
     ? resolveRequest(context, request, platform)

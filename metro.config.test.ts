@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const { replacementFor } = require('./metro/leftOut') as {
-  replacementFor: (importer: string, request: string) => string | null;
+  replacementFor: (importer: string, request: string, platform: string | null) => string | null;
 };
 
 const ROOT = __dirname;
@@ -52,8 +52,76 @@ describe('what the bundle leaves out', () => {
       'childrenOnly.js',
     ],
   ])('%s asking for %s gets %s', (importer, request, replacement) => {
-    const got = replacementFor(join(ROOT, importer), request);
+    for (const platform of ['android', 'web']) {
+      const got = replacementFor(join(ROOT, importer), request, platform);
+      expect(got === null ? null : relative(join(ROOT, 'metro'), got)).toBe(replacement);
+    }
+  });
+
+  const animatedComponent =
+    'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx';
+  const paymentsIndex = 'node_modules/@stripe/stripe-react-native/src/index.tsx';
+
+  test.each([
+    [animatedComponent, '../layoutReanimation/web', 'android', 'webLayoutAnimations.js'],
+    [animatedComponent, '../layoutReanimation/web/domUtils', 'ios', 'webLayoutAnimations.js'],
+    [animatedComponent, '../layoutReanimation/web', 'web', null],
+    [animatedComponent, '../layoutReanimation/web/domUtils', 'web', null],
+    [animatedComponent, '../layoutReanimation/SharedTransition', 'android', null],
+    [paymentsIndex, './connect/Components', 'android', 'nothing.js'],
+    [paymentsIndex, './connect/ConnectComponentsProvider', 'web', 'nothing.js'],
+    [paymentsIndex, './types/PaymentSheet', 'android', null],
+  ])('%s asking for %s in the %s bundle gets %s', (importer, request, platform, replacement) => {
+    const got = replacementFor(join(ROOT, importer), request, platform);
     expect(got === null ? null : relative(join(ROOT, 'metro'), got)).toBe(replacement);
+  });
+
+  test("the phone's stand-in for the web layout animations has every function the animated components import", () => {
+    const source = readFileSync(join(ROOT, animatedComponent), 'utf8');
+    const imported = [
+      ...source.matchAll(
+        /import\s*\{([^}]*)\}\s*from '\.\.\/layoutReanimation\/web(?:\/domUtils)?'/g,
+      ),
+    ].flatMap((m) =>
+      m[1]
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean),
+    );
+    expect(imported).toEqual(
+      expect.arrayContaining(['startWebLayoutAnimation', 'addHTMLMutationObserver']),
+    );
+    const standIn = require('./metro/webLayoutAnimations') as Record<string, unknown>;
+    for (const name of imported) expect([name, typeof standIn[name]]).toEqual([name, 'function']);
+    // Each use sits behind the web check: the lines that call one are all in web-only blocks.
+    const calls = source
+      .split('\n')
+      .map((line, i) => ({ line, i }))
+      .filter(({ line }) => imported.some((name) => line.includes(`${name}(`)));
+    expect(calls.length).toBeGreaterThan(0);
+    const lines = source.split('\n');
+    for (const { i } of calls) {
+      const before = lines.slice(Math.max(0, i - 30), i + 1).join('\n');
+      expect(before).toMatch(/IS_WEB/);
+    }
+  });
+
+  test('the app uses none of the embedded account components of the payments library', () => {
+    const names = [
+      ...readFileSync(
+        join(NODE_MODULES, '@stripe', 'stripe-react-native', 'src', 'connect', 'Components.tsx'),
+        'utf8',
+      ).matchAll(/export (?:function|const) (\w+)/g),
+    ].map((m) => m[1]);
+    expect(names).toEqual(expect.arrayContaining(['ConnectAccountOnboarding', 'ConnectPayouts']));
+    const uses = new RegExp(
+      `\\b(${[...names, 'ConnectComponentsProvider', 'loadConnectAndInitialize', 'NavigationBar'].join('|')})\\b`,
+    );
+    const users = sourceFiles(join(ROOT, 'src')).filter((file) => {
+      const text = readFileSync(file, 'utf8');
+      return text.includes('@stripe/stripe-react-native') && uses.test(text);
+    });
+    expect(users).toEqual([]);
   });
 
   test('the tap rating calls no lodash function but those its stand-in has', () => {

@@ -7,7 +7,10 @@
  */
 const path = require('node:path');
 
-/** @type {{ importer: RegExp; request: RegExp; replacement: string }[]} */
+/**
+ * `platforms`, when given, limits a rule to the bundles of those platforms.
+ * @type {{ importer: RegExp; request: RegExp; replacement: string; platforms?: string[] }[]}
+ */
 const LEFT_OUT = [
   {
     // The tap rating imports the whole of lodash for two functions.
@@ -30,16 +33,39 @@ const LEFT_OUT = [
     request: /^react-native-zoom-reanimated$/,
     replacement: 'childrenOnly.js',
   },
+  {
+    // Reanimated's animated components drive the layout animations of the web through the DOM;
+    // on a phone every one of those calls sits behind its web check, so they never run there.
+    importer:
+      /\/node_modules\/react-native-reanimated\/(src|lib\/module)\/createAnimatedComponent\/AnimatedComponent\.(tsx|js)$/,
+    request: /^\.\.\/layoutReanimation\/web(\/domUtils)?$/,
+    replacement: 'webLayoutAnimations.js',
+    platforms: ['android', 'ios'],
+  },
+  {
+    // The payments library's index re-exports its embedded account components (onboarding,
+    // payouts), which only a platform's connected accounts show; the app takes payments only.
+    importer: /\/node_modules\/@stripe\/stripe-react-native\/(src|lib\/module)\/index\.(tsx|js)$/,
+    request: /^\.\/connect\/(ConnectComponentsProvider|Components)$/,
+    replacement: 'nothing.js',
+  },
 ];
 
 /**
- * The module of ours that stands in for `request` made by the module at `importer`, or null.
+ * The module of ours that stands in for `request` made by the module at `importer` in the bundle
+ * of `platform`, or null.
  * @param {string} importer
  * @param {string} request
+ * @param {string | null} platform
  */
-function replacementFor(importer, request) {
+function replacementFor(importer, request, platform) {
   const posix = importer.split(path.sep).join('/');
-  const rule = LEFT_OUT.find((r) => r.importer.test(posix) && r.request.test(request));
+  const rule = LEFT_OUT.find(
+    (r) =>
+      r.importer.test(posix) &&
+      r.request.test(request) &&
+      (!r.platforms || (platform !== null && r.platforms.includes(platform))),
+  );
   return rule ? path.join(__dirname, rule.replacement) : null;
 }
 

@@ -7,6 +7,7 @@ import {
   button,
   orderTeaNightTicket,
   declineFeedbackIfAsked,
+  enterTestCard,
   onScreen,
   openTicketSelection,
   seeText,
@@ -117,6 +118,7 @@ j.test(
     const charges = chargesOfMe().length;
     const { from, back } = await loseCompletionReplyAcrossRestart();
     await tap(page.getByRole('button', { name: /^报名活动 - \$/ }));
+    await enterTestCard(page);
     await tap(await onScreen(button(page, '保存银行卡'), 20_000));
     await back;
     await seeText(page, '报名成功啦!', 60_000);
@@ -159,6 +161,7 @@ j.test(
     // The orders read after the start, then the completion's read-back: three sends each.
     await j.standIn.control({ fail: { op: 'getTicketOrders', count: 6, status: 503 } });
     await tap(page.getByRole('button', { name: /^报名活动 - \$/ }));
+    await enterTestCard(page);
     await tap(await onScreen(button(page, '保存银行卡'), 20_000));
     await seeText(page, '还没有确认结果', 30_000);
     assert.equal(await page.getByText('报名失败').count(), 0);

@@ -4,6 +4,7 @@ import {
   EVENT_MODULES,
   expectOnlyMissingFieldErrors,
   hostileReplyFor,
+  PEOPLE_MODULES,
   readersOf,
   recordModules,
   type RecordModule,
@@ -13,22 +14,18 @@ import { MissingFieldError } from './shared';
 
 /* Every reader of server records, fed what a careless or hostile server could send: a reader
    either builds its record or refuses the reply with its own error; nothing else may escape it.
-   The readers of the event records are fed in shared.eventRecords.test.ts, beside this file. */
+   The readers of the event and people records are fed in shared.eventRecords.test.ts and
+   shared.peopleRecords.test.ts, beside this file. */
 
-const OTHER_MODULES: RecordModule[] = [
-  'admin/records',
-  'chat/records',
-  'match/records',
-  'suggestion/records',
-  'task/records',
-  'user/records',
-];
+const OTHER_MODULES: RecordModule[] = ['admin/records', 'chat/records', 'match/records'];
 const readers = readersOf(OTHER_MODULES);
 
 describe('every reader of server records', () => {
   test('covers the readers of every records module', () => {
-    expect(readers.length + readersOf(EVENT_MODULES).length).toBeGreaterThan(40);
-    expect(new Set([...OTHER_MODULES, ...EVENT_MODULES])).toEqual(
+    expect(
+      readers.length + readersOf(EVENT_MODULES).length + readersOf(PEOPLE_MODULES).length,
+    ).toBeGreaterThan(40);
+    expect(new Set([...OTHER_MODULES, ...EVENT_MODULES, ...PEOPLE_MODULES])).toEqual(
       new Set(Object.keys(recordModules)),
     );
   });

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { fakePlatformAppState, type PlatformAppState } from '@/test/appState';
 
 import { AppStateProvider } from './appState';
-import { useForegroundInterval } from './useForegroundInterval';
+import { runInForeground, useForegroundInterval } from './useForegroundInterval';
 
 let platform: PlatformAppState;
 let ticks: number[];
@@ -18,17 +18,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function Poller({ enabled }: { enabled: boolean }) {
-  useForegroundInterval('poller', () => ticks.push(Date.now()), 5000, { enabled });
+function Poller({ enabled, restartOn }: { enabled: boolean; restartOn?: unknown }) {
+  useForegroundInterval('poller', () => ticks.push(Date.now()), 5000, { enabled, restartOn });
   return null;
 }
 
-const mount = (enabled = true) =>
-  render(
-    <AppStateProvider>
-      <Poller enabled={enabled} />
-    </AppStateProvider>,
-  );
+const app = (enabled: boolean, restartOn?: unknown) => (
+  <AppStateProvider>
+    <Poller enabled={enabled} restartOn={restartOn} />
+  </AppStateProvider>
+);
+const mount = (enabled = true) => render(app(enabled));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const change = (state: 'active' | 'background' | 'inactive') => act(() => platform.change(state));
 
@@ -75,6 +75,19 @@ describe('useForegroundInterval', () => {
     expect(ticks).toEqual([]);
   });
 
+  it('counts the interval again from a new restartOn value, without a tick of its own', () => {
+    const view = render(app(true, 'first'));
+    advance(4000);
+    view.rerender(app(true, 'first'));
+    advance(1000);
+    expect(ticks).toEqual([5000]);
+    view.rerender(app(true, 'second'));
+    advance(4999);
+    expect(ticks).toEqual([5000]);
+    advance(1);
+    expect(ticks).toEqual([5000, 10_000]);
+  });
+
   it('stops with its component', () => {
     const view = mount();
     view.unmount();
@@ -82,5 +95,35 @@ describe('useForegroundInterval', () => {
     change('background');
     change('active');
     expect(ticks).toEqual([]);
+  });
+});
+
+describe('runInForeground', () => {
+  it('runs at once in front', () => {
+    const runs: number[] = [];
+    runInForeground(() => runs.push(Date.now()));
+    expect(runs).toEqual([0]);
+  });
+
+  it('waits behind for the return, past other changes, and runs once', () => {
+    platform = fakePlatformAppState('background');
+    const runs: number[] = [];
+    runInForeground(() => runs.push(Date.now()));
+    advance(30_000);
+    platform.change('inactive');
+    expect(runs).toEqual([]);
+    advance(30_000);
+    platform.change('active');
+    platform.change('background');
+    platform.change('active');
+    expect(runs).toEqual([60_000]);
+  });
+
+  it('runs nothing once cancelled', () => {
+    platform = fakePlatformAppState('background');
+    const runs: number[] = [];
+    runInForeground(() => runs.push(Date.now()))();
+    platform.change('active');
+    expect(runs).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, type DependencyList } from 'react';
 import { AppState } from 'react-native';
 
 import { AppStateContext } from './appState';
@@ -6,9 +6,76 @@ import { AppStateContext } from './appState';
 /** The platform's app state that counts as in front: on the web, a visible page. */
 export const isAppInForeground = (): boolean => AppState.currentState === 'active';
 
-export interface ForegroundIntervalOptions {
-  /** Off: no timer at all (say, while the screen that polls has not the focus). */
+/**
+ * Runs `task` now when the app is in the foreground, or else at its next return there. For work
+ * that many components may hold at once (a picture's next try), where a named handler each would
+ * crowd the app-state provider. Returns what cancels the wait.
+ */
+export function runInForeground(task: () => void): () => void {
+  if (isAppInForeground()) {
+    task();
+    return () => undefined;
+  }
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next !== 'active') return;
+    subscription.remove();
+    task();
+  });
+  return () => subscription.remove();
+}
+
+export interface ForegroundOptions {
+  /** Off: nothing runs and no handler is registered (say, while the screen has not the focus). */
   enabled?: boolean;
+}
+
+/**
+ * Work that may only run while the app is in the foreground, never while it is in the
+ * background (on the web: while the page is hidden). `start` begins it and gives back what stops
+ * it: at once when the app is in front, at each return to the front (`returned` true), and anew
+ * whenever a value in `deps` changes; it is stopped when the app leaves and on unmount. The
+ * handler is registered with the app-state provider under `name`.
+ */
+export function useForegroundEffect(
+  name: string,
+  start: (returned: boolean) => () => void,
+  deps: DependencyList,
+  { enabled = true }: ForegroundOptions = {},
+): void {
+  const { setAppStateHandler, removeAppStateHandler } = useContext(AppStateContext);
+  const latestStart = useRef(start);
+  useEffect(() => {
+    latestStart.current = start;
+  });
+
+  useEffect(
+    () => {
+      if (!enabled) return undefined;
+      let stop: (() => void) | undefined;
+      const halt = () => {
+        stop?.();
+        stop = undefined;
+      };
+      const run = (returned: boolean) => {
+        halt();
+        stop = latestStart.current(returned);
+      };
+      if (isAppInForeground()) run(false);
+      const id = setAppStateHandler(name, { onForeground: () => run(true), onBackground: halt });
+      return () => {
+        halt();
+        removeAppStateHandler(id);
+      };
+    },
+    // `deps` stand for what `start` reads; the latest `start` is the one called.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [enabled, name, setAppStateHandler, removeAppStateHandler, ...deps],
+  );
+}
+
+export interface ForegroundIntervalOptions extends ForegroundOptions {
+  /** A new value counts the interval again from now (say, the record the poll waits on). */
+  restartOn?: unknown;
 }
 
 /**
@@ -21,36 +88,21 @@ export function useForegroundInterval(
   name: string,
   tick: () => void,
   intervalMs: number,
-  { enabled = true }: ForegroundIntervalOptions = {},
+  { enabled = true, restartOn }: ForegroundIntervalOptions = {},
 ): void {
-  const { setAppStateHandler, removeAppStateHandler } = useContext(AppStateContext);
   const latestTick = useRef(tick);
   useEffect(() => {
     latestTick.current = tick;
   });
 
-  useEffect(() => {
-    if (!enabled) return undefined;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const stop = () => {
-      clearInterval(timer);
-      timer = undefined;
-    };
-    const start = () => {
-      stop();
-      timer = setInterval(() => latestTick.current(), intervalMs);
-    };
-    if (isAppInForeground()) start();
-    const id = setAppStateHandler(name, {
-      onForeground: () => {
-        latestTick.current();
-        start();
-      },
-      onBackground: stop,
-    });
-    return () => {
-      stop();
-      removeAppStateHandler(id);
-    };
-  }, [enabled, intervalMs, name, setAppStateHandler, removeAppStateHandler]);
+  useForegroundEffect(
+    name,
+    (returned) => {
+      if (returned) latestTick.current();
+      const timer = setInterval(() => latestTick.current(), intervalMs);
+      return () => clearInterval(timer);
+    },
+    [intervalMs, restartOn],
+    { enabled },
+  );
 }

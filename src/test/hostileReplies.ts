@@ -167,6 +167,12 @@ export function hostileReplyFor(read: Reader): fc.Arbitrary<unknown> {
 
 /** The records modules of events and tickets, whose readers take the longest to feed. */
 export const EVENT_MODULES: RecordModule[] = ['event/records', 'event/tickets'];
+/** The records of people (users, suggestions, their tasks), fed in their own test file. */
+export const PEOPLE_MODULES: RecordModule[] = [
+  'suggestion/records',
+  'task/records',
+  'user/records',
+];
 
 /** Feeds `read` hostile replies: it builds its record or refuses with MissingFieldError, nothing else. */
 export function expectOnlyMissingFieldErrors(read: Reader): void {

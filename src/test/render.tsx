@@ -4,7 +4,6 @@
    texts on screen. With `route`, it stands on a route of a navigator shaped like the app's: a
    JS stack whose "Root" route holds the tabs, where every route not under test is a probe that
    shows its name and params. */
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -48,8 +47,10 @@ import {
   LOGGED_OUT_ROUTES,
   TAB_ROUTES,
 } from '@/shell/navigation/routes';
+import { createTabNavigator } from '@/shell/tabs/createTabNavigator';
 import { makeTestStore, type TestPreloadedState, type TestStore } from '@/test/store';
 import { NotifierContext, NotifierProvider } from '@/ui/notifier';
+import type { TabBarProps } from '@/ui/navigation/tabNavigation';
 import { RootComponent, RootComponentProvider } from '@/ui/overlay';
 
 /** A screen component of any props: screens take their route and navigation, or none. */
@@ -93,7 +94,7 @@ export interface RenderOptions {
 }
 
 const Stack = createStackNavigator<ParamListBase>();
-const Tabs = createBottomTabNavigator<ParamListBase>();
+const Tabs = createTabNavigator<ParamListBase>();
 const TABS: readonly string[] = TAB_ROUTES;
 // The routes the app registers signed in or signed out, as probes, and a "Home" to start from.
 const SIGNED_IN_ROUTES: readonly string[] = ['Home', ...LOGGED_IN_ROUTES, ...COMMON_ROUTES];
@@ -135,7 +136,7 @@ function signedIn(fields: Partial<AuthContextValue> = {}): AuthContextValue {
 }
 
 /** A tab bar of one unlabelled button a tab, named "tab <route>", that acts as the app's. */
-function TestTabBar({ state, navigation }: BottomTabBarProps) {
+function TestTabBar({ state, navigation }: TabBarProps) {
   return (
     <>
       {state.routes.map((route, index) => (
@@ -204,7 +205,7 @@ function navigatorFor(
 
   function Root() {
     return (
-      <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={TestTabBar}>
+      <Tabs.Navigator tabBar={TestTabBar}>
         {TABS.map((tab) => (
           <Tabs.Screen
             key={tab}

@@ -1,5 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
+import { AppStateProvider } from '@/foundation/appState';
+import { fakePlatformAppState } from '@/test/appState';
+
 import { IntervalRunner } from './IntervalRunner';
 
 const T0 = 1_700_000_000_000;
@@ -82,5 +85,57 @@ describe('IntervalRunner', () => {
     view.unmount();
     await advance(MINUTE);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('IntervalRunner behind', () => {
+  // Each: the time ahead at mount, when the app leaves and when it returns (from the mount).
+  it.each([
+    [
+      'the time left is planned again on the return',
+      3 * MINUTE,
+      30 * SECOND,
+      90 * SECOND,
+      [3 * MINUTE - 100],
+    ],
+    [
+      'a time that passes behind calls nothing, then or on the return',
+      MINUTE,
+      10 * SECOND,
+      3 * MINUTE,
+      [],
+    ],
+    ['a return just after the call calls nothing more', 50, 10, 20, [0]],
+  ])('%s', async (_, ahead, leaveAt, returnAt, expected) => {
+    const platform = fakePlatformAppState('active');
+    render(
+      <AppStateProvider>
+        <IntervalRunner fn={fn} nextRunTs={T0 + ahead} />
+      </AppStateProvider>,
+    );
+    await advance(leaveAt);
+    const before = [...calls];
+    act(() => platform.change('background'));
+    // Nothing is left to wake it while it is behind.
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(returnAt - leaveAt);
+    expect(calls).toEqual(before);
+    act(() => platform.change('active'));
+    await advance(10 * MINUTE);
+    expect(calls).toEqual(expected);
+  });
+
+  it('mounted behind, plans nothing until the return', async () => {
+    const platform = fakePlatformAppState('background');
+    render(
+      <AppStateProvider>
+        <IntervalRunner fn={fn} nextRunTs={T0 + 2 * MINUTE} />
+      </AppStateProvider>,
+    );
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(MINUTE);
+    act(() => platform.change('active'));
+    await advance(10 * MINUTE);
+    expect(calls).toEqual([2 * MINUTE - 100]);
   });
 });

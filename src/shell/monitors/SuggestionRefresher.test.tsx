@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { setSuggestionRefreshHour } from '@/data/suggestion/slice';
 import { Logger } from '@/foundation/logger';
+import { fakePlatformAppState } from '@/test/appState';
 import { startTestSession } from '@/test/builders';
 import { setUpFakeFetch } from '@/test/fakeFetch';
 import { renderApp } from '@/test/render';
@@ -43,5 +44,24 @@ describe('SuggestionRefresher', () => {
     act(() => void store.dispatch(setSuggestionRefreshHour(14)));
     await advance(HOUR);
     expect(refreshTimes()).toEqual([AT_13_UTC - 100, AT_13_UTC + HOUR - 100]);
+  });
+
+  // Left at 12:58:30: back at 12:59 the hour is still ahead; back at 13:05 it passed while away,
+  // and the data reloader, not the refresher, starts the day over.
+  test.each([
+    ['before the hour refreshes at the hour', 30_000, [AT_13_UTC - 100]],
+    ['after the hour sends nothing', 6.5 * MINUTE, []],
+  ])('behind over the hour, a return %s', async (_, away, expected) => {
+    const platform = fakePlatformAppState('active');
+    renderApp(<SuggestionRefresher />, {
+      store: makeTestStore({ suggestion: { suggestionRefreshHour: 13 } }),
+    });
+    await advance(30_000);
+    act(() => platform.change('background'));
+    await advance(away);
+    expect(refreshTimes()).toEqual([]);
+    act(() => platform.change('active'));
+    await advance(HOUR);
+    expect(refreshTimes()).toEqual(expected);
   });
 });

@@ -175,5 +175,22 @@ describe('BottomTabNavigator', () => {
     expect(drawn.byName.get('StandInScreen')).toBeUndefined();
     // The buttons of the tab left and the tab chosen; the other two keep their drawing.
     expect(drawn.byName.get('TabButton')).toBe(2);
+    // The scenes of those two tabs, once each: no second pass after the switch.
+    expect(drawn.byName.get('TabScene')).toBe(2);
+    expect(drawn.byName.get('ButtonTabBar')).toBe(1);
+  });
+
+  it('keeps the tabs behind the focused one mounted and out of a screen reader’s reach', async () => {
+    await mount();
+    await wait(LAZY_START_MILLIS);
+    const drawn = (includeHiddenElements: boolean) =>
+      TABS.filter(
+        (name) => screen.queryByText(new RegExp(`^${name}`), { includeHiddenElements }) !== null,
+      );
+    expect(drawn(false)).toEqual(['SuggestionsScreen']);
+    fireEvent.press(tab('我的'));
+    await wait(0);
+    expect(drawn(false)).toEqual(['SettingsScreen']);
+    expect(drawn(true)).toEqual(TABS);
   });
 });

@@ -1,34 +1,29 @@
 /* The screen of "Root": the four main tabs, opening on the tab the user left, with unread counts
    on the suggestions and matches tabs. */
-import {
-  createBottomTabNavigator,
-  type BottomTabNavigationOptions,
-} from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { selectAllUnreadMsgsCount } from '@/data/chat/slice';
 import { useAppSelector } from '@/data/hooks';
 import { selectUnreactedSuggestions } from '@/data/suggestion/slice';
 import { type TabParams, type TabRouteName } from '@/foundation/routes';
 import { TAB_ROUTES } from '@/shell/navigation/routes';
-import { hiddenFromAccessibility } from '@/ui/kit/accessibility';
 import { BADGE_CAP } from '@/ui/kit/Badge';
+import type { TabNavigationOptions } from '@/ui/navigation/tabNavigation';
 import { withScreenBoundary } from '@/shell/navigation/screenBoundary';
 import { tabScreens } from '@/shell/navigation/screens';
 
 import { ButtonTabBar } from './ButtonTabBar';
+import { createTabNavigator } from './createTabNavigator';
 import { AccountSvg, ChatSvg, EventSvg, MagnifyingGlassSvg, type TabIconProps } from './icons';
 import { readLastTab } from './lastTab';
 
 /** After this the tabs not yet shown are mounted in the background, ready when opened. */
 export const LAZY_START_MILLIS = 1500;
 
-const Tab = createBottomTabNavigator<TabParams>();
+const Tab = createTabNavigator<TabParams>();
 
-type TabIconRenderer = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
+type TabIconRenderer = NonNullable<TabNavigationOptions['tabBarIcon']>;
 
 function iconRenderer(Icon: ComponentType<TabIconProps>): TabIconRenderer {
   return function TabIcon({ color }) {
@@ -67,38 +62,15 @@ export function tabAccessibilityLabel(name: TabRouteName, badge: number | undefi
   return `${TAB_NAMES[name]}，${Math.min(badge, BADGE_CAP)} ${unit}`;
 }
 
-/**
- * A tab's screen, out of the reading order while another tab is shown: the navigator keeps the
- * tabs it has mounted in the page behind the focused one. Only the wrapper follows the focus; the
- * screen itself, whose route and navigation stay the same, is not drawn again by a tab press.
- */
-function withTabAccessibility(Screen: ComponentType<object>): ComponentType<object> {
-  const Scene = memo(Screen);
-  function TabScene(props: object) {
-    const focused = useIsFocused();
-    return (
-      <View style={styles.fill} {...hiddenFromAccessibility(!focused)}>
-        <Scene {...props} />
-      </View>
-    );
-  }
-  return TabScene;
-}
-
+// One screen component per tab for the app's life: the navigator keeps each tab's screen mounted.
 const TAB_SCENES = new Map<TabRouteName, ComponentType<object>>();
 function tabScene(name: TabRouteName): ComponentType<object> {
   let scene = TAB_SCENES.get(name);
   if (!scene) {
-    scene = withTabAccessibility(withScreenBoundary(tabScreens[name] as ComponentType<object>));
+    scene = withScreenBoundary(tabScreens[name] as ComponentType<object>);
     TAB_SCENES.set(name, scene);
   }
   return scene;
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-function renderTabBar(props: Parameters<typeof ButtonTabBar>[0]) {
-  return <ButtonTabBar {...props} />;
 }
 
 function useLazyStart(): boolean {
@@ -133,9 +105,8 @@ export function BottomTabNavigator() {
     SuggestionsScreen: unreacted,
     MatchesScreen: unread,
   };
-  const optionsFor = (name: TabRouteName): BottomTabNavigationOptions => {
+  const optionsFor = (name: TabRouteName): TabNavigationOptions => {
     return {
-      headerShown: false,
       lazy,
       tabBarIcon: TAB_ICONS[name],
       tabBarBadge: badges[name],
@@ -146,7 +117,7 @@ export function BottomTabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName={tabs.includes(initialTab) ? initialTab : tabs[0]}
-      tabBar={renderTabBar}
+      tabBar={ButtonTabBar}
     >
       {tabs.map((name) => (
         <Tab.Screen

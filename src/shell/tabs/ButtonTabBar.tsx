@@ -1,6 +1,5 @@
 /* The tab bar: one round icon button per tab, no labels, a count badge on the button's corner,
    over a strip that fades the content behind it. */
-import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { Colors } from '@/foundation/theme';
 import { webAriaState } from '@/ui/kit/accessibility';
 import { Badge } from '@/ui/kit/Badge';
 import { LinearGradient } from '@/ui/kit/LinearGradient';
+import type { TabBarProps, TabNavigationOptions } from '@/ui/navigation/tabNavigation';
 
 export const TAB_BAR_HEIGHT = 50;
 const BUTTON_SIZE = 44;
@@ -16,15 +16,18 @@ const BUTTON_SIZE = 44;
 const BUTTON_SLOP = (48 - BUTTON_SIZE) / 2;
 
 const FADE_COLORS = ['#F5F6FF', Colors.TRANSPARENT] as const;
+
+// A button's count is drawn again only when it changes, not with the button's focus.
+const TabBadge = memo(Badge);
 const FADE_STOPS = [0.8, 1] as const;
 
 interface TabButtonProps {
-  route: BottomTabBarProps['state']['routes'][number];
+  route: TabBarProps['state']['routes'][number];
   focused: boolean;
   label: string | undefined;
   badge: number;
-  renderIcon: BottomTabNavigationOptions['tabBarIcon'];
-  navigation: BottomTabBarProps['navigation'];
+  renderIcon: TabNavigationOptions['tabBarIcon'];
+  navigation: TabBarProps['navigation'];
 }
 
 /** One tab's button; a press elsewhere leaves it undrawn unless its focus or badge changed. */
@@ -71,7 +74,7 @@ const TabButton = memo(function TabButton({
             importantForAccessibility="no-hide-descendants"
             aria-hidden
           >
-            <Badge val={badge} />
+            <TabBadge val={badge} />
           </View>
         </Pressable>
       ) : null}
@@ -91,7 +94,7 @@ const FadeStrip = memo(function FadeStrip() {
   );
 });
 
-export function ButtonTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+export function ButtonTabBar({ state, descriptors, navigation }: TabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
@@ -104,7 +107,7 @@ export function ButtonTabBar({ state, descriptors, navigation }: BottomTabBarPro
               key={route.key}
               route={route}
               focused={state.index === index}
-              label={options.tabBarAccessibilityLabel ?? options.title}
+              label={options.tabBarAccessibilityLabel}
               badge={Number(options.tabBarBadge ?? 0)}
               renderIcon={options.tabBarIcon}
               navigation={navigation}

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakePlatformAppState } from '@/test/appState';
+
 import { CachingImage } from './CachingImage';
 
 beforeEach(() => jest.useFakeTimers());
@@ -94,6 +96,19 @@ describe('CachingImage loading sequence', () => {
       .getAllByTestId('caching-image-cached')
       .map((image) => (image.props.source as { cacheKey: string }[])[0].cacheKey);
     expect(keys).toEqual(['file-1', 'file-1']);
+  });
+
+  test('a retry due while the app is behind waits for its return', () => {
+    const platform = fakePlatformAppState('active');
+    render(<CachingImage id="file-1" url={URL_A} />);
+    const first = cached();
+    fail('caching-image-cached');
+    act(() => platform.change('background'));
+    wait(60_000);
+    expect(cached()).toBe(first);
+    act(() => platform.change('active'));
+    expect(cached()).not.toBe(first);
+    expect(cached()?.props.source).toEqual([{ uri: URL_A, cacheKey: 'file-1' }]);
   });
 
   test('leaving cancels the spinner delay and a pending retry', () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image as NativeImage, StyleSheet, View } from 'react
 import type { DimensionValue, ImageSourcePropType } from 'react-native';
 
 import { Colors } from '@/foundation/theme';
+import { runInForeground } from '@/foundation/useForegroundInterval';
 
 const fallbackPicture = require('@/assets/images/image-cannot-load.png') as ImageSourcePropType;
 
@@ -17,12 +18,13 @@ const SPINNER_SIZE = 33;
 const COVER_COLOR = 'rgba(255, 255, 255, 0.5)';
 
 type LoadMode = 'none' | 'noncache' | 'error';
-type RetryTimer = ReturnType<typeof setTimeout> | null;
+/** Cancels the pending retry: its delay, or its wait for the app's return. */
+type PendingRetry = (() => void) | null;
 
-function cancelRetry(timer: { current: RetryTimer }) {
-  if (timer.current !== null) {
-    clearTimeout(timer.current);
-    timer.current = null;
+function cancelRetry(retry: { current: PendingRetry }) {
+  if (retry.current !== null) {
+    retry.current();
+    retry.current = null;
   }
 }
 
@@ -44,7 +46,8 @@ export interface CachingImageProps {
 
 /**
  * A remote (or local) picture through the disk cache: a failed load is retried twice, 3000 ms
- * apart, then tried once without the cache, and finally the app's own fallback picture shows.
+ * apart (a retry due while the app is behind waits for its return), then tried once without the
+ * cache, and finally the app's own fallback picture shows.
  */
 export function CachingImage({
   id,
@@ -60,7 +63,7 @@ export function CachingImage({
   const [loaded, setLoaded] = useState(false);
   const [spinnerAllowed, setSpinnerAllowed] = useState(false);
   const [shownUrl, setShownUrl] = useState(url);
-  const retryTimer = useRef<RetryTimer>(null);
+  const pendingRetry = useRef<PendingRetry>(null);
 
   // A new address starts the cached tries afresh; an uncached or failed state stays as it is.
   if (shownUrl !== url) {
@@ -70,14 +73,14 @@ export function CachingImage({
 
   useEffect(() => {
     // A retry pending for the previous address must not skip a try of the new one.
-    cancelRetry(retryTimer);
+    cancelRetry(pendingRetry);
   }, [url]);
 
   useEffect(() => {
     const timer = setTimeout(() => setSpinnerAllowed(true), SPINNER_DELAY_MS);
     return () => {
       clearTimeout(timer);
-      cancelRetry(retryTimer);
+      cancelRetry(pendingRetry);
     };
   }, []);
 
@@ -95,11 +98,19 @@ export function CachingImage({
       setMode('noncache');
       return;
     }
-    if (retryTimer.current !== null) return;
-    retryTimer.current = setTimeout(() => {
-      retryTimer.current = null;
-      setAttempt((current) => current + 1);
+    if (pendingRetry.current !== null) return;
+    // A retry is a new download: while the app is behind it waits for the return.
+    let cancelReturn: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      cancelReturn = runInForeground(() => {
+        pendingRetry.current = null;
+        setAttempt((current) => current + 1);
+      });
     }, RETRY_DELAY_MS);
+    pendingRetry.current = () => {
+      clearTimeout(timer);
+      cancelReturn?.();
+    };
   };
 
   let picture;

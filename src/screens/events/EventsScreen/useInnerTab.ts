@@ -1,8 +1,8 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import type { TabParams } from '@/foundation/routes';
+import type { TabNavigationProp } from '@/ui/navigation/tabNavigation';
 import { useRouteParams } from '@/ui/navigation/useRouteParams';
 
 export type InnerTab = 'listing' | 'myevent';
@@ -18,7 +18,7 @@ function pageOf(params: TabParams['EventsScreen'] | undefined): InnerTab {
  */
 export function useInnerTab(): [InnerTab, (tab: InnerTab) => void] {
   const params = useRouteParams('EventsScreen')?.params;
-  const navigation = useNavigation<BottomTabNavigationProp<TabParams, 'EventsScreen'>>();
+  const navigation = useNavigation<TabNavigationProp<TabParams, 'EventsScreen'>>();
   const [tab, setTab] = useState<InnerTab>(() => pageOf(params));
   const handledParams = useRef(params);
   const returningByTabBar = useRef(false);

@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { deserializeEventTemplate } from '@/data/event/records';
 import * as tickets from '@/data/event/tickets';
 
+import { fakePlatformAppState } from '@/test/appState';
 import { setUpSignedIn } from '@/test/signedIn';
 import {
   buildOrder,
@@ -253,6 +254,27 @@ describe('while the order is being confirmed', () => {
     await settle(3 * POLL_INTERVAL_MS);
     expect(fake.requestsOf('getTicketOrders')).toHaveLength(2);
     expect(qrValues()).toHaveLength(1);
+  });
+
+  test('nothing is asked for a minute behind; the return asks at once and polls on', async () => {
+    const platform = fakePlatformAppState('active');
+    const confirming = { ...buildOrder('o1', 'e1', 'confirming'), registrationTs: NOW };
+    for (let n = 0; n < 2; n++) fake.ok('getTicketOrders', { ticketOrders: [{ ...confirming }] });
+    await open('confirming');
+    await settle(POLL_INTERVAL_MS / 2);
+    act(() => platform.change('background'));
+    await settle(60_000);
+    expect(fake.requestsOf('getTicketOrders')).toHaveLength(0);
+
+    act(() => platform.change('active'));
+    await settle(0);
+    const back = NOW + POLL_INTERVAL_MS / 2 + 60_000;
+    expect(fake.requestsOf('getTicketOrders').map((r) => r.time)).toEqual([back]);
+    await settle(POLL_INTERVAL_MS);
+    expect(fake.requestsOf('getTicketOrders').map((r) => r.time)).toEqual([
+      back,
+      back + POLL_INTERVAL_MS,
+    ]);
   });
 });
 

@@ -28,6 +28,7 @@ import { formatCents } from '@/data/user/rewards';
 import { buildSettings } from '@/foundation/buildSettings';
 import { getHumanReadableDateTimeRange } from '@/foundation/dates';
 import { useWriteIntent } from '@/foundation/intent';
+import { useForegroundInterval } from '@/foundation/useForegroundInterval';
 import { ComponentStyles } from '@/foundation/theme';
 import {
   BaseButton,
@@ -162,16 +163,15 @@ function ViewOrderDetails({ ticketOrderId }: { ticketOrderId: string }) {
     };
   }, [order]);
 
-  const confirming = order?.status === TicketOrderStatus.CONFIRMING;
-  useEffect(() => {
-    if (!confirming) return;
-    // Restarted whenever the stored order changes; a failed refresh is retried by the next tick.
-    const timer = setInterval(
-      () => void dispatch(refreshTicketOrders({ onlyIfUncached: false })),
-      POLL_INTERVAL_MS,
-    );
-    return () => clearInterval(timer);
-  }, [confirming, order, dispatch]);
+  // While the order is being confirmed, and the app is in front: the wait starts again whenever
+  // the stored order changes, a failed refresh is retried by the next tick, and a return to the
+  // front asks at once (the order's events did not come while the app was away).
+  useForegroundInterval(
+    'viewOrderDetailsScreen',
+    () => void dispatch(refreshTicketOrders({ onlyIfUncached: false })),
+    POLL_INTERVAL_MS,
+    { enabled: order?.status === TicketOrderStatus.CONFIRMING, restartOn: order },
+  );
 
   if (!order || !event) {
     return <Page header={<TitleBar title="" />} loading />;

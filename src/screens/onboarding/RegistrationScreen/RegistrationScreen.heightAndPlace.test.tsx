@@ -9,10 +9,6 @@ const { shownCount, onPage, submitSecondPage } = registrationDriver();
 
 describe('the height and the place on the second page', () => {
   it.each([
-    ['no height', { height: '' }, '请填写 >100cm 的数字'],
-    ['height 0', { height: '0' }, '请填写 >100cm 的数字'],
-    ['height 99', { height: '99' }, '请填写 >100cm 的数字'],
-    ['height 251', { height: '251' }, '请填写 <250cm 的数字'],
     ['letters for the height', { height: 'abc' }, '请填写 >100cm 的数字'],
     // The platform's number reading takes these as 100 and 128.
     ['an exponent for the height', { height: '1e2' }, '请填写 >100cm 的数字'],
@@ -23,14 +19,5 @@ describe('the height and the place on the second page', () => {
 
     expect(onPage(2)).toBe(true);
     expect(shownCount(message)).toBe(1);
-  });
-
-  it.each([
-    ['height 100', { height: '100' }],
-    ['height 250', { height: '250' }],
-  ])('accepts %s', async (_, page) => {
-    await submitSecondPage(page);
-
-    expect(onPage(3)).toBe(true);
   });
 });

@@ -2,56 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { DragSortableView } from 'react-native-drag-sort';
 
-import { startTestSession } from '@/test/builders';
-import { setUpFakeFetch } from '@/test/fakeFetch';
+import { profilePhoto } from '@/test/builders';
 import {
-  buildMyProfile,
-  myUserState,
-  profilePhoto,
-  wireMyProfile,
-  type MyProfileOptions,
-} from '@/test/builders';
+  doneEnabled,
+  pressDone,
+  renderProfile,
+  scriptSave,
+  sent,
+  setUpProfileScreen,
+  typeInto,
+} from '@/test/profileScreen';
 import { renderApp, toastShown } from '@/test/render';
 
-import { OutcomeUnknownModal } from '@/ui/kit';
-
-import { ImageGallery } from './ImageGallery';
 import { ProfileScreen } from './ProfileScreen';
 
-const fake = setUpFakeFetch();
-
-beforeEach(async () => {
-  await startTestSession();
-});
-
-function renderProfile(
-  options: MyProfileOptions = {},
-  params: object | undefined = { initialPage: 'editor' },
-) {
-  return renderApp(ProfileScreen, {
-    preloaded: myUserState(buildMyProfile(options)),
-    route: { name: 'ProfileScreen', params, below: ['SettingsScreen'] },
-  });
-}
-
-const doneButton = () => screen.getByRole('button', { name: '完成' });
-const doneEnabled = () => doneButton().props.accessibilityState?.disabled === false;
-const sent = (operation: string) =>
-  fake.requestsOf(operation).map((r) => (r.json as Record<string, unknown>)[operation]);
-const typeInto = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-
-/** The server's answers to a save: the operation, then the refreshed own record. */
-function scriptSave(operation: string, saved: MyProfileOptions = {}) {
-  fake.ok(operation, {});
-  fake.ok('bulkGetUsers', { users: [wireMyProfile(saved)] });
-}
-
-async function pressDone() {
-  await act(async () => {
-    fireEvent.press(doneButton());
-  });
-}
+const fake = setUpProfileScreen();
 
 describe('opening', () => {
   it.each([
@@ -190,104 +155,6 @@ describe('saving', () => {
     typeInto('职业', '老师');
     expect(store.getState().user.usersCache.me).toBe(before);
     expect(before.userProfile.coreUserInfo.name).toBe('晓雨');
-  });
-});
-
-describe('saving on a bad network', () => {
-  const lost = { status: 503, json: {} };
-  const sentName = (index: number) =>
-    (sent('updateUserProfile')[index] as { userProfile: { coreUserInfo: { name: string } } })
-      .userProfile.coreUserInfo.name;
-
-  it('shows and builds on what the server accepted when the reload after the save fails', async () => {
-    renderProfile();
-    typeInto('昵称', '小雨');
-    fake.ok('updateUserProfile', {});
-    fake.reply('bulkGetUsers', { status: 400, json: {} });
-    await pressDone();
-    await waitFor(() => expect(toastShown()).toBe('已保存'));
-    expect(screen.getByLabelText('昵称').props.value).toBe('小雨');
-    expect(doneEnabled()).toBe(false);
-
-    // The next save, of another field, must not send the old name back.
-    fireEvent.press(screen.getByRole('button', { name: '展开选填资料' }));
-    typeInto('职业', '老师');
-    scriptSave('updateUserProfile', { core: { name: '小雨' }, profile: { occupation: '老师' } });
-    await pressDone();
-    await waitFor(() => expect(sent('updateUserProfile')).toHaveLength(2));
-    expect(sentName(1)).toBe('小雨');
-  });
-
-  it('keeps a photo whose upload ended while the save was on its way', async () => {
-    renderProfile();
-    typeInto('昵称', '小雨');
-    scriptSave('updateUserProfile', { core: { name: '小雨' } });
-    const gallery = screen.UNSAFE_getByType(ImageGallery);
-    const added = { ref: { id: 'p4', downloadUrl: 'https://cdn.test/p4.jpg' } };
-    await act(async () => {
-      fireEvent.press(doneButton());
-      gallery.props.onImagesChange([...gallery.props.images, added]);
-    });
-    await waitFor(() => expect(toastShown()).toBe('已保存'));
-    const photos = screen.UNSAFE_getByType(ImageGallery).props.images as { ref: { id: string } }[];
-    expect(photos.map((photo) => photo.ref.id)).toEqual(['p1', 'p2', 'p3', 'p4']);
-    expect(screen.getByLabelText('昵称').props.value).toBe('小雨');
-    // The new photo is not saved yet.
-    expect(doneEnabled()).toBe(true);
-  });
-
-  it.each([
-    ['the server holds the save: it is told as saved', '小雨', '已保存', false],
-    ['the server does not hold it: the edit stays for another try', '晓雨', '', true],
-  ])('every reply lost, read back: %s', async (_, onServer, toast, enabledAfter) => {
-    renderProfile();
-    typeInto('昵称', '小雨');
-    fake.reply('updateUserProfile', lost, lost, lost);
-    fake.ok('bulkGetUsers', { users: [wireMyProfile({ core: { name: onServer } })] });
-    await pressDone();
-    await waitFor(() => expect(fake.requestsOf('bulkGetUsers')).toHaveLength(1), { timeout: 5000 });
-    await waitFor(() => expect(screen.getByTestId('spinner').props.children).toBe(''));
-    expect(toastShown()).toBe(toast);
-    expect(screen.getByLabelText('昵称').props.value).toBe('小雨');
-    expect(doneEnabled()).toBe(enabledAfter);
-    expect(screen.queryByText('还没有确认结果')).toBeNull();
-  });
-
-  it('says the outcome is not known when the read-back fails too, and looks again on request', async () => {
-    renderProfile();
-    typeInto('昵称', '小雨');
-    fake.reply('updateUserProfile', lost, lost, lost);
-    fake.reply('bulkGetUsers', { status: 400, json: {} });
-    await pressDone();
-    expect(await screen.findByText('还没有确认结果', {}, { timeout: 5000 })).toBeTruthy();
-    expect(toastShown()).toBe('');
-
-    fake.ok('bulkGetUsers', { users: [wireMyProfile({ core: { name: '小雨' } })] });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: '再查一次' }));
-    });
-    await waitFor(() => expect(toastShown()).toBe('已保存'));
-    expect(screen.UNSAFE_getByType(OutcomeUnknownModal).props.visible).toBe(false);
-    expect(fake.requestsOf('updateUserProfile')).toHaveLength(3);
-  });
-
-  it('sends a save whose only change is the MBTI', async () => {
-    renderProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'MBTI人格' }));
-    for (const index of [0, 1, 2, 3]) {
-      act(() => {
-        screen.UNSAFE_getAllByType(MultiSlider)[index].props.onValuesChangeFinish([20]);
-      });
-    }
-    expect(doneEnabled()).toBe(true);
-    scriptSave('updateUserProfile', {
-      profile: { mbti: { isFilled: true, e: 20, s: 20, t: 20, j: 20 } },
-    });
-    await pressDone();
-    await waitFor(() => expect(toastShown()).toBe('已保存'));
-    const [{ userProfile }] = sent('updateUserProfile') as { userProfile: { mbti: unknown } }[];
-    expect(userProfile.mbti).toMatchObject({ isFilled: true });
-    expect(fake.requestsOf('updateUserMedia')).toHaveLength(0);
   });
 });
 
