@@ -32,6 +32,23 @@ export interface Control {
   withdrawTicketOption?: { eventTemplateId: string; ticketOptionId: string };
 }
 
+/**
+ * What became of each request of `op` in the stand-in's log from line `from` on: "200",
+ * "200 replayed", or the status of a planned failure and whether it came before the work ("503"),
+ * after it ("502 after work") or after a replay of the kept answer ("502 after replay").
+ */
+export function attemptsOf(log: readonly string[], from: number, op: string): string[] {
+  return log.slice(from).flatMap((line) => {
+    if (line.startsWith(`/staging/api ${op} (replayed) -> 200`)) return ['200 replayed'];
+    if (line.startsWith(`/staging/api ${op} -> 200`)) return ['200'];
+    const failed = new RegExp(`-> (5\\d\\d) injected failure of ${op}(?: after its (\\w+))?$`).exec(
+      line,
+    );
+    if (failed) return [failed[2] ? `${failed[1]} after ${failed[2]}` : failed[1]];
+    return [];
+  });
+}
+
 export interface StandIn {
   server: DevServer;
   url: string;

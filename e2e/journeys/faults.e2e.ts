@@ -14,6 +14,7 @@ import {
   tap,
 } from '../harness/flows';
 import { journey, until } from '../harness/journey';
+import { attemptsOf } from '../harness/standIn';
 
 /*
  * A user on a bad network with a server that has bad moments: replies lost after the work was
@@ -36,22 +37,8 @@ const world = () => j.standIn.server.world;
 const me = () => j.standIn.server.seedInfo.knownUserId;
 const myRecord = () => world().users.get(me())!;
 
-/**
- * What became of each request of `op` since log line `from`: "200", "200 replayed", or the status
- * of a planned failure and whether it came before the work ("503"), after it ("502 after work")
- * or after a replay of the kept answer ("502 after replay").
- */
-function attempts(from: number, op: string): string[] {
-  return j.standIn.log.slice(from).flatMap((line) => {
-    if (line.startsWith(`/staging/api ${op} (replayed) -> 200`)) return ['200 replayed'];
-    if (line.startsWith(`/staging/api ${op} -> 200`)) return ['200'];
-    const failed = new RegExp(`-> (5\\d\\d) injected failure of ${op}(?: after its (\\w+))?$`).exec(
-      line,
-    );
-    if (failed) return [failed[2] ? `${failed[1]} after ${failed[2]}` : failed[1]];
-    return [];
-  });
-}
+/** What became of the requests of `op` since log line `from` (see `attemptsOf`). */
+const attempts = (from: number, op: string) => attemptsOf(j.standIn.log, from, op);
 
 async function noSpinner(): Promise<void> {
   await page.getByTestId('notifier-spinner').waitFor({ state: 'detached' });

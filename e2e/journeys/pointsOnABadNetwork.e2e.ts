@@ -6,6 +6,7 @@ import { KNOWN_PHONE } from '../../devserver/seed';
 import { button, declineEventFeedback, seeText, signIn, tap } from '../harness/flows';
 import { journey } from '../harness/journey';
 import { E2E_WAIT_MS } from '../harness/settings';
+import { attemptsOf } from '../harness/standIn';
 
 /*
  * Points spent on a bad network: a redemption whose answers never arrive is read back and told as
@@ -20,18 +21,8 @@ const SUPERLIKE_PRICE = 100;
 const world = () => j.standIn.server.world;
 const me = () => world().users.get(j.standIn.server.seedInfo.knownUserId)!;
 
-/** What became of the requests of `op` since log line `from`: "200", "200 replayed" or a failure. */
-function attempts(from: number, op: string): string[] {
-  return j.standIn.log.slice(from).flatMap((line) => {
-    if (line.startsWith(`/staging/api ${op} (replayed) -> 200`)) return ['200 replayed'];
-    if (line.startsWith(`/staging/api ${op} -> 200`)) return ['200'];
-    const failed = new RegExp(`-> (5\\d\\d) injected failure of ${op}(?: after its (\\w+))?$`).exec(
-      line,
-    );
-    if (failed) return [failed[2] ? `${failed[1]} after ${failed[2]}` : failed[1]];
-    return [];
-  });
-}
+/** What became of the requests of `op` since log line `from` (see `attemptsOf`). */
+const attempts = (from: number, op: string) => attemptsOf(j.standIn.log, from, op);
 
 /** The event feedback asks at the account's first sign-in of the journey only. */
 let feedbackDeclined = false;

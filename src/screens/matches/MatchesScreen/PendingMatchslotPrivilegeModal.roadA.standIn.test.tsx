@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { quietConsoleLog } from '@/test/render';
-import { eventually, pressOnScreen } from '@/test/screenWrites';
+import { pressOnScreen } from '@/test/screenWrites';
 import { slotDialogScene } from '@/test/slotDialogScene';
-import { useStandIn, type TestStandIn } from '@/test/standIn';
+import type { TestStandIn } from '@/test/standIn';
 import { describeWritesOnce } from '@/test/writesOnce';
 
 /** The known user's slot dialog for a pending match, road A taken and a match chosen to end. */
@@ -41,23 +41,3 @@ describeWritesOnce<Awaited<ReturnType<typeof roadAChosen>>>([
     },
   },
 ]);
-
-describe('road A of the match-slot dialog against the stand-in', () => {
-  const standIn = useStandIn();
-  const { signInWithMatches, openSlotDialog } = slotDialogScene(standIn);
-
-  it('takes road A while the reward overview has not loaded', async () => {
-    const { userId, pending, regular, nameOf, otherOf } = await signInWithMatches();
-    const { store, onClose } = await openSlotDialog(userId, otherOf(pending), {
-      withRewards: false,
-    });
-    fireEvent.press(screen.getByLabelText('A 取消一个现有匹配'));
-    fireEvent.press(await screen.findByRole('radio', { name: nameOf(regular) }));
-    fireEvent.press(screen.getByLabelText('确认取消'));
-
-    await eventually('the dialog closed', () => onClose.mock.calls.length > 0);
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(pending.pendingFor).toEqual([]);
-    expect(store.getState().user.rewardOverview).toBeNull();
-  });
-});

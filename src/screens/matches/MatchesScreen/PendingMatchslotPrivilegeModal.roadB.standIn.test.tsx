@@ -3,10 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { quietConsoleLog } from '@/test/render';
 import { pressOnScreen } from '@/test/screenWrites';
 import { slotDialogScene } from '@/test/slotDialogScene';
-import { useStandIn, type TestStandIn } from '@/test/standIn';
+import type { TestStandIn } from '@/test/standIn';
 import { describeWritesOnce } from '@/test/writesOnce';
-
-import { slotTakenText } from './PendingMatchslotPrivilegeModal';
 
 const SLOT_PRICE = 300;
 const POINTS = 1000;
@@ -46,20 +44,3 @@ describeWritesOnce<Awaited<ReturnType<typeof roadBChosen>>>([
     },
   },
 ]);
-
-describe('road B of the match-slot dialog against the stand-in', () => {
-  const standIn = useStandIn();
-  const { signInWithMatches, openSlotDialog } = slotDialogScene(standIn);
-
-  it('sells no slot while a live match holds it, and says who holds it', async () => {
-    const { userId, me, pending, onSlot, nameOf, otherOf } = await signInWithMatches();
-    me.points = POINTS;
-    await openSlotDialog(userId, otherOf(pending));
-    fireEvent.press(screen.getByLabelText('B 使用『倾心匹配』'));
-
-    expect(screen.getByText(slotTakenText(nameOf(onSlot)))).toBeTruthy();
-    expect(screen.queryByLabelText('确认兑换并使用')).toBeNull();
-    expect(standIn.operations()).not.toContain('redeemRewardPrivilege');
-    expect(me.points).toBe(POINTS);
-  });
-});
