@@ -4,7 +4,7 @@ import { CacheCompleteness } from '@/data/shared';
 import { getSuggestionsRemote } from '@/data/suggestion/remote';
 import { bulkGetUsersRemote, getRewardOverviewRemote } from '@/data/user/remote';
 import { quietConsoleLog, renderApp, toastShown } from '@/test/render';
-import { pressOnScreen } from '@/test/screenWrites';
+import { eventually, pressOnScreen } from '@/test/screenWrites';
 import type { TestStandIn } from '@/test/standIn';
 import { describeWritesOnce } from '@/test/writesOnce';
 
@@ -73,11 +73,11 @@ describeWritesOnce<Awaited<ReturnType<typeof onASuggestion>>>([
         () => toastShown() !== '',
       ),
     held: ({ me, points }) => (points - me.points) / SUPERLIKE_PRICE,
-    check: ({ me }) => {
+    check: async ({ me }) => {
       expect(toastShown()).toBe('已兑换');
       expect(me.privilegesOwned.superlike).toBe(1);
-      // The composer opens again, to send the super-like just redeemed.
-      expect(screen.getByText('发送超喜欢')).toBeTruthy();
+      // The composer opens again, to send the super-like just redeemed, once the balance is read.
+      await eventually('the composer opens again', () => screen.queryByText('发送超喜欢') !== null);
     },
   },
 ]);
