@@ -2,7 +2,10 @@
    imports nothing of the app, so the mock can load it before the screens. Never imported by app
    code. */
 
-/** A swipe row that draws its content with the actions behind it. */
+/**
+ * A swipe row that draws its content with the actions behind it: all the matches tab's tests need
+ * of it, where the library's own row warns on every drawing.
+ */
 export function swipeRowMock() {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');

@@ -22,8 +22,7 @@ import {
   wireMatchslotOverview,
 } from '@/test/matchesTab';
 
-// Under jest the gesture library's swipe row warns on every drawing; a row that draws its content
-// with the actions behind it is all these tests need of it.
+// The gesture library's swipe row warns on every drawing under jest (see swipeRowMock).
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   (
     jest.requireActual('@/test/swipeRowMock') as typeof import('@/test/swipeRowMock')
