@@ -5,7 +5,6 @@ import { useAppDispatch, useAppStore } from '@/data/hooks';
 import { redemptionWrite, type Redemption } from '@/data/orchestration/rewards';
 import { refreshRewardOverview } from '@/data/user/slice';
 import { Logger } from '@/foundation/logger';
-import { isOutcomeUnknown } from '@/foundation/transport';
 import { SpinnerType, useCheckedWrite, useScreenSpinner, type CheckedWriteApi } from '@/ui/notifier';
 
 import { redeemRefusalText } from './refusals';
@@ -70,10 +69,10 @@ export function usePrivilegeRedemption(
         if (value && options.refresh !== false) void dispatch(refreshRewardOverview());
         handlers.onDone();
       },
-      onFailed: (error) => {
+      onFailed: (error, notMade) => {
         spinner.hide();
         // Read back as not made (no answer came), or refused: either way nothing was spent.
-        if (error === null || isOutcomeUnknown(error)) {
+        if (notMade) {
           handlers.onNotDone(REDEMPTION_NOT_MADE_TEXT);
           return;
         }

@@ -13,8 +13,11 @@ export interface CheckedWrite<T> extends Omit<WriteSteps<T>, 'intent' | 'reread'
   applied: () => boolean;
   /** The server answered (`value`), or holds the write although its answer was lost. */
   onDone: (value: T | undefined) => void;
-  /** Refused, or read back as not done: nothing happened, the person may try again. */
-  onFailed: (error: unknown) => void;
+  /**
+   * Refused (`notMade` false: `error` says why), or no answer came and the write was read back as
+   * not done (`notMade` true): either way nothing happened, and the person may try again.
+   */
+  onFailed: (error: unknown, notMade: boolean) => void;
 }
 
 /** What "再查一次" needs of a write. */
@@ -53,7 +56,7 @@ export function useCheckedWrite(): CheckedWriteApi {
         setOpen(write);
         break;
       default:
-        write.onFailed(outcome.error);
+        write.onFailed(outcome.error, outcome.status === 'notApplied');
     }
   };
 
@@ -63,7 +66,7 @@ export function useCheckedWrite(): CheckedWriteApi {
     const status = await readBack({ intent, reread: write.reread, applied: write.applied });
     spinner.hide();
     if (status === 'applied') write.onDone(undefined);
-    else if (status === 'notApplied') write.onFailed(null);
+    else if (status === 'notApplied') write.onFailed(null, true);
     else setOpen(write);
   };
 

@@ -16,7 +16,6 @@ import type { NavigationParams } from '@/foundation/routes';
 import { HoldHandsSvg } from '@/ui/images';
 import { Avatar, BaseButton, Button, Modal, Text } from '@/ui/kit';
 import { useAppNavigation } from '@/ui/navigation/useAppNavigation';
-import { isOutcomeUnknown } from '@/foundation/transport';
 import { useCheckedWrite, useNotifier, useScreenSpinner } from '@/ui/notifier';
 import { usePrivilegeRedemption } from '@/features/redeem';
 
@@ -293,11 +292,21 @@ export function PendingMatchslotPrivilegeModal({
     try {
       if (count > 0 && privilege) {
         let redeemed = false;
+        let pressRunning = true;
         await redemption.redeem(
           { privilegeId: privilege.id, count, totalPrice: salePrice * count },
-          { onDone: () => (redeemed = true), onNotDone: (text) => fail(text, text) },
+          {
+            onDone: () => {
+              if (pressRunning) redeemed = true;
+              // Learnt later through "再查一次": the slot is owned now, so the match goes on to
+              // use it, buying nothing more.
+              else void handleActivatePendingMatch(0, useDedicatedMatchslot, unmatchUserId);
+            },
+            onNotDone: (text) => fail(text, text),
+          },
           { refresh: false },
         );
+        pressRunning = false;
         if (!redeemed) return;
       }
       const request = {
@@ -317,9 +326,8 @@ export function PendingMatchslotPrivilegeModal({
           const errCode = value?.errCode ?? '';
           end(errCode ? refusalText(ACTIVATION_REFUSALS, errCode, '匹配失败，请稍后再试') : null);
         },
-        onFailed: (error) => {
+        onFailed: (error, notMade) => {
           // No answer and read back as not taken in, or refused: the match still waits.
-          const notMade = error === null || isOutcomeUnknown(error);
           if (!notMade)
             Logger.getInstance().error('Pending match activation failed:', String(error));
           end(notMade ? ACTIVATION_NOT_MADE : ACTIVATION_FAILED);

@@ -20,8 +20,7 @@ import type { ReadBackSteps } from '@/data/writes';
 import { Logger } from '@/foundation/logger';
 import { useForegroundInterval } from '@/foundation/useForegroundInterval';
 import { getUploadFileType, Page, Text, TitleBar } from '@/ui/kit';
-import { isOutcomeUnknown } from '@/foundation/transport';
-import { useCheckedWrite, useNotifier } from '@/ui/notifier';
+import { useCheckedWrite, useNotifier, useScreenSpinner } from '@/ui/notifier';
 import { withRouteParams } from '@/ui/navigation/withRouteParams';
 
 import { CompleteView } from './CompleteView';
@@ -51,6 +50,8 @@ function describe(error: unknown): string {
 function TaskDetails({ matchedUserId, taskId }: { matchedUserId: string; taskId: string }) {
   const myUserId = useAppSelector((state) => selectMyUser(state)?.id ?? '');
   const notifier = useNotifier();
+  // Gone with the screen: a press of back while a write is on its way leaves no spinner behind.
+  const spinner = useScreenSpinner();
   // The task and the acknowledgement belong to one task of one match: another one starts afresh.
   const key = `${matchedUserId}\n${taskId}`;
   const [shown, setShown] = useState<{ key: string; task: Task } | null>(null);
@@ -107,11 +108,11 @@ function TaskDetails({ matchedUserId, taskId }: { matchedUserId: string; taskId:
 
   /** Runs an operation under the spinner, then reads the task again; the spinner always goes. */
   const operate = async <T,>(
-    spinner: 'loading' | 'uploading',
+    spinnerType: 'loading' | 'uploading',
     operation: () => Promise<T>,
   ): Promise<{ ok: true; value: T } | { ok: false }> => {
     startRequest(taskKey(matchedUserId));
-    notifier.showSpinner({ type: spinner });
+    spinner.show({ type: spinnerType });
     try {
       const value = await operation();
       return { ok: true, value };
@@ -120,7 +121,7 @@ function TaskDetails({ matchedUserId, taskId }: { matchedUserId: string; taskId:
       return { ok: false };
     } finally {
       await refresh();
-      notifier.hideSpinner();
+      spinner.hide();
     }
   };
 
@@ -147,13 +148,13 @@ function TaskDetails({ matchedUserId, taskId }: { matchedUserId: string; taskId:
   };
 
   /** Read back as not done (no answer came), or refused: the view stays for another press. */
-  const notDone = (error: unknown, text: string) => {
-    if (error === null || isOutcomeUnknown(error)) notifier.showToast({ msg: text });
+  const notDone = (error: unknown, notMade: boolean, text: string) => {
+    if (notMade) notifier.showToast({ msg: text });
     else Logger.getInstance().error('Task operation failed:', describe(error));
   };
 
   const acceptTask = async () => {
-    notifier.showSpinner({ type: 'loading' });
+    spinner.show({ type: 'loading' });
     try {
       await accepting.run({
         ...taskWrite(
@@ -161,12 +162,12 @@ function TaskDetails({ matchedUserId, taskId }: { matchedUserId: string; taskId:
           (read) => hasAccepted(myUserId, read),
         ),
         onDone: () => undefined,
-        onFailed: (error) => notDone(error, ACCEPT_NOT_MADE_TEXT),
+        onFailed: (error, notMade) => notDone(error, notMade, ACCEPT_NOT_MADE_TEXT),
       });
       // The view follows what the server holds now, whatever became of the acceptance.
       await refresh();
     } finally {
-      notifier.hideSpinner();
+      spinner.hide();
     }
   };
 
@@ -197,7 +198,7 @@ function TaskDetails({ matchedUserId, taskId }: { matchedUserId: string; taskId:
     // One redemption at a time: presses do nothing until its refresh has landed.
     if (redeeming.current) return;
     redeeming.current = true;
-    notifier.showSpinner({ type: 'loading' });
+    spinner.show({ type: 'loading' });
     try {
       await rewarding.run({
         ...taskWrite(
@@ -214,11 +215,11 @@ function TaskDetails({ matchedUserId, taskId }: { matchedUserId: string; taskId:
           }
           notifier.showToast({ msg: REDEEM_REFUSED_TEXT });
         },
-        onFailed: (error) => notDone(error, REDEEM_NOT_MADE_TEXT),
+        onFailed: (error, notMade) => notDone(error, notMade, REDEEM_NOT_MADE_TEXT),
       });
       await refresh();
     } finally {
-      notifier.hideSpinner();
+      spinner.hide();
       redeeming.current = false;
     }
   };

@@ -14,7 +14,6 @@ import { useAppSelector } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { DefaultStyleAttrs } from '@/foundation/theme';
 import { voucherPartnerFor } from '@/foundation/voucherPartners';
-import { isOutcomeUnknown } from '@/foundation/transport';
 import { Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
 import { useCheckedWrite } from '@/ui/notifier';
 import { withRouteParams } from '@/ui/navigation/withRouteParams';
@@ -114,8 +113,8 @@ function UseVoucher({ voucherId }: { voucherId: string }) {
       },
       applied: () => readBack === VoucherStatus.USED,
       onDone: () => update(id, { status: VoucherStatus.USED }),
-      onFailed: (error) => {
-        if (error === null || isOutcomeUnknown(error)) {
+      onFailed: (error, notMade) => {
+        if (notMade) {
           // Read back as still good after the replies were lost: another press is safe.
           update(id, { failure: REDEEM_NOT_MADE });
           return;

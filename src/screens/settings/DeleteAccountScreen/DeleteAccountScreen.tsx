@@ -14,7 +14,6 @@ import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
 import { Ionicons } from '@/ui/icons';
 import { BaseButton, Icon, Page, ResizingTextArea, Text, TitleBar } from '@/ui/kit';
-import { isOutcomeUnknown } from '@/foundation/transport';
 import { useCheckedWrite, useNotifier, useScreenSpinner } from '@/ui/notifier';
 
 import { DELETE_ACCOUNT_REASONS, deletionReason, OTHER_REASON_ID } from './reasons';
@@ -53,26 +52,31 @@ export function DeleteAccountScreen() {
     setDeleting(true);
     setNotice('');
     spinner.show({ type: 'sending' });
+    // Once the account is gone the sign-out owns the spinner and the screen: the button must not
+    // come back while it runs.
+    let deleted = false;
     await write.run({
       ...accountDeletionWrite(deps, deletionReason(reason, freeText)),
-      onDone: () =>
+      onDone: () => {
+        deleted = true;
         void signOutDeleted(deps, () => {
           spinner.hide();
           // The notifier sits above the navigation: the toast stays on the signed-out screens.
           showToast({ msg: DELETED_MESSAGE, durationMs: DELETED_TOAST_MS });
-        }),
-      onFailed: (error) => {
+        });
+      },
+      onFailed: (error, notMade) => {
         spinner.hide();
         keepAccount(deps);
         // Read back as still there (no answer came), or refused: the user stays signed in.
-        const notDeleted = error === null || isOutcomeUnknown(error);
-        if (!notDeleted) Logger.getInstance().error('Failed to delete account:', String(error));
+        if (!notMade) Logger.getInstance().error('Failed to delete account:', String(error));
         if (!mounted.current) return;
-        const message = notDeleted ? NOT_DELETED_MESSAGE : DELETE_FAILED_MESSAGE;
+        const message = notMade ? NOT_DELETED_MESSAGE : DELETE_FAILED_MESSAGE;
         setNotice(message);
         showToast({ msg: message });
       },
     });
+    if (deleted) return;
     spinner.hide();
     if (mounted.current) setDeleting(false);
   };

@@ -241,6 +241,27 @@ describe('a payment sheet that fails otherwise than by the user closing it', () 
     expect(toastShown()).toBe('付款没有完成，未扣款');
     expect(fake.requestsOf('redeemRewardPrivilege')).toEqual([]);
   });
+
+  it('keeps a payment the processor could not tell of on screen when the question is put off', async () => {
+    open();
+    fail();
+    sdk.retrievePaymentIntent.mockRejectedValue(new Error('offline'));
+    fireEvent.press(purchaseButton());
+    await advanceClock(0);
+    await finishAnimations();
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    await advanceClock(0);
+    await finishAnimations();
+    expect(screen.getByText(`付款编号 ${INTENT.paymentId} 的奶茶还没有到账`)).toBeTruthy();
+
+    // Its "重新到账" credits that payment: nothing is paid again.
+    fake.ok('redeemRewardPrivilege', { errCode: '' });
+    fake.ok('getRewardOverview', { rewardOverview: wireRewardOverview(450) });
+    fireEvent.press(screen.getByRole('button', { name: '重新到账' }));
+    await advanceClock(0);
+    expect(toastShown()).toBe('已兑换');
+    expect(fake.requestsOf('initializeMilkteaPaymentIntent')).toHaveLength(1);
+  });
 });
 
 describe('a credit after the card has paid', () => {

@@ -352,7 +352,12 @@ function MilkteaPurchase({ recipientUserId }: { recipientUserId?: string }) {
         onCheckAgain={() => {
           if (unsurePayment) void checkPayment(unsurePayment);
         }}
-        onClose={() => setUnsurePayment(null)}
+        onClose={() => {
+          // Put off: a payment that may have been taken stays on screen with its "重新到账", so
+          // that it is not paid again by a new purchase.
+          if (unsurePayment) setUncredited(unsurePayment.paid);
+          setUnsurePayment(null);
+        }}
       />
     </Page>
   );

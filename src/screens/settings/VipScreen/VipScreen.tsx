@@ -8,7 +8,6 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, DefaultStyleAttrs } from '@/foundation/theme';
 import { Button, Modal, Page, Text, TitleBar } from '@/ui/kit';
-import { isOutcomeUnknown } from '@/foundation/transport';
 import {
   SpinnerType,
   ToastType,
@@ -89,10 +88,10 @@ export function VipScreen() {
         setCode('');
         showToast({ type: ToastType.REDEEMED });
       },
-      onFailed: (error) => {
+      onFailed: (error, notMade) => {
         spinner.hide();
         // Read back as not taken (no answer came): the code is still good for another press.
-        if (error === null || isOutcomeUnknown(error)) {
+        if (notMade) {
           setError(CODE_NOT_REDEEMED_TEXT);
           return;
         }
