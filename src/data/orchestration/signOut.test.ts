@@ -10,13 +10,7 @@ import { makeTestStore, settle, type TestStore } from '@/test/store';
 
 import { runWrite } from '@/data/writes';
 
-import {
-  accountDeletionWrite,
-  keepAccount,
-  signOut,
-  signOutDeleted,
-  type SignOutDeps,
-} from './signOut';
+import { accountDeletionWrite, signOut, signOutDeleted, type SignOutDeps } from './signOut';
 
 const fake = setUpFakeFetch();
 
@@ -131,7 +125,6 @@ async function deleteAccount(deps: SignOutDeps, deletionReason: string, onDelete
     intent: new WriteIntent(),
   });
   if (outcome.status === 'answered') await signOutDeleted(deps, onDeleted);
-  else keepAccount(deps);
   return outcome;
 }
 
@@ -164,27 +157,44 @@ describe('the account deletion', () => {
     expect(selectUserContact(store.getState())).toBeNull();
   });
 
-  it('on a failed deletion registers the push key again and changes nothing else', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const store = await signedInAsA();
-    fake.ok('updateNotificationPushToken', {});
-    fake.reply('deleteAccount', { status: 400, json: {} });
-    fake.ok('updateNotificationPushToken', {});
-    const logout = jest.fn(async () => undefined);
-    const onDeleted = jest.fn();
-    const before = store.getState();
+  // Refused, or every reply lost with the session read failing too (nobody learns the outcome):
+  // the account the user goes on using gets its pushes.
+  it.each([
+    ['a refused deletion', 'failed', () => fake.reply('deleteAccount', { status: 400, json: {} })],
+    [
+      'a deletion nobody learns the outcome of',
+      'unknown',
+      () => {
+        const lost = { status: 503, json: {} };
+        fake.reply('deleteAccount', lost, lost, lost);
+        fake.reply('getSession', 'network-failure', 'network-failure', 'network-failure');
+      },
+    ],
+  ] as const)(
+    'on %s registers the push key again and changes nothing else',
+    async (_, status, script) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const store = await signedInAsA();
+      fake.ok('updateNotificationPushToken', {});
+      script();
+      fake.ok('updateNotificationPushToken', {});
+      const logout = jest.fn(async () => undefined);
+      const onDeleted = jest.fn();
+      const before = store.getState();
 
-    const deleted = await deleteAccount({ dispatch: store.dispatch, logout }, 'x', onDeleted);
-    await settle();
+      const deleted = await deleteAccount({ dispatch: store.dispatch, logout }, 'x', onDeleted);
+      await settle();
 
-    expect(deleted.status).toBe('failed');
-    expect(logout).not.toHaveBeenCalled();
-    expect(onDeleted).not.toHaveBeenCalled();
-    expect(await EnvStorage.getItem(StorageKey.USER_SLICE__USERS_CACHE)).not.toBeNull();
-    expect(fake.requestsOf('updateNotificationPushToken').map((r) => r.json)).toEqual([
-      { updateNotificationPushToken: { expoPushToken: '' } },
-      { updateNotificationPushToken: { expoPushToken: 'ExponentPushToken[test]' } },
-    ]);
-    expect(store.getState()).toEqual(before);
-  });
+      expect(deleted.status).toBe(status);
+      expect(logout).not.toHaveBeenCalled();
+      expect(onDeleted).not.toHaveBeenCalled();
+      expect(await EnvStorage.getItem(StorageKey.USER_SLICE__USERS_CACHE)).not.toBeNull();
+      expect(fake.requestsOf('updateNotificationPushToken').map((r) => r.json)).toEqual([
+        { updateNotificationPushToken: { expoPushToken: '' } },
+        { updateNotificationPushToken: { expoPushToken: 'ExponentPushToken[test]' } },
+      ]);
+      expect(store.getState()).toEqual(before);
+    },
+  );
 });

@@ -74,7 +74,8 @@ async function readAccountDeleted(): Promise<boolean> {
 /**
  * Deletes the account on the server. The push key is withdrawn first, while the account can
  * still call. A deletion whose replies were all lost is read back by the sign-in: a deleted
- * account's no longer opens a session. Then `signOutDeleted` or `keepAccount` follows.
+ * account's no longer opens a session. Then `signOutDeleted` follows; a send that fails gives
+ * the push key back.
  */
 export function accountDeletionWrite(
   { dispatch }: Pick<SignOutDeps, 'dispatch'>,
@@ -85,7 +86,14 @@ export function accountDeletionWrite(
     request: { deletionReason },
     send: async (requestId) => {
       await dispatch(unregisterPushNotificationKey());
-      await deleteAccountRemote(deletionReason, { requestId });
+      try {
+        await deleteAccountRemote(deletionReason, { requestId });
+      } catch (error) {
+        // Until the account is known to be gone it keeps its push key, also when nobody learns
+        // the outcome; a read-back that finds it deleted still signs out.
+        void dispatch(registerPushNotificationKey());
+        throw error;
+      }
     },
     reread: async () => {
       deleted = await readAccountDeleted();
@@ -100,9 +108,4 @@ export async function signOutDeleted(deps: SignOutDeps, onDeleted: () => void): 
   await wiped;
   onDeleted();
   await endSession(deps, wiped);
-}
-
-/** The account is still there: the push key withdrawn for the deletion comes back. */
-export function keepAccount({ dispatch }: Pick<SignOutDeps, 'dispatch'>): void {
-  void dispatch(registerPushNotificationKey());
 }

@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import { paymentSdkFake } from '@/test/paymentSdk';
 
-import { usePaymentSheet } from './stripe';
+import { PAYMENT_CHECK_TIMEOUT_MS, usePaymentSheet } from './stripe';
 
 const sdk = paymentSdkFake();
 
@@ -32,5 +32,21 @@ describe("the processor's word on a charge", () => {
     arrange();
     const { result } = renderHook(() => usePaymentSheet());
     await expect(result.current.paymentTaken('pi_1_secret_x')).resolves.toBe('unknown');
+  });
+
+  it('is not known when the processor has not answered within its time', async () => {
+    jest.useFakeTimers();
+    try {
+      sdk.retrievePaymentIntent.mockReturnValue(new Promise(() => undefined));
+      const { result } = renderHook(() => usePaymentSheet());
+      let told: string | undefined;
+      void result.current.paymentTaken('pi_1_secret_x').then((taken) => (told = taken));
+      await jest.advanceTimersByTimeAsync(PAYMENT_CHECK_TIMEOUT_MS - 1);
+      expect(told).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(told).toBe('unknown');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -3,15 +3,18 @@ import {
   useStripe,
   type InitPaymentSheetResult,
   type PaymentIntent,
-  type PaymentSheet,
   type PaymentSheetError,
   type PresentPaymentSheetResult,
   type StripeError,
 } from '@stripe/stripe-react-native';
 import type { ReactNode } from 'react';
 
-export type PaymentSheetParams = PaymentSheet.SetupParams;
-export type { InitPaymentSheetResult, PresentPaymentSheetResult };
+// One description of the sheet's operations for the phone and the test sheet: a type-only import,
+// which leaves nothing of the test sheet in the phone bundle.
+import type { PaymentSheetActions, PaymentSheetParams, PaymentTaken } from './testPaymentSheet';
+
+export type { InitPaymentSheetResult, PaymentSheetActions, PaymentSheetParams, PaymentTaken };
+export type { PresentPaymentSheetResult };
 
 export interface PaymentSdkProviderProps {
   publishableKey: string;
@@ -32,21 +35,6 @@ export function PaymentSdkProvider({
   );
 }
 
-/** What the payment processor holds of a payment intent's charge. */
-export type PaymentTaken = 'taken' | 'notTaken' | 'unknown';
-
-export interface PaymentSheetActions {
-  initPaymentSheet: (params: PaymentSheetParams) => Promise<InitPaymentSheetResult>;
-  /** Resolves when the sheet closes; with `error` when it was closed or the card was not set up. */
-  presentPaymentSheet: () => Promise<PresentPaymentSheetResult>;
-  /**
-   * Asks the processor whether the payment intent of this client secret was charged: a sheet that
-   * ends in an error other than the user's own closing may have failed after the charge.
-   * "unknown" when the processor could not be asked.
-   */
-  paymentTaken: (paymentIntentClientSecret: string) => Promise<PaymentTaken>;
-}
-
 // The SDK's intent statuses, by their values (its enum is not there under test).
 const NOT_TAKEN: readonly `${PaymentIntent.Status}`[] = [
   'RequiresPaymentMethod',
@@ -54,6 +42,8 @@ const NOT_TAKEN: readonly `${PaymentIntent.Status}`[] = [
   'RequiresAction',
   'Canceled',
 ];
+/** How long to wait for the processor to tell whether a payment was taken. */
+export const PAYMENT_CHECK_TIMEOUT_MS = 15_000;
 // Being processed or authorised counts as taken: the money is on its way.
 const TAKEN: readonly `${PaymentIntent.Status}`[] = ['Succeeded', 'Processing', 'RequiresCapture'];
 
@@ -64,14 +54,21 @@ export function usePaymentSheet(): PaymentSheetActions {
     initPaymentSheet,
     presentPaymentSheet: () => presentPaymentSheet(),
     paymentTaken: async (clientSecret) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
-        const { paymentIntent } = await retrievePaymentIntent(clientSecret);
+        // The processor's word within a bounded time, as the test sheet's; later is "unknown".
+        const gaveUp = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('timed out')), PAYMENT_CHECK_TIMEOUT_MS);
+        });
+        const { paymentIntent } = await Promise.race([retrievePaymentIntent(clientSecret), gaveUp]);
         const status = paymentIntent?.status;
         if (status === undefined) return 'unknown';
         if (TAKEN.includes(status)) return 'taken';
         return NOT_TAKEN.includes(status) ? 'notTaken' : 'unknown';
       } catch {
         return 'unknown';
+      } finally {
+        clearTimeout(timer);
       }
     },
   };

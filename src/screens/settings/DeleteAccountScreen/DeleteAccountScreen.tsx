@@ -4,11 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import {
-  accountDeletionWrite,
-  keepAccount,
-  signOutDeleted,
-} from '@/data/orchestration/signOut';
+import { accountDeletionWrite, signOutDeleted } from '@/data/orchestration/signOut';
 import { useAppDispatch } from '@/data/hooks';
 import { Logger } from '@/foundation/logger';
 import { Colors, ComponentStyles, DefaultStyleAttrs } from '@/foundation/theme';
@@ -67,7 +63,6 @@ export function DeleteAccountScreen() {
       },
       onFailed: (error, notMade) => {
         spinner.hide();
-        keepAccount(deps);
         // Read back as still there (no answer came), or refused: the user stays signed in.
         if (!notMade) Logger.getInstance().error('Failed to delete account:', String(error));
         if (!mounted.current) return;
