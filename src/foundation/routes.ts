@@ -7,8 +7,11 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import { ProfileStoryType, ReportReason } from '@/foundation/routeParams';
 
-export type EventsInitialPage = 'listing' | 'myevent';
-export type ProfileInitialPage = 'editor' | 'viewer';
+// The pages a link may open: the readers take these values and no other.
+const EventsPage = { LISTING: 'listing', MYEVENT: 'myevent' } as const;
+const ProfilePage = { EDITOR: 'editor', VIEWER: 'viewer' } as const;
+export type EventsInitialPage = (typeof EventsPage)[keyof typeof EventsPage];
+export type ProfileInitialPage = (typeof ProfilePage)[keyof typeof ProfilePage];
 
 /** The four tabs inside "Root". */
 export type TabParams = {
@@ -159,15 +162,6 @@ const tabsRoot: ParamsReader<RootStackParams['Root']> = (raw) => {
   if (!check.ok) return check;
   return { ok: true, params: { screen: tab, params: check.params } as RootStackParams['Root'] };
 };
-
-const EventsPage = { LISTING: 'listing', MYEVENT: 'myevent' } as const satisfies Record<
-  string,
-  EventsInitialPage
->;
-const ProfilePage = { EDITOR: 'editor', VIEWER: 'viewer' } as const satisfies Record<
-  string,
-  ProfileInitialPage
->;
 
 const ROUTE_READERS: { [Name in RouteName]: ParamsReader<NavigationParams[Name]> } = {
   Root: tabsRoot,

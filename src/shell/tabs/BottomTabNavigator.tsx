@@ -62,16 +62,10 @@ export function tabAccessibilityLabel(name: TabRouteName, badge: number | undefi
   return `${TAB_NAMES[name]}，${Math.min(badge, BADGE_CAP)} ${unit}`;
 }
 
-// One screen component per tab for the app's life: the navigator keeps each tab's screen mounted.
-const TAB_SCENES = new Map<TabRouteName, ComponentType<object>>();
-function tabScene(name: TabRouteName): ComponentType<object> {
-  let scene = TAB_SCENES.get(name);
-  if (!scene) {
-    scene = withScreenBoundary(tabScreens[name] as ComponentType<object>);
-    TAB_SCENES.set(name, scene);
-  }
-  return scene;
-}
+// One screen component per tab for the app's life (withScreenBoundary keeps one per screen): the
+// navigator keeps each tab's screen mounted.
+const tabScene = (name: TabRouteName): ComponentType<object> =>
+  withScreenBoundary(tabScreens[name] as ComponentType<object>);
 
 function useLazyStart(): boolean {
   const [lazy, setLazy] = useState(true);
